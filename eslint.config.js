@@ -1,0 +1,154 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+const browserApis = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'location',
+  'fetch',
+  'crypto',
+].map((name) => ({ name, message: 'Reach platform facilities through a port in src/platform.' }));
+
+const frameworkImports = {
+  patterns: [
+    {
+      group: ['react', 'react-*', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', 'i18next*'],
+      message: 'domain and core hold no UI code.',
+    },
+    {
+      group: ['@capacitor/*', 'aws-amplify', 'aws-amplify/*', 'idb', 'hls.js'],
+      message: 'Platform and backend libraries live behind ports.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'android/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/sw.js',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver': { typescript: true, node: true },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-self-import': 'error',
+      'import-x/no-duplicates': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'off',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/domain', './src/core'],
+              from: ['./src/data', './src/presentation', './src/platform', './src/main.tsx'],
+              message: 'domain and core depend on nothing above them.',
+            },
+            {
+              target: './src/data',
+              from: ['./src/presentation', './src/main.tsx'],
+              message: 'data does not know the presentation.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/domain', './src/data', './src/presentation', './src/main.tsx'],
+              message: 'platform adapters depend on nothing of the app.',
+            },
+            {
+              target: './src/presentation',
+              from: [
+                './src/data/data-sources',
+                './src/data/models',
+                './src/data/exceptions',
+                './src/platform/browser',
+                './src/platform/android',
+              ],
+              message: 'presentation reaches data through the domain and the dependency scopes.',
+            },
+            {
+              target: ['./src', './backend'],
+              from: ['./e2e', './test'],
+              message: 'production code does not import tests.',
+            },
+            {
+              target: './src',
+              from: './backend',
+              message: 'the app talks to the stand-in over HTTP only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/domain/**', 'src/core/**'],
+    rules: {
+      'no-restricted-imports': ['error', frameworkImports],
+      'no-restricted-globals': ['error', ...browserApis],
+    },
+  },
+  {
+    files: ['src/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react/*', '@ionic/*'], message: 'data holds no UI code.' },
+            { group: ['@capacitor/*', 'idb'], message: 'Platform APIs live behind ports in src/platform.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...browserApis],
+    },
+  },
+  {
+    files: ['src/presentation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', 'idb', 'aws-amplify', 'aws-amplify/*'], message: 'Platform APIs live behind ports in src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'test/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-imports': 'off',
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,7 @@
+import { Params } from './Params';
+
+export class NoParams extends Params {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
