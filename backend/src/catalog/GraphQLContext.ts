@@ -1,0 +1,13 @@
+import type Database from 'better-sqlite3';
+
+/** Who is calling: the API key alone, or a signed-in user whose access token was verified. */
+export type RequestAuth =
+  | { readonly kind: 'apiKey' }
+  | { readonly kind: 'userPool'; readonly sub: string; readonly username: string };
+
+export interface GraphQLContext {
+  readonly db: Database.Database;
+  readonly auth: RequestAuth;
+  /** The stand-in's public origin, for absolute media and image links. */
+  readonly publicUrl: string;
+}
