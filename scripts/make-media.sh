@@ -1,0 +1,82 @@
+#!/usr/bin/env bash
+# Makes the stand-in's demo videos, thumbnails and avatars with ffmpeg.
+#
+# A developer runs this once and commits the output under backend/public/; it never runs on a
+# user's machine or at start-up. Everything is synthetic (lavfi test sources and a sine tone), so
+# the files carry no third-party material. Output stays small: a few seconds at 480x270, low bitrate.
+#
+#   scripts/make-media.sh            # needs ffmpeg on PATH
+set -euo pipefail
+
+root="$(cd "$(dirname "$0")/.." && pwd)"
+media="$root/backend/public/media"
+images="$root/backend/public/images"
+font="/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf"
+ff=(ffmpeg -hide_banner -loglevel error -y)
+
+mkdir -p "$media" "$images"
+
+# name | video source | tone frequency
+videos=(
+  "aurora|testsrc2=size=480x270:rate=24|440"
+  "harbour|smptehdbars=size=480x270:rate=24|523"
+  "fractal|mandelbrot=size=480x270:rate=24|659"
+  "lattice|life=size=480x270:rate=24:mold=10:ratio=0.3:death_color=#1b98e0:life_color=#f4d35e|330"
+)
+
+for entry in "${videos[@]}"; do
+  IFS='|' read -r name source tone <<<"$entry"
+  rm -rf "${media:?}/$name" "$media/$name.m3u8"
+  mkdir -p "$media/$name"
+  # The MP4 rendition is what the app downloads for offline viewing.
+  "${ff[@]}" -f lavfi -i "$source" -f lavfi -i "sine=frequency=$tone:sample_rate=44100" -t 8 \
+    -vf "format=yuv420p" -c:v libx264 -profile:v baseline -preset veryfast -b:v 180k -maxrate 220k \
+    -bufsize 440k -g 48 -c:a aac -b:a 48k -ac 1 -movflags +faststart -shortest \
+    "$media/$name/highest.mp4"
+  # The stream: 2-second segments copied from the same encode, so both renditions match.
+  "${ff[@]}" -i "$media/$name/highest.mp4" -c copy -f hls -hls_time 2 -hls_playlist_type vod \
+    -hls_segment_filename "$media/$name/segment%03d.ts" -hls_base_url "$name/" "$media/$name.m3u8"
+done
+
+text() { # label -> drawtext filter, or nothing when the font is missing
+  if [[ -f "$font" ]]; then
+    printf ",drawtext=fontfile=%s:text='%s':fontcolor=white:fontsize=%s:x=(w-text_w)/2:y=(h-text_h)/2:shadowcolor=black@0.5:shadowx=2:shadowy=2" "$font" "$1" "$2"
+  fi
+}
+
+# Thumbnails: 16:9 gradients, one per theme.
+thumbs=(
+  "nature|#2d6a4f|#95d5b2|Nature"
+  "cooking|#9c2c13|#f4a261|Cooking"
+  "science|#14213d|#1b98e0|Science"
+  "travel|#0b525b|#f4d35e|Travel"
+  "music|#5a189a|#f72585|Music"
+  "sport|#bc3908|#fcbf49|Sport"
+  "history|#582f0e|#d4a373|History"
+  "craft|#283618|#dda15e|Craft"
+  "space|#03045e|#7209b7|Space"
+  "ocean|#023e8a|#48cae4|Ocean"
+)
+for entry in "${thumbs[@]}"; do
+  IFS='|' read -r name from to label <<<"$entry"
+  "${ff[@]}" -f lavfi -i "gradients=size=480x270:c0=$from:c1=$to:x0=0:y0=0:x1=480:y1=270:nb_colors=2" \
+    -frames:v 1 -vf "format=yuv420p$(text "$label" 44)" -q:v 6 "$images/$name.jpg"
+done
+
+# Category covers reuse the theme gradients at a different angle, with no label.
+for entry in "${thumbs[@]}"; do
+  IFS='|' read -r name from to _ <<<"$entry"
+  "${ff[@]}" -f lavfi -i "gradients=size=480x270:c0=$to:c1=$from:x0=480:y0=0:x1=0:y1=270:nb_colors=2" \
+    -frames:v 1 -vf "format=yuv420p" -q:v 7 "$images/category-$name.jpg"
+done
+
+# Avatars: square, initials on a colour.
+avatars=("ab|#e76f51" "cd|#2a9d8f" "ef|#264653" "gh|#e9c46a" "ij|#8338ec" "kl|#3a86ff" "mn|#ff006e" "op|#6a994e")
+for entry in "${avatars[@]}"; do
+  IFS='|' read -r name colour <<<"$entry"
+  label="$(tr '[:lower:]' '[:upper:]' <<<"$name")"
+  "${ff[@]}" -f lavfi -i "color=c=$colour:size=160x160" -frames:v 1 \
+    -vf "format=yuv420p$(text "$label" 64)" -q:v 6 "$images/avatar-$name.jpg"
+done
+
+du -sh "$media" "$images"
