@@ -1,0 +1,153 @@
+import * as auth from 'aws-amplify/auth';
+import { Hub } from 'aws-amplify/utils';
+import type {
+  IdentityEvent,
+  IdentityService,
+  IdentitySession,
+  ResetPasswordNextStep,
+  SignInNextStep,
+  SignOutResult,
+  SignUpNextStep,
+} from '../../../domain/services/IdentityService';
+import { IdentityException } from '../../../domain/services/IdentityException';
+import { toIdentityException } from './toIdentityException';
+
+/** The parts of aws-amplify/auth this service uses; tests hand in fakes. */
+export type AmplifyAuthApi = Pick<
+  typeof auth,
+  | 'fetchAuthSession'
+  | 'signOut'
+  | 'updatePassword'
+  | 'signUp'
+  | 'confirmSignUp'
+  | 'resendSignUpCode'
+  | 'signIn'
+  | 'confirmSignIn'
+  | 'resetPassword'
+  | 'confirmResetPassword'
+>;
+
+export interface AuthEventSource {
+  listen(channel: 'auth', callback: (data: { payload: { event: string } }) => void): () => void;
+}
+
+const forwardedEvents: readonly string[] = ['signedIn', 'signedOut', 'tokenRefresh_failure'];
+
+async function wrapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toIdentityException(error);
+  }
+}
+
+function signInStep(step: string): SignInNextStep {
+  switch (step) {
+    case 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE':
+    case 'CONFIRM_SIGN_UP':
+    case 'RESET_PASSWORD':
+    case 'DONE':
+      return step;
+    default:
+      return 'OTHER';
+  }
+}
+
+function signUpStep(step: string): SignUpNextStep {
+  return step === 'CONFIRM_SIGN_UP' ? 'CONFIRM_SIGN_UP' : 'DONE';
+}
+
+export class AmplifyIdentityService implements IdentityService {
+  constructor(
+    private readonly api: AmplifyAuthApi = auth,
+    private readonly events: AuthEventSource = Hub as unknown as AuthEventSource,
+  ) {}
+
+  fetchSession({ forceRefresh }: { forceRefresh: boolean }): Promise<IdentitySession> {
+    return wrapped(async () => {
+      const session = await this.api.fetchAuthSession({ forceRefresh });
+      const tokens = session.tokens;
+      if (tokens === undefined) return { isSignedIn: false, tokens: undefined };
+      return {
+        isSignedIn: true,
+        tokens: { accessToken: tokens.accessToken.toString(), idToken: tokens.idToken?.toString() },
+        userSub: session.userSub ?? (tokens.accessToken.payload.sub as string | undefined),
+      };
+    });
+  }
+
+  async signOut(): Promise<SignOutResult> {
+    try {
+      await this.api.signOut();
+      return { kind: 'complete' };
+    } catch (error) {
+      const wrappedError = toIdentityException(error);
+      if (wrappedError instanceof IdentityException) return { kind: 'failed', exception: wrappedError };
+      throw wrappedError;
+    }
+  }
+
+  updatePassword(oldPassword: string, newPassword: string): Promise<void> {
+    return wrapped(() => this.api.updatePassword({ oldPassword, newPassword }));
+  }
+
+  signUp(name: string, email: string, password: string): Promise<SignUpNextStep> {
+    return wrapped(async () => {
+      const result = await this.api.signUp({
+        username: email,
+        password,
+        options: { userAttributes: { email, name } },
+      });
+      return signUpStep(result.nextStep.signUpStep);
+    });
+  }
+
+  confirmSignUp(email: string, code: string): Promise<SignUpNextStep> {
+    return wrapped(async () => {
+      const result = await this.api.confirmSignUp({ username: email, confirmationCode: code });
+      return signUpStep(result.nextStep.signUpStep);
+    });
+  }
+
+  resendSignUpCode(email: string): Promise<void> {
+    return wrapped(async () => {
+      await this.api.resendSignUpCode({ username: email });
+    });
+  }
+
+  signIn(email: string): Promise<SignInNextStep> {
+    return wrapped(async () => {
+      const result = await this.api.signIn({
+        username: email,
+        options: { authFlowType: 'CUSTOM_WITHOUT_SRP' },
+      });
+      return signInStep(result.nextStep.signInStep);
+    });
+  }
+
+  confirmSignIn(code: string): Promise<SignInNextStep> {
+    return wrapped(async () => {
+      const result = await this.api.confirmSignIn({ challengeResponse: code });
+      return signInStep(result.nextStep.signInStep);
+    });
+  }
+
+  resetPassword(email: string): Promise<ResetPasswordNextStep> {
+    return wrapped(async () => {
+      const result = await this.api.resetPassword({ username: email });
+      return result.nextStep.resetPasswordStep === 'DONE' ? 'DONE' : 'CONFIRM_RESET_PASSWORD_WITH_CODE';
+    });
+  }
+
+  confirmResetPassword(email: string, code: string, newPassword: string): Promise<void> {
+    return wrapped(() =>
+      this.api.confirmResetPassword({ username: email, confirmationCode: code, newPassword }),
+    );
+  }
+
+  onEvent(listener: (event: IdentityEvent) => void): () => void {
+    return this.events.listen('auth', ({ payload }) => {
+      if (forwardedEvents.includes(payload.event)) listener(payload.event as IdentityEvent);
+    });
+  }
+}

@@ -1,0 +1,4 @@
+/** The part of the connectivity service that the domain relies on. */
+export interface ConnectivityCheck {
+  isConnected(): Promise<boolean>;
+}

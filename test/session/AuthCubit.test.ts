@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { Outcome } from '../../src/core/Outcome';
+import { AuthRepositoryImpl } from '../../src/data/repositories/AuthRepositoryImpl';
+import { AuthDataSource } from '../../src/data/data-sources/AuthDataSource';
+import { AuthSessionEntity } from '../../src/domain/entities/AuthSessionEntity';
+import { ServerFailure } from '../../src/domain/failures/ServerFailure';
+import type { AuthRepository } from '../../src/domain/repositories/AuthRepository';
+import { IdentityException } from '../../src/domain/services/IdentityException';
+import type {
+  IdentityService,
+  IdentitySession,
+  SignOutResult,
+} from '../../src/domain/services/IdentityService';
+import { ReadAuthSession } from '../../src/domain/use-cases/auth/ReadAuthSession';
+import { UpdatePassword } from '../../src/domain/use-cases/auth/UpdatePassword';
+import { AuthCubit } from '../../src/presentation/app/AuthCubit';
+import {
+  AuthLoadingState,
+  AuthLoggedInState,
+  AuthLoggedOutState,
+  AuthPasswordChangeErrorState,
+  AuthPasswordChangeSuccessState,
+  AuthPasswordChangeWorkingState,
+  type AuthState,
+} from '../../src/presentation/app/AuthState';
+
+type SessionAnswer = IdentitySession | IdentityException;
+
+class FakeIdentity implements Partial<IdentityService> {
+  readonly refreshes: boolean[] = [];
+  sessions: SessionAnswer[];
+  signOutResult: SignOutResult = { kind: 'complete' };
+  passwordError?: IdentityException;
+
+  constructor(...sessions: SessionAnswer[]) {
+    this.sessions = sessions;
+  }
+
+  fetchSession = async ({ forceRefresh }: { forceRefresh: boolean }): Promise<IdentitySession> => {
+    this.refreshes.push(forceRefresh);
+    const answer = this.sessions.length > 1 ? this.sessions.shift()! : this.sessions[0]!;
+    if (answer instanceof IdentityException) throw answer;
+    return answer;
+  };
+
+  signOut = async (): Promise<SignOutResult> => this.signOutResult;
+
+  updatePassword = async (): Promise<void> => {
+    if (this.passwordError) throw this.passwordError;
+  };
+}
+
+const signedIn: IdentitySession = {
+  isSignedIn: true,
+  tokens: { accessToken: 'a' },
+  userSub: 'sub-1',
+};
+const nobody: IdentitySession = { isSignedIn: false, tokens: undefined };
+const loggedIn = new AuthLoggedInState(new AuthSessionEntity(true, 'sub-1'));
+
+function makeCubit(identity: FakeIdentity, online = true, repository?: AuthRepository) {
+  const service = identity as unknown as IdentityService;
+  const connectivity = { isConnected: async () => online };
+  const repo = repository ?? new AuthRepositoryImpl(new AuthDataSource(service));
+  const cubit = new AuthCubit(
+    new ReadAuthSession(connectivity, service),
+    new UpdatePassword(repo),
+    service,
+  );
+  const states: AuthState[] = [];
+  cubit.subscribe(() => states.push(cubit.state));
+  return { cubit, states };
+}
+
+describe('AuthCubit.readSessionState', () => {
+  it.each([
+    ['nobody signed in', [nobody], true, new AuthLoggedInState(new AuthSessionEntity(false))],
+    ['signed in online', [signedIn], true, loggedIn],
+    [
+      'an identity error',
+      [new IdentityException('Refresh failed', 'NotAuthorizedException')],
+      true,
+      new AuthLoggedOutState(),
+    ],
+    [
+      'tokens reported as an error',
+      [{ isSignedIn: true, tokens: new IdentityException('bad tokens'), userSub: 'sub-1' }],
+      true,
+      new AuthLoggedOutState(),
+    ],
+  ] as const)('%s', async (_name, sessions, online, expected) => {
+    const { cubit, states } = makeCubit(new FakeIdentity(...sessions), online);
+    await cubit.readSessionState();
+    expect(states).toEqual([new AuthLoadingState(), expected]);
+  });
+
+  it('is already loading when the call returns', () => {
+    const { cubit } = makeCubit(new FakeIdentity(signedIn));
+    const pending = cubit.readSessionState();
+    expect(cubit.state).toEqual(new AuthLoadingState());
+    return pending;
+  });
+
+  it.each([
+    [true, [true]],
+    [false, [false]],
+  ])('online=%s asks for a refresh %j', async (online, refreshes) => {
+    const identity = new FakeIdentity(signedIn);
+    const { cubit, states } = makeCubit(identity, online);
+    await cubit.readSessionState();
+    expect(identity.refreshes).toEqual(refreshes);
+    expect(states.at(-1)).toEqual(loggedIn);
+  });
+});
+
+describe('AuthCubit.signOutCurrentUser', () => {
+  it('publishes loading then logged out on a complete sign-out', async () => {
+    const { cubit, states } = makeCubit(new FakeIdentity(signedIn));
+    await cubit.signOutCurrentUser();
+    expect(states).toEqual([new AuthLoadingState(), new AuthLoggedOutState()]);
+  });
+
+  it.each([
+    ['failed', { kind: 'failed', exception: new IdentityException('offline') }],
+    ['partial', { kind: 'partial' }],
+  ] as const)('reads the session again after a %s sign-out', async (_name, result) => {
+    const identity = new FakeIdentity(signedIn, nobody);
+    const { cubit, states } = makeCubit(identity);
+    await cubit.readSessionState();
+    identity.signOutResult = result;
+    await cubit.signOutCurrentUser();
+    expect(states).toEqual([
+      new AuthLoadingState(),
+      loggedIn,
+      new AuthLoadingState(),
+      new AuthLoggedInState(new AuthSessionEntity(false)),
+    ]);
+  });
+});
+
+describe('AuthCubit.changePassword', () => {
+  it('reports a rejected current password as "ServerFailure"', async () => {
+    const identity = new FakeIdentity(signedIn);
+    identity.passwordError = new IdentityException(
+      'Incorrect username or password.',
+      'NotAuthorizedException',
+    );
+    const { cubit, states } = makeCubit(identity);
+    await cubit.changePassword('newPassword1', 'wrongOld');
+    expect(states).toEqual([
+      new AuthPasswordChangeWorkingState(),
+      new AuthPasswordChangeErrorState('ServerFailure'),
+    ]);
+  });
+
+  it('publishes working then success', async () => {
+    const { cubit, states } = makeCubit(new FakeIdentity(signedIn));
+    await cubit.changePassword('newPassword1', 'oldPassword1');
+    expect(states).toEqual([
+      new AuthPasswordChangeWorkingState(),
+      new AuthPasswordChangeSuccessState(),
+    ]);
+  });
+
+  it('shows the message of a failure raised as an exception', async () => {
+    const throwing: AuthRepository = {
+      updatePassword: () => Promise.reject(new ServerFailure('session expired')),
+    };
+    const { cubit, states } = makeCubit(new FakeIdentity(signedIn), true, throwing);
+    await cubit.changePassword('n', 'o');
+    expect(states.at(-1)).toEqual(new AuthPasswordChangeErrorState('session expired'));
+  });
+
+  it('passes old and new password in the right order', async () => {
+    const calls: string[][] = [];
+    const recording: AuthRepository = {
+      updatePassword: async (oldPassword, newPassword) => {
+        calls.push([oldPassword, newPassword]);
+        return Outcome.value(undefined);
+      },
+    };
+    const { cubit } = makeCubit(new FakeIdentity(signedIn), true, recording);
+    await cubit.changePassword('new', 'old');
+    expect(calls).toEqual([['old', 'new']]);
+  });
+});
