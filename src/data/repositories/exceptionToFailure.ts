@@ -1,0 +1,30 @@
+import { exceptionText, isException } from '../../core/isException';
+import { Outcome } from '../../core/Outcome';
+import type { Failure } from '../../domain/failures/Failure';
+import { ServerFailure } from '../../domain/failures/ServerFailure';
+import { ApiQueryException } from '../exceptions/ApiQueryException';
+import { PasswordChangeException } from '../exceptions/PasswordChangeException';
+import { ServerException } from '../exceptions/ServerException';
+
+/**
+ * The failure a repository returns for what its backend call (or the caching after it) raised.
+ * The exceptions that carry the client's message keep it; the others are named by their text
+ * form. Anything that is not an exception is a programming error and is thrown on.
+ */
+export function exceptionToFailure(error: unknown): Failure {
+  if (error instanceof ApiQueryException || error instanceof PasswordChangeException) {
+    return new ServerFailure(error.message);
+  }
+  if (error instanceof ServerException) return new ServerFailure(exceptionText(error));
+  if (isException(error)) return new ServerFailure(exceptionText(error));
+  throw error;
+}
+
+/** Runs a repository's backend branch and turns what it raises into the failure branch. */
+export async function guardServerCall<T>(call: () => Promise<T>): Promise<Outcome<Failure, T>> {
+  try {
+    return Outcome.value<T, Failure>(await call());
+  } catch (error) {
+    return Outcome.failure<Failure, T>(exceptionToFailure(error));
+  }
+}

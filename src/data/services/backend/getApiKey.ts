@@ -1,0 +1,39 @@
+import type { HttpClient } from '../../../platform/http/HttpClient';
+import { HttpTimeoutError } from '../../../platform/http/HttpTimeoutError';
+import type { BackendSettings } from './BackendSettings';
+
+/** Long enough for a slow mobile network, short enough not to hold start-up for good. */
+export const apiKeyTimeoutMs = 10_000;
+
+/** The GraphQL API key from the setup service; every failure yields the fallback key. */
+export async function getApiKey(
+  http: HttpClient,
+  settings: Pick<BackendSettings, 'setupHost' | 'fallbackApiKey'>,
+  log: (line: string) => void = console.debug,
+): Promise<string> {
+  const url = `${settings.setupHost}/dev/setup`;
+  try {
+    const response = await withTimeout(
+      http.get(url, { timeoutMs: apiKeyTimeoutMs }),
+      url,
+      apiKeyTimeoutMs,
+    );
+    if (response.status !== 200) return settings.fallbackApiKey;
+    const body: unknown = JSON.parse(response.body);
+    const key = typeof body === 'object' && body !== null ? (body as { key?: unknown }).key : undefined;
+    if (typeof key !== 'string') throw new TypeError(`no text "key" in ${response.body}`);
+    return key;
+  } catch (error) {
+    log(`Error fetching API key from endpoint: ${String(error)}`);
+    return settings.fallbackApiKey;
+  }
+}
+
+// The port is asked to time out as well; this guard holds even for an adapter that does not.
+function withTimeout<T>(promise: Promise<T>, url: string, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError(url, ms)), ms);
+  });
+  return Promise.race([promise, expiry]).finally(() => clearTimeout(timer));
+}

@@ -1,0 +1,104 @@
+import { generateClient } from 'aws-amplify/api';
+import { ApiException } from '../../exceptions/ApiException';
+import { NetworkException } from '../../exceptions/NetworkException';
+import type { GraphQLRequest } from './GraphQLRequest';
+import { GraphQLResponse, type GraphQLResponseError } from './GraphQLResponse';
+import type { GraphQLService } from './GraphQLService';
+import { isJsonMap, type JsonMap } from './JsonMap';
+
+/** The part of Amplify's client this service calls. */
+export interface AmplifyGraphQLClient {
+  graphql(options: {
+    query: string;
+    variables: Record<string, unknown>;
+    authMode: 'apiKey' | 'userPool';
+  }): Promise<unknown>;
+}
+
+/**
+ * The GraphQL service over Amplify's client, with the API configured at start-up. Amplify throws
+ * three kinds of thing: a `{data, errors}` result when the API answered with GraphQL errors; the
+ * same shape with the transport's error as each error's `originalError` when the request failed
+ * (network, HTTP status); and plain errors raised before sending (no signed-in user's token).
+ */
+export class AmplifyGraphQLService implements GraphQLService {
+  private readonly client: AmplifyGraphQLClient;
+
+  constructor(client?: AmplifyGraphQLClient) {
+    this.client = client ?? (generateClient() as unknown as AmplifyGraphQLClient);
+  }
+
+  query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+    return this.send(request);
+  }
+
+  mutate<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+    return this.send(request);
+  }
+
+  private async send<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+    let result: unknown;
+    try {
+      result = await this.client.graphql({
+        query: request.document,
+        variables: { ...request.variables },
+        authMode: request.authorizationMode === 'userPools' ? 'userPool' : 'apiKey',
+      });
+    } catch (thrown) {
+      result = answeredWithErrors(thrown);
+    }
+    // Decoding stays outside the catch: a decoder fault is ours, not the API's.
+    return decode(result, request);
+  }
+}
+
+function decode<T>(result: unknown, request: GraphQLRequest<T>): GraphQLResponse<T> {
+  const data = isJsonMap(result) && isJsonMap(result.data) ? result.data : undefined;
+  const value = data?.[request.decodePath];
+  const errors = isJsonMap(result) ? responseErrors(result.errors) : [];
+  const decoded = value === null || value === undefined ? undefined : request.decoder.decode(value, request);
+  return new GraphQLResponse<T>(decoded, errors);
+}
+
+/** Returns the result when the API answered with GraphQL errors; throws for any other failure. */
+function answeredWithErrors(thrown: unknown): JsonMap {
+  if (isJsonMap(thrown) && Array.isArray(thrown.errors) && !(thrown instanceof Error)) {
+    const transport = thrown.errors.find(
+      (error: unknown) => isJsonMap(error) && error.originalError != null,
+    ) as JsonMap | undefined;
+    if (transport === undefined) return thrown;
+    throw clientException(transport.originalError, textOf(transport.message));
+  }
+  throw clientException(thrown, thrown instanceof Error ? thrown.message : String(thrown));
+}
+
+function clientException(cause: unknown, message: string): ApiException {
+  const suggestion =
+    isJsonMap(cause) && typeof cause.recoverySuggestion === 'string'
+      ? cause.recoverySuggestion
+      : undefined;
+  const isNetwork =
+    cause instanceof TypeError || (isJsonMap(cause) && cause.name === 'NetworkError');
+  return isNetwork
+    ? new NetworkException(message, suggestion, cause)
+    : new ApiException(message, suggestion, cause);
+}
+
+function responseErrors(raw: unknown): GraphQLResponseError[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.map((error: unknown) => {
+    const entry = isJsonMap(error) ? error : {};
+    const path = Array.isArray(entry.path)
+      ? entry.path.filter((p): p is string | number => typeof p === 'string' || typeof p === 'number')
+      : undefined;
+    return {
+      message: textOf(entry.message),
+      ...(path === undefined ? {} : { path }),
+      ...(typeof entry.errorType === 'string' ? { errorType: entry.errorType } : {}),
+    };
+  });
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
