@@ -1,0 +1,209 @@
+import type { AuthorEntity } from '../../domain/entities/AuthorEntity';
+import type { CategoryEntity } from '../../domain/entities/CategoryEntity';
+import type { ContentEntity } from '../../domain/entities/ContentEntity';
+import type { ProfileEntity } from '../../domain/entities/ProfileEntity';
+import type { Box, BoxStore } from '../../platform/box-store/BoxStore';
+import type { DocumentsDirectory } from '../../platform/documents-directory/DocumentsDirectory';
+import { AuthorHiveModel } from '../models/cache/AuthorHiveModel';
+import { AuthorHiveModelAdapter } from '../models/cache/AuthorHiveModelAdapter';
+import { CategoryHiveModel } from '../models/cache/CategoryHiveModel';
+import { CategoryHiveModelAdapter } from '../models/cache/CategoryHiveModelAdapter';
+import { ContentHiveModel } from '../models/cache/ContentHiveModel';
+import { ContentHiveModelAdapter } from '../models/cache/ContentHiveModelAdapter';
+import { ProfileHiveModel } from '../models/cache/ProfileHiveModel';
+import { ProfileHiveModelAdapter } from '../models/cache/ProfileHiveModelAdapter';
+import type { ImageCacheService } from './ImageCacheService';
+
+type Relations = readonly string[];
+
+interface Boxes {
+  content: Box<ContentHiveModel>;
+  categories: Box<CategoryHiveModel>;
+  authors: Box<AuthorHiveModel>;
+  profile: Box<ProfileHiveModel>;
+  contentCategoryRelations: Box<Relations>;
+  contentAuthorRelations: Box<Relations>;
+}
+
+const categoryContentsKey = (id: string): string => `category_${id}_contents`;
+const contentAuthorsKey = (id: string): string => `content_${id}_authors`;
+const authorContentsKey = (id: string): string => `author_${id}_contents`;
+
+/**
+ * The offline copy of what the backend delivered: records in boxes, and the links between
+ * them as lists of ids. Nothing is ever deleted; a record with the same key replaces the old.
+ */
+export class CacheService {
+  private opened: Boxes | undefined;
+
+  constructor(
+    private readonly imageCache: ImageCacheService,
+    private readonly store: BoxStore,
+    private readonly documents: DocumentsDirectory,
+  ) {}
+
+  async init(): Promise<void> {
+    await this.store.init(await this.documents.getPath());
+    this.store.registerAdapter(new ContentHiveModelAdapter());
+    this.store.registerAdapter(new CategoryHiveModelAdapter());
+    this.store.registerAdapter(new AuthorHiveModelAdapter());
+    this.store.registerAdapter(new ProfileHiveModelAdapter());
+    const [content, categories, authors, profile, categoryRelations, authorRelations] =
+      await Promise.all([
+        this.store.openBox<ContentHiveModel>('content'),
+        this.store.openBox<CategoryHiveModel>('categories'),
+        this.store.openBox<AuthorHiveModel>('authors'),
+        this.store.openBox<ProfileHiveModel>('profile'),
+        this.store.openBox<Relations>('content_category_relations'),
+        this.store.openBox<Relations>('content_author_relations'),
+      ]);
+    this.opened = {
+      content,
+      categories,
+      authors,
+      profile,
+      contentCategoryRelations: categoryRelations,
+      contentAuthorRelations: authorRelations,
+    };
+  }
+
+  async saveCategories(categories: readonly CategoryEntity[]): Promise<void> {
+    const boxes = this.boxes();
+    const records = new Map<string, CategoryHiveModel>();
+    for (const category of categories) {
+      records.set(category.id, CategoryHiveModel.fromEntity(category));
+      if (category.contents !== undefined) {
+        await boxes.contentCategoryRelations.put(
+          categoryContentsKey(category.id),
+          category.contents.map((content) => content.id),
+        );
+        await this.saveMultipleContents(category.contents);
+      }
+    }
+    await boxes.categories.putAll(records);
+  }
+
+  async saveMultipleContents(contents: readonly ContentEntity[]): Promise<void> {
+    const boxes = this.boxes();
+    const records = new Map<string, ContentHiveModel>();
+    const thumbnails: string[] = [];
+    for (const content of contents) {
+      records.set(content.id, ContentHiveModel.fromEntity(content));
+      if (content.thumbnail !== undefined) thumbnails.push(content.thumbnail);
+      if (content.authors !== undefined) {
+        inBackground(this.saveAuthors(content.authors), 'authors of a content');
+        await boxes.contentAuthorRelations.put(
+          contentAuthorsKey(content.id),
+          content.authors.map((author) => author.id),
+        );
+      }
+    }
+    await Promise.all([
+      boxes.content.putAll(records),
+      thumbnails.length > 0 ? this.imageCache.precacheImages(thumbnails) : undefined,
+    ]);
+  }
+
+  async saveAuthors(authors: readonly AuthorEntity[]): Promise<void> {
+    const boxes = this.boxes();
+    const records = new Map<string, AuthorHiveModel>();
+    for (const author of authors) {
+      records.set(author.id, AuthorHiveModel.fromEntity(author));
+      if (author.avatar !== undefined) {
+        inBackground(this.imageCache.precacheImages([author.avatar]), 'avatar');
+      }
+      if (author.contents !== undefined) {
+        await boxes.contentAuthorRelations.put(
+          authorContentsKey(author.id),
+          author.contents.map((content) => content.id),
+        );
+        await this.saveMultipleContents(author.contents);
+      }
+    }
+    await boxes.authors.putAll(records);
+  }
+
+  async saveContent(content: ContentEntity): Promise<void> {
+    const boxes = this.boxes();
+    await boxes.content.put(content.id, ContentHiveModel.fromEntity(content));
+    if (content.thumbnail !== undefined) {
+      inBackground(this.imageCache.precacheImages([content.thumbnail]), 'thumbnail');
+    }
+    if (content.authors !== undefined) {
+      await this.saveAuthors(content.authors);
+      await boxes.contentAuthorRelations.put(
+        contentAuthorsKey(content.id),
+        content.authors.map((author) => author.id),
+      );
+    }
+  }
+
+  async saveProfile(profile: ProfileEntity): Promise<void> {
+    await this.boxes().profile.put(profile.id, ProfileHiveModel.fromEntity(profile));
+  }
+
+  /** The content with its cached authors; its categories are never cached. */
+  async getContent(id: string): Promise<ContentEntity | undefined> {
+    const boxes = this.boxes();
+    const record = await boxes.content.get(id);
+    const authorIds = await boxes.contentAuthorRelations.get(contentAuthorsKey(id));
+    if (record === undefined) return undefined;
+    let authors: AuthorEntity[] | undefined;
+    if (authorIds !== undefined) {
+      authors = [];
+      for (const authorId of authorIds) {
+        const author = await boxes.authors.get(authorId);
+        if (author !== undefined) authors.push(author.toEntity());
+      }
+    }
+    return record.toEntity(authors);
+  }
+
+  async getContentsForCategory(categoryId: string): Promise<ContentEntity[]> {
+    const ids = await this.boxes().contentCategoryRelations.get(categoryContentsKey(categoryId));
+    const contents: ContentEntity[] = [];
+    for (const id of ids ?? []) {
+      const content = await this.getContent(id);
+      if (content !== undefined) contents.push(content);
+    }
+    return contents;
+  }
+
+  async getCategory(id: string): Promise<CategoryEntity | undefined> {
+    const record = await this.boxes().categories.get(id);
+    return record === undefined ? undefined : this.categoryEntity(record);
+  }
+
+  /** In ascending id order, the store's key order, not by position. */
+  async getCategories(): Promise<CategoryEntity[]> {
+    const categories: CategoryEntity[] = [];
+    for (const record of await this.boxes().categories.values()) {
+      categories.push(await this.categoryEntity(record));
+    }
+    return categories;
+  }
+
+  async getCurrentProfile(): Promise<ProfileEntity | undefined> {
+    const box = this.boxes().profile;
+    if (await box.isEmpty()) return undefined;
+    const [first] = await box.values();
+    return first?.toEntity();
+  }
+
+  // The content ids inside the record are not read: the relation list is the one kept current.
+  private async categoryEntity(record: CategoryHiveModel): Promise<CategoryEntity> {
+    return record.toEntity(await this.getContentsForCategory(record.id));
+  }
+
+  private boxes(): Boxes {
+    if (this.opened === undefined) throw new ReferenceError('CacheService is used before init.');
+    return this.opened;
+  }
+}
+
+/** Writes that nobody waits for still must not end as unhandled rejections. */
+function inBackground(work: Promise<void>, what: string): void {
+  work.catch((error: unknown) => {
+    console.warn(`Caching the ${what} failed: ${String(error)}`);
+  });
+}

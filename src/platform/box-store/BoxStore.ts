@@ -1,0 +1,29 @@
+import type { RecordAdapter } from './RecordAdapter';
+
+/**
+ * A named key/value box. Keys are text; values are anything the store's value encoding
+ * holds: null, truth values, numbers, text, lists, maps and records of registered kinds.
+ * A stored value that cannot be read back counts as absent.
+ */
+export interface Box<V> {
+  readonly name: string;
+  get(key: string): Promise<V | undefined>;
+  put(key: string, value: V): Promise<void>;
+  /** Writes every entry in one transaction: all of them or none. */
+  putAll(entries: ReadonlyMap<string, V>): Promise<void>;
+  /** Readable values in ascending key order. */
+  values(): Promise<V[]>;
+  /** Keys in ascending order. */
+  keys(): Promise<string[]>;
+  isEmpty(): Promise<boolean>;
+  length(): Promise<number>;
+}
+
+/** Typed boxes kept on the device, with record kinds registered by type id. */
+export interface BoxStore {
+  /** Must complete before any box is opened; `directory` scopes the store's data. */
+  init(directory: string): Promise<void>;
+  registerAdapter<T>(adapter: RecordAdapter<T>): void;
+  /** The caller names the value type: the store checks only what its encoding knows. */
+  openBox<V>(name: string): Promise<Box<V>>;
+}
