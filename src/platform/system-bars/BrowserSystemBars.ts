@@ -1,0 +1,25 @@
+import type { SystemBars } from './SystemBars';
+
+/**
+ * Fullscreen API. Browsers refuse fullscreen without a user gesture or where it is not
+ * allowed; the page then keeps its bars, which is harmless.
+ */
+export class BrowserSystemBars implements SystemBars {
+  async enterImmersive(): Promise<void> {
+    if (typeof document === 'undefined' || document.fullscreenElement) return;
+    try {
+      await document.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+    } catch (error) {
+      console.debug(`fullscreen unavailable: ${String(error)}`);
+    }
+  }
+
+  async exitImmersive(): Promise<void> {
+    if (typeof document === 'undefined' || !document.fullscreenElement) return;
+    try {
+      await document.exitFullscreen();
+    } catch (error) {
+      console.debug(`fullscreen exit refused: ${String(error)}`);
+    }
+  }
+}
