@@ -41,6 +41,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'public/sw.js',
+      'backend/public/**',
     ],
   },
   js.configs.recommended,
