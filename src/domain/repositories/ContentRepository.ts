@@ -1,0 +1,9 @@
+import type { Outcome } from '../../core/Outcome';
+import type { PaginatedList } from '../../core/PaginatedList';
+import type { ContentEntity } from '../entities/ContentEntity';
+import type { Failure } from '../failures/Failure';
+
+export interface ContentRepository {
+  get(id: string): Promise<Outcome<Failure, ContentEntity>>;
+  search(term: string): Promise<Outcome<Failure, PaginatedList<ContentEntity>>>;
+}

@@ -1,0 +1,48 @@
+import { Outcome } from '../../../core/Outcome';
+import type { UseCase } from '../../../core/UseCase';
+import { ContentEntity } from '../../entities/ContentEntity';
+import { ContentStatus } from '../../entities/ContentStatus';
+import { InteractionEntity } from '../../entities/InteractionEntity';
+import { ProfileEntity } from '../../entities/ProfileEntity';
+import type { Failure } from '../../failures/Failure';
+import type { InteractionRepository } from '../../repositories/InteractionRepository';
+import { safeCall } from '../safeCall';
+import type { ProfileAndContentParam } from './ProfileAndContentParam';
+
+type Pending = Promise<Outcome<Failure, InteractionEntity>>;
+
+/**
+ * The content screen and its like button both ask for the same record as a content opens, each
+ * through its own use case and possibly its own repository. Sharing the call in flight per pair,
+ * across all instances, keeps the second from creating a duplicate before the first is stored.
+ */
+const inFlight = new Map<string, Pending>();
+
+export class GetOrCreateInteraction implements UseCase<InteractionEntity, ProfileAndContentParam> {
+  constructor(private readonly repository: InteractionRepository) {}
+
+  call(params: ProfileAndContentParam): Pending {
+    const key = JSON.stringify([params.profileId, params.contentId]);
+    const pending = inFlight.get(key);
+    if (pending) return pending;
+    const started = safeCall(() => this.getOrCreate(params.profileId, params.contentId)).finally(
+      () => inFlight.delete(key),
+    );
+    inFlight.set(key, started);
+    return started;
+  }
+
+  private async getOrCreate(profileId: string, contentId: string): Pending {
+    const found = await this.repository.getByContentAndProfile(contentId, profileId);
+    if (found.isFailure()) return Outcome.failure(found.failure);
+    const existing = found.value;
+    if (existing) return Outcome.value(existing);
+    return this.repository.create(
+      new InteractionEntity({
+        content: new ContentEntity(contentId, '', ContentStatus.DRAFT),
+        // The backend requires a name and an e-mail on the nested profile; these are fillers.
+        profile: new ProfileEntity(profileId, 'name', 'email'),
+      }),
+    );
+  }
+}
