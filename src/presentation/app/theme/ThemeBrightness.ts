@@ -1,0 +1,2 @@
+/** The two generated colour schemes. */
+export type ThemeBrightness = 'light' | 'dark';
