@@ -1,0 +1,6 @@
+import type { AuthCubit } from '../AuthCubit';
+import type { PreferenceCubit } from '../PreferenceCubit';
+import { ServiceToken } from './ServiceToken';
+
+export const authCubitToken = new ServiceToken<AuthCubit>('AuthCubit');
+export const preferenceCubitToken = new ServiceToken<PreferenceCubit>('PreferenceCubit');
