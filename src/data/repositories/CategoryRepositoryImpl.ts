@@ -1,0 +1,42 @@
+import { Outcome } from '../../core/Outcome';
+import { PaginatedList } from '../../core/PaginatedList';
+import type { CategoryEntity } from '../../domain/entities/CategoryEntity';
+import type { Failure } from '../../domain/failures/Failure';
+import { OfflineFailure } from '../../domain/failures/OfflineFailure';
+import type { CategoryRepository } from '../../domain/repositories/CategoryRepository';
+import type { CategoryDataSource } from '../data-sources/CategoryDataSource';
+import { categoryModelToEntity } from '../data-sources/mappers/categoryMappers';
+import type { CacheService } from '../services/CacheService';
+import type { ConnectivityService } from '../services/ConnectivityService';
+import { guardServerCall } from './exceptionToFailure';
+
+export class CategoryRepositoryImpl implements CategoryRepository {
+  constructor(
+    private readonly dataSource: CategoryDataSource,
+    private readonly cache: CacheService,
+    private readonly connectivity: ConnectivityService,
+  ) {}
+
+  async listCatalog(nextToken?: string): Promise<Outcome<Failure, PaginatedList<CategoryEntity>>> {
+    if (!(await this.connectivity.isConnected())) {
+      // Everything cached is one page, so the catalog ends there.
+      return Outcome.value(new PaginatedList(await this.cache.getCategories()));
+    }
+    return guardServerCall(async () => {
+      const page = await this.dataSource.listCatalog(nextToken);
+      const categories = page.items.map(categoryModelToEntity);
+      await this.cache.saveCategories(categories);
+      return new PaginatedList(categories, page.nextToken);
+    });
+  }
+
+  async get(id: string): Promise<Outcome<Failure, CategoryEntity>> {
+    if (!(await this.connectivity.isConnected())) {
+      const cached = await this.cache.getCategory(id);
+      return cached
+        ? Outcome.value(cached)
+        : Outcome.failure(new OfflineFailure('Content not available offline'));
+    }
+    return guardServerCall(async () => categoryModelToEntity(await this.dataSource.get(id)));
+  }
+}

@@ -1,0 +1,80 @@
+import { Outcome } from '../../core/Outcome';
+import { PaginatedList } from '../../core/PaginatedList';
+import { InteractionEntity } from '../../domain/entities/InteractionEntity';
+import { ProfileEntity } from '../../domain/entities/ProfileEntity';
+import type { Failure } from '../../domain/failures/Failure';
+import { OfflineFailure } from '../../domain/failures/OfflineFailure';
+import type { InteractionFilter } from '../../domain/repositories/InteractionFilter';
+import type { InteractionRepository } from '../../domain/repositories/InteractionRepository';
+import type { InteractionDatasource } from '../data-sources/InteractionDatasource';
+import {
+  interactionEntityToModel,
+  interactionModelToEntity,
+} from '../data-sources/mappers/interactionMappers';
+import type { CacheService } from '../services/CacheService';
+import type { ConnectivityService } from '../services/ConnectivityService';
+import { guardServerCall } from './exceptionToFailure';
+
+export class InteractionRepositoryImpl implements InteractionRepository {
+  constructor(
+    private readonly dataSource: InteractionDatasource,
+    private readonly cache: CacheService,
+    private readonly connectivity: ConnectivityService,
+  ) {}
+
+  async listInterations(
+    nextToken: string | undefined,
+    profileId: string,
+    filter: InteractionFilter = {},
+  ): Promise<Outcome<Failure, PaginatedList<InteractionEntity>>> {
+    // Interactions are not cached: offline the personal lists are just empty.
+    if (!(await this.connectivity.isConnected())) return Outcome.value(PaginatedList.empty());
+    return guardServerCall(async () => {
+      const page = await this.dataSource.listFavorites(
+        profileId,
+        nextToken,
+        filter.like,
+        filter.play,
+      );
+      return new PaginatedList(page.items.map(interactionModelToEntity), page.nextToken);
+    });
+  }
+
+  async getByContentAndProfile(
+    contentId: string,
+    profileId: string,
+  ): Promise<Outcome<Failure, InteractionEntity | undefined>> {
+    if (!(await this.connectivity.isConnected())) {
+      const content = await this.cache.getContent(contentId);
+      if (!content) return Outcome.failure(new OfflineFailure('Content not available offline'));
+      // A stand-in record so a cached content can still be played offline.
+      return Outcome.value(
+        new InteractionEntity({
+          id: '1',
+          content,
+          profile: new ProfileEntity('1', '', ''),
+          like: false,
+          play: false,
+        }),
+      );
+    }
+    return guardServerCall(async () => {
+      const found = await this.dataSource.getByContentAndProfile(contentId, profileId);
+      return found ? interactionModelToEntity(found) : undefined;
+    });
+  }
+
+  /** Always sent; offline the client's network error becomes the failure. */
+  create(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
+    return guardServerCall(async () =>
+      interactionModelToEntity(await this.dataSource.create(interactionEntityToModel(entity))),
+    );
+  }
+
+  /** Always sent; offline the client's network error becomes the failure. */
+  update(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
+    return guardServerCall(async () =>
+      interactionModelToEntity(await this.dataSource.update(interactionEntityToModel(entity))),
+    );
+  }
+}
