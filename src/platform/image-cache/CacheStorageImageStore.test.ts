@@ -1,0 +1,106 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheStorageImageStore } from './CacheStorageImageStore';
+import { ImageDownloadError } from './ImageDownloadError';
+
+/** The part of Cache Storage the store uses, in memory. */
+class MemoryCache {
+  readonly bodies = new Map<string, Response>();
+  match(url: string): Promise<Response | undefined> {
+    return Promise.resolve(this.bodies.get(url)?.clone());
+  }
+  put(url: string, response: Response): Promise<void> {
+    this.bodies.set(url, response);
+    return Promise.resolve();
+  }
+  delete(url: string): Promise<boolean> {
+    return Promise.resolve(this.bodies.delete(url));
+  }
+}
+
+let memory: MemoryCache;
+let clock: number;
+let fetched: string[];
+let cacheKeys = 0;
+
+beforeEach(() => {
+  memory = new MemoryCache();
+  clock = 1_000_000;
+  fetched = [];
+  vi.stubGlobal('caches', { open: () => Promise.resolve(memory) });
+  vi.stubGlobal('fetch', (url: string) => {
+    fetched.push(url);
+    const missing = url.endsWith('/missing.png');
+    return Promise.resolve(
+      new Response(missing ? null : `body of ${url}`, { status: missing ? 404 : 200 }),
+    );
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function store(maxNrOfCacheObjects = 500): CacheStorageImageStore {
+  const settings = { key: `images-${++cacheKeys}`, stalePeriodSeconds: 100, maxNrOfCacheObjects };
+  return new CacheStorageImageStore(settings, () => clock);
+}
+
+describe('CacheStorageImageStore', () => {
+  it('holds a downloaded image until its stale period has passed', async () => {
+    const images = store();
+    expect(await images.has('http://img/a')).toBe(false);
+    await images.download('http://img/a');
+    clock += 99_999;
+    expect(await images.has('http://img/a')).toBe(true);
+    clock += 1;
+    expect(await images.has('http://img/a')).toBe(false);
+    expect(await (await images.match('http://img/a'))?.text()).toBe('body of http://img/a');
+  });
+
+  it('evicts the least recently used entries past the object limit', async () => {
+    const images = store(2);
+    for (const url of ['http://img/1', 'http://img/2']) {
+      await images.download(url);
+      clock += 1;
+    }
+    await images.match('http://img/1');
+    clock += 1;
+    await images.download('http://img/3');
+    expect([...memory.bodies.keys()].sort()).toEqual(['http://img/1', 'http://img/3']);
+    expect(await images.has('http://img/2')).toBe(false);
+  });
+
+  it('does not count an entry whose body is gone as cached', async () => {
+    const images = store();
+    await images.download('http://img/a');
+    memory.bodies.clear();
+    expect(await images.has('http://img/a')).toBe(false);
+  });
+
+  it('rejects an unsuccessful answer and stores nothing', async () => {
+    const images = store();
+    await expect(images.download('http://img/missing.png')).rejects.toThrow(ImageDownloadError);
+    expect(await images.has('http://img/missing.png')).toBe(false);
+    expect(memory.bodies.size).toBe(0);
+  });
+
+  it('reads through the cache: fresh body, else a download, else a stale body', async () => {
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return `blob:${blobs.length}`;
+    });
+    const images = store();
+    await images.getObjectUrl('http://img/a');
+    await images.getObjectUrl('http://img/a');
+    expect(fetched).toEqual(['http://img/a']);
+    clock += 100_000;
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    await images.getObjectUrl('http://img/a');
+    await expect(images.getObjectUrl('http://img/b')).rejects.toThrow('offline');
+    const texts = await Promise.all(blobs.map((blob) => blob.text()));
+    expect(texts).toEqual(Array<string>(3).fill('body of http://img/a'));
+  });
+});
