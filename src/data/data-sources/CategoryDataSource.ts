@@ -1,0 +1,167 @@
+import { PaginatedList } from '../../core/PaginatedList';
+import { ApiException } from '../exceptions/ApiException';
+import { ApiQueryException } from '../exceptions/ApiQueryException';
+import { CategoryNotFoundException } from '../exceptions/CategoryNotFoundException';
+import { ClientException } from '../exceptions/ClientException';
+import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
+import { ServerException } from '../exceptions/ServerException';
+import { Category } from '../models/Category';
+// Loads every model type: nested relations decode through them.
+import '../models/ModelProvider';
+import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
+import type { GraphQLService } from '../services/graphql/GraphQLService';
+import type { PaginatedResult } from '../services/graphql/PaginatedResult';
+import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
+import { serverCall } from './serverCall';
+import { skipEmptyPages } from './skipEmptyPages';
+import { withoutNulls } from './withoutNulls';
+
+export const getCatalogDocument = `query GetCatalog($filter: SearchableCategoryFilterInput, $sort: [SearchableCategorySortInput], $limit: Int, $nextToken: String) {
+  searchCategories(filter: $filter, sort: $sort, limit: $limit, nextToken: $nextToken) {
+    items {
+      id
+      title
+      description
+      thumbnail
+      position
+      createdAt
+      updatedAt
+      contents(limit: 8) {
+        items {
+          id
+          content {
+            id
+            length
+            thumbnail
+            title
+            shortDescription
+            longDescription
+            slug
+            status
+            categories {
+              items {
+                id
+                category {
+                  id
+                  title
+                }
+              }
+            }
+            authors {
+              items {
+                id
+                author {
+                  id
+                  name
+                  bio
+                  avatar
+                  createdAt
+                  updatedAt
+                  __typename
+                }
+              }
+            }
+            __typename
+          }
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+    nextToken
+    __typename
+  }
+}`;
+
+export const getCategoryDocument = `query GetCategory($id: ID!) {
+  getCategory(id: $id) {
+    id
+    title
+    description
+    thumbnail
+    position
+    contents(limit: 10) {
+      items {
+        id
+        content {
+          id
+          length
+          thumbnail
+          title
+          status
+          slug
+          authors {
+            items {
+              id
+              author {
+                id
+                name
+                bio
+                avatar
+                createdAt
+                updatedAt
+                __typename
+              }
+            }
+          }
+        }
+      }
+      nextToken
+      __typename
+    }
+    createdAt
+    updatedAt
+    __typename
+  }
+}`;
+
+const catalogPageSize = 8;
+
+/** The catalog, page by page, and single categories; read with the API key. */
+export class CategoryDataSource {
+  constructor(private readonly service: GraphQLService) {}
+
+  async listCatalog(nextToken?: string): Promise<PaginatedList<Category>> {
+    const request = new GraphQLRequest<PaginatedResult<Category>>({
+      document: getCatalogDocument,
+      variables: {
+        limit: catalogPageSize,
+        sort: [{ field: 'updatedAt', direction: 'desc' }],
+        nextToken: nextToken ?? null,
+      },
+      decodePath: 'searchCategories',
+      decoder: pageDecoder(Category.classType),
+    });
+    const page = await catalogCall(async () =>
+      skipEmptyPages((await this.service.query(request)).data, (next) =>
+        this.service.query(next),
+      ),
+    );
+    if (page === undefined) throw new ContentNotFoundException();
+    return new PaginatedList(withoutNulls(page.items), page.nextToken);
+  }
+
+  async get(id: string): Promise<Category> {
+    const request = new GraphQLRequest<Category>({
+      document: getCategoryDocument,
+      variables: { id },
+      decodePath: 'getCategory',
+      decoder: modelDecoder(Category.classType),
+    });
+    const response = await serverCall(() => this.service.query(request));
+    if (response.data === undefined) throw new CategoryNotFoundException();
+    return response.data;
+  }
+}
+
+/** The catalog is the first screen: client errors there keep their message for the failure. */
+async function catalogCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof ApiException) throw new ServerException();
+    if (error instanceof ClientException) throw new ApiQueryException(error.message);
+    throw error;
+  }
+}

@@ -1,0 +1,140 @@
+import { PaginatedList } from '../../core/PaginatedList';
+import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
+import { Content } from '../models/Content';
+// Loads every model type: nested relations decode through them.
+import '../models/ModelProvider';
+import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
+import type { GraphQLService } from '../services/graphql/GraphQLService';
+import type { PaginatedResult } from '../services/graphql/PaginatedResult';
+import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
+import { serverCall } from './serverCall';
+import { skipEmptyPages } from './skipEmptyPages';
+import { withoutNulls } from './withoutNulls';
+
+export const getContentDocument = `query GetContent($id: ID!) {
+  getContent(id: $id) {
+    id
+    title
+    shortDescription
+    longDescription
+    length
+    thumbnail
+    url
+    status
+    tags
+    slug
+    categories {
+      items {
+        id
+        category {
+          id
+          title
+          description
+          thumbnail
+          position
+          createdAt
+          updatedAt
+          contents(limit: 5, filter: {contentId: {ne: $id}}) {
+            items {
+              id
+              content {
+                id
+                length
+                thumbnail
+                title
+                slug
+                status
+              }
+            }
+          }
+        }
+        __typename
+      }
+    }
+    authors {
+      items {
+        id
+        author {
+          id
+          name
+          bio
+          avatar
+          createdAt
+          updatedAt
+          __typename
+        }
+      }
+    }
+    createdAt
+    updatedAt
+    __typename
+  }
+}`;
+
+export const searchContentsDocument = `query SearchContents($term: String!, $limit: Int, $from: Int) {
+  customSearchContents(term: $term, limit: $limit, from: $from) {
+    total
+    items {
+      id
+      length
+      thumbnail
+      status
+      title
+      slug
+      status
+      authors {
+        items {
+          id
+          contentId
+          authorId
+          createdAt
+          updatedAt
+          author {
+            id
+            name
+            avatar
+            createdAt
+            updatedAt
+          }
+        }
+      }
+      createdAt
+      updatedAt
+    }
+  }
+}`;
+
+/** One content (its details need a signed-in user) and the search. */
+export class ContentDataSource {
+  constructor(private readonly service: GraphQLService) {}
+
+  async get(id: string): Promise<Content> {
+    const request = new GraphQLRequest<Content>({
+      document: getContentDocument,
+      variables: { id },
+      decodePath: 'getContent',
+      decoder: modelDecoder(Content.classType),
+      authorizationMode: 'userPools',
+    });
+    const response = await serverCall(() => this.service.query(request));
+    if (response.data === undefined) throw new ContentNotFoundException();
+    return response.data;
+  }
+
+  /** One page at most: the search selects no next token, so the backend's default page is all. */
+  async search(term: string): Promise<PaginatedList<Content>> {
+    const request = new GraphQLRequest<PaginatedResult<Content>>({
+      document: searchContentsDocument,
+      variables: { term },
+      decodePath: 'customSearchContents',
+      decoder: pageDecoder(Content.classType),
+    });
+    const page = await serverCall(async () =>
+      skipEmptyPages((await this.service.query(request)).data, (next) =>
+        this.service.query(next),
+      ),
+    );
+    if (page === undefined) throw new ContentNotFoundException();
+    return new PaginatedList(withoutNulls(page.items), page.nextToken);
+  }
+}

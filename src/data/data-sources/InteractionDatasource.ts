@@ -1,0 +1,187 @@
+import { PaginatedList } from '../../core/PaginatedList';
+import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
+import { ProfileUpdateFailedException } from '../exceptions/ProfileUpdateFailedException';
+import { Interaction } from '../models/Interaction';
+// Loads every model type: nested relations decode through them.
+import '../models/ModelProvider';
+import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
+import type { GraphQLService } from '../services/graphql/GraphQLService';
+import { ModelMutations } from '../services/graphql/ModelMutations';
+import type { PaginatedResult } from '../services/graphql/PaginatedResult';
+import { pageDecoder } from '../services/graphql/ResponseDecoder';
+import { serverCall } from './serverCall';
+import { skipEmptyPages } from './skipEmptyPages';
+import { withoutNulls } from './withoutNulls';
+
+const interactionItem = `id
+      content {
+        id
+        length
+        thumbnail
+        status
+        title
+        slug
+        status
+        authors {
+          items {
+            id
+            contentId
+            authorId
+            createdAt
+            updatedAt
+            author {
+              id
+              name
+              avatar
+              createdAt
+              updatedAt
+            }
+          }
+        }
+        createdAt
+        updatedAt
+      }
+      profile {
+        id
+        name
+        email
+      }
+      interactionProfileId
+      like
+      lastTimeViewed
+      percentComplete
+      play
+      timeCode`;
+
+export const listFavoriteContentDocument = `query ListFavoriteContent($profileId: ID!, $nextToken: String, $like: Boolean, $play: Boolean) {
+  searchInteractions(
+    filter: {like: {eq: $like}, play: {eq: $play}, interactionProfileId: {eq: $profileId}}
+    sort: {field: updatedAt, direction: desc}
+    nextToken: $nextToken
+  ) {
+    items {
+      ${interactionItem}
+    }
+    nextToken
+  }
+}`;
+
+export const listInteractionsDocument = `query ListInteractions($interactionContentId: ID!, $interactionProfileId: ID!) {
+  interactionByContentAndProfile(interactionContentId: $interactionContentId, interactionProfileId: { eq: $interactionProfileId }) {
+    items {
+      ${interactionItem}
+    }
+  }
+}`;
+
+/**
+ * Replaces the close of a mutation's selection so that the answer carries the content and the
+ * profile, which an interaction cannot be shown without.
+ */
+export const interactionMutationBlock = `      content {
+        id
+        length
+        thumbnail
+        status
+        title
+        slug
+        status
+        authors {
+          items {
+            id
+            contentId
+            authorId
+            createdAt
+            updatedAt
+            author {
+              id
+              name
+              avatar
+              createdAt
+              updatedAt
+            }
+          }
+        }
+        createdAt
+        updatedAt
+      }
+      profile {
+        id
+        name
+        email
+      }
+ } }`;
+
+function withInteractionBlock(request: GraphQLRequest<Interaction>): GraphQLRequest<Interaction> {
+  return request.copyWith({
+    document: request.document.replace(' } }', () => interactionMutationBlock),
+  });
+}
+
+/** The signed-in user's interactions: favorites, continue watching, progress. */
+export class InteractionDatasource {
+  constructor(private readonly service: GraphQLService) {}
+
+  /** `like` and `play` filter only when given; the backend reads them as texts. */
+  async listFavorites(
+    profileId: string,
+    nextToken?: string,
+    like?: boolean,
+    play?: boolean,
+  ): Promise<PaginatedList<Interaction>> {
+    const variables: Record<string, unknown> = { profileId, nextToken: nextToken ?? null };
+    if (like !== undefined) variables.like = String(like);
+    if (play !== undefined) variables.play = String(play);
+    const request = new GraphQLRequest<PaginatedResult<Interaction>>({
+      document: listFavoriteContentDocument,
+      variables,
+      decodePath: 'searchInteractions',
+      decoder: pageDecoder(Interaction.classType),
+      authorizationMode: 'userPools',
+    });
+    const page = await this.firstFilledPage(request);
+    return new PaginatedList(withoutNulls(page.items), page.nextToken);
+  }
+
+  /** The first of possibly several records for the pair; absent when there is none. */
+  async getByContentAndProfile(
+    contentId: string,
+    profileId: string,
+  ): Promise<Interaction | undefined> {
+    const request = new GraphQLRequest<PaginatedResult<Interaction>>({
+      document: listInteractionsDocument,
+      variables: { interactionProfileId: profileId, interactionContentId: contentId },
+      decodePath: 'interactionByContentAndProfile',
+      decoder: pageDecoder(Interaction.classType),
+      authorizationMode: 'userPools',
+    });
+    const page = await this.firstFilledPage(request);
+    return withoutNulls(page.items)[0];
+  }
+
+  create(interaction: Interaction): Promise<Interaction> {
+    return this.mutate(withInteractionBlock(ModelMutations.create(interaction)));
+  }
+
+  update(interaction: Interaction): Promise<Interaction> {
+    return this.mutate(withInteractionBlock(ModelMutations.update(interaction)));
+  }
+
+  private async firstFilledPage(
+    request: GraphQLRequest<PaginatedResult<Interaction>>,
+  ): Promise<PaginatedResult<Interaction>> {
+    const page = await serverCall(async () =>
+      skipEmptyPages((await this.service.query(request)).data, (next) =>
+        this.service.query(next),
+      ),
+    );
+    if (page === undefined) throw new ContentNotFoundException();
+    return page;
+  }
+
+  private async mutate(request: GraphQLRequest<Interaction>): Promise<Interaction> {
+    const response = await serverCall(() => this.service.mutate(request));
+    if (response.data === undefined) throw new ProfileUpdateFailedException();
+    return response.data;
+  }
+}
