@@ -3,6 +3,7 @@ import { BrowserOrientation } from '../../platform/orientation/BrowserOrientatio
 import type { Orientation } from '../../platform/orientation/Orientation';
 import { BrowserSystemBars } from '../../platform/system-bars/BrowserSystemBars';
 import type { SystemBars } from '../../platform/system-bars/SystemBars';
+import { languageLabels } from './languageLabels';
 
 /** Looks a localisation key up; the forms pass their own, the default is the app's instance. */
 export type Translate = (key: string) => string;
@@ -30,6 +31,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** Stateless formatting and validation shared by several screens. */
 export const Helper = {
+  /** Display names of the interface languages. */
+  languageLabels,
+
   /** Start-up hands in the platform's adapters; the browser ones serve until then. */
   setPlatform(ports: { orientation?: Orientation; systemBars?: SystemBars }): void {
     orientation = ports.orientation ?? orientation;
