@@ -1,0 +1,446 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { createProfile } from '../catalog/profiles';
+import type { Mailbox } from '../mail/Mailbox';
+import { IdentityError } from './IdentityError';
+import { OneTimeCodes } from './OneTimeCodes';
+import { PasswordHasher } from './PasswordHasher';
+import { SignInSessions, type SignInSession } from './SignInSessions';
+import { tokenLifetimeSeconds, type AccessClaims, type TokenIssuer } from './TokenIssuer';
+import { UserStore, type UserRecord } from './UserStore';
+
+type Json = Record<string, unknown>;
+
+const minute = 60_000;
+const signUpCodeLifetime = 24 * 60 * minute;
+const resetCodeLifetime = 60 * minute;
+const challengeLifetime = 10 * minute;
+const codeAttempts = 5;
+const challengeAttempts = 3;
+const minPasswordLength = 8;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const incorrectCredentials = (): IdentityError =>
+  new IdentityError('NotAuthorizedException', 'Incorrect username or password.');
+
+function text(input: Json, key: string): string {
+  const value = input[key];
+  if (typeof value !== 'string' || value === '') {
+    throw new IdentityError('InvalidParameterException', `Missing required parameter ${key}`);
+  }
+  return value;
+}
+
+function record(input: Json, key: string): Json {
+  const value = input[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Json)
+    : {};
+}
+
+function attributes(input: Json): Map<string, string> {
+  const list = input.UserAttributes;
+  const found = new Map<string, string>();
+  if (!Array.isArray(list)) return found;
+  for (const item of list as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { Name: name, Value: value } = item as Json;
+    if (typeof name === 'string' && typeof value === 'string') found.set(name, value);
+  }
+  return found;
+}
+
+function checkPasswordPolicy(password: string): void {
+  if (password.length < minPasswordLength) {
+    throw new IdentityError(
+      'InvalidPasswordException',
+      'Password did not conform with policy: Password not long enough',
+    );
+  }
+}
+
+/** "jane@example.com" → "j***@e***", as the pool reports where a code went. */
+function maskEmail(email: string): string {
+  const [local = '', domain = ''] = email.split('@');
+  return `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`;
+}
+
+const deliveredTo = (email: string): Json => ({
+  AttributeName: 'email',
+  DeliveryMedium: 'EMAIL',
+  Destination: maskEmail(email),
+});
+
+/**
+ * The user pool's operations over SQLite: accounts with a password, sign-in by an e-mailed
+ * one-time code, refreshable tokens and revocation. Errors are IdentityErrors carrying
+ * the pool's error types, which the identity client tells apart.
+ */
+export class IdentityService {
+  private readonly users: UserStore;
+  private readonly codes: OneTimeCodes;
+  private readonly sessions: SignInSessions;
+  private readonly hasher = new PasswordHasher();
+  private readonly operations: Record<string, (input: Json) => Promise<Json>>;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly tokens: TokenIssuer,
+    private readonly mailbox: Mailbox,
+    private readonly clientId: string,
+    now: () => number = Date.now,
+  ) {
+    this.users = new UserStore(db);
+    this.codes = new OneTimeCodes(db, now);
+    this.sessions = new SignInSessions(db, now);
+    this.operations = {
+      SignUp: (input) => this.signUp(input),
+      ConfirmSignUp: (input) => this.confirmSignUp(input),
+      ResendConfirmationCode: (input) => this.resendConfirmationCode(input),
+      InitiateAuth: (input) => this.initiateAuth(input),
+      RespondToAuthChallenge: (input) => this.respondToAuthChallenge(input),
+      GetTokensFromRefreshToken: (input) => this.getTokensFromRefreshToken(input),
+      ChangePassword: (input) => this.changePassword(input),
+      ForgotPassword: (input) => this.forgotPassword(input),
+      ConfirmForgotPassword: (input) => this.confirmForgotPassword(input),
+      RevokeToken: (input) => this.revokeToken(input),
+      GlobalSignOut: (input) => this.globalSignOut(input),
+      GetUser: (input) => this.getUser(input),
+    };
+  }
+
+  async call(operation: string, input: Json): Promise<Json> {
+    const handler = Object.hasOwn(this.operations, operation)
+      ? this.operations[operation]
+      : undefined;
+    if (!handler)
+      throw new IdentityError('InvalidParameterException', `Unsupported operation ${operation}`);
+    return handler(input);
+  }
+
+  /** The verified, unrevoked access token's claims, or null; used to authorise GraphQL calls. */
+  async authenticate(accessToken: string): Promise<AccessClaims | null> {
+    const check = await this.tokens.verifyAccess(accessToken);
+    if (!check.ok || !this.sessions.isLive(check.claims.originJti)) return null;
+    return check.claims;
+  }
+
+  private checkClient(input: Json): void {
+    const clientId = text(input, 'ClientId');
+    if (clientId !== this.clientId) {
+      throw new IdentityError(
+        'ResourceNotFoundException',
+        `User pool client ${clientId} does not exist.`,
+      );
+    }
+  }
+
+  private existingUser(username: string): UserRecord {
+    const user = this.users.find(username);
+    if (!user)
+      throw new IdentityError('UserNotFoundException', 'Username/client id combination not found.');
+    return user;
+  }
+
+  private async userOfAccessToken(input: Json): Promise<UserRecord> {
+    const check = await this.tokens.verifyAccess(text(input, 'AccessToken'));
+    if (!check.ok) {
+      const message =
+        check.reason === 'expired' ? 'Access Token has expired' : 'Invalid Access Token';
+      throw new IdentityError('NotAuthorizedException', message);
+    }
+    if (!this.sessions.isLive(check.claims.originJti)) {
+      throw new IdentityError('NotAuthorizedException', 'Access Token has been revoked');
+    }
+    const user = this.users.find(check.claims.sub);
+    if (!user) throw new IdentityError('NotAuthorizedException', 'User does not exist.');
+    return user;
+  }
+
+  private sendCode(user: UserRecord, subject: string, body: string, code: string): void {
+    this.mailbox.send(user.email, subject, body, code);
+  }
+
+  private async signUp(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const username = text(input, 'Username').trim();
+    const password = text(input, 'Password');
+    const given = attributes(input);
+    const email = (given.get('email') ?? username).trim();
+    const name = given.get('name')?.trim() ?? '';
+    if (
+      !emailPattern.test(email) ||
+      (emailPattern.test(username) && username.toLowerCase() !== email.toLowerCase())
+    ) {
+      throw new IdentityError('InvalidParameterException', 'Invalid email address format.');
+    }
+    if (name === '') {
+      throw new IdentityError(
+        'InvalidParameterException',
+        'Attributes did not conform to the schema: name: The attribute name is required',
+      );
+    }
+    checkPasswordPolicy(password);
+    if (this.users.find(email)) {
+      throw new IdentityError(
+        'UsernameExistsException',
+        'An account with the given email already exists.',
+      );
+    }
+    const user: UserRecord = {
+      sub: randomUUID(),
+      email,
+      name,
+      passwordHash: await this.hasher.hash(password),
+      confirmed: false,
+    };
+    // Another sign-up for the same address may have finished while the hash was computed.
+    if (this.users.find(email)) {
+      throw new IdentityError(
+        'UsernameExistsException',
+        'An account with the given email already exists.',
+      );
+    }
+    this.users.insert(user);
+    this.sendSignUpCode(user);
+    return {
+      UserConfirmed: false,
+      UserSub: user.sub,
+      CodeDeliveryDetails: deliveredTo(user.email),
+    };
+  }
+
+  private sendSignUpCode(user: UserRecord): void {
+    const code = this.codes.issue(user.sub, 'signUp', signUpCodeLifetime, codeAttempts);
+    this.sendCode(
+      user,
+      'Your Quorvia verification code',
+      `Hello ${user.name}, your Quorvia confirmation code is ${code}. It expires in 24 hours.`,
+      code,
+    );
+  }
+
+  private checkCode(user: UserRecord, purpose: 'signUp' | 'resetPassword', answer: string): void {
+    switch (this.codes.check(user.sub, purpose, answer)) {
+      case 'ok':
+        return;
+      case 'mismatch':
+        throw new IdentityError(
+          'CodeMismatchException',
+          'Invalid verification code provided, please try again.',
+        );
+      case 'expired':
+        throw new IdentityError(
+          'ExpiredCodeException',
+          'Invalid code provided, please request a code again.',
+        );
+      case 'exhausted':
+        throw new IdentityError(
+          'LimitExceededException',
+          'Attempt limit exceeded, please try after some time.',
+        );
+    }
+  }
+
+  private async confirmSignUp(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const user = this.existingUser(text(input, 'Username'));
+    const answer = text(input, 'ConfirmationCode');
+    if (user.confirmed) {
+      throw new IdentityError(
+        'NotAuthorizedException',
+        'User cannot be confirmed. Current status is CONFIRMED',
+      );
+    }
+    this.checkCode(user, 'signUp', answer);
+    // The real pool creates the profile with a post-confirmation trigger; both happen or neither.
+    this.db.transaction(() => {
+      this.users.confirm(user.sub);
+      createProfile(this.db, { id: user.sub, name: user.name, email: user.email });
+    })();
+    return {};
+  }
+
+  private async resendConfirmationCode(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const user = this.existingUser(text(input, 'Username'));
+    if (user.confirmed)
+      throw new IdentityError('InvalidParameterException', 'User is already confirmed.');
+    this.sendSignUpCode(user);
+    return { CodeDeliveryDetails: deliveredTo(user.email) };
+  }
+
+  private async initiateAuth(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const flow = text(input, 'AuthFlow');
+    const parameters = record(input, 'AuthParameters');
+    if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
+      return this.refresh(text(parameters, 'REFRESH_TOKEN'));
+    }
+    if (flow !== 'CUSTOM_AUTH') {
+      throw new IdentityError(
+        'InvalidParameterException',
+        `${flow} flow not enabled for this client`,
+      );
+    }
+    const user = this.users.find(text(parameters, 'USERNAME'));
+    if (!user) throw new IdentityError('UserNotFoundException', 'User does not exist.');
+    if (!user.confirmed)
+      throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');
+    const { session, code } = this.codes.startChallenge(
+      user.sub,
+      challengeLifetime,
+      challengeAttempts,
+    );
+    this.sendCode(
+      user,
+      'Your Quorvia sign-in code',
+      `Your Quorvia sign-in code is ${code}. It expires in 10 minutes.`,
+      code,
+    );
+    return {
+      ChallengeName: 'CUSTOM_CHALLENGE',
+      Session: session,
+      ChallengeParameters: { USERNAME: user.sub, email: maskEmail(user.email) },
+    };
+  }
+
+  private async respondToAuthChallenge(input: Json): Promise<Json> {
+    this.checkClient(input);
+    if (text(input, 'ChallengeName') !== 'CUSTOM_CHALLENGE') {
+      throw new IdentityError('InvalidParameterException', 'Only CUSTOM_CHALLENGE is supported.');
+    }
+    const responses = record(input, 'ChallengeResponses');
+    const answer = text(responses, 'ANSWER');
+    const outcome = this.codes.answerChallenge(text(input, 'Session'), answer);
+    switch (outcome.kind) {
+      case 'invalidSession':
+        throw new IdentityError(
+          'NotAuthorizedException',
+          'Invalid session for the user, session is expired.',
+        );
+      case 'exhausted':
+        throw incorrectCredentials();
+      case 'retry':
+        return {
+          ChallengeName: 'CUSTOM_CHALLENGE',
+          Session: outcome.session,
+          ChallengeParameters: { USERNAME: outcome.sub },
+        };
+      case 'ok':
+        break;
+    }
+    const user = this.users.find(outcome.sub);
+    const claimed = responses.USERNAME;
+    if (!user || (typeof claimed === 'string' && this.users.find(claimed)?.sub !== user.sub)) {
+      throw incorrectCredentials();
+    }
+    const { session, refreshToken } = this.sessions.start(user.sub);
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: await this.result(user, session, refreshToken),
+    };
+  }
+
+  private async result(
+    user: UserRecord,
+    session: SignInSession,
+    refreshToken?: string,
+  ): Promise<Json> {
+    const { accessToken, idToken } = await this.tokens.issue(
+      user,
+      session.originJti,
+      session.authTime,
+    );
+    return {
+      AccessToken: accessToken,
+      ExpiresIn: tokenLifetimeSeconds,
+      IdToken: idToken,
+      ...(refreshToken ? { RefreshToken: refreshToken } : {}),
+      TokenType: 'Bearer',
+    };
+  }
+
+  private async refresh(refreshToken: string): Promise<Json> {
+    const session = this.sessions.byRefreshToken(refreshToken);
+    if (session === 'unknown')
+      throw new IdentityError('NotAuthorizedException', 'Invalid Refresh Token');
+    if (session === 'revoked')
+      throw new IdentityError('NotAuthorizedException', 'Refresh Token has been revoked');
+    const user = this.users.find(session.sub);
+    if (!user) throw new IdentityError('NotAuthorizedException', 'User does not exist.');
+    return { ChallengeParameters: {}, AuthenticationResult: await this.result(user, session) };
+  }
+
+  private async getTokensFromRefreshToken(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const { AuthenticationResult } = await this.refresh(text(input, 'RefreshToken'));
+    return { AuthenticationResult };
+  }
+
+  private async changePassword(input: Json): Promise<Json> {
+    const user = await this.userOfAccessToken(input);
+    const previous = text(input, 'PreviousPassword');
+    const proposed = text(input, 'ProposedPassword');
+    if (!(await this.hasher.verify(previous, user.passwordHash))) throw incorrectCredentials();
+    checkPasswordPolicy(proposed);
+    this.users.setPassword(user.sub, await this.hasher.hash(proposed));
+    return {};
+  }
+
+  private async forgotPassword(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const user = this.existingUser(text(input, 'Username'));
+    if (!user.confirmed) {
+      throw new IdentityError(
+        'InvalidParameterException',
+        'Cannot reset password for the user as there is no registered/verified email or phone_number',
+      );
+    }
+    const code = this.codes.issue(user.sub, 'resetPassword', resetCodeLifetime, codeAttempts);
+    this.sendCode(
+      user,
+      'Your Quorvia password reset code',
+      `Your Quorvia password reset code is ${code}. It expires in 1 hour.`,
+      code,
+    );
+    return { CodeDeliveryDetails: deliveredTo(user.email) };
+  }
+
+  private async confirmForgotPassword(input: Json): Promise<Json> {
+    this.checkClient(input);
+    const user = this.existingUser(text(input, 'Username'));
+    const answer = text(input, 'ConfirmationCode');
+    const password = text(input, 'Password');
+    checkPasswordPolicy(password);
+    this.checkCode(user, 'resetPassword', answer);
+    this.users.setPassword(user.sub, await this.hasher.hash(password));
+    return {};
+  }
+
+  private async revokeToken(input: Json): Promise<Json> {
+    this.checkClient(input);
+    // Unknown or already revoked tokens succeed too: signing out twice is not an error.
+    this.sessions.revokeByRefreshToken(text(input, 'Token'));
+    return {};
+  }
+
+  private async globalSignOut(input: Json): Promise<Json> {
+    const user = await this.userOfAccessToken(input);
+    this.sessions.revokeAllOf(user.sub);
+    return {};
+  }
+
+  private async getUser(input: Json): Promise<Json> {
+    const user = await this.userOfAccessToken(input);
+    return {
+      Username: user.sub,
+      UserAttributes: [
+        { Name: 'sub', Value: user.sub },
+        { Name: 'email_verified', Value: 'true' },
+        { Name: 'name', Value: user.name },
+        { Name: 'email', Value: user.email },
+      ],
+    };
+  }
+}

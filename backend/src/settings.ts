@@ -1,0 +1,87 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSettings } from '../../config/loadSettings';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface StaticRoots {
+  readonly app: string;
+  readonly media: string;
+  readonly images: string;
+  readonly pages: string;
+}
+
+export interface BackendSettings {
+  readonly host: string;
+  readonly port: number;
+  /** A directory, or ":memory:" to keep nothing. */
+  readonly dataDir: string;
+  /** Origin every absolute link is built from, without a trailing slash; null: the address listened on. */
+  readonly publicUrl: string | null;
+  readonly userPoolId: string;
+  readonly appClientId: string;
+  /** The key the app falls back to when /dev/setup cannot be reached; it must work here too. */
+  readonly fallbackApiKey: string;
+  /** False keeps the "e-mailed" codes off the console (tests). */
+  readonly logCodes: boolean;
+  readonly staticRoots: StaticRoots;
+}
+
+export class UnsafeHostError extends Error {
+  override name = 'UnsafeHostError';
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost' || bare === '::1') return true;
+  return isIP(bare) === 4 && bare.startsWith('127.');
+}
+
+function hostInLocalFile(): boolean {
+  const path = join(repoRoot, '.env');
+  return existsSync(path) && /^\s*HOST\s*=\s*\S/m.test(readFileSync(path, 'utf8'));
+}
+
+function requireSetting(values: Readonly<Record<string, string>>, key: string): string {
+  const value = values[key];
+  if (value === undefined || value.trim() === '') throw new Error(`The setting ${key} is empty.`);
+  return value.trim();
+}
+
+/**
+ * Reads the stand-in's settings from the same files the app build reads. Only a HOST given
+ * explicitly (environment or .env) may leave loopback: the mailbox hands out sign-in codes
+ * to anyone who can reach it.
+ */
+export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  const values = loadSettings(repoRoot, env);
+  const host = values.HOST?.trim() || '127.0.0.1';
+  const explicitHost = (env.HOST !== undefined && env.HOST.trim() !== '') || hostInLocalFile();
+  if (!isLoopbackHost(host) && !explicitHost) {
+    throw new UnsafeHostError(`Refusing to listen on ${host}: set HOST explicitly to do so.`);
+  }
+  const portText = values.PORT?.trim() || '8100';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${portText}".`);
+  }
+  const publicUrl = values.PUBLIC_URL?.trim().replace(/\/+$/, '') || null;
+  return {
+    host,
+    port,
+    dataDir: values.DATA_DIR?.trim() || 'data',
+    publicUrl,
+    userPoolId: requireSetting(values, 'VITE_USER_POOL_ID'),
+    appClientId: requireSetting(values, 'VITE_APP_CLIENT_ID'),
+    fallbackApiKey: requireSetting(values, 'VITE_FALLBACK_API_KEY'),
+    logCodes: values.CODE_LOG?.trim().toLowerCase() !== 'quiet',
+    staticRoots: {
+      app: join(repoRoot, 'dist'),
+      media: join(repoRoot, 'backend', 'public', 'media'),
+      images: join(repoRoot, 'backend', 'public', 'images'),
+      pages: join(repoRoot, 'backend', 'public', 'pages'),
+    },
+  };
+}
