@@ -31,7 +31,7 @@ function answering(answer: () => Promise<unknown>) {
       return answer();
     },
   };
-  return { service: new AmplifyGraphQLService(client), sent };
+  return { service: new AmplifyGraphQLService(() => client), sent };
 }
 
 // What Amplify wraps a transport failure into before throwing it.

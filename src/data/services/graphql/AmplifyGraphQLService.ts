@@ -22,11 +22,13 @@ export interface AmplifyGraphQLClient {
  * (network, HTTP status); and plain errors raised before sending (no signed-in user's token).
  */
 export class AmplifyGraphQLService implements GraphQLService {
-  private readonly client: AmplifyGraphQLClient;
+  private client: AmplifyGraphQLClient | undefined;
 
-  constructor(client?: AmplifyGraphQLClient) {
-    this.client = client ?? (generateClient() as unknown as AmplifyGraphQLClient);
-  }
+  /** The client is made on first use, so the service can exist before Amplify is configured. */
+  constructor(
+    private readonly makeClient: () => AmplifyGraphQLClient = () =>
+      generateClient() as unknown as AmplifyGraphQLClient,
+  ) {}
 
   query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
     return this.send(request);
@@ -39,6 +41,7 @@ export class AmplifyGraphQLService implements GraphQLService {
   private async send<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
     let result: unknown;
     try {
+      this.client ??= this.makeClient();
       result = await this.client.graphql({
         query: request.document,
         variables: { ...request.variables },
