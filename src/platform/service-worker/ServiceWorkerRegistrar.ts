@@ -1,0 +1,4 @@
+/** Installs the worker that keeps the app shell for offline starts. */
+export interface ServiceWorkerRegistrar {
+  register(scriptUrl: string): Promise<void>;
+}

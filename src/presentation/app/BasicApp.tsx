@@ -1,0 +1,65 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { IdentityService } from '../../domain/services/IdentityService';
+import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
+import { buildRoutes } from '../core/routes/buildRoutes';
+import { initialLocation } from '../core/routes/initialLocation';
+import { useCubitState } from '../core/state/useCubitState';
+import { AuthenticatorContext } from '../pages/sign-in/AuthenticatorContext';
+import { AuthenticatorCubit } from '../pages/sign-in/AuthenticatorCubit';
+import { identityServiceToken } from '../pages/sign-in/identityServiceToken';
+import { authCubitToken, preferenceCubitToken } from './scopes/appStateTokens';
+import { useService } from './scopes/useService';
+import { AppTheme } from './theme/AppTheme';
+
+setupIonicReact({ mode: 'md' });
+
+const documentInfo = new BrowserDocumentInfo();
+
+function useAuthenticator(identity: IdentityService): AuthenticatorCubit {
+  const [cubit] = useState(() => new AuthenticatorCubit(identity));
+  useEffect(() => {
+    void cubit.start();
+  }, [cubit]);
+  return cubit;
+}
+
+/** The frame: the sign-in interface around everything, the theme, localisation and the router. */
+export function BasicApp() {
+  const { t, i18n } = useTranslation();
+  const authCubit = useService(authCubitToken);
+  const preferenceCubit = useService(preferenceCubitToken);
+  const authenticator = useAuthenticator(useService(identityServiceToken));
+  const authState = useCubitState(authCubit);
+  const { preferences } = useCubitState(preferenceCubit);
+
+  // Only the loading, logged-in and logged-out states build a new router.
+  const location = initialLocation(authState);
+  const [routerFor, setRouterFor] = useState(() => ({
+    state: authState,
+    location: location ?? '/loading',
+  }));
+  if (location !== undefined && routerFor.state !== authState)
+    setRouterFor({ state: authState, location });
+  const router = useMemo(() => buildRoutes(routerFor.location), [routerFor]);
+
+  const language = i18n.resolvedLanguage ?? i18n.language;
+  useEffect(() => {
+    documentInfo.setTitle(t('app_name'));
+    documentInfo.setLanguage(language);
+  }, [t, language]);
+
+  return (
+    <AuthenticatorContext.Provider value={authenticator}>
+      <AppTheme theme={preferences.theme} />
+      <IonApp>{router}</IonApp>
+    </AuthenticatorContext.Provider>
+  );
+}

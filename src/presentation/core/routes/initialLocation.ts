@@ -1,0 +1,18 @@
+import {
+  AuthLoadingState,
+  AuthLoggedInState,
+  AuthLoggedOutState,
+  type AuthState,
+} from '../../app/AuthState';
+
+/**
+ * Where a new router starts for a session state; undefined for the states that keep the current
+ * router (the password-change states).
+ */
+export function initialLocation(state: AuthState): string | undefined {
+  if (state instanceof AuthLoggedInState)
+    return state.session.isLoggedIn ? '/home/catalog' : '/onboarding';
+  if (state instanceof AuthLoggedOutState) return '/onboarding';
+  if (state instanceof AuthLoadingState) return '/loading';
+  return undefined;
+}

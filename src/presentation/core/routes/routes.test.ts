@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import {
+  AuthLoadingState,
+  AuthLoggedInState,
+  AuthLoggedOutState,
+  AuthPasswordChangeErrorState,
+  AuthPasswordChangeSuccessState,
+  AuthPasswordChangeWorkingState,
+  type AuthState,
+} from '../../app/AuthState';
+import { GoRouterObserver } from './GoRouterObserver';
+import { initialLocation } from './initialLocation';
+import { locationFor } from './locationFor';
+import { routeTable } from './routeTable';
+
+describe('initialLocation', () => {
+  it.each<[string, AuthState, string | undefined]>([
+    ['signed in', new AuthLoggedInState(new AuthSessionEntity(true, 'sub')), '/home/catalog'],
+    [
+      'session read, nobody signed in',
+      new AuthLoggedInState(new AuthSessionEntity(false)),
+      '/onboarding',
+    ],
+    ['logged out', new AuthLoggedOutState(), '/onboarding'],
+    ['loading', new AuthLoadingState(), '/loading'],
+    ['password change working', new AuthPasswordChangeWorkingState(), undefined],
+    ['password change success', new AuthPasswordChangeSuccessState(), undefined],
+    ['password change error', new AuthPasswordChangeErrorState('ServerFailure'), undefined],
+  ])('%s → %s', (_name, state, expected) => {
+    expect(initialLocation(state)).toBe(expected);
+  });
+});
+
+describe('route table', () => {
+  it('registers the routes in order with their names and guards', () => {
+    expect(routeTable.map((r) => `${r.name} ${r.path} ${r.guarded ? 'guarded' : 'open'}`)).toEqual([
+      'loading /loading open',
+      'onboarging /onboarding open',
+      'home /home/:tab guarded',
+      'content /content/:contentId guarded',
+      'category /category/:categoryId guarded',
+      'search /search guarded',
+      'profile /home/account/profile guarded',
+      'continue_watching /home/account/continue_watching guarded',
+      'favorites /home/account/favorites guarded',
+      'downloads /home/account/downloads guarded',
+    ]);
+  });
+
+  it.each([
+    ['home', { tab: 'account' }, '/home/account'],
+    ['content', { contentId: 'a b/c' }, '/content/a%20b%2Fc'],
+    ['category', { categoryId: '42' }, '/category/42'],
+    ['favorites', {}, '/home/account/favorites'],
+  ] as const)('locationFor(%s, %j) = %s', (name, params, expected) => {
+    expect(locationFor(name, params)).toBe(expected);
+  });
+
+  it('refuses a missing path parameter', () => {
+    expect(() => locationFor('content')).toThrow(RangeError);
+  });
+});
+
+describe('GoRouterObserver', () => {
+  it('logs gestures, writing missing routes as null', () => {
+    const lines: string[] = [];
+    const observer = new GoRouterObserver((line) => lines.push(line));
+    observer.didStartUserGesture({ name: 'content' }, { name: 'home' });
+    observer.didStartUserGesture({}, undefined);
+    observer.didStopUserGesture();
+    expect(lines).toEqual([
+      'didStartUserGesture: content previouseRoute: home',
+      'didStartUserGesture: null previouseRoute: null',
+      'didStopUserGesture',
+    ]);
+  });
+});

@@ -1,0 +1,31 @@
+import { IonPage } from '@ionic/react';
+import { useNavigate } from 'react-router-dom';
+import { locationFor } from '../../core/routes/locationFor';
+import { CastControlsSlot } from './CastControlsSlot';
+import { HomeNavBar } from './HomeNavBar';
+import { pageConfigs } from './PageConfig';
+import './HomePage.css';
+
+/** The selected tab's page, the cast controls below it, and the navigation bar. */
+export function HomePage({ selectedIndex }: { selectedIndex: number }) {
+  const navigate = useNavigate();
+  const config = pageConfigs[selectedIndex] ?? pageConfigs[0];
+  if (!config) return null;
+  const Page = config.page;
+  return (
+    <IonPage>
+      <div className="home-page-tab" key={config.tab}>
+        <Page />
+      </div>
+      <CastControlsSlot />
+      <HomeNavBar
+        destinations={pageConfigs}
+        selectedIndex={selectedIndex}
+        onDestinationSelected={(index) => {
+          const tab = pageConfigs[index]?.tab;
+          if (tab) navigate(locationFor('home', { tab }), { replace: true });
+        }}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,16 @@
+import { personCircleOutline, playCircleOutline } from 'ionicons/icons';
+import type { ComponentType } from 'react';
+import { AccountTabPage } from './AccountTabPage';
+import { CatalogTabPage } from './CatalogTabPage';
+
+export interface PageConfig {
+  readonly icon: string;
+  readonly tab: 'catalog' | 'account';
+  readonly page: ComponentType;
+}
+
+/** The home tabs, in the order of the navigation bar. */
+export const pageConfigs: readonly PageConfig[] = [
+  { icon: playCircleOutline, tab: 'catalog', page: CatalogTabPage },
+  { icon: personCircleOutline, tab: 'account', page: AccountTabPage },
+];

@@ -1,0 +1,97 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import { BrowserInAppBrowser } from '../../../platform/in-app-browser/BrowserInAppBrowser';
+import type { InAppBrowser } from '../../../platform/in-app-browser/InAppBrowser';
+import { contents } from './onboardingContents';
+import { websitePage } from './websitePage';
+import './OnboardingPage.css';
+
+const defaultBrowser = new BrowserInAppBrowser();
+
+/** Four swipeable pages introducing the app, then the way in. */
+export function OnboardingPage({ browser = defaultBrowser }: { browser?: InAppBrowser }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const pager = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    setIndex(Math.round(element.scrollLeft / element.clientWidth));
+  };
+
+  const showPage = (page: number) => {
+    const element = pager.current;
+    element?.scrollTo({ left: page * element.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <IonPage className="onboarding-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <img
+            slot="start"
+            className="onboarding-logo"
+            src="/assets/logo/logo.png"
+            alt={t('app_name')}
+          />
+          <IonButtons slot="end" className="onboarding-links">
+            <IonButton onClick={() => void browser.open(websitePage('politica-de-privacidade'))}>
+              <strong>{t('privacy')}</strong>
+            </IonButton>
+            <IonButton onClick={() => void browser.open(websitePage('central-de-ajuda'))}>
+              <strong>{t('help')}</strong>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <main className="onboarding-body">
+          <div
+            ref={pager}
+            className="onboarding-pager"
+            onScroll={onScroll}
+            aria-roledescription="carousel"
+            aria-label={t('onboarding')}
+          >
+            {contents.map((content, page) => (
+              <section
+                key={content.image}
+                className="onboarding-slide"
+                aria-roledescription="slide"
+                aria-label={t('onboarding_page_of', { page: page + 1, count: contents.length })}
+                aria-hidden={page !== index}
+              >
+                <img className="onboarding-image" src={content.image} alt="" />
+                <h2 className="onboarding-title">{t(content.title)}</h2>
+                <p className="onboarding-description">{t(content.description)}</p>
+              </section>
+            ))}
+          </div>
+          <div className="onboarding-dots">
+            {contents.map((content, page) => (
+              <button
+                key={content.image}
+                type="button"
+                className={page === index ? 'onboarding-dot current' : 'onboarding-dot'}
+                aria-label={t('onboarding_page_of', { page: page + 1, count: contents.length })}
+                aria-current={page === index ? 'step' : undefined}
+                onClick={() => showPage(page)}
+              />
+            ))}
+          </div>
+          <IonButton
+            className="onboarding-sign-in"
+            expand="block"
+            onClick={() => navigate('/home/catalog')}
+          >
+            {t('sign_in')}
+          </IonButton>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

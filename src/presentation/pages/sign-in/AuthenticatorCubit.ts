@@ -1,0 +1,130 @@
+import type { IdentityService } from '../../../domain/services/IdentityService';
+import { Cubit } from '../../core/state/Cubit';
+import { AuthenticatorState } from './AuthenticatorState';
+import { identityErrorKey } from './identityErrorKey';
+import { SignInStep } from './SignInStep';
+
+/**
+ * Drives the sign-in interface through the identity service's next steps, and follows its
+ * sign-in and sign-out events so every guarded page learns when somebody is signed in.
+ */
+export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly identity: IdentityService) {
+    super(new AuthenticatorState());
+  }
+
+  async start(): Promise<void> {
+    this.stopListening ??= this.identity.onEvent((event) => {
+      if (event === 'signedIn') this.emit(this.state.copyWith({ signedIn: true, busy: false }));
+      else this.emit(new AuthenticatorState(false, SignInStep.signIn, this.state.email));
+    });
+    try {
+      const session = await this.identity.fetchSession({ forceRefresh: false });
+      this.emit(this.state.copyWith({ signedIn: session.isSignedIn }));
+    } catch {
+      this.emit(this.state.copyWith({ signedIn: false }));
+    }
+  }
+
+  changeStep(step: SignInStep): void {
+    this.emit(
+      this.state.copyWith({ step, errorKey: undefined, noticeKey: undefined, busy: false }),
+    );
+  }
+
+  signUp(name: string, email: string, password: string): Promise<void> {
+    return this.run({ email }, async () => {
+      const next = await this.identity.signUp(name, email, password);
+      return next === 'DONE'
+        ? { step: SignInStep.signIn }
+        : { step: SignInStep.confirmSignUp, noticeKey: 'code_sent' };
+    });
+  }
+
+  confirmSignUp(email: string, code: string): Promise<void> {
+    return this.run({ email }, async () => {
+      await this.identity.confirmSignUp(email, code);
+      return { step: SignInStep.signIn, noticeKey: 'account_confirmed' };
+    });
+  }
+
+  resendSignUpCode(email: string): Promise<void> {
+    return this.run({ email }, async () => {
+      await this.identity.resendSignUpCode(email);
+      return { noticeKey: 'code_sent' };
+    });
+  }
+
+  signIn(email: string): Promise<void> {
+    return this.run({ email }, async () => {
+      const next = await this.identity.signIn(email);
+      switch (next) {
+        case 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE':
+          return { step: SignInStep.confirmSignInCustom, noticeKey: 'code_sent' };
+        case 'CONFIRM_SIGN_UP':
+          await this.identity.resendSignUpCode(email);
+          return { step: SignInStep.confirmSignUp, noticeKey: 'code_sent' };
+        case 'RESET_PASSWORD':
+          return { step: SignInStep.resetPassword };
+        case 'DONE':
+          return { signedIn: true };
+        default:
+          return { errorKey: 'error_unknown' };
+      }
+    });
+  }
+
+  confirmSignIn(code: string): Promise<void> {
+    return this.run({}, async () => {
+      const next = await this.identity.confirmSignIn(code);
+      if (next === 'DONE') return { signedIn: true };
+      // The service asks again after a wrong code, until its attempts run out.
+      if (next === 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE')
+        return { errorKey: 'error_code_mismatch' };
+      return { errorKey: 'error_unknown' };
+    });
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.run({ email }, async () => {
+      const next = await this.identity.resetPassword(email);
+      return next === 'DONE'
+        ? { step: SignInStep.signIn }
+        : { step: SignInStep.confirmResetPassword, noticeKey: 'code_sent' };
+    });
+  }
+
+  confirmResetPassword(code: string, newPassword: string): Promise<void> {
+    return this.run({}, async () => {
+      await this.identity.confirmResetPassword(this.state.email, code, newPassword);
+      return { step: SignInStep.signIn, noticeKey: 'password_was_reset' };
+    });
+  }
+
+  override close(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    super.close();
+  }
+
+  private async run(
+    before: { email?: string },
+    operation: () => Promise<
+      Partial<Pick<AuthenticatorState, 'step' | 'signedIn' | 'errorKey' | 'noticeKey'>>
+    >,
+  ): Promise<void> {
+    this.emit(
+      this.state.copyWith({ ...before, busy: true, errorKey: undefined, noticeKey: undefined }),
+    );
+    try {
+      const changes = await operation();
+      this.emit(this.state.copyWith({ ...changes, busy: false }));
+    } catch (error) {
+      this.emit(this.state.copyWith({ busy: false, errorKey: identityErrorKey(error) }));
+      if (!(error instanceof Error) || error.name !== 'IdentityException')
+        console.debug('Sign-in step failed:', error);
+    }
+  }
+}

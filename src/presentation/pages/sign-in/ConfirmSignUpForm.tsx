@@ -1,0 +1,63 @@
+import { IonButton } from '@ionic/react';
+import type { FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCubitState } from '../../core/state/useCubitState';
+import { useAuthenticatorCubit } from './AuthenticatorContext';
+import { FormMessages } from './FormMessages';
+import { SignInStep } from './SignInStep';
+import { SignInTextField } from './SignInTextField';
+import { useSignInForm } from './useSignInForm';
+
+const fields = ['email', 'verificationCode'] as const;
+
+export function ConfirmSignUpForm() {
+  const { t } = useTranslation();
+  const cubit = useAuthenticatorCubit();
+  const state = useCubitState(cubit);
+  const form = useSignInForm(fields, { email: state.email });
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (form.validate())
+      void cubit.confirmSignUp(form.values.email.trim(), form.values.verificationCode.trim());
+  };
+
+  return (
+    <form onSubmit={submit} noValidate>
+      <SignInTextField
+        field="email"
+        testId="emailConfirmSignUpFormField"
+        value={form.values.email}
+        onChange={form.set('email')}
+        error={form.errors.email}
+      />
+      <SignInTextField
+        field="verificationCode"
+        testId="verificationCodeConfirmSignUpFormField"
+        value={form.values.verificationCode}
+        onChange={form.set('verificationCode')}
+        error={form.errors.verificationCode}
+      />
+      <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
+      <IonButton
+        data-testid="confirmSignUpButton"
+        type="submit"
+        expand="block"
+        disabled={state.busy}
+      >
+        {t('confirm')}
+      </IonButton>
+      <IonButton
+        fill="clear"
+        expand="block"
+        disabled={state.busy}
+        onClick={() => void cubit.resendSignUpCode(form.values.email.trim())}
+      >
+        {t('resend_code')}
+      </IonButton>
+      <IonButton fill="clear" expand="block" onClick={() => cubit.changeStep(SignInStep.signIn)}>
+        {t('back_to_sign_in')}
+      </IonButton>
+    </form>
+  );
+}

@@ -1,0 +1,26 @@
+import { IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import './CustomScaffold.css';
+
+/** The frame of every sign-in step: the logo, the form below it, and an optional footer. */
+export function CustomScaffold({ form, footer }: { form: ReactNode; footer?: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <IonPage className="custom-scaffold">
+      <IonContent className="ion-padding">
+        <main className="custom-scaffold-body">
+          <img className="custom-scaffold-logo" src="/assets/logo/logo.png" alt={t('app_name')} />
+          <div className="custom-scaffold-form">{form}</div>
+        </main>
+      </IonContent>
+      {footer && (
+        <IonFooter>
+          <IonToolbar>
+            <div className="custom-scaffold-footer">{footer}</div>
+          </IonToolbar>
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}

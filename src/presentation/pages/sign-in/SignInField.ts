@@ -1,0 +1,3 @@
+/** The fields of the sign-in forms. */
+export type SignInField =
+  'name' | 'email' | 'password' | 'passwordConfirmation' | 'verificationCode';
