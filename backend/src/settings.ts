@@ -44,7 +44,7 @@ function hostInLocalFile(): boolean {
   return existsSync(path) && /^\s*HOST\s*=\s*\S/m.test(readFileSync(path, 'utf8'));
 }
 
-function requireSetting(values: Readonly<Record<string, string>>, key: string): string {
+function requireSetting(values: Readonly<Record<string, string | undefined>>, key: string): string {
   const value = values[key];
   if (value === undefined || value.trim() === '') throw new Error(`The setting ${key} is empty.`);
   return value.trim();
@@ -56,7 +56,8 @@ function requireSetting(values: Readonly<Record<string, string>>, key: string): 
  * to anyone who can reach it.
  */
 export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
-  const values = loadSettings(repoRoot, env);
+  // The environment may also set keys that .env.example does not list (CODE_LOG).
+  const values: Record<string, string | undefined> = { ...env, ...loadSettings(repoRoot, env) };
   const host = values.HOST?.trim() || '127.0.0.1';
   const explicitHost = (env.HOST !== undefined && env.HOST.trim() !== '') || hostInLocalFile();
   if (!isLoopbackHost(host) && !explicitHost) {

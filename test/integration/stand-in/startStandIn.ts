@@ -1,0 +1,33 @@
+import { createServer, type StandInServer } from '../../../backend/src/server';
+import {
+  loadBackendSettings,
+  type BackendSettings,
+  type StaticRoots,
+} from '../../../backend/src/settings';
+
+export interface RunningStandIn {
+  readonly origin: string;
+  readonly settings: BackendSettings;
+  readonly server: StandInServer;
+}
+
+/** The stand-in in this process on a free loopback port, keeping nothing on disk. */
+export async function startStandIn(
+  options: { now?: () => number; staticRoots?: Partial<StaticRoots> } = {},
+): Promise<RunningStandIn> {
+  const base = loadBackendSettings({
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: ':memory:',
+    CODE_LOG: 'quiet',
+    PUBLIC_URL: '',
+  });
+  const settings: BackendSettings = {
+    ...base,
+    staticRoots: { ...base.staticRoots, ...options.staticRoots },
+  };
+  const server = createServer(settings, options.now ? { now: options.now } : {});
+  const origin = await server.listen();
+  return { origin, settings, server };
+}
