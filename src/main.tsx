@@ -1,0 +1,136 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+
+import { setupIonicReact } from '@ionic/react';
+import i18next from 'i18next';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { CategoryDataSource } from './data/data-sources/CategoryDataSource';
+import { AuthDataSource } from './data/data-sources/AuthDataSource';
+import { AuthRepositoryImpl } from './data/repositories/AuthRepositoryImpl';
+import { PreferenceRepositoryImpl } from './data/repositories/PreferenceRepositoryImpl';
+import { BackendClientFacility } from './data/services/backend/BackendClientFacility';
+import { configureBackend } from './data/services/backend/configureBackend';
+import { getApiKey } from './data/services/backend/getApiKey';
+import {
+  type RawBackendSettings,
+  resolveBackendSettings,
+} from './data/services/backend/resolveBackendSettings';
+import { CacheService } from './data/services/CacheService';
+import { ConnectivityService } from './data/services/ConnectivityService';
+import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
+import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
+import { ImageCacheService } from './data/services/ImageCacheService';
+import { VideoDownloadService } from './data/services/VideoDownloadService';
+import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
+import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
+import { BrowserAppOrigin } from './platform/app-origin/BrowserAppOrigin';
+import { IndexedDbBoxStore } from './platform/box-store/IndexedDbBoxStore';
+import { BrowserConnectivity } from './platform/connectivity/BrowserConnectivity';
+import { BrowserDocumentsDirectory } from './platform/documents-directory/BrowserDocumentsDirectory';
+import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
+import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
+import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
+import { BrowserLocalNotifications } from './platform/local-notifications/BrowserLocalNotifications';
+import { BrowserOrientation } from './platform/orientation/BrowserOrientation';
+import { LocalStoragePreferencesStorage } from './platform/preferences-storage/LocalStoragePreferencesStorage';
+import { DisabledPushMessaging } from './platform/push-messaging/DisabledPushMessaging';
+import { AuthCubit } from './presentation/app/AuthCubit';
+import { PreferenceCubit } from './presentation/app/PreferenceCubit';
+import { AppStateScope } from './presentation/app/scopes/AppStateScope';
+import { authCubitToken, preferenceCubitToken } from './presentation/app/scopes/appStateTokens';
+import { register } from './presentation/app/scopes/ServiceContainer';
+import { ServiceScope } from './presentation/app/scopes/ServiceScope';
+import {
+  authRepositoryToken,
+  cacheServiceToken,
+  connectivityServiceToken,
+  videoDownloadServiceToken,
+} from './presentation/app/scopes/serviceTokens';
+import { initLocalisation } from './presentation/app/startup/initLocalisation';
+import { runStartup } from './presentation/app/startup/runStartup';
+import { translationLoader } from './presentation/app/startup/translationLoader';
+import { StartupView } from './presentation/app/StartupView';
+import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
+
+const origin = new BrowserAppOrigin().appOrigin();
+const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);
+const http = new BrowserHttpClient();
+const identity = new AmplifyIdentityService();
+const facility = new BackendClientFacility(
+  settings.identityEndpoint === undefined ? {} : { identityEndpoint: settings.identityEndpoint },
+);
+// Until the encrypted store lands, tokens and the downloads index live in plain local storage.
+const tokenStorage = new BrowserKeyValueStorage('quorvia.auth.');
+const secureStorage = new BrowserKeyValueStorage('quorvia.secure.');
+const hasFirebase = Boolean(import.meta.env.VITE_FIREBASE_PROJECT_ID);
+
+void runStartup({
+  createCategoryDataSource: () => new CategoryDataSource(new AmplifyGraphQLService()),
+  bindUi: () => setupIonicReact({ mode: 'md' }),
+  initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
+  orientation: new BrowserOrientation(),
+  openPreferencesStorage: async () => new LocalStoragePreferencesStorage(),
+  pushMessaging: new DisabledPushMessaging(
+    hasFirebase ? 'web push is not in this build yet' : 'no Firebase settings',
+  ),
+  notifications: new BrowserLocalNotifications(),
+  getApiKey: () => getApiKey(http, settings),
+  configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
+  createCacheService: () =>
+    new CacheService(
+      new ImageCacheService(new CacheStorageImageStore(ImageCacheService.customCacheManager)),
+      new IndexedDbBoxStore(),
+      new BrowserDocumentsDirectory(),
+    ),
+  createConnectivityService: () => new ConnectivityService(new BrowserConnectivity()),
+  createVideoDownloadService: () => new VideoDownloadService(secureStorage),
+  createAuthCubit: (connectivity) =>
+    new AuthCubit(
+      new ReadAuthSession(connectivity, identity),
+      new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
+      identity,
+    ),
+  startInterface: ({
+    cacheService,
+    connectivityService,
+    videoDownloadService,
+    authCubit,
+    preferencesStorage,
+  }) => {
+    const services = [
+      register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
+      register(connectivityServiceToken, () => connectivityService),
+      register(cacheServiceToken, () => cacheService),
+      register(videoDownloadServiceToken, () => videoDownloadService),
+      register(identityServiceToken, () => identity),
+    ];
+    const stateHolders = [
+      register(authCubitToken, () => authCubit),
+      register(preferenceCubitToken, () => {
+        const cubit = new PreferenceCubit(new PreferenceRepositoryImpl(preferencesStorage));
+        cubit.getCurrentPreferences();
+        return cubit;
+      }),
+    ];
+    const root = document.getElementById('root');
+    if (root === null) throw new Error('index.html has no #root element');
+    createRoot(root).render(
+      <StrictMode>
+        <I18nextProvider i18n={i18next}>
+          <ServiceScope registrations={services}>
+            <AppStateScope stateHolders={stateHolders}>
+              <StartupView />
+            </AppStateScope>
+          </ServiceScope>
+        </I18nextProvider>
+      </StrictMode>,
+    );
+  },
+});

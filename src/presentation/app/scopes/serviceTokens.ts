@@ -1,0 +1,23 @@
+import type { CacheService } from '../../../data/services/CacheService';
+import type { ConnectivityService } from '../../../data/services/ConnectivityService';
+import type { VideoDownloadService } from '../../../data/services/VideoDownloadService';
+import type { AuthRepository } from '../../../domain/repositories/AuthRepository';
+import type { CategoryRepository } from '../../../domain/repositories/CategoryRepository';
+import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
+import type { ProfileRepository } from '../../../domain/repositories/ProfileRepository';
+import { ServiceToken } from './ServiceToken';
+
+// What the first scope offers by type.
+export const authRepositoryToken = new ServiceToken<AuthRepository>('AuthRepository');
+export const connectivityServiceToken = new ServiceToken<ConnectivityService>(
+  'ConnectivityService',
+);
+export const cacheServiceToken = new ServiceToken<CacheService>('CacheService');
+export const categoryRepositoryToken = new ServiceToken<CategoryRepository>('CategoryRepository');
+export const interactionRepositoryToken = new ServiceToken<InteractionRepository>(
+  'InteractionRepository',
+);
+export const videoDownloadServiceToken = new ServiceToken<VideoDownloadService>(
+  'VideoDownloadService',
+);
+export const profileRepositoryToken = new ServiceToken<ProfileRepository>('ProfileRepository');

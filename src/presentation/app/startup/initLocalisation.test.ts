@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import i18next from 'i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initLocalisation } from './initLocalisation';
+
+const texts: Record<string, Record<string, string>> = {
+  pt: { app_name: 'Quorvia', loading: 'A carregar' },
+  en: { app_name: 'Quorvia', loading: 'Loading' },
+  es: { app_name: 'Quorvia', loading: 'Cargando' },
+  fr: { app_name: 'Quorvia', loading: 'Chargement' },
+  it: { app_name: 'Quorvia', loading: 'Caricamento' },
+};
+
+const load = async (language: string) => {
+  const found = texts[language];
+  if (!found) throw new Error(`no ${language}`);
+  return found;
+};
+
+describe('initLocalisation', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the last choice wins over the device', 'fr', ['es-ES'], 'fr', 'Chargement'],
+    ['the device language when supported', null, ['es-ES', 'en'], 'es', 'Cargando'],
+    ['the fallback when the device language is not supported', null, ['de-DE'], 'en', 'Loading'],
+    ['an unsupported stored choice falls to the device', 'xx', ['it-IT'], 'it', 'Caricamento'],
+  ])('picks %s', async (_case, stored, device, locale, loading) => {
+    if (stored !== null) localStorage.setItem('i18nextLng', stored);
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(device);
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(device[0]!);
+    const i18n = await initLocalisation(load, i18next.createInstance());
+    expect(i18n.resolvedLanguage).toBe(locale);
+    expect(i18n.t('loading')).toBe(loading);
+  });
+
+  it('remembers a choice for the next start', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-GB']);
+    const first = await initLocalisation(load, i18next.createInstance());
+    await first.changeLanguage('pt');
+    const next = await initLocalisation(load, i18next.createInstance());
+    expect(next.resolvedLanguage).toBe('pt');
+  });
+});
