@@ -57,6 +57,16 @@ export class CatalogStore {
   private constructor(private readonly db: Database.Database) {}
 
   private readonly statements = new Map<string, Database.Statement>();
+  private lastTime = 0;
+
+  /**
+   * The time to stamp a write with: strictly later than the previous one, so that writes within
+   * one millisecond still come out newest first.
+   */
+  now(): string {
+    this.lastTime = Math.max(Date.now(), this.lastTime + 1);
+    return new Date(this.lastTime).toISOString();
+  }
 
   private statement(sql: string): Database.Statement {
     let statement = this.statements.get(sql);

@@ -103,13 +103,6 @@ function signedIn(ctx: GraphQLContext, field: string, type: 'Query' | 'Mutation'
   return ctx.auth.sub;
 }
 
-/** A later timestamp than `previous`, so an update always moves a record up a newest-first list. */
-function nextTimestamp(previous?: string): string {
-  const now = Date.now();
-  const after = previous ? Date.parse(previous) + 1 : now;
-  return new Date(Math.max(now, after)).toISOString();
-}
-
 function connectionArgs(
   filterType: ReturnType<typeof modelFilterInput>,
 ): GraphQLFieldConfigArgumentMap {
@@ -526,7 +519,7 @@ export function createSchema(): GraphQLSchema {
               interactionContentId: contentId,
               interactionProfileId: sub,
             },
-            nextTimestamp(),
+            store(ctx).now(),
           );
           return store(ctx).interaction(id);
         },
@@ -565,7 +558,7 @@ export function createSchema(): GraphQLSchema {
             percentComplete: given('percentComplete'),
             lastTimeViewed: given('lastTimeViewed'),
             interactionContentId: contentId,
-            updatedAt: nextTimestamp(existing.updatedAt),
+            updatedAt: store(ctx).now(),
           });
           return store(ctx).interaction(existing.id);
         },
@@ -590,7 +583,7 @@ export function createSchema(): GraphQLSchema {
             ...existing,
             name: input.name ?? existing.name,
             email: input.email ?? existing.email,
-            updatedAt: nextTimestamp(existing.updatedAt),
+            updatedAt: store(ctx).now(),
           });
           return store(ctx).profile(input.id);
         },

@@ -317,7 +317,7 @@ export function demoLibrary(): DemoLibrary {
   });
 
   const contents: DemoContent[] = [];
-  themes.forEach((theme) => {
+  themes.forEach((theme, themeIndex) => {
     theme.titles.forEach((title, index) => {
       const n = contents.length;
       const themeAuthorIds = themeAuthors[theme.key] ?? [];
@@ -328,7 +328,7 @@ export function demoLibrary(): DemoLibrary {
         longDescription: longDescriptionOf(title, theme),
         length: 180 + ((n * 137) % 2400),
         thumbnail: `/images/${theme.key}.jpg`,
-        url: `/media/${videos[n % videos.length] ?? 'aurora'}.m3u8`,
+        url: `/media/${videos[(n + themeIndex) % videos.length] ?? 'aurora'}.m3u8`,
         tags: [...theme.tags, index % 2 === 0 ? 'featured' : 'short'],
         slug: slugOf(title),
         updatedAt: new Date(baseTime + n * 3600 * 1000).toISOString(),

@@ -1,0 +1,42 @@
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { demoLibrary } from './demoLibrary';
+
+const publicDir = fileURLToPath(new URL('../../public', import.meta.url));
+const library = demoLibrary();
+
+describe('the demo library', () => {
+  it('links only to media and images that are committed', () => {
+    const links = [
+      ...library.contents.flatMap((content) => [content.url, content.thumbnail]),
+      ...library.contents.map((content) => content.url.replace(/\.m3u8$/, '/highest.mp4')),
+      ...library.categories.map((category) => category.thumbnail),
+      ...library.authors.map((author) => author.avatar),
+    ].filter((link): link is string => link !== null);
+    const missing = [...new Set(links)].filter((link) => !existsSync(publicDir + link));
+    expect(missing).toEqual([]);
+  });
+
+  it('plays more than two different videos and keeps the media small', () => {
+    const videos = new Set(library.contents.map((content) => content.url));
+    expect(videos.size).toBeGreaterThanOrEqual(3);
+    const bytes = [...videos].reduce(
+      (sum, url) => sum + statSync(publicDir + url.replace(/\.m3u8$/, '/highest.mp4')).size,
+      0,
+    );
+    expect(bytes).toBeLessThan(8 * 1024 * 1024);
+  });
+
+  it('credits only known authors and files contents only in known categories', () => {
+    const authorIds = new Set(library.authors.map((author) => author.id));
+    const categoryIds = new Set(library.categories.map((category) => category.id));
+    for (const content of library.contents) {
+      expect(content.authorIds.every((id) => authorIds.has(id))).toBe(true);
+      expect(content.categoryIds.every((id) => categoryIds.has(id))).toBe(true);
+    }
+    expect(new Set(library.contents.map((content) => content.id)).size).toBe(
+      library.contents.length,
+    );
+  });
+});
