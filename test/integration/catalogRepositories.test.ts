@@ -8,6 +8,7 @@ import { ContentDataSource } from '../../src/data/data-sources/ContentDataSource
 import { CategoryRepositoryImpl } from '../../src/data/repositories/CategoryRepositoryImpl';
 import { ContentCategoryRepositoryImpl } from '../../src/data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from '../../src/data/repositories/ContentRepositoryImpl';
+import { ServerFailure } from '../../src/domain/failures/ServerFailure';
 import { BackendClientFacility } from '../../src/data/services/backend/BackendClientFacility';
 import { configureBackend } from '../../src/data/services/backend/configureBackend';
 import { CacheService } from '../../src/data/services/CacheService';
@@ -100,6 +101,8 @@ describe('catalog repositories against the stand-in, then offline', () => {
     expect(byCategory.value.items.length).toBeGreaterThan(0);
     const found = await categories.get(category.id);
     expect(found.value.title).toBe(category.title);
+    const missing = await categories.get('no-such-category');
+    expect(missing.failure).toEqual(new ServerFailure('CategoryNotFoundException'));
     const term = category.contents![0]!.title.slice(0, 4);
     expect((await contents.search(term)).value.items.length).toBeGreaterThan(0);
 
