@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { isLoopbackHost, loadBackendSettings } from './settings';
+
+describe('stand-in settings', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['192.168.1.4', false],
+    ['::', false],
+    ['127.example.com', false],
+  ])('tells whether %s is loopback', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  it('listens on loopback port 8100 by default and links from the address it listens on', () => {
+    const settings = loadBackendSettings({
+      PORT: undefined,
+      HOST: undefined,
+      PUBLIC_URL: undefined,
+    });
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8100,
+      publicUrl: null,
+      logCodes: true,
+    });
+  });
+
+  it('takes an explicit wider host, a public origin and quiet codes from the environment', () => {
+    const settings = loadBackendSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      PUBLIC_URL: 'http://10.0.2.2:9000/',
+      CODE_LOG: 'quiet',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      publicUrl: 'http://10.0.2.2:9000',
+      logCodes: false,
+    });
+  });
+
+  it('refuses a port that is not one', () => {
+    expect(() => loadBackendSettings({ PORT: 'eighty' })).toThrow(/PORT/);
+  });
+});
