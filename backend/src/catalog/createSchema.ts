@@ -142,14 +142,9 @@ function searchConnection<T extends { readonly id: string }>(
 
 export function createSchema(): GraphQLSchema {
   const filters = {
-    Content: modelFilterInput('Content'),
-    Category: modelFilterInput('Category'),
-    Author: modelFilterInput('Author'),
     ContentAuthors: modelFilterInput('ContentAuthors'),
     ContentCategories: modelFilterInput('ContentCategories'),
     Interaction: modelFilterInput('Interaction'),
-    Profile: modelFilterInput('Profile'),
-    Document: modelFilterInput('Document'),
   };
   const InteractionCondition = modelConditionInput('Interaction');
   const ProfileCondition = modelConditionInput('Profile');
@@ -591,5 +586,5 @@ export function createSchema(): GraphQLSchema {
     },
   });
 
-  return new GraphQLSchema({ query, mutation, types: [Document] });
+  return new GraphQLSchema({ query, mutation });
 }
