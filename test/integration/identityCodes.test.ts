@@ -137,12 +137,15 @@ describe('one-time codes and the protocol edges of the identity API', () => {
       'NotAuthorizedException',
     ],
     ['a made-up access token', 'GetUser', { AccessToken: 'a.b.c' }, 'NotAuthorizedException'],
-  ])('answers %s with HTTP 400 and the error type', async (_case, operation, input, type) => {
-    const body = { ...input, ...(input.ClientId === null ? { ClientId } : {}) };
-    const answer = await callIdentity(standIn.origin, operation, body);
-    expect(answer.status).toBe(400);
-    expect(answer.errorType).toBe(type);
-    expect(answer.body.__type).toBe(type);
-    expect(typeof answer.body.message).toBe('string');
-  });
+  ] as [string, string, Record<string, unknown>, string][])(
+    'answers %s with HTTP 400 and the error type',
+    async (_case, operation, input, type) => {
+      const body = { ...input, ...(input.ClientId === null ? { ClientId } : {}) };
+      const answer = await callIdentity(standIn.origin, operation, body);
+      expect(answer.status).toBe(400);
+      expect(answer.errorType).toBe(type);
+      expect(answer.body.__type).toBe(type);
+      expect(typeof answer.body.message).toBe('string');
+    },
+  );
 });
