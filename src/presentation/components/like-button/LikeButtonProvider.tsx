@@ -1,0 +1,34 @@
+import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import { AddFavorite } from '../../../domain/use-cases/interaction/AddFavorite';
+import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
+import { RemoveFavorite } from '../../../domain/use-cases/interaction/RemoveFavorite';
+import {
+  connectivityServiceToken,
+  interactionRepositoryToken,
+} from '../../app/scopes/serviceTokens';
+import { usePageCubit } from '../../app/scopes/usePageCubit';
+import { useService } from '../../app/scopes/useService';
+import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
+import { LikeButton } from './LikeButton';
+import { LikeButtonCubit } from './LikeButtonCubit';
+
+/** A heart of its own for one content: it reads or creates the user's interaction itself. */
+export function LikeButtonProvider({ contentId }: { contentId: string }) {
+  const connectivity = useService(connectivityServiceToken);
+  const identity = useService(identityServiceToken);
+  const interactions = useService(interactionRepositoryToken);
+  const cubit = usePageCubit(
+    () =>
+      new LikeButtonCubit(
+        {
+          readAuthSession: new ReadAuthSession(connectivity, identity),
+          getOrCreateInteraction: new GetOrCreateInteraction(interactions),
+          addFavorite: new AddFavorite(interactions),
+          removeFavorite: new RemoveFavorite(interactions),
+        },
+        connectivity,
+      ),
+    (c) => void c.load(contentId),
+  );
+  return <LikeButton cubit={cubit} />;
+}

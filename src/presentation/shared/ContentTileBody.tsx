@@ -1,0 +1,38 @@
+import { useNavigate } from 'react-router-dom';
+import type { ContentEntity } from '../../domain/entities/ContentEntity';
+import { Helper } from '../core/Helper';
+import { locationFor } from '../core/routes/locationFor';
+import { AuthorAvatar } from './AuthorAvatar';
+import { AuthorName } from './AuthorName';
+import { DisplayThumbnail } from './DisplayThumbnail';
+import { themeColors } from './themeColors';
+
+/** The tappable part of a content tile: thumbnail, title, first author and length. */
+export function ContentTileBody({
+  content,
+  thumbnailHeight,
+}: {
+  content: ContentEntity;
+  thumbnailHeight: number;
+}) {
+  const navigate = useNavigate();
+  return (
+    <button
+      type="button"
+      className="content-tile-body"
+      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+    >
+      <DisplayThumbnail url={content.thumbnail} height={thumbnailHeight} />
+      <span className="content-tile-text">
+        <span className="text-body-large one-line">{content.title}</span>
+        <span className="content-tile-author">
+          <AuthorAvatar authors={content.authors} radius={12} />
+          <AuthorName authors={content.authors} />
+        </span>
+        <span className="text-body-medium" style={{ color: themeColors.outline }}>
+          {Helper.formatVideoDuration(content.length ?? 0)}
+        </span>
+      </span>
+    </button>
+  );
+}
