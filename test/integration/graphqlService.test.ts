@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../src/data/exceptions/ApiException';
@@ -8,51 +8,10 @@ import { configureBackend } from '../../src/data/services/backend/configureBacke
 import { AmplifyGraphQLService } from '../../src/data/services/graphql/AmplifyGraphQLService';
 import { GraphQLRequest } from '../../src/data/services/graphql/GraphQLRequest';
 import type { ResponseDecoder } from '../../src/data/services/graphql/ResponseDecoder';
+import { getApiKey } from '../../src/data/services/backend/getApiKey';
+import { BrowserHttpClient } from '../../src/platform/http/BrowserHttpClient';
 import type { KeyValueStorage } from '../../src/platform/key-value-storage/KeyValueStorage';
-
-// An AppSync-like endpoint: the key is checked as AppSync checks it, with its 401 shape.
-const goodKey = 'da2-integrationtestkey00000000';
-
-async function body(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-function startFakeAppSync(): Promise<Server> {
-  const server = createServer(async (req, res) => {
-    const { query } = JSON.parse(await body(req)) as { query: string };
-    if (req.headers['x-api-key'] !== goodKey) {
-      res.writeHead(401, {
-        'content-type': 'application/json',
-        'x-amzn-ErrorType': 'UnauthorizedException',
-      });
-      res.end(
-        JSON.stringify({
-          errors: [
-            {
-              errorType: 'UnauthorizedException',
-              message: 'You are not authorized to make this call.',
-            },
-          ],
-        }),
-      );
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/json' });
-    if (query.includes('broken')) {
-      res.end(
-        JSON.stringify({
-          data: { broken: null },
-          errors: [{ message: 'resolver failed', path: ['broken'] }],
-        }),
-      );
-    } else {
-      res.end(JSON.stringify({ data: { ping: 'pong' } }));
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
+import { type RunningStandIn, startStandIn } from './stand-in/startStandIn';
 
 const memoryStorage = (): KeyValueStorage => {
   const items = new Map<string, string>();
@@ -92,48 +51,75 @@ async function configuredService(endpoint: string, apiKey: string) {
   return new AmplifyGraphQLService();
 }
 
-describe('AmplifyGraphQLService through the real Amplify client', () => {
-  let server: Server;
+const fallbackApiKey = 'da2-notthekeyofthisstandin00000';
+
+describe('AmplifyGraphQLService through the real Amplify client, against the stand-in', () => {
+  let standIn: RunningStandIn;
   let endpoint: string;
+  let apiKey: string;
 
   beforeAll(async () => {
-    server = await startFakeAppSync();
-    endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`;
+    standIn = await startStandIn();
+    endpoint = `${standIn.origin}/graphql`;
+    apiKey = await getApiKey(new BrowserHttpClient(), {
+      setupHost: standIn.origin,
+      fallbackApiKey,
+    });
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => standIn.server.close());
 
-  it('answers with the configured API key, and hands GraphQL errors back in the response', async () => {
-    const service = await configuredService(endpoint, goodKey);
-    const pong = await service.query(rootRequest('ping'));
-    expect(pong.data).toBe('pong');
-    expect(pong.errors).toEqual([]);
+  it('gets the key from the setup endpoint and answers a query with it', async () => {
+    expect(apiKey).not.toBe(fallbackApiKey);
+    const service = await configuredService(endpoint, apiKey);
+    const response = await service.query(rootRequest('__typename'));
+    expect(response.data).toBe('Query');
+    expect(response.errors).toEqual([]);
+  });
 
-    const broken = await service.query(rootRequest('broken'));
-    expect(broken.data).toBeUndefined();
-    expect(broken.errors).toEqual([{ message: 'resolver failed', path: ['broken'] }]);
+  it('hands GraphQL errors back in the response, with absent data for a null field', async () => {
+    const service = await configuredService(endpoint, apiKey);
+    const response = await service.query(
+      new GraphQLRequest({
+        document: 'query GetProfile($id: ID!) { getProfile(id: $id) { id } }',
+        variables: { id: 'someone-else' },
+        decodePath: 'getProfile',
+        decoder: text,
+      }),
+    );
+    expect(response.data).toBeUndefined();
+    expect(response.errors).toEqual([
+      {
+        message: 'Not Authorized to access getProfile on type Query',
+        path: ['getProfile'],
+        errorType: 'Unauthorized',
+      },
+    ]);
   });
 
   it('throws ApiException for a key the API refuses', async () => {
-    const service = await configuredService(endpoint, 'da2-wrongwrongwrongwrongwrong00');
-    const error = await service.query(rootRequest('ping')).catch((e: unknown) => e);
+    const service = await configuredService(endpoint, fallbackApiKey);
+    const error = await service.query(rootRequest('__typename')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).not.toBeInstanceOf(NetworkException);
     expect((error as Error).message).toBe('Unauthorized');
   });
 
   it('throws ApiException for a user-pool request while nobody is signed in', async () => {
-    const service = await configuredService(endpoint, goodKey);
-    const error = await service.query(rootRequest('ping', 'userPools')).catch((e: unknown) => e);
+    const service = await configuredService(endpoint, apiKey);
+    const error = await service
+      .query(rootRequest('__typename', 'userPools'))
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).not.toBeInstanceOf(NetworkException);
   });
 
   it('throws NetworkException when nothing listens at the endpoint', async () => {
-    const closed = await startFakeAppSync();
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const service = await configuredService(`http://127.0.0.1:${port}/graphql`, goodKey);
-    const error = await service.query(rootRequest('ping')).catch((e: unknown) => e);
+    const service = await configuredService(`http://127.0.0.1:${port}/graphql`, apiKey);
+    const error = await service.query(rootRequest('__typename')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkException);
   });
 });
