@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings';
+import { precacheServiceWorker } from './config/precacheServiceWorker';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,7 +14,7 @@ export default defineConfig(() => {
   }
   return {
     base: '/',
-    plugins: [react()],
+    plugins: [react(), precacheServiceWorker()],
     define,
     build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
     server: { host: '127.0.0.1', port: 5173, proxy: proxyToStandIn() },
@@ -23,6 +24,9 @@ export default defineConfig(() => {
 function proxyToStandIn(): Record<string, string> {
   const target = `http://127.0.0.1:${process.env.PORT ?? '8100'}`;
   return Object.fromEntries(
-    ['/graphql', '/identity', '/dev', '/media', '/images', '/pages', '/cast'].map((p) => [p, target]),
+    ['/graphql', '/identity', '/dev', '/media', '/images', '/pages', '/cast'].map((p) => [
+      p,
+      target,
+    ]),
   );
 }

@@ -56,7 +56,7 @@ import {
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
-import { StartupView } from './presentation/app/StartupView';
+import { BasicApp } from './presentation/app/BasicApp';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
 
 const origin = new BrowserAppOrigin().appOrigin();
@@ -126,7 +126,7 @@ void runStartup({
         <I18nextProvider i18n={i18next}>
           <ServiceScope registrations={services}>
             <AppStateScope stateHolders={stateHolders}>
-              <StartupView />
+              <BasicApp />
             </AppStateScope>
           </ServiceScope>
         </I18nextProvider>

@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IdentityService } from '../../domain/services/IdentityService';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
+import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { buildRoutes } from '../core/routes/buildRoutes';
 import { initialLocation } from '../core/routes/initialLocation';
 import { useCubitState } from '../core/state/useCubitState';
@@ -22,6 +23,7 @@ import { AppTheme } from './theme/AppTheme';
 setupIonicReact({ mode: 'md' });
 
 const documentInfo = new BrowserDocumentInfo();
+const serviceWorker = new BrowserServiceWorkerRegistrar();
 
 function useAuthenticator(identity: IdentityService): AuthenticatorCubit {
   const [cubit] = useState(() => new AuthenticatorCubit(identity));
@@ -49,6 +51,11 @@ export function BasicApp() {
   if (location !== undefined && routerFor.state !== authState)
     setRouterFor({ state: authState, location });
   const router = useMemo(() => buildRoutes(routerFor.location), [routerFor]);
+
+  useEffect(() => {
+    // The development server serves sources, not a shell worth keeping.
+    if (import.meta.env.PROD) void serviceWorker.register('/sw.js');
+  }, []);
 
   const language = i18n.resolvedLanguage ?? i18n.language;
   useEffect(() => {

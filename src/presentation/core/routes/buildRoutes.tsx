@@ -1,7 +1,8 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactElement, type ReactNode, useLayoutEffect, useState } from 'react';
-import { Route, useNavigate } from 'react-router-dom';
+import { type ReactElement, useState } from 'react';
+import { Route } from 'react-router-dom';
+import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
 import { LoadingPage } from '../../pages/loading/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
@@ -23,18 +24,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   downloads: () => <PlaceholderPage titleKey="screen_downloads" />,
 };
 
-/** Replaces whatever the address bar held with the router's initial location before the first page. */
-function StartAt({ location, children }: { location: string; children: ReactNode }) {
-  const navigate = useNavigate();
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    navigate(location, { replace: true });
-    setReady(true);
-    // Only once: the router is new for every initial location.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return ready ? children : null;
-}
+const addressBar = new BrowserAddressBar();
 
 function AppRouter({
   initialLocation,
@@ -43,21 +33,21 @@ function AppRouter({
   initialLocation: string;
   observer: GoRouterObserver;
 }) {
+  // Before the router reads the address: it starts where the session says, not where the page was.
+  useState(() => addressBar.replace(initialLocation));
   return (
     <IonReactRouter>
-      <StartAt location={initialLocation}>
-        <IonRouterOutlet id="root" data-observer={observer ? 'GoRouterObserver' : undefined}>
-          {routeTable.map((route) => (
-            <Route
-              key={route.name}
-              path={route.path}
-              element={
-                route.guarded ? <GuardView>{pages[route.name]()}</GuardView> : pages[route.name]()
-              }
-            />
-          ))}
-        </IonRouterOutlet>
-      </StartAt>
+      <IonRouterOutlet id="root" data-observer={observer ? 'GoRouterObserver' : undefined}>
+        {routeTable.map((route) => (
+          <Route
+            key={route.name}
+            path={route.path}
+            element={
+              route.guarded ? <GuardView>{pages[route.name]()}</GuardView> : pages[route.name]()
+            }
+          />
+        ))}
+      </IonRouterOutlet>
     </IonReactRouter>
   );
 }

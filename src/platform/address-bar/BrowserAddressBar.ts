@@ -1,0 +1,7 @@
+import type { AddressBar } from './AddressBar';
+
+export class BrowserAddressBar implements AddressBar {
+  replace(path: string): void {
+    window.history.replaceState(null, '', path);
+  }
+}
