@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Cubit } from '../../core/state/Cubit';
+import type { DeliveredPage, PageSource } from './PageSource';
+import { PagingController } from './PagingController';
+
+/** A state holder whose pages are the numbers `start` and on, `size` a page, `pages` pages in all. */
+class NumberPages extends Cubit<DeliveredPage<number> | 'failed'> implements PageSource<number> {
+  private nextPage = 0;
+  requests = 0;
+  fail = false;
+
+  constructor(
+    private readonly size: number,
+    private readonly pages: number,
+  ) {
+    super({ items: [], isLastPage: false });
+  }
+
+  async nextItems(): Promise<void> {
+    this.requests += 1;
+    await Promise.resolve();
+    if (this.fail) return this.emit('failed');
+    const start = this.nextPage * this.size;
+    this.nextPage += 1;
+    this.emit({
+      items: Array.from({ length: this.size }, (_, i) => start + i),
+      isLastPage: this.nextPage === this.pages,
+    });
+  }
+
+  refresh(): void {
+    this.nextPage = 0;
+  }
+
+  loadedPage(): DeliveredPage<number> | undefined {
+    return this.state === 'failed' ? undefined : this.state;
+  }
+}
+
+describe('PagingController', () => {
+  it('appends one page per loaded state and stops after the last', async () => {
+    const source = new NumberPages(2, 2);
+    const controller = new PagingController(source);
+    controller.attach();
+    await source.nextItems();
+    expect(controller.state.items).toEqual([0, 1]);
+
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(controller.state.items).toEqual([0, 1, 2, 3]);
+    expect(controller.state.isLastPage).toBe(true);
+    expect(source.requests).toBe(2);
+  });
+
+  it('shows the first page again after a refresh even when it is the same page', async () => {
+    const source = new NumberPages(3, 1);
+    const controller = new PagingController(source);
+    controller.attach();
+    await source.nextItems();
+
+    await controller.refresh();
+
+    expect(controller.state.items).toEqual([0, 1, 2]);
+    expect(controller.state.isLoading).toBe(false);
+  });
+
+  it('takes a page published before it was attached', async () => {
+    const source = new NumberPages(1, 3);
+    await source.nextItems();
+    const controller = new PagingController(source);
+    controller.attach();
+    expect(controller.state.items).toEqual([0]);
+  });
+
+  it('stops loading when a page fails', async () => {
+    const source = new NumberPages(1, 3);
+    const controller = new PagingController(source);
+    controller.attach();
+    await source.nextItems();
+    source.fail = true;
+    await controller.loadMore();
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.items).toEqual([0]);
+  });
+
+  it('tells an empty list from one still loading', async () => {
+    const source = new NumberPages(0, 1);
+    const controller = new PagingController(source);
+    controller.attach();
+    expect(controller.state.isEmpty).toBe(false);
+    await source.nextItems();
+    expect(controller.state.isEmpty).toBe(true);
+  });
+});

@@ -1,0 +1,64 @@
+import { Cubit } from '../../core/state/Cubit';
+import type { PageSource } from './PageSource';
+import { PagingState } from './PagingState';
+
+/**
+ * Gathers a screen's pages into one list: each loaded state its state holder publishes is
+ * appended as one page. A request answered with a state equal to the current one publishes
+ * nothing (the first page again after a refresh, say), so when a request settles without a new
+ * page, the page of the current state is taken instead: the list never stays loading.
+ */
+export class PagingController<T> extends Cubit<PagingState<T>> {
+  private generation = 0;
+  private delivered = 0;
+
+  /** The screen's scope asks for the first page itself, so the list starts loading. */
+  constructor(private readonly source: PageSource<T>) {
+    super(new PagingState<T>([], false, true));
+  }
+
+  /** Follows the source's states; call the result to stop. */
+  attach(): () => void {
+    const append = () => {
+      const page = this.source.loadedPage();
+      if (page) this.appendPage(page.items, page.isLastPage);
+    };
+    // A first page published before the list was attached.
+    if (this.delivered === 0 && this.generation === 0) append();
+    return this.source.subscribe(append);
+  }
+
+  /** For the end of the list coming near. */
+  async loadMore(): Promise<void> {
+    if (this.state.isLoading || this.state.isLastPage) return;
+    this.emit(new PagingState(this.state.items, false, true));
+    await this.request();
+  }
+
+  /** Clears the list and asks for the first page again. */
+  async refresh(): Promise<void> {
+    this.generation += 1;
+    this.source.refresh();
+    this.emit(new PagingState<T>([], false, true));
+    await this.request();
+  }
+
+  private appendPage(items: readonly T[], isLastPage: boolean): void {
+    this.delivered += 1;
+    this.emit(new PagingState([...this.state.items, ...items], isLastPage, false));
+  }
+
+  private async request(): Promise<void> {
+    const generation = this.generation;
+    const before = this.delivered;
+    try {
+      await this.source.nextItems();
+    } finally {
+      if (generation === this.generation && before === this.delivered) {
+        const page = this.source.loadedPage();
+        if (page) this.appendPage(page.items, page.isLastPage);
+        else this.emit(new PagingState(this.state.items, this.state.isLastPage, false));
+      }
+    }
+  }
+}

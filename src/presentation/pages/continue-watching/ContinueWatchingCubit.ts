@@ -1,0 +1,27 @@
+import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { ListContinueWatching } from '../../../domain/use-cases/interaction/ListContinueWatching';
+import { InteractionListCubit } from '../interaction-list/InteractionListCubit';
+import {
+  ContinueWatchingErrorState,
+  ContinueWatchingLoadedState,
+  ContinueWatchingLoadingState,
+  type ContinueWatchingState,
+} from './ContinueWatchingState';
+
+/** The contents the user is watching, page by page; offline the repository answers an empty page. */
+export class ContinueWatchingCubit extends InteractionListCubit<ContinueWatchingState> {
+  constructor(
+    listContinueWatching: Pick<ListContinueWatching, 'call'>,
+    readAuthSession: Pick<ReadAuthSession, 'call'>,
+  ) {
+    super(
+      new ContinueWatchingLoadingState(),
+      {
+        loaded: (page) => new ContinueWatchingLoadedState(page),
+        error: (message) => new ContinueWatchingErrorState(message),
+      },
+      listContinueWatching,
+      readAuthSession,
+    );
+  }
+}
