@@ -1,7 +1,7 @@
 import { personCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { AccountTabPage } from './AccountTabPage';
-import { CatalogTabPage } from './CatalogTabPage';
+import { CatalogPageProvider } from '../catalog/CatalogPageProvider';
 
 export interface PageConfig {
   readonly icon: string;
@@ -11,6 +11,6 @@ export interface PageConfig {
 
 /** The home tabs, in the order of the navigation bar. */
 export const pageConfigs: readonly PageConfig[] = [
-  { icon: playCircleOutline, tab: 'catalog', page: CatalogTabPage },
+  { icon: playCircleOutline, tab: 'catalog', page: CatalogPageProvider },
   { icon: personCircleOutline, tab: 'account', page: AccountTabPage },
 ];

@@ -1,0 +1,22 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import { locationFor } from '../../core/routes/locationFor';
+
+export function CatalogBrowseBar() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <div className="catalog-browse-bar">
+      <h1 className="text-headline-small catalog-browse-title">{t('browse')}</h1>
+      <IonButton
+        fill="clear"
+        aria-label={t('search')}
+        onClick={() => navigate(locationFor('search'))}
+      >
+        <IonIcon slot="icon-only" icon={search} style={{ fontSize: 32 }} />
+      </IonButton>
+    </div>
+  );
+}

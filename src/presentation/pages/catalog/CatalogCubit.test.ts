@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { Outcome } from '../../../core/Outcome';
+import { PaginatedList } from '../../../core/PaginatedList';
+import type { IdPagingParams } from '../../../core/params/IdPagingParams';
+import type { PagingParams } from '../../../core/params/PagingParams';
+import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import { CategoryEntity } from '../../../domain/entities/CategoryEntity';
+import { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { ContentStatus } from '../../../domain/entities/ContentStatus';
+import { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
+import type { Failure } from '../../../domain/failures/Failure';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
+import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import { CatalogCubit } from './CatalogCubit';
+import { CatalogErrorState, CatalogLoadedState, type CatalogState } from './CatalogState';
+import { catalogStripHeight } from './catalogStripHeight';
+import { contentCardMaxWidth } from './contentCardMaxWidth';
+
+const video = (id: string) => new ContentEntity(id, `Video ${id}`, ContentStatus.PUBLISHED);
+const watched = (id: string) =>
+  new InteractionEntity({ content: video(id), profile: new ProfileEntity('u1', 'n', 'e') });
+const category = (id: string, contents?: string[]) =>
+  new CategoryEntity(id, `Category ${id}`, { contents: contents?.map(video) });
+
+type Answer<T> = T | Failure | 'throws';
+
+interface Backend {
+  catalogPages?: Record<string, Answer<PaginatedList<CategoryEntity>>>;
+  session?: Answer<AuthSessionEntity>;
+  continueWatching?: Answer<PaginatedList<InteractionEntity>>;
+  favorites?: Answer<PaginatedList<InteractionEntity>>;
+}
+
+function answer<T>(value: Answer<T> | undefined, fallback: T): Promise<Outcome<Failure, T>> {
+  if (value === 'throws') return Promise.reject(new ServerFailure('thrown'));
+  if (value instanceof ServerFailure || value instanceof OfflineFailure)
+    return Promise.resolve(Outcome.failure(value));
+  return Promise.resolve(Outcome.value((value ?? fallback) as T));
+}
+
+const firstPage = new PaginatedList([category('k1', ['a']), category('k2')], 'page2');
+
+function catalogCubit(backend: Backend) {
+  const calls: string[] = [];
+  const cubit = new CatalogCubit({
+    listCatalog: {
+      call: (p: PagingParams) => {
+        calls.push(`catalog ${p.nextToken ?? 'first'}`);
+        return answer(backend.catalogPages?.[p.nextToken ?? 'first'], firstPage);
+      },
+    },
+    readAuthSession: {
+      call: () => {
+        calls.push('session');
+        return answer(backend.session, new AuthSessionEntity(true, 'u1'));
+      },
+    },
+    listContinueWatching: {
+      call: (p: IdPagingParams) => {
+        calls.push(`continue watching ${p.id}`);
+        return answer(backend.continueWatching, PaginatedList.empty());
+      },
+    },
+    listFavorites: {
+      call: (p: IdPagingParams) => {
+        calls.push(`favorites ${p.id}`);
+        return answer(backend.favorites, PaginatedList.empty());
+      },
+    },
+  });
+  const states: CatalogState[] = [];
+  cubit.subscribe(() => states.push(cubit.state));
+  return { cubit, calls, states };
+}
+
+/** The rows as "title -> route params: content ids". */
+function rowsOf(state: CatalogState): string[] {
+  if (!(state instanceof CatalogLoadedState)) return [String(state.constructor.name)];
+  return state.rows.map(
+    (r) =>
+      `${r.title} -> ${r.routeName}${r.params.categoryId ? ` ${r.params.categoryId}` : ''}: ${r.contents.map((c) => c.id).join(',')}`,
+  );
+}
+
+describe('CatalogCubit.load', () => {
+  it('asks for the catalog, the session, then the personal lists, in that order', async () => {
+    const { cubit, calls, states } = catalogCubit({});
+    await cubit.load();
+    expect(calls).toEqual(['catalog first', 'session', 'continue watching u1', 'favorites u1']);
+    expect(states.map((s) => s.constructor.name)).toEqual(['CatalogLoadedState']);
+    expect(cubit.nextToken).toBe('page2');
+    expect(cubit.isLastPage).toBe(false);
+  });
+
+  it.each<[string, Backend, string]>([
+    ['the session fails', { session: new ServerFailure('x') }, 'Invalid user session'],
+    [
+      'the catalog fails on the server',
+      { catalogPages: { first: new ServerFailure('x') } },
+      'ServerFailure',
+    ],
+    [
+      'the catalog is offline',
+      { catalogPages: { first: new OfflineFailure('x') } },
+      'OfflineFailure',
+    ],
+    [
+      'a Failure is thrown by the catalog',
+      { catalogPages: { first: 'throws' } },
+      'General app failure',
+    ],
+    ['a Failure is thrown by a personal list', { favorites: 'throws' }, 'General app failure'],
+  ])('when %s shows the error %j', async (_case, backend, message) => {
+    const { cubit } = catalogCubit(backend);
+    await cubit.load();
+    expect(cubit.state).toEqual(new CatalogErrorState(message));
+  });
+
+  it.each<[string, Backend, string[]]>([
+    [
+      'a new user gets category rows only, an empty category keeping its row',
+      {},
+      ['Category k1 -> category k1: a', 'Category k2 -> category k2: '],
+    ],
+    [
+      'nobody signed in gets category rows only',
+      {
+        session: new AuthSessionEntity(false),
+        continueWatching: new PaginatedList([watched('w')]),
+      },
+      ['Category k1 -> category k1: a', 'Category k2 -> category k2: '],
+    ],
+    [
+      'continue watching sits right above the first category when favorites are empty',
+      { continueWatching: new PaginatedList([watched('w2'), watched('w1')], 'more') },
+      [
+        'continue_watching -> continue_watching: w2,w1',
+        'Category k1 -> category k1: a',
+        'Category k2 -> category k2: ',
+      ],
+    ],
+    [
+      'both personal rows come first, continue watching above favorites',
+      {
+        continueWatching: new PaginatedList([watched('w')]),
+        favorites: new PaginatedList([watched('f')]),
+      },
+      [
+        'continue_watching -> continue_watching: w',
+        'favorites -> favorites: f',
+        'Category k1 -> category k1: a',
+        'Category k2 -> category k2: ',
+      ],
+    ],
+    [
+      'a failing personal list leaves only its row out',
+      { continueWatching: new ServerFailure('x'), favorites: new PaginatedList([watched('f')]) },
+      [
+        'favorites -> favorites: f',
+        'Category k1 -> category k1: a',
+        'Category k2 -> category k2: ',
+      ],
+    ],
+  ])('%s', async (_case, backend, rows) => {
+    const { cubit } = catalogCubit(backend);
+    await cubit.load();
+    expect(rowsOf(cubit.state)).toEqual(rows);
+  });
+});
+
+describe('CatalogCubit.nextItems', () => {
+  it('brings the next page without personal rows and without a loading state', async () => {
+    const { cubit, states, calls } = catalogCubit({
+      favorites: new PaginatedList([watched('f')]),
+      catalogPages: { page2: new PaginatedList([category('k3', ['b'])]) },
+    });
+    await cubit.load();
+    await cubit.nextItems();
+    expect(calls.at(-1)).toBe('catalog page2');
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'CatalogLoadedState',
+      'CatalogLoadedState',
+    ]);
+    expect(rowsOf(cubit.state)).toEqual(['Category k3 -> category k3: b']);
+    expect(cubit.isLastPage).toBe(true);
+    expect(cubit.nextToken).toBeUndefined();
+  });
+
+  it.each<[string, Answer<PaginatedList<CategoryEntity>>, string]>([
+    ['a failure', new ServerFailure('x'), 'ServerFailure'],
+    ['a thrown Failure', 'throws', 'General app failure'],
+  ])('turns %s into the error %j', async (_case, page2, message) => {
+    const { cubit } = catalogCubit({ catalogPages: { page2 } });
+    await cubit.load();
+    await cubit.nextItems();
+    expect(cubit.state).toEqual(new CatalogErrorState(message));
+  });
+
+  it('starts from the first page again after refresh', async () => {
+    const { cubit, calls } = catalogCubit({});
+    await cubit.load();
+    cubit.refresh();
+    expect([cubit.nextToken, cubit.isLastPage]).toEqual([undefined, false]);
+    await cubit.load();
+    expect(calls.filter((c) => c.startsWith('catalog'))).toEqual([
+      'catalog first',
+      'catalog first',
+    ]);
+  });
+});
+
+describe('catalog sizes', () => {
+  it.each([
+    [360, 180],
+    [375, 187.5],
+    [414, 269.1],
+    [600, 272],
+  ])('a card on a screen %d wide is at most %d wide', (screen, width) => {
+    expect(contentCardMaxWidth(screen)).toBeCloseTo(width, 6);
+  });
+
+  it.each([
+    [640, 180],
+    [844, 844 / 3.8],
+  ])('a strip on a screen %d high is %d high at most', (screen, height) => {
+    expect(catalogStripHeight(screen)).toBeCloseTo(height, 6);
+  });
+});

@@ -1,0 +1,51 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { type NavigateFunction, useNavigate } from 'react-router-dom';
+import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
+import { locationFor } from '../../core/routes/locationFor';
+import { type RouteName, routeTable } from '../../core/routes/routeTable';
+import { useScreenSize } from '../../shared/useScreenSize';
+import { catalogStripHeight } from './catalogStripHeight';
+import { ContentCard } from './ContentCard';
+
+function isRouteName(name: string): name is RouteName {
+  return routeTable.some((route) => route.name === name);
+}
+
+/** The row's see-all action: the full list behind the row. */
+export function handleVerTodos(navigate: NavigateFunction, row: CatalogEntity): void {
+  if (isRouteName(row.routeName)) navigate(locationFor(row.routeName, row.params));
+}
+
+/** A heading that opens the row's full list, over a horizontal strip of cards. */
+export function CatalogRow({ row }: { row: CatalogEntity }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { height } = useScreenSize();
+  // Category titles are shown as they are unless a translation exists for them.
+  const title = t(row.title, { defaultValue: row.title, keySeparator: false, nsSeparator: false });
+  const open = () => handleVerTodos(navigate, row);
+  return (
+    <section className="catalog-row" aria-label={title}>
+      <div className="catalog-row-heading">
+        <h2 className="text-title-large catalog-row-title">
+          <button type="button" onClick={open}>
+            <span className="one-line">{title}</span>
+          </button>
+        </h2>
+        <IonButton fill="clear" onClick={open} aria-label={t('see_all', { title })}>
+          <IonIcon slot="icon-only" icon={chevronForward} style={{ fontSize: 28 }} />
+        </IonButton>
+      </div>
+      <div
+        className="catalog-row-strip"
+        style={{ minHeight: 180, maxHeight: catalogStripHeight(height) }}
+      >
+        {row.contents.map((content) => (
+          <ContentCard key={content.id} content={content} />
+        ))}
+      </div>
+    </section>
+  );
+}
