@@ -12,6 +12,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { CategoryDataSource } from './data/data-sources/CategoryDataSource';
+import { ContentCategoryDataSource } from './data/data-sources/ContentCategoryDataSource';
+import { ContentDataSource } from './data/data-sources/ContentDataSource';
+import { InteractionDatasource } from './data/data-sources/InteractionDatasource';
+import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
+import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
+import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
+import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
+import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
+import { ProfileRepositoryImpl } from './data/repositories/ProfileRepositoryImpl';
 import { AuthDataSource } from './data/data-sources/AuthDataSource';
 import { AuthRepositoryImpl } from './data/repositories/AuthRepositoryImpl';
 import { PreferenceRepositoryImpl } from './data/repositories/PreferenceRepositoryImpl';
@@ -50,9 +59,15 @@ import { ServiceScope } from './presentation/app/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
+  categoryRepositoryToken,
   connectivityServiceToken,
+  contentCategoryRepositoryToken,
+  contentRepositoryToken,
+  interactionRepositoryToken,
+  profileRepositoryToken,
   videoDownloadServiceToken,
 } from './presentation/app/scopes/serviceTokens';
+import { imageCacheServiceToken } from './presentation/shared/imageCacheServiceToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
@@ -69,10 +84,14 @@ const facility = new BackendClientFacility(
 // Until the encrypted store lands, tokens and the downloads index live in plain local storage.
 const tokenStorage = new BrowserKeyValueStorage('quorvia.auth.');
 const secureStorage = new BrowserKeyValueStorage('quorvia.secure.');
+const graphql = new AmplifyGraphQLService();
+const imageCacheService = new ImageCacheService(
+  new CacheStorageImageStore(ImageCacheService.customCacheManager),
+);
 const hasFirebase = Boolean(import.meta.env.VITE_FIREBASE_PROJECT_ID);
 
 void runStartup({
-  createCategoryDataSource: () => new CategoryDataSource(new AmplifyGraphQLService()),
+  createCategoryDataSource: () => new CategoryDataSource(graphql),
   bindUi: () => setupIonicReact({ mode: 'md' }),
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: new BrowserOrientation(),
@@ -84,11 +103,7 @@ void runStartup({
   getApiKey: () => getApiKey(http, settings),
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
-    new CacheService(
-      new ImageCacheService(new CacheStorageImageStore(ImageCacheService.customCacheManager)),
-      new IndexedDbBoxStore(),
-      new BrowserDocumentsDirectory(),
-    ),
+    new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(new BrowserConnectivity()),
   createVideoDownloadService: () => new VideoDownloadService(secureStorage),
   createAuthCubit: (connectivity) =>
@@ -98,6 +113,7 @@ void runStartup({
       identity,
     ),
   startInterface: ({
+    categoryDataSource,
     cacheService,
     connectivityService,
     videoDownloadService,
@@ -108,7 +124,48 @@ void runStartup({
       register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
       register(connectivityServiceToken, () => connectivityService),
       register(cacheServiceToken, () => cacheService),
+      register(
+        categoryRepositoryToken,
+        () => new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
+      ),
+      register(
+        interactionRepositoryToken,
+        () =>
+          new InteractionRepositoryImpl(
+            new InteractionDatasource(graphql),
+            cacheService,
+            connectivityService,
+          ),
+      ),
       register(videoDownloadServiceToken, () => videoDownloadService),
+      register(
+        profileRepositoryToken,
+        () =>
+          new ProfileRepositoryImpl(
+            new ProfileDataSource(graphql),
+            cacheService,
+            connectivityService,
+          ),
+      ),
+      register(
+        contentRepositoryToken,
+        () =>
+          new ContentRepositoryImpl(
+            new ContentDataSource(graphql),
+            cacheService,
+            connectivityService,
+          ),
+      ),
+      register(
+        contentCategoryRepositoryToken,
+        () =>
+          new ContentCategoryRepositoryImpl(
+            new ContentCategoryDataSource(graphql),
+            cacheService,
+            connectivityService,
+          ),
+      ),
+      register(imageCacheServiceToken, () => imageCacheService),
       register(identityServiceToken, () => identity),
     ];
     const stateHolders = [

@@ -3,6 +3,8 @@ import type { ConnectivityService } from '../../../data/services/ConnectivitySer
 import type { VideoDownloadService } from '../../../data/services/VideoDownloadService';
 import type { AuthRepository } from '../../../domain/repositories/AuthRepository';
 import type { CategoryRepository } from '../../../domain/repositories/CategoryRepository';
+import type { ContentCategoryRepository } from '../../../domain/repositories/ContentCategoryRepository';
+import type { ContentRepository } from '../../../domain/repositories/ContentRepository';
 import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
 import type { ProfileRepository } from '../../../domain/repositories/ProfileRepository';
 import { ServiceToken } from './ServiceToken';
@@ -21,3 +23,9 @@ export const videoDownloadServiceToken = new ServiceToken<VideoDownloadService>(
   'VideoDownloadService',
 );
 export const profileRepositoryToken = new ServiceToken<ProfileRepository>('ProfileRepository');
+
+// Screens build their use cases over these; they hold no state, so one instance serves all.
+export const contentRepositoryToken = new ServiceToken<ContentRepository>('ContentRepository');
+export const contentCategoryRepositoryToken = new ServiceToken<ContentCategoryRepository>(
+  'ContentCategoryRepository',
+);
