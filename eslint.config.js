@@ -60,7 +60,10 @@ export default tseslint.config(
       'import-x/no-duplicates': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'off',
       'import-x/no-restricted-paths': [
@@ -122,8 +125,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-*', 'react/*', '@ionic/*'], message: 'data holds no UI code.' },
-            { group: ['@capacitor/*', 'idb'], message: 'Platform APIs live behind ports in src/platform.' },
+            {
+              group: ['react', 'react-*', 'react/*', '@ionic/*'],
+              message: 'data holds no UI code.',
+            },
+            {
+              group: ['@capacitor/*', 'idb'],
+              message: 'Platform APIs live behind ports in src/platform.',
+            },
           ],
         },
       ],
@@ -137,7 +146,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', 'idb', 'aws-amplify', 'aws-amplify/*'], message: 'Platform APIs live behind ports in src/platform.' },
+            {
+              group: ['@capacitor/*', 'idb', 'aws-amplify', 'aws-amplify/*'],
+              message: 'Platform APIs live behind ports in src/platform.',
+            },
           ],
         },
       ],

@@ -72,7 +72,12 @@ export function ensureChromium() {
   if (isRoot && hasApt) {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     runOrExit('Updating the package lists (apt-get update)', 'apt-get', ['update'], { env });
-    runOrExit('Installing Chromium (apt-get install chromium)', 'apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
+    runOrExit(
+      'Installing Chromium (apt-get install chromium)',
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', 'chromium'],
+      { env },
+    );
     path = findChromium();
     if (path) return path;
   }
