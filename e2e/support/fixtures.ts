@@ -6,13 +6,13 @@ export interface ConsoleErrors {
 }
 
 export const test = base.extend<{ consoleErrors: ConsoleErrors }>({
-  consoleErrors: async ({ page }, use) => {
+  consoleErrors: async ({ page }, provide) => {
     const messages: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') messages.push(message.text());
     });
     page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
-    await use({ messages });
+    await provide({ messages });
   },
 });
 

@@ -20,7 +20,11 @@ export async function mailCount(request: APIRequestContext, email: string): Prom
 }
 
 /** Waits for the first message after the `seen` ones and returns its code. */
-export async function nextCode(request: APIRequestContext, email: string, seen: number): Promise<string> {
+export async function nextCode(
+  request: APIRequestContext,
+  email: string,
+  seen: number,
+): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(

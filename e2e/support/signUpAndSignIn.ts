@@ -23,7 +23,10 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
  * Creates a new account through the app's own sign-in interface and signs it in with the codes
  * e-mailed to the stand-in's mailbox; ends on the home catalog tab.
  */
-export async function signUpAndSignIn(page: Page, options: { name?: string; email?: string } = {}): Promise<NewUser> {
+export async function signUpAndSignIn(
+  page: Page,
+  options: { name?: string; email?: string } = {},
+): Promise<NewUser> {
   const user: NewUser = {
     name: options.name ?? 'Test User',
     email: options.email ?? uniqueEmail(),
@@ -44,7 +47,11 @@ export async function signUpAndSignIn(page: Page, options: { name?: string; emai
   await page.getByTestId('signUpButton').click();
 
   await page.getByTestId('confirmSignUpButton').waitFor();
-  await fill(page, 'verificationCodeConfirmSignUpFormField', await nextCode(request, user.email, beforeSignUp));
+  await fill(
+    page,
+    'verificationCodeConfirmSignUpFormField',
+    await nextCode(request, user.email, beforeSignUp),
+  );
   await page.getByTestId('confirmSignUpButton').click();
 
   await page.getByTestId('signInButton').waitFor();

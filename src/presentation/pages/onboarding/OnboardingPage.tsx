@@ -54,6 +54,8 @@ export function OnboardingPage({ browser = defaultBrowser }: { browser?: InAppBr
             ref={pager}
             className="onboarding-pager"
             onScroll={onScroll}
+            role="region"
+            tabIndex={0}
             aria-roledescription="carousel"
             aria-label={t('onboarding')}
           >

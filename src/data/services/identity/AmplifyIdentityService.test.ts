@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { IdentityException } from '../../../domain/services/IdentityException';
+import { type AmplifyAuthApi, AmplifyIdentityService, type AuthEventSource } from './AmplifyIdentityService';
+
+class AuthError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+const noEvents: AuthEventSource = { listen: () => () => undefined };
+
+function service(api: Partial<AmplifyAuthApi>, events: AuthEventSource = noEvents) {
+  return new AmplifyIdentityService(api as AmplifyAuthApi, events);
+}
+
+describe('AmplifyIdentityService', () => {
+  it('reads a signed-in session with its user identifier', async () => {
+    const token = (sub: string) => ({ toString: () => `jwt-${sub}`, payload: { sub } });
+    const session = await service({
+      fetchAuthSession: async () => ({ tokens: { accessToken: token('u1'), idToken: token('u1') }, userSub: 'u1' }),
+    } as unknown as Partial<AmplifyAuthApi>).fetchSession({ forceRefresh: true });
+    expect(session).toEqual({ isSignedIn: true, tokens: { accessToken: 'jwt-u1', idToken: 'jwt-u1' }, userSub: 'u1' });
+  });
+
+  it('reports nobody signed in when there are no tokens', async () => {
+    const session = await service({ fetchAuthSession: async () => ({}) }).fetchSession({ forceRefresh: false });
+    expect(session.isSignedIn).toBe(false);
+  });
+
+  it.each([
+    ['UserNotFoundException', 'User does not exist.'],
+    ['CodeMismatchException', 'Invalid code.'],
+  ])('wraps %s into the identity family, keeping name and message', async (name, message) => {
+    const error = await service({
+      signIn: async () => {
+        throw new AuthError(name, message);
+      },
+    })
+      .signIn('a@b.test')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IdentityException);
+    expect(error).toMatchObject({ kind: name, message });
+  });
+
+  it('lets programming errors through unwrapped', async () => {
+    const bug = new RangeError('bug');
+    const error = await service({
+      confirmSignIn: async () => {
+        throw bug;
+      },
+    })
+      .confirmSignIn('1')
+      .catch((e: unknown) => e);
+    expect(error).toBe(bug);
+  });
+
+  it('signs in by e-mail alone through the custom flow', async () => {
+    const calls: unknown[] = [];
+    const step = await service({
+      signIn: async (input) => {
+        calls.push(input);
+        return { isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE' } };
+      },
+    } as Partial<AmplifyAuthApi>).signIn('a@b.test');
+    expect(step).toBe('CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE');
+    expect(calls).toEqual([{ username: 'a@b.test', options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }]);
+  });
+
+  const fails = async (): Promise<void> => {
+    throw new AuthError('NetworkError', 'offline');
+  };
+
+  it.each([
+    ['complete', async (): Promise<void> => undefined, { kind: 'complete' }],
+    ['failed', fails, { kind: 'failed', exception: new IdentityException('offline', 'NetworkError') }],
+  ] as const)('signs out: %s', async (_name, signOut, expected) => {
+    expect(await service({ signOut }).signOut()).toEqual(expected);
+  });
+
+  it('forwards only the sign-in, sign-out and refresh-failure events', () => {
+    let hubListener: ((data: { payload: { event: string } }) => void) | undefined;
+    const events: string[] = [];
+    service({}, { listen: (_channel, callback) => ((hubListener = callback), () => undefined) }).onEvent((e) =>
+      events.push(e),
+    );
+    for (const event of ['signedIn', 'tokenRefresh', 'signedOut', 'tokenRefresh_failure', 'signInWithRedirect']) {
+      hubListener?.({ payload: { event } });
+    }
+    expect(events).toEqual(['signedIn', 'signedOut', 'tokenRefresh_failure']);
+  });
+});

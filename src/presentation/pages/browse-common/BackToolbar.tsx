@@ -1,0 +1,21 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+
+/** A list screen's app bar: back navigation and, when given, the translated title. */
+export function BackToolbar({ titleKey }: { titleKey?: string }) {
+  const { t } = useTranslation();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/home/catalog" aria-label={t('back')} />
+        </IonButtons>
+        {titleKey !== undefined && (
+          <IonTitle>
+            <h1 className="text-title-large browse-toolbar-title">{t(titleKey)}</h1>
+          </IonTitle>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,23 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/** A screen's scrolling body with pull to refresh; `onRefresh` settles when the list is back. */
+export function RefreshableContent({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent className="browse-content" forceOverscroll>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="browse-body">{children}</div>
+    </IonContent>
+  );
+}

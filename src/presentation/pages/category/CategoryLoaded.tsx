@@ -1,0 +1,28 @@
+import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { ContentListTile } from '../../shared/ContentListTile';
+import { PagedList } from '../browse-common/PagedList';
+import type { PagingController } from '../browse-common/PagingController';
+
+/** A content tile is 72 high with 8 above and below. */
+const tileExtent = 88;
+
+export function CategoryLoaded({
+  category,
+  controller,
+}: {
+  category: CategoryEntity;
+  controller: PagingController<ContentEntity>;
+}) {
+  return (
+    <>
+      <h1 className="text-title-medium browse-title">{category.title}</h1>
+      <PagedList
+        controller={controller}
+        itemKey={(content) => content.id}
+        renderItem={(content) => <ContentListTile content={content} />}
+        itemExtent={tileExtent}
+      />
+    </>
+  );
+}

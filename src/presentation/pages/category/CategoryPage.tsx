@@ -1,0 +1,39 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { useCubitState } from '../../core/state/useCubitState';
+import { ErrorMessage } from '../../shared/ErrorMessage';
+import { LoadingIndicator } from '../../shared/LoadingIndicator';
+import { BackToolbar } from '../browse-common/BackToolbar';
+import { PagingController } from '../browse-common/PagingController';
+import { RefreshableContent } from '../browse-common/RefreshableContent';
+import { stateMessages } from '../browse-common/stateMessages';
+import type { CategoryCubit } from './CategoryCubit';
+import { CategoryLoaded } from './CategoryLoaded';
+import { categoryPageSource } from './categoryPageSource';
+import { CategoryErrorState, CategoryLoadedState, CategoryLoadingState } from './CategoryState';
+
+/** One category's title over its contents, paged; pulling refreshes the contents only. */
+export function CategoryPage({ cubit }: { cubit: CategoryCubit }) {
+  const state = useCubitState(cubit);
+  const [controller] = useState(
+    () => new PagingController<ContentEntity>(categoryPageSource(cubit)),
+  );
+
+  return (
+    <IonPage>
+      <BackToolbar />
+      <RefreshableContent onRefresh={() => controller.refresh()}>
+        {state instanceof CategoryLoadedState ? (
+          <CategoryLoaded category={state.category} controller={controller} />
+        ) : state instanceof CategoryLoadingState ? (
+          <LoadingIndicator />
+        ) : state instanceof CategoryErrorState ? (
+          <ErrorMessage message={state.message} />
+        ) : (
+          <ErrorMessage message={stateMessages.unknownState} />
+        )}
+      </RefreshableContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,4 @@
+/** What the category route hands its screen. */
+export interface CategoryPageParams {
+  readonly categoryId: string;
+}

@@ -1,0 +1,5 @@
+import { InteractionListEmpty } from '../interaction-list/InteractionListEmpty';
+
+export function FavoriteListEmpty() {
+  return <InteractionListEmpty />;
+}

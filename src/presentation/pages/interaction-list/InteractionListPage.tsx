@@ -1,0 +1,72 @@
+import { IonPage } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
+import type { PaginatedList } from '../../../core/PaginatedList';
+import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import { useCubitState } from '../../core/state/useCubitState';
+import { ErrorMessage } from '../../shared/ErrorMessage';
+import { LoadingIndicator } from '../../shared/LoadingIndicator';
+import { BackToolbar } from '../browse-common/BackToolbar';
+import { PagedList } from '../browse-common/PagedList';
+import { PagingController } from '../browse-common/PagingController';
+import { RefreshableContent } from '../browse-common/RefreshableContent';
+import { stateMessages } from '../browse-common/stateMessages';
+import type { InteractionListCubit } from './InteractionListCubit';
+import { interactionPageSource } from './interactionPageSource';
+
+type StateClass<T = object> = abstract new (...args: never[]) => T;
+
+/** The classes of one list screen's states; the view tells them apart by class alone. */
+export interface InteractionListStateClasses {
+  readonly loading: StateClass;
+  readonly loaded: StateClass<{ readonly page: PaginatedList<InteractionEntity> }>;
+  readonly error: StateClass<{ readonly message: string }>;
+  readonly notAvailable?: StateClass;
+}
+
+export interface InteractionListDesign {
+  readonly titleKey: string;
+  readonly states: InteractionListStateClasses;
+  readonly tile: (interaction: InteractionEntity) => ReactNode;
+  /** A tile's height with its gap. */
+  readonly tileExtent: number;
+  readonly empty: ReactNode;
+  readonly notAvailable?: ReactNode;
+}
+
+/** One design for the user's interaction lists: title, pull to refresh, paged tiles. */
+export function InteractionListPage<S>({
+  cubit,
+  design,
+}: {
+  cubit: InteractionListCubit<S>;
+  design: InteractionListDesign;
+}) {
+  const state: unknown = useCubitState(cubit);
+  const { states } = design;
+  const [controller] = useState(
+    () => new PagingController<InteractionEntity>(interactionPageSource(cubit, states.loaded)),
+  );
+
+  let view: ReactNode;
+  if (state instanceof states.loaded) {
+    view = (
+      <PagedList
+        controller={controller}
+        itemKey={(interaction) => interaction.content.id}
+        renderItem={design.tile}
+        itemExtent={design.tileExtent}
+        empty={design.empty}
+      />
+    );
+  } else if (state instanceof states.loading) view = <LoadingIndicator />;
+  else if (state instanceof states.error) view = <ErrorMessage message={state.message} />;
+  else if (states.notAvailable && state instanceof states.notAvailable) view = design.notAvailable;
+  else view = <ErrorMessage message={stateMessages.unknownState} />;
+
+  return (
+    <IonPage>
+      <BackToolbar titleKey={design.titleKey} />
+      <RefreshableContent onRefresh={() => controller.refresh()}>{view}</RefreshableContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,17 @@
+import { SearchContent } from '../../../domain/use-cases/content/SearchContent';
+import { connectivityServiceToken, contentRepositoryToken } from '../../app/scopes/serviceTokens';
+import { usePageCubit } from '../../app/scopes/usePageCubit';
+import { useService } from '../../app/scopes/useService';
+import { SearchCubit } from './SearchCubit';
+import { SearchPage } from './SearchPage';
+
+/** The search screen's scope: it starts with an empty result list. */
+export function SearchPageProvider() {
+  const contents = useService(contentRepositoryToken);
+  const connectivity = useService(connectivityServiceToken);
+  const cubit = usePageCubit(
+    () => new SearchCubit(new SearchContent(contents), connectivity),
+    (c) => c.clear(),
+  );
+  return <SearchPage cubit={cubit} />;
+}
