@@ -1,0 +1,14 @@
+import type { Connectivity } from './connectivity/Connectivity';
+import type { InAppBrowser } from './in-app-browser/InAppBrowser';
+import type { Orientation } from './orientation/Orientation';
+import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
+import type { SystemBars } from './system-bars/SystemBars';
+
+/** The facilities whose adapter differs between the browser and the Android shell. */
+export interface PlatformAdapters {
+  readonly connectivity: Connectivity;
+  readonly orientation: Orientation;
+  readonly systemBars: SystemBars;
+  readonly preferencesStorage: PreferencesStorage;
+  readonly inAppBrowser: InAppBrowser;
+}

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
+import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserOrientation } from './orientation/BrowserOrientation';
+import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
+import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
+import { selectPlatform } from './selectPlatform';
+import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
+import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
+
+describe('selectPlatform', () => {
+  it.each([
+    {
+      where: 'inside the native app',
+      native: true,
+      expected: {
+        connectivity: CapacitorConnectivity,
+        orientation: CapacitorOrientation,
+        systemBars: CapacitorSystemBars,
+        preferencesStorage: CapacitorPreferencesStorage,
+        inAppBrowser: CapacitorInAppBrowser,
+      },
+    },
+    {
+      where: 'in a browser',
+      native: false,
+      expected: {
+        connectivity: BrowserConnectivity,
+        orientation: BrowserOrientation,
+        systemBars: BrowserSystemBars,
+        preferencesStorage: LocalStoragePreferencesStorage,
+        inAppBrowser: BrowserInAppBrowser,
+      },
+    },
+  ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
+    const adapters = selectPlatform(() => native);
+    for (const [facility, adapter] of Object.entries(expected)) {
+      expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
+    }
+    expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
+  });
+
+  it('asks Capacitor by default, which outside the native app says browser', () => {
+    expect(selectPlatform().connectivity).toBeInstanceOf(BrowserConnectivity);
+  });
+});

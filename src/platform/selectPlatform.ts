@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
+import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserOrientation } from './orientation/BrowserOrientation';
+import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import type { PlatformAdapters } from './PlatformAdapters';
+import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
+import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
+import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
+import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
+
+/**
+ * The Android shell's plugins inside the native app, the web platform's own APIs elsewhere
+ * (the browser build, and the tests that run in Chromium).
+ */
+export function selectPlatform(
+  isNativePlatform: () => boolean = () => Capacitor.isNativePlatform(),
+): PlatformAdapters {
+  if (isNativePlatform()) {
+    return {
+      connectivity: new CapacitorConnectivity(),
+      orientation: new CapacitorOrientation(),
+      systemBars: new CapacitorSystemBars(),
+      preferencesStorage: new CapacitorPreferencesStorage(),
+      inAppBrowser: new CapacitorInAppBrowser(),
+    };
+  }
+  return {
+    connectivity: new BrowserConnectivity(),
+    orientation: new BrowserOrientation(),
+    systemBars: new BrowserSystemBars(),
+    preferencesStorage: new LocalStoragePreferencesStorage(),
+    inAppBrowser: new BrowserInAppBrowser(),
+  };
+}
