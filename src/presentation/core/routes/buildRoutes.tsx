@@ -3,9 +3,13 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
+import { CategoryRoutePage } from '../../pages/category/CategoryRoutePage';
+import { ContinueWatchingPageProvider } from '../../pages/continue-watching/ContinueWatchingPageProvider';
+import { FavoritePageProvider } from '../../pages/favorites/FavoritePageProvider';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
 import { LoadingPage } from '../../pages/loading/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
+import { SearchPageProvider } from '../../pages/search/SearchPageProvider';
 import { PlaceholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
@@ -16,11 +20,11 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   onboarging: () => <OnboardingPage />,
   home: () => <HomePageProvider />,
   content: () => <PlaceholderPage titleKey="screen_content" />,
-  category: () => <PlaceholderPage titleKey="screen_category" />,
-  search: () => <PlaceholderPage titleKey="screen_search" />,
+  category: () => <CategoryRoutePage />,
+  search: () => <SearchPageProvider />,
   profile: () => <PlaceholderPage titleKey="screen_profile" />,
-  continue_watching: () => <PlaceholderPage titleKey="screen_continue_watching" />,
-  favorites: () => <PlaceholderPage titleKey="screen_favorites" />,
+  continue_watching: () => <ContinueWatchingPageProvider />,
+  favorites: () => <FavoritePageProvider />,
   downloads: () => <PlaceholderPage titleKey="screen_downloads" />,
 };
 
