@@ -46,7 +46,7 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
         {failed ? (
           <IonIcon icon={alertCircle} aria-hidden="true" />
         ) : (
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-hidden="true" />
         )}
       </div>
     );

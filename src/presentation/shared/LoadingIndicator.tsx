@@ -6,7 +6,7 @@ export function LoadingIndicator() {
   const { t } = useTranslation();
   return (
     <div className="centred-column" role="status" aria-label={t('loading')}>
-      <IonSpinner />
+      <IonSpinner aria-hidden="true" />
     </div>
   );
 }

@@ -15,7 +15,7 @@ export function CatalogBrowseBar() {
         aria-label={t('search')}
         onClick={() => navigate(locationFor('search'))}
       >
-        <IonIcon slot="icon-only" icon={search} style={{ fontSize: 32 }} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={search} style={{ fontSize: 32 }} />
       </IonButton>
     </div>
   );

@@ -35,7 +35,12 @@ export function CatalogRow({ row }: { row: CatalogEntity }) {
           </button>
         </h2>
         <IonButton fill="clear" onClick={open} aria-label={t('see_all', { title })}>
-          <IonIcon slot="icon-only" icon={chevronForward} style={{ fontSize: 28 }} />
+          <IonIcon
+            slot="icon-only"
+            aria-hidden="true"
+            icon={chevronForward}
+            style={{ fontSize: 28 }}
+          />
         </IonButton>
       </div>
       <div
