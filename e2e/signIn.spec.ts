@@ -104,7 +104,8 @@ test('a new user goes from onboarding through sign-up and passwordless sign-in t
   await page.reload();
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
-  expect(consoleErrors.messages).toEqual([]);
+  // Only the refused wrong code may show up, as the browser's own note on the 400 answer.
+  expect(consoleErrors.messages.filter((m) => !/status of 400/.test(m))).toEqual([]);
 });
 
 test('an empty required field shows its title followed by the blank-field text', async ({

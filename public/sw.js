@@ -11,7 +11,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll([SHELL, ...PRECACHE.files]))
+      .then((cache) => cache.addAll([...new Set([SHELL, ...PRECACHE.files])]))
       .then(() => self.skipWaiting()),
   );
 });
