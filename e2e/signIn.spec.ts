@@ -95,6 +95,7 @@ test('a new user goes from onboarding through sign-up and passwordless sign-in t
   await expect(tabs).toHaveText(['Catalog', 'Account']);
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'false');
+  await expectNoSeriousA11yViolations(page);
 
   await tabs.nth(1).click();
   await expect(page).toHaveURL(/\/home\/account$/);
