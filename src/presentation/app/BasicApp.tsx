@@ -11,7 +11,7 @@ import type { IdentityService } from '../../domain/services/IdentityService';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
 import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { buildRoutes } from '../core/routes/buildRoutes';
-import { initialLocation } from '../core/routes/initialLocation';
+import { routerFor } from '../core/routes/routerFor';
 import { useCubitState } from '../core/state/useCubitState';
 import { AuthenticatorContext } from '../pages/sign-in/AuthenticatorContext';
 import { AuthenticatorCubit } from '../pages/sign-in/AuthenticatorCubit';
@@ -43,14 +43,10 @@ export function BasicApp() {
   const { preferences } = useCubitState(preferenceCubit);
 
   // Only the loading, logged-in and logged-out states build a new router.
-  const location = initialLocation(authState);
-  const [routerFor, setRouterFor] = useState(() => ({
-    state: authState,
-    location: location ?? '/loading',
-  }));
-  if (location !== undefined && routerFor.state !== authState)
-    setRouterFor({ state: authState, location });
-  const router = useMemo(() => buildRoutes(routerFor.location), [routerFor]);
+  const [shown, setShown] = useState(() => routerFor(undefined, authState));
+  const next = routerFor(shown, authState);
+  if (next !== shown) setShown(next);
+  const router = useMemo(() => buildRoutes(shown.location), [shown]);
 
   useEffect(() => {
     // The development server serves sources, not a shell worth keeping.

@@ -12,6 +12,7 @@ import {
 import { GoRouterObserver } from './GoRouterObserver';
 import { initialLocation } from './initialLocation';
 import { locationFor } from './locationFor';
+import { routerFor } from './routerFor';
 import { routeTable } from './routeTable';
 
 describe('initialLocation', () => {
@@ -74,5 +75,50 @@ describe('GoRouterObserver', () => {
       'didStartUserGesture: null previouseRoute: null',
       'didStopUserGesture',
     ]);
+  });
+});
+
+describe('routerFor', () => {
+  const signedIn = new AuthLoggedInState(new AuthSessionEntity(true, 'sub'));
+
+  it('keeps the router through the password-change states', () => {
+    const shown = routerFor(undefined, signedIn);
+    let current = shown;
+    for (const state of [
+      new AuthPasswordChangeWorkingState(),
+      new AuthPasswordChangeErrorState('ServerFailure'),
+      new AuthPasswordChangeSuccessState(),
+    ]) {
+      current = routerFor(current, state);
+      expect(current).toBe(shown);
+    }
+  });
+
+  it('builds a new router for each session state, in order', () => {
+    const locations: string[] = [];
+    let current = routerFor(undefined, new AuthLoggedOutState());
+    locations.push(current.location);
+    for (const state of [
+      new AuthLoadingState(),
+      signedIn,
+      new AuthLoadingState(),
+      new AuthLoggedOutState(),
+    ]) {
+      const next = routerFor(current, state);
+      expect(next).not.toBe(current);
+      current = next;
+      locations.push(current.location);
+    }
+    expect(locations).toEqual([
+      '/onboarding',
+      '/loading',
+      '/home/catalog',
+      '/loading',
+      '/onboarding',
+    ]);
+  });
+
+  it('starts on the loading route when the first state is a password-change one', () => {
+    expect(routerFor(undefined, new AuthPasswordChangeWorkingState()).location).toBe('/loading');
   });
 });
