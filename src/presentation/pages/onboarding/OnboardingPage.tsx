@@ -39,7 +39,9 @@ export function OnboardingPage({ browser = defaultBrowser }: { browser?: InAppBr
             alt={t('app_name')}
           />
           <IonButtons slot="end" className="onboarding-links">
-            <IonButton onClick={() => void browser.open(websitePage('pages/politica-de-privacidade'))}>
+            <IonButton
+              onClick={() => void browser.open(websitePage('pages/politica-de-privacidade'))}
+            >
               <strong>{t('privacy')}</strong>
             </IonButton>
             <IonButton onClick={() => void browser.open(websitePage('pages/central-de-ajuda'))}>
