@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
+import { expect, test } from './support/fixtures';
+import { interactionsByApi } from './support/interactionsByApi';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
+
+const rows = (page: Page) => page.locator('section.catalog-row');
+const tiles = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .content-list-tile');
+
+/** Opens the first card of the catalog's first row and comes back with its content id. */
+async function firstContentId(page: Page): Promise<string> {
+  await rows(page).first().locator('.content-card').first().click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  return id;
+}
+
+/** Starts the app again, signed in: the catalog loads anew, with the personal rows. */
+async function reloadCatalog(page: Page) {
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Opens the full list of the catalog row with this title. */
+async function openRow(page: Page, title: string) {
+  await page.getByRole('region', { name: title }).getByRole('heading').getByRole('button').click();
+}
+
+test('a category opened from its row heading pages on scroll', async ({ page }) => {
+  await signUpAndSignIn(page);
+  // A seeded category with more contents than one page.
+  const title = 'Wild Places';
+  await openRow(page, title);
+
+  await expect(page).toHaveURL(/\/category\/[^/]+$/);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(10);
+  await expectNoSeriousA11yViolations(page);
+
+  await tiles(page).last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => tiles(page).count()).toBeGreaterThan(10);
+});
+
+test('search finds a title by a word of it, ignores three characters and empties on clearing', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  const field = page.getByRole('searchbox', { name: 'Search for videos' });
+  const results = page.getByTestId('search-results').locator('.content-list-tile');
+
+  await field.fill('Her');
+  await page.waitForTimeout(1000); // past the typing pause: three characters never search
+  await expect(results).toHaveCount(0);
+
+  await field.fill('Heron');
+  await expect(results.filter({ hasText: 'The Heron Who Waited' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await field.fill('');
+  await expect(results).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+});
+
+test('unliking a favorite on its tile turns the heart to an outline and keeps the item', async ({
+  page,
+}) => {
+  const user = await signUpAndSignIn(page);
+  const contentId = await firstContentId(page);
+  await (await interactionsByApi(page.request, user.email)).write(contentId, { like: true });
+  await reloadCatalog(page);
+
+  await openRow(page, 'Favorites');
+  await expect(page).toHaveURL(/\/home\/account\/favorites$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Favorites' })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Remove from favorites' }).click();
+
+  await expect(page.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('continue watching lists the content being watched', async ({ page }) => {
+  const user = await signUpAndSignIn(page);
+  const contentId = await firstContentId(page);
+  const api = await interactionsByApi(page.request, user.email);
+  await api.write(contentId, { play: true });
+  await reloadCatalog(page);
+
+  await openRow(page, 'Continue watching');
+  await expect(page).toHaveURL(/\/home\/account\/continue_watching$/);
+  await expect(tiles(page)).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('offline, search shows the offline notice and continue watching the empty view', async ({
+  page,
+  context,
+}) => {
+  const user = await signUpAndSignIn(page);
+  const contentId = await firstContentId(page);
+  await (await interactionsByApi(page.request, user.email)).write(contentId, { play: true });
+  await reloadCatalog(page);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox', { name: 'Search for videos' }).fill('Heron');
+  await expect(page.getByText('This content is not available offline')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await openRow(page, 'Continue watching');
+  await expect(page.getByText('No favorites yet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Browse videos' }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+});

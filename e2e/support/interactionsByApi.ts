@@ -1,0 +1,71 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { mailCount, nextCode } from './mailbox';
+
+const clientId = process.env.VITE_APP_CLIENT_ID ?? 'qv7demo0client0local00app';
+
+async function identity(request: APIRequestContext, operation: string, body: object) {
+  const response = await request.post('/identity', {
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    data: JSON.stringify(body),
+  });
+  expect(response.ok(), await response.text()).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function graphql(
+  request: APIRequestContext,
+  token: string,
+  query: string,
+  variables: object,
+) {
+  const { key } = (await (await request.get('/dev/setup')).json()) as { key: string };
+  const response = await request.post('/graphql', {
+    headers: { 'x-api-key': key, authorization: token },
+    data: { query, variables },
+  });
+  const body = (await response.json()) as {
+    data?: Record<string, { id: string } | null>;
+    errors?: unknown;
+  };
+  expect(body.errors, JSON.stringify(body.errors)).toBeUndefined();
+  return body.data ?? {};
+}
+
+/** The user's records through the stand-in's APIs, as a second device of the same user would write them. */
+export async function interactionsByApi(request: APIRequestContext, email: string) {
+  const seen = await mailCount(request, email);
+  const started = await identity(request, 'InitiateAuth', {
+    AuthFlow: 'CUSTOM_AUTH',
+    ClientId: clientId,
+    AuthParameters: { USERNAME: email },
+  });
+  const sub = (started.ChallengeParameters as { USERNAME: string }).USERNAME;
+  const answered = await identity(request, 'RespondToAuthChallenge', {
+    ChallengeName: 'CUSTOM_CHALLENGE',
+    ClientId: clientId,
+    Session: started.Session,
+    ChallengeResponses: { USERNAME: email, ANSWER: await nextCode(request, email, seen) },
+  });
+  const token = (answered.AuthenticationResult as { AccessToken: string }).AccessToken;
+
+  return {
+    /** Creates the user's record for a content, then sets the given fields, as the app does. */
+    async write(contentId: string, fields: { like?: boolean; play?: boolean }): Promise<void> {
+      const created = await graphql(
+        request,
+        token,
+        'mutation ($input: CreateInteractionInput!) { createInteraction(input: $input) { id } }',
+        { input: { interactionContentId: contentId, interactionProfileId: sub } },
+      );
+      await graphql(
+        request,
+        token,
+        'mutation ($input: UpdateInteractionInput!) { updateInteraction(input: $input) { id } }',
+        { input: { id: created.createInteraction?.id, ...fields } },
+      );
+    },
+  };
+}
