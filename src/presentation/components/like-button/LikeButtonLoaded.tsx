@@ -25,6 +25,7 @@ export function LikeButtonLoaded({
     >
       <IonIcon
         slot="icon-only"
+        aria-hidden="true"
         icon={liked ? heart : heartOutline}
         style={{ color: themeColors.red }}
         data-icon={liked ? 'heart' : 'heart-outline'}
