@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 test.use({ locale: 'en-US' });
 
@@ -45,4 +46,19 @@ test('the web manifest makes the app installable', async ({ page, request }) => 
     const response = await request.get(icon.src);
     expect(response.headers()['content-type']).toContain('image/png');
   }
+});
+
+test('a signed-in user still gets in with no network, from the stored session', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
+  await context.setOffline(false);
 });

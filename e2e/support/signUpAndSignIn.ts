@@ -35,7 +35,7 @@ export async function signUpAndSignIn(
   const request = page.request;
 
   await page.goto('/');
-  await page.getByRole('button', { name: /sign in|entrar/i }).click();
+  await page.getByTestId('onboardingSignInButton').click();
   await page.getByTestId('signInButton').waitFor();
   await page.locator('ion-footer').getByRole('button').click();
 

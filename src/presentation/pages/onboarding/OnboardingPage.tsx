@@ -89,6 +89,7 @@ export function OnboardingPage({ browser = defaultBrowser }: { browser?: InAppBr
           </div>
           <IonButton
             className="onboarding-sign-in"
+            data-testid="onboardingSignInButton"
             expand="block"
             onClick={() => navigate('/home/catalog')}
           >
