@@ -41,14 +41,13 @@ import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
 import { BrowserAppOrigin } from './platform/app-origin/BrowserAppOrigin';
 import { IndexedDbBoxStore } from './platform/box-store/IndexedDbBoxStore';
-import { BrowserConnectivity } from './platform/connectivity/BrowserConnectivity';
 import { BrowserDocumentsDirectory } from './platform/documents-directory/BrowserDocumentsDirectory';
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { BrowserLocalNotifications } from './platform/local-notifications/BrowserLocalNotifications';
-import { BrowserOrientation } from './platform/orientation/BrowserOrientation';
-import { LocalStoragePreferencesStorage } from './platform/preferences-storage/LocalStoragePreferencesStorage';
+import { selectPlatform } from './platform/selectPlatform';
+import { Helper } from './presentation/core/Helper';
 import { DisabledPushMessaging } from './platform/push-messaging/DisabledPushMessaging';
 import { AuthCubit } from './presentation/app/AuthCubit';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
@@ -63,6 +62,7 @@ import {
   connectivityServiceToken,
   contentCategoryRepositoryToken,
   contentRepositoryToken,
+  inAppBrowserToken,
   interactionRepositoryToken,
   profileRepositoryToken,
   videoDownloadServiceToken,
@@ -74,6 +74,8 @@ import { translationLoader } from './presentation/app/startup/translationLoader'
 import { BasicApp } from './presentation/app/BasicApp';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
 
+const platform = selectPlatform();
+Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
 const origin = new BrowserAppOrigin().appOrigin();
 const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);
 const http = new BrowserHttpClient();
@@ -94,8 +96,8 @@ void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
   bindUi: () => setupIonicReact({ mode: 'md' }),
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
-  orientation: new BrowserOrientation(),
-  openPreferencesStorage: async () => new LocalStoragePreferencesStorage(),
+  orientation: platform.orientation,
+  openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: new DisabledPushMessaging(
     hasFirebase ? 'web push is not in this build yet' : 'no Firebase settings',
   ),
@@ -104,7 +106,7 @@ void runStartup({
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
-  createConnectivityService: () => new ConnectivityService(new BrowserConnectivity()),
+  createConnectivityService: () => new ConnectivityService(platform.connectivity),
   createVideoDownloadService: () => new VideoDownloadService(secureStorage),
   createAuthCubit: (connectivity) =>
     new AuthCubit(
@@ -166,6 +168,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(inAppBrowserToken, () => platform.inAppBrowser),
       register(identityServiceToken, () => identity),
     ];
     const stateHolders = [

@@ -7,6 +7,7 @@ import type { ContentCategoryRepository } from '../../../domain/repositories/Con
 import type { ContentRepository } from '../../../domain/repositories/ContentRepository';
 import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
 import type { ProfileRepository } from '../../../domain/repositories/ProfileRepository';
+import type { InAppBrowser } from '../../../platform/in-app-browser/InAppBrowser';
 import { ServiceToken } from './ServiceToken';
 
 // What the first scope offers by type.
@@ -29,3 +30,4 @@ export const contentRepositoryToken = new ServiceToken<ContentRepository>('Conte
 export const contentCategoryRepositoryToken = new ServiceToken<ContentCategoryRepository>(
   'ContentCategoryRepository',
 );
+export const inAppBrowserToken = new ServiceToken<InAppBrowser>('InAppBrowser');

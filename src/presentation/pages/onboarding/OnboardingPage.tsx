@@ -2,16 +2,15 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } fro
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { BrowserInAppBrowser } from '../../../platform/in-app-browser/BrowserInAppBrowser';
-import type { InAppBrowser } from '../../../platform/in-app-browser/InAppBrowser';
+import { inAppBrowserToken } from '../../app/scopes/serviceTokens';
+import { useService } from '../../app/scopes/useService';
 import { contents } from './onboardingContents';
 import { websitePage } from './websitePage';
 import './OnboardingPage.css';
 
-const defaultBrowser = new BrowserInAppBrowser();
-
 /** Four swipeable pages introducing the app, then the way in. */
-export function OnboardingPage({ browser = defaultBrowser }: { browser?: InAppBrowser }) {
+export function OnboardingPage() {
+  const browser = useService(inAppBrowserToken);
   const { t } = useTranslation();
   const navigate = useNavigate();
   const pager = useRef<HTMLDivElement>(null);
