@@ -1,10 +1,24 @@
 // npm test: installs what is missing, then type-check, lint, unit and integration tests,
 // the production build and the browser tests.
+import { createServer } from 'node:net';
 import { ensureChromium, ensureDependencies, runOrExit } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// The browser tests' stand-in takes a free port, so a stand-in already running does not clash.
+const freePort = await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, '127.0.0.1', () => {
+    const { port } = probe.address();
+    probe.close(() => resolve(port));
+  });
+});
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: process.env.E2E_PORT ?? String(freePort),
+};
 const bin = (name) => `node_modules/.bin/${name}`;
 
 runOrExit('Type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
