@@ -1,24 +1,15 @@
-import { Equatable } from '../../core/Equatable';
 import type { JsonMap } from '../services/graphql/JsonMap';
 import type { Author } from './Author';
-import type { Content } from './Content';
-import { jsonFields } from './json/jsonFields';
-import { modelText } from './modelText';
+import { ContentLink, type ContentLinkFields, type ContentLinkShape } from './ContentLink';
 import { modelTypeRegistry } from './modelTypeRegistry';
-import { requireField } from './requireField';
 import type { SchemaModelType } from './SchemaModelType';
 import { catalogAuthRules } from './schema/catalogAuthRules';
 import { field } from './schema/field';
 import type { ModelSchema } from './schema/ModelSchema';
 
-export interface ContentAuthorsFields {
-  id: string;
-  /** Required by the backend; reading an absent one throws the not-null error. */
-  content?: Content;
+export interface ContentAuthorsFields extends ContentLinkFields {
   /** Required by the backend; reading an absent one throws the not-null error. */
   author?: Author;
-  createdAt?: string;
-  updatedAt?: string;
 }
 
 const schema: ModelSchema = {
@@ -37,8 +28,10 @@ const schema: ModelSchema = {
   ],
 };
 
+const shape: ContentLinkShape = { modelName: 'ContentAuthors', endField: 'author', endModelName: 'Author' };
+
 /** Links a content to one of its authors. */
-export class ContentAuthors extends Equatable {
+export class ContentAuthors extends ContentLink<Author> {
   static readonly schema = schema;
   static readonly classType: SchemaModelType<ContentAuthors> = {
     modelName: 'ContentAuthors',
@@ -46,28 +39,16 @@ export class ContentAuthors extends Equatable {
     fromJson: (json) => ContentAuthors.fromJson(json),
   };
 
-  readonly id: string;
-  private readonly _content?: Content;
-  private readonly _author?: Author;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-
   constructor(fields: ContentAuthorsFields) {
-    super();
-    this.id = fields.id;
-    this._content = fields.content;
-    this._author = fields.author;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
+    super(fields, fields.author);
   }
 
-  get content(): Content {
-    return requireField(this._content, 'ContentAuthors', 'content');
+  protected get shape(): ContentLinkShape {
+    return shape;
   }
 
   get author(): Author {
-    return requireField(this._author, 'ContentAuthors', 'author');
+    return this.end;
   }
 
   getInstanceType(): SchemaModelType<ContentAuthors> {
@@ -75,39 +56,8 @@ export class ContentAuthors extends Equatable {
   }
 
   static fromJson(json: JsonMap): ContentAuthors {
-    return new ContentAuthors({
-      id: jsonFields.id(json, 'ContentAuthors'),
-      content: jsonFields.relation(json.content, (j) => modelTypeRegistry.decode<Content>('Content', j)),
-      author: jsonFields.relation(json.author, (j) =>
-        modelTypeRegistry.decode<Author>('Author', j),
-      ),
-      createdAt: jsonFields.dateTime(json.createdAt),
-      updatedAt: jsonFields.dateTime(json.updatedAt),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      content: this._content?.toJson() ?? null,
-      author: this._author?.toJson() ?? null,
-      createdAt: this.createdAt ?? null,
-      updatedAt: this.updatedAt ?? null,
-    };
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this._content, this._author];
-  }
-
-  override toString(): string {
-    return modelText('ContentAuthors', [
-      ['id', this.id],
-      ['content', this._content],
-      ['author', this._author],
-      ['createdAt', this.createdAt],
-      ['updatedAt', this.updatedAt],
-    ]);
+    const { fields, end } = ContentLink.readJson<Author>(json, shape);
+    return new ContentAuthors({ ...fields, author: end });
   }
 }
 

@@ -1,24 +1,15 @@
-import { Equatable } from '../../core/Equatable';
 import type { JsonMap } from '../services/graphql/JsonMap';
 import type { Category } from './Category';
-import type { Content } from './Content';
-import { jsonFields } from './json/jsonFields';
-import { modelText } from './modelText';
+import { ContentLink, type ContentLinkFields, type ContentLinkShape } from './ContentLink';
 import { modelTypeRegistry } from './modelTypeRegistry';
-import { requireField } from './requireField';
 import type { SchemaModelType } from './SchemaModelType';
 import { catalogAuthRules } from './schema/catalogAuthRules';
 import { field } from './schema/field';
 import type { ModelSchema } from './schema/ModelSchema';
 
-export interface ContentCategoriesFields {
-  id: string;
-  /** Required by the backend; reading an absent one throws the not-null error. */
-  content?: Content;
+export interface ContentCategoriesFields extends ContentLinkFields {
   /** Required by the backend; reading an absent one throws the not-null error. */
   category?: Category;
-  createdAt?: string;
-  updatedAt?: string;
 }
 
 const schema: ModelSchema = {
@@ -37,8 +28,10 @@ const schema: ModelSchema = {
   ],
 };
 
+const shape: ContentLinkShape = { modelName: 'ContentCategories', endField: 'category', endModelName: 'Category' };
+
 /** Links a content to one of its categories. */
-export class ContentCategories extends Equatable {
+export class ContentCategories extends ContentLink<Category> {
   static readonly schema = schema;
   static readonly classType: SchemaModelType<ContentCategories> = {
     modelName: 'ContentCategories',
@@ -46,28 +39,16 @@ export class ContentCategories extends Equatable {
     fromJson: (json) => ContentCategories.fromJson(json),
   };
 
-  readonly id: string;
-  private readonly _content?: Content;
-  private readonly _category?: Category;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-
   constructor(fields: ContentCategoriesFields) {
-    super();
-    this.id = fields.id;
-    this._content = fields.content;
-    this._category = fields.category;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
+    super(fields, fields.category);
   }
 
-  get content(): Content {
-    return requireField(this._content, 'ContentCategories', 'content');
+  protected get shape(): ContentLinkShape {
+    return shape;
   }
 
   get category(): Category {
-    return requireField(this._category, 'ContentCategories', 'category');
+    return this.end;
   }
 
   getInstanceType(): SchemaModelType<ContentCategories> {
@@ -75,39 +56,8 @@ export class ContentCategories extends Equatable {
   }
 
   static fromJson(json: JsonMap): ContentCategories {
-    return new ContentCategories({
-      id: jsonFields.id(json, 'ContentCategories'),
-      content: jsonFields.relation(json.content, (j) => modelTypeRegistry.decode<Content>('Content', j)),
-      category: jsonFields.relation(json.category, (j) =>
-        modelTypeRegistry.decode<Category>('Category', j),
-      ),
-      createdAt: jsonFields.dateTime(json.createdAt),
-      updatedAt: jsonFields.dateTime(json.updatedAt),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      content: this._content?.toJson() ?? null,
-      category: this._category?.toJson() ?? null,
-      createdAt: this.createdAt ?? null,
-      updatedAt: this.updatedAt ?? null,
-    };
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this._content, this._category];
-  }
-
-  override toString(): string {
-    return modelText('ContentCategories', [
-      ['id', this.id],
-      ['content', this._content],
-      ['category', this._category],
-      ['createdAt', this.createdAt],
-      ['updatedAt', this.updatedAt],
-    ]);
+    const { fields, end } = ContentLink.readJson<Category>(json, shape);
+    return new ContentCategories({ ...fields, category: end });
   }
 }
 
