@@ -3,7 +3,6 @@ import { ApiException } from '../exceptions/ApiException';
 import { ApiQueryException } from '../exceptions/ApiQueryException';
 import { CategoryNotFoundException } from '../exceptions/CategoryNotFoundException';
 import { ClientException } from '../exceptions/ClientException';
-import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
 import { ServerException } from '../exceptions/ServerException';
 import { Category } from '../models/Category';
 // Loads every model type: nested relations decode through them.
@@ -12,8 +11,8 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
-import { serverCall } from './serverCall';
-import { skipEmptyPages } from './skipEmptyPages';
+import { firstFilledPage } from './firstFilledPage';
+import { requiredData } from './requiredData';
 import { withoutNulls } from './withoutNulls';
 
 export const getCatalogDocument = `query GetCatalog($filter: SearchableCategoryFilterInput, $sort: [SearchableCategorySortInput], $limit: Int, $nextToken: String) {
@@ -133,12 +132,7 @@ export class CategoryDataSource {
       decodePath: 'searchCategories',
       decoder: pageDecoder(Category.classType),
     });
-    const page = await catalogCall(async () =>
-      skipEmptyPages((await this.service.query(request)).data, (next) =>
-        this.service.query(next),
-      ),
-    );
-    if (page === undefined) throw new ContentNotFoundException();
+    const page = await firstFilledPage(this.service, request, catalogCall);
     return new PaginatedList(withoutNulls(page.items), page.nextToken);
   }
 
@@ -149,9 +143,7 @@ export class CategoryDataSource {
       decodePath: 'getCategory',
       decoder: modelDecoder(Category.classType),
     });
-    const response = await serverCall(() => this.service.query(request));
-    if (response.data === undefined) throw new CategoryNotFoundException();
-    return response.data;
+    return requiredData(() => this.service.query(request), () => new CategoryNotFoundException());
   }
 }
 

@@ -1,5 +1,4 @@
 import { PaginatedList } from '../../core/PaginatedList';
-import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
 import type { Content } from '../models/Content';
 import { ContentCategories } from '../models/ContentCategories';
 // Loads every model type: nested relations decode through them.
@@ -8,8 +7,7 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { pageDecoder } from '../services/graphql/ResponseDecoder';
-import { serverCall } from './serverCall';
-import { skipEmptyPages } from './skipEmptyPages';
+import { firstFilledPage } from './firstFilledPage';
 import { withoutNulls } from './withoutNulls';
 
 export const listContentByCategoryDocument = `query ListContentByCategory($categoryId: ID!, $nextToken: String) {
@@ -74,12 +72,7 @@ export class ContentCategoryDataSource {
       decodePath: 'listContentCategories',
       decoder: pageDecoder(ContentCategories.classType),
     });
-    const page = await serverCall(async () =>
-      skipEmptyPages((await this.service.query(request)).data, (next) =>
-        this.service.query(next),
-      ),
-    );
-    if (page === undefined) throw new ContentNotFoundException();
+    const page = await firstFilledPage(this.service, request);
     const contents = withoutNulls(page.items).map((link) => link.content);
     return new PaginatedList(contents, page.nextToken);
   }

@@ -7,8 +7,8 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
-import { serverCall } from './serverCall';
-import { skipEmptyPages } from './skipEmptyPages';
+import { firstFilledPage } from './firstFilledPage';
+import { requiredData } from './requiredData';
 import { withoutNulls } from './withoutNulls';
 
 export const getContentDocument = `query GetContent($id: ID!) {
@@ -116,9 +116,7 @@ export class ContentDataSource {
       decoder: modelDecoder(Content.classType),
       authorizationMode: 'userPools',
     });
-    const response = await serverCall(() => this.service.query(request));
-    if (response.data === undefined) throw new ContentNotFoundException();
-    return response.data;
+    return requiredData(() => this.service.query(request), () => new ContentNotFoundException());
   }
 
   /** One page at most: the search selects no next token, so the backend's default page is all. */
@@ -129,12 +127,7 @@ export class ContentDataSource {
       decodePath: 'customSearchContents',
       decoder: pageDecoder(Content.classType),
     });
-    const page = await serverCall(async () =>
-      skipEmptyPages((await this.service.query(request)).data, (next) =>
-        this.service.query(next),
-      ),
-    );
-    if (page === undefined) throw new ContentNotFoundException();
+    const page = await firstFilledPage(this.service, request);
     return new PaginatedList(withoutNulls(page.items), page.nextToken);
   }
 }

@@ -1,5 +1,4 @@
 import { PaginatedList } from '../../core/PaginatedList';
-import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
 import { ProfileUpdateFailedException } from '../exceptions/ProfileUpdateFailedException';
 import { Interaction } from '../models/Interaction';
 // Loads every model type: nested relations decode through them.
@@ -9,8 +8,8 @@ import type { GraphQLService } from '../services/graphql/GraphQLService';
 import { ModelMutations } from '../services/graphql/ModelMutations';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { pageDecoder } from '../services/graphql/ResponseDecoder';
-import { serverCall } from './serverCall';
-import { skipEmptyPages } from './skipEmptyPages';
+import { firstFilledPage } from './firstFilledPage';
+import { requiredData } from './requiredData';
 import { withoutNulls } from './withoutNulls';
 
 const interactionItem = `id
@@ -139,7 +138,7 @@ export class InteractionDatasource {
       decoder: pageDecoder(Interaction.classType),
       authorizationMode: 'userPools',
     });
-    const page = await this.firstFilledPage(request);
+    const page = await firstFilledPage(this.service, request);
     return new PaginatedList(withoutNulls(page.items), page.nextToken);
   }
 
@@ -155,7 +154,7 @@ export class InteractionDatasource {
       decoder: pageDecoder(Interaction.classType),
       authorizationMode: 'userPools',
     });
-    const page = await this.firstFilledPage(request);
+    const page = await firstFilledPage(this.service, request);
     return withoutNulls(page.items)[0];
   }
 
@@ -167,21 +166,10 @@ export class InteractionDatasource {
     return this.mutate(withInteractionBlock(ModelMutations.update(interaction)));
   }
 
-  private async firstFilledPage(
-    request: GraphQLRequest<PaginatedResult<Interaction>>,
-  ): Promise<PaginatedResult<Interaction>> {
-    const page = await serverCall(async () =>
-      skipEmptyPages((await this.service.query(request)).data, (next) =>
-        this.service.query(next),
-      ),
+  private mutate(request: GraphQLRequest<Interaction>): Promise<Interaction> {
+    return requiredData(
+      () => this.service.mutate(request),
+      () => new ProfileUpdateFailedException(),
     );
-    if (page === undefined) throw new ContentNotFoundException();
-    return page;
-  }
-
-  private async mutate(request: GraphQLRequest<Interaction>): Promise<Interaction> {
-    const response = await serverCall(() => this.service.mutate(request));
-    if (response.data === undefined) throw new ProfileUpdateFailedException();
-    return response.data;
   }
 }

@@ -5,7 +5,7 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import { ModelMutations } from '../services/graphql/ModelMutations';
 import { modelDecoder } from '../services/graphql/ResponseDecoder';
-import { serverCall } from './serverCall';
+import { requiredData } from './requiredData';
 
 export const getProfileDocument = `query GetProfile($id: ID!) {
   getProfile(id: $id) {
@@ -30,14 +30,13 @@ export class ProfileDataSource {
       decoder: modelDecoder(Profile.classType),
       authorizationMode: 'userPools',
     });
-    const response = await serverCall(() => this.service.query(request));
-    if (response.data === undefined) throw new ProfileNotFoundException();
-    return response.data;
+    return requiredData(() => this.service.query(request), () => new ProfileNotFoundException());
   }
 
   async update(profile: Profile): Promise<Profile> {
-    const response = await serverCall(() => this.service.mutate(ModelMutations.update(profile)));
-    if (response.data === undefined) throw new ProfileUpdateFailedException();
-    return response.data;
+    return requiredData(
+      () => this.service.mutate(ModelMutations.update(profile)),
+      () => new ProfileUpdateFailedException(),
+    );
   }
 }
