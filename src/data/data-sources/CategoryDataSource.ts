@@ -11,6 +11,7 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
+import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { requiredData } from './requiredData';
 import { withoutNulls } from './withoutNulls';
@@ -46,20 +47,7 @@ export const getCatalogDocument = `query GetCatalog($filter: SearchableCategoryF
                 }
               }
             }
-            authors {
-              items {
-                id
-                author {
-                  id
-                  name
-                  bio
-                  avatar
-                  createdAt
-                  updatedAt
-                  __typename
-                }
-              }
-            }
+${documentSelections.authorLinks(12)}
             __typename
           }
           __typename
@@ -90,20 +78,7 @@ export const getCategoryDocument = `query GetCategory($id: ID!) {
           title
           status
           slug
-          authors {
-            items {
-              id
-              author {
-                id
-                name
-                bio
-                avatar
-                createdAt
-                updatedAt
-                __typename
-              }
-            }
-          }
+${documentSelections.authorLinks(10)}
         }
       }
       nextToken

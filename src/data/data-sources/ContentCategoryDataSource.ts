@@ -7,6 +7,7 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { pageDecoder } from '../services/graphql/ResponseDecoder';
+import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { withoutNulls } from './withoutNulls';
 
@@ -25,31 +26,7 @@ export const listContentByCategoryDocument = `query ListContentByCategory($categ
         updatedAt
       }
       content {
-        id
-        length
-        thumbnail
-        status
-        title
-        slug
-        status
-        authors {
-          items {
-            id
-            contentId
-            authorId
-            createdAt
-            updatedAt
-            author {
-              id
-              name
-              avatar
-              createdAt
-              updatedAt
-            }
-          }
-        }
-        createdAt
-        updatedAt
+${documentSelections.contentCard(8)}
       }
     }
     nextToken

@@ -7,6 +7,7 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
+import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { requiredData } from './requiredData';
 import { withoutNulls } from './withoutNulls';
@@ -51,20 +52,7 @@ export const getContentDocument = `query GetContent($id: ID!) {
         __typename
       }
     }
-    authors {
-      items {
-        id
-        author {
-          id
-          name
-          bio
-          avatar
-          createdAt
-          updatedAt
-          __typename
-        }
-      }
-    }
+${documentSelections.authorLinks(4)}
     createdAt
     updatedAt
     __typename
@@ -75,31 +63,7 @@ export const searchContentsDocument = `query SearchContents($term: String!, $lim
   customSearchContents(term: $term, limit: $limit, from: $from) {
     total
     items {
-      id
-      length
-      thumbnail
-      status
-      title
-      slug
-      status
-      authors {
-        items {
-          id
-          contentId
-          authorId
-          createdAt
-          updatedAt
-          author {
-            id
-            name
-            avatar
-            createdAt
-            updatedAt
-          }
-        }
-      }
-      createdAt
-      updatedAt
+${documentSelections.contentCard(6)}
     }
   }
 }`;

@@ -8,43 +8,23 @@ import type { GraphQLService } from '../services/graphql/GraphQLService';
 import { ModelMutations } from '../services/graphql/ModelMutations';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { pageDecoder } from '../services/graphql/ResponseDecoder';
+import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { requiredData } from './requiredData';
 import { withoutNulls } from './withoutNulls';
 
-const interactionItem = `id
-      content {
-        id
-        length
-        thumbnail
-        status
-        title
-        slug
-        status
-        authors {
-          items {
-            id
-            contentId
-            authorId
-            createdAt
-            updatedAt
-            author {
-              id
-              name
-              avatar
-              createdAt
-              updatedAt
-            }
-          }
-        }
-        createdAt
-        updatedAt
+/** What an interaction cannot be shown without, in every answer that carries one. */
+const contentAndProfile = `      content {
+${documentSelections.contentCard(8)}
       }
       profile {
         id
         name
         email
-      }
+      }`;
+
+const interactionItem = `id
+${contentAndProfile}
       interactionProfileId
       like
       lastTimeViewed
@@ -77,38 +57,7 @@ export const listInteractionsDocument = `query ListInteractions($interactionCont
  * Replaces the close of a mutation's selection so that the answer carries the content and the
  * profile, which an interaction cannot be shown without.
  */
-export const interactionMutationBlock = `      content {
-        id
-        length
-        thumbnail
-        status
-        title
-        slug
-        status
-        authors {
-          items {
-            id
-            contentId
-            authorId
-            createdAt
-            updatedAt
-            author {
-              id
-              name
-              avatar
-              createdAt
-              updatedAt
-            }
-          }
-        }
-        createdAt
-        updatedAt
-      }
-      profile {
-        id
-        name
-        email
-      }
+export const interactionMutationBlock = `${contentAndProfile}
  } }`;
 
 function withInteractionBlock(request: GraphQLRequest<Interaction>): GraphQLRequest<Interaction> {
