@@ -1,7 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer, type StandInServer } from '../../backend/src/server';
-import { loadBackendSettings } from '../../backend/src/settings';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CategoryDataSource } from '../../src/data/data-sources/CategoryDataSource';
 import { ContentCategoryDataSource } from '../../src/data/data-sources/ContentCategoryDataSource';
 import { ContentDataSource } from '../../src/data/data-sources/ContentDataSource';
@@ -9,74 +7,25 @@ import { CategoryRepositoryImpl } from '../../src/data/repositories/CategoryRepo
 import { ContentCategoryRepositoryImpl } from '../../src/data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from '../../src/data/repositories/ContentRepositoryImpl';
 import { ServerFailure } from '../../src/domain/failures/ServerFailure';
-import { BackendClientFacility } from '../../src/data/services/backend/BackendClientFacility';
-import { configureBackend } from '../../src/data/services/backend/configureBackend';
-import { CacheService } from '../../src/data/services/CacheService';
-import type { ConnectivityService } from '../../src/data/services/ConnectivityService';
 import { AmplifyGraphQLService } from '../../src/data/services/graphql/AmplifyGraphQLService';
-import { ImageCacheService } from '../../src/data/services/ImageCacheService';
-import { IndexedDbBoxStore } from '../../src/platform/box-store/IndexedDbBoxStore';
-import type { ImageCacheStore } from '../../src/platform/image-cache/ImageCacheStore';
-import type { KeyValueStorage } from '../../src/platform/key-value-storage/KeyValueStorage';
-
-class NoImages extends ImageCacheService {
-  constructor() {
-    super(null as unknown as ImageCacheStore);
-  }
-
-  override precacheImages(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-const memoryStorage = (): KeyValueStorage => {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (k, v) => void items.set(k, v),
-    getItem: async (k) => items.get(k) ?? null,
-    removeItem: async (k) => void items.delete(k),
-    clear: async () => items.clear(),
-  };
-};
+import { configureClient } from './stand-in/configureClient';
+import { repositoryBacking, type RepositoryBacking } from './stand-in/repositoryBacking';
+import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
 
 describe('catalog repositories against the stand-in, then offline', () => {
-  let server: StandInServer;
-  let online = true;
+  let standIn: RunningStandIn;
+  let network: RepositoryBacking['network'];
   let categories: CategoryRepositoryImpl;
   let contentCategories: ContentCategoryRepositoryImpl;
   let contents: ContentRepositoryImpl;
 
   beforeAll(async () => {
-    const settings = {
-      ...loadBackendSettings({
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: ':memory:',
-        CODE_LOG: 'quiet',
-      }),
-    };
-    server = createServer(settings);
-    const origin = await server.listen();
-    const log = vi.fn();
-    await configureBackend(settings.fallbackApiKey, {
-      facility: new BackendClientFacility({ identityEndpoint: `${origin}/identity` }),
-      settings: {
-        graphqlEndpoint: `${origin}/graphql`,
-        userPoolId: settings.userPoolId,
-        appClientId: settings.appClientId,
-      },
-      tokenStorage: memoryStorage(),
-      log,
-    });
-    expect(log).not.toHaveBeenCalled();
+    standIn = await startStandIn();
+    await configureClient(standIn);
     const service = new AmplifyGraphQLService();
-    const cache = new CacheService(new NoImages(), new IndexedDbBoxStore(), {
-      getPath: () => Promise.resolve('catalog-integration'),
-    });
-    await cache.init();
-    const connectivity = {
-      isConnected: () => Promise.resolve(online),
-    } as unknown as ConnectivityService;
+    const backing = await repositoryBacking('catalog-integration');
+    const { cache, connectivity } = backing;
+    network = backing.network;
     categories = new CategoryRepositoryImpl(new CategoryDataSource(service), cache, connectivity);
     contentCategories = new ContentCategoryRepositoryImpl(
       new ContentCategoryDataSource(service),
@@ -86,7 +35,7 @@ describe('catalog repositories against the stand-in, then offline', () => {
     contents = new ContentRepositoryImpl(new ContentDataSource(service), cache, connectivity);
   });
 
-  afterAll(() => server.close());
+  afterAll(() => standIn.server.close());
 
   it('pages the catalog online and answers the cached pages offline', async () => {
     const first = await categories.listCatalog();
@@ -106,7 +55,7 @@ describe('catalog repositories against the stand-in, then offline', () => {
     const term = category.contents![0]!.title.slice(0, 4);
     expect((await contents.search(term)).value.items.length).toBeGreaterThan(0);
 
-    online = false;
+    network.online = false;
     const cached = await categories.listCatalog('any');
     expect(cached.value.nextToken).toBeUndefined();
     expect(cached.value.items.map((c) => c.id)).toEqual(seen.map((c) => c.id).sort());

@@ -10,18 +10,8 @@ import { GraphQLRequest } from '../../src/data/services/graphql/GraphQLRequest';
 import type { ResponseDecoder } from '../../src/data/services/graphql/ResponseDecoder';
 import { getApiKey } from '../../src/data/services/backend/getApiKey';
 import { BrowserHttpClient } from '../../src/platform/http/BrowserHttpClient';
-import type { KeyValueStorage } from '../../src/platform/key-value-storage/KeyValueStorage';
+import { memoryStorage } from './stand-in/memoryStorage';
 import { type RunningStandIn, startStandIn } from './stand-in/startStandIn';
-
-const memoryStorage = (): KeyValueStorage => {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (k, v) => void items.set(k, v),
-    getItem: async (k) => items.get(k) ?? null,
-    removeItem: async (k) => void items.delete(k),
-    clear: async () => items.clear(),
-  };
-};
 
 const text: ResponseDecoder<string> = { decode: (value) => String(value) };
 

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PagingParams } from '../../src/core/params/PagingParams';
 import { IdPagingParams } from '../../src/core/params/IdPagingParams';
 import { ContentDataSource } from '../../src/data/data-sources/ContentDataSource';
@@ -10,13 +10,10 @@ import { CategoryRepositoryImpl } from '../../src/data/repositories/CategoryRepo
 import { ContentRepositoryImpl } from '../../src/data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from '../../src/data/repositories/InteractionRepositoryImpl';
 import { ProfileRepositoryImpl } from '../../src/data/repositories/ProfileRepositoryImpl';
-import { BackendClientFacility } from '../../src/data/services/backend/BackendClientFacility';
-import { configureBackend } from '../../src/data/services/backend/configureBackend';
-import { CacheService } from '../../src/data/services/CacheService';
+import type { CacheService } from '../../src/data/services/CacheService';
 import type { ConnectivityService } from '../../src/data/services/ConnectivityService';
 import { AmplifyGraphQLService } from '../../src/data/services/graphql/AmplifyGraphQLService';
 import { AmplifyIdentityService } from '../../src/data/services/identity/AmplifyIdentityService';
-import { ImageCacheService } from '../../src/data/services/ImageCacheService';
 import { ListCatalog } from '../../src/domain/use-cases/catalog/ListCatalog';
 import { AddFavorite } from '../../src/domain/use-cases/interaction/AddFavorite';
 import { GetOrCreateInteraction } from '../../src/domain/use-cases/interaction/GetOrCreateInteraction';
@@ -28,37 +25,16 @@ import { SetPlayed } from '../../src/domain/use-cases/interaction/SetPlayed';
 import { UpdateInteractionParam } from '../../src/domain/use-cases/interaction/UpdateInteractionParam';
 import { UpdateTimeViewed } from '../../src/domain/use-cases/interaction/UpdateTimeViewed';
 import { UpdateTimeViewedParam } from '../../src/domain/use-cases/interaction/UpdateTimeViewedParam';
-import { IndexedDbBoxStore } from '../../src/platform/box-store/IndexedDbBoxStore';
-import type { ImageCacheStore } from '../../src/platform/image-cache/ImageCacheStore';
-import type { KeyValueStorage } from '../../src/platform/key-value-storage/KeyValueStorage';
+import { configureClient } from './stand-in/configureClient';
 import { callIdentity, latestCode } from './stand-in/identityCalls';
+import { repositoryBacking, type RepositoryBacking } from './stand-in/repositoryBacking';
 import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
-
-class NoImages extends ImageCacheService {
-  constructor() {
-    super(null as unknown as ImageCacheStore);
-  }
-
-  override precacheImages(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-const memoryStorage = (): KeyValueStorage => {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (k, v) => void items.set(k, v),
-    getItem: async (k) => items.get(k) ?? null,
-    removeItem: async (k) => void items.delete(k),
-    clear: async () => items.clear(),
-  };
-};
 
 const email = 'rui@example.org';
 
 describe("the signed-in user's records against the stand-in, then offline", () => {
   let standIn: RunningStandIn;
-  let online = true;
+  let network: RepositoryBacking['network'];
   let userId: string;
   let categories: CategoryRepositoryImpl;
   let contents: ContentRepositoryImpl;
@@ -70,19 +46,7 @@ describe("the signed-in user's records against the stand-in, then offline", () =
   beforeAll(async () => {
     standIn = await startStandIn();
     const { origin, settings } = standIn;
-    const log = vi.fn();
-    const tokenStorage = memoryStorage();
-    await configureBackend(settings.fallbackApiKey, {
-      facility: new BackendClientFacility({ identityEndpoint: `${origin}/identity` }),
-      settings: {
-        graphqlEndpoint: `${origin}/graphql`,
-        userPoolId: settings.userPoolId,
-        appClientId: settings.appClientId,
-      },
-      tokenStorage,
-      log,
-    });
-    expect(log).not.toHaveBeenCalled();
+    await configureClient(standIn);
 
     const ClientId = settings.appClientId;
     await callIdentity(origin, 'SignUp', {
@@ -106,13 +70,7 @@ describe("the signed-in user's records against the stand-in, then offline", () =
     userId = session.userSub!;
 
     const service = new AmplifyGraphQLService();
-    cache = new CacheService(new NoImages(), new IndexedDbBoxStore(), {
-      getPath: () => Promise.resolve('user-records-integration'),
-    });
-    await cache.init();
-    connectivity = {
-      isConnected: () => Promise.resolve(online),
-    } as unknown as ConnectivityService;
+    ({ cache, connectivity, network } = await repositoryBacking('user-records-integration'));
     categories = new CategoryRepositoryImpl(new CategoryDataSource(service), cache, connectivity);
     contents = new ContentRepositoryImpl(new ContentDataSource(service), cache, connectivity);
     interactions = new InteractionRepositoryImpl(
@@ -124,7 +82,7 @@ describe("the signed-in user's records against the stand-in, then offline", () =
   });
 
   beforeEach(() => {
-    online = true;
+    network.online = true;
   });
   afterAll(() => standIn.server.close());
 
@@ -175,7 +133,7 @@ describe("the signed-in user's records against the stand-in, then offline", () =
     const again = await new GetOrCreateInteraction(interactions).call(param);
     expect(again.value.id).toBe(current.id);
 
-    online = false;
+    network.online = false;
     const offline = await interactions.getByContentAndProfile(contentId, userId);
     expect([offline.value?.id, offline.value?.content.id]).toEqual(['1', contentId]);
     // The cached copy has the authors but not the categories of the backend's answer.
@@ -189,7 +147,7 @@ describe("the signed-in user's records against the stand-in, then offline", () =
     expect(
       (await interactions.listInterations(undefined, userId, { like: true })).value.items,
     ).toEqual([]);
-    online = true;
+    network.online = true;
   });
 
   it('reads and updates the profile, and keeps the read one for offline', async () => {
@@ -199,7 +157,7 @@ describe("the signed-in user's records against the stand-in, then offline", () =
     const renamed = await profiles.update(profile.value.copyWith('Rui Costa', email));
     expect(renamed.value.name).toBe('Rui Costa');
 
-    online = false;
+    network.online = false;
     // The cache keeps what was read, not what was written.
     expect((await profiles.get(userId)).value.name).toBe('Rui');
     expect((await profiles.update(renamed.value)).failure.message).toBe(
