@@ -2,9 +2,12 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expect, test } from './support/fixtures';
 import { interactionsByApi } from './support/interactionsByApi';
+import { pullToRefresh } from './support/pullToRefresh';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 const rows = (page: Page) => page.locator('section.catalog-row');
+// Ionic appends each pushed page to the outlet: the last one is on top.
+const shownContent = (page: Page) => page.locator('ion-content.browse-content').last();
 const tiles = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .content-list-tile');
 
 /** Opens the first card of the catalog's first row and comes back with its content id. */
@@ -86,6 +89,13 @@ test('unliking a favorite on its tile turns the heart to an outline and keeps th
   await expect(page.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
   await expect(tiles(page)).toHaveCount(1);
   await expectNoSeriousA11yViolations(page);
+
+  await expect(async () => {
+    await pullToRefresh(page, shownContent(page));
+    await expect(page.getByText('No favorites yet')).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await expect(tiles(page)).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 });
 
 test('continue watching lists the content being watched', async ({ page }) => {
@@ -99,6 +109,29 @@ test('continue watching lists the content being watched', async ({ page }) => {
   await expect(page).toHaveURL(/\/home\/account\/continue_watching$/);
   await expect(tiles(page)).toHaveCount(1);
   await expectNoSeriousA11yViolations(page);
+});
+
+test('pulling a one-page category shows the same contents again without reading the category', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openRow(page, 'Night Sky');
+  await expect(tiles(page)).toHaveCount(3);
+
+  const operations: string[] = [];
+  page.on('request', (request) => {
+    const query = request.url().endsWith('/graphql') ? request.postData() : null;
+    const name = query?.match(/query (\w+)/)?.[1];
+    if (name) operations.push(name);
+  });
+  // The refresher takes its gesture a moment after the page shows: pull again until it runs.
+  await expect(async () => {
+    await pullToRefresh(page, shownContent(page));
+    await expect.poll(() => operations, { timeout: 2000 }).toContain('ListContentByCategory');
+  }).toPass();
+  expect(operations).not.toContain('GetCategory');
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
 });
 
 test('offline, search shows the offline notice and continue watching the empty view', async ({
