@@ -7,7 +7,7 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 30);
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
