@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectPageShown } from './expectPageShown';
 import { mailCount, nextCode } from './mailbox';
 
 let counter = 0;
@@ -68,5 +69,6 @@ export async function signUpAndSignIn(
 
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  await expectPageShown(page);
   return user;
 }

@@ -2,4 +2,6 @@
 export interface AddressBar {
   /** Replaces the current entry without adding one to the history. */
   replace(path: string): void;
+  /** The path shown now, with its query. */
+  current(): string;
 }

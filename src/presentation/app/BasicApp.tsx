@@ -8,10 +8,11 @@ import '@ionic/react/css/flex-utils.css';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IdentityService } from '../../domain/services/IdentityService';
+import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
 import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { buildRoutes } from '../core/routes/buildRoutes';
-import { routerFor } from '../core/routes/routerFor';
+import { type RouterFor, routerFor } from '../core/routes/routerFor';
 import { useCubitState } from '../core/state/useCubitState';
 import { AuthenticatorContext } from '../pages/sign-in/AuthenticatorContext';
 import { AuthenticatorCubit } from '../pages/sign-in/AuthenticatorCubit';
@@ -24,6 +25,7 @@ setupIonicReact({ mode: 'md' });
 
 const documentInfo = new BrowserDocumentInfo();
 const serviceWorker = new BrowserServiceWorkerRegistrar();
+const addressBar = new BrowserAddressBar();
 
 function useAuthenticator(identity: IdentityService): AuthenticatorCubit {
   const [cubit] = useState(() => new AuthenticatorCubit(identity));
@@ -46,7 +48,23 @@ export function BasicApp() {
   const [shown, setShown] = useState(() => routerFor(undefined, authState));
   const next = routerFor(shown, authState);
   if (next !== shown) setShown(next);
-  const router = useMemo(() => buildRoutes(shown.location), [shown]);
+
+  // Ionic's outlet leaves a page hidden when it replaces the sign-in interface inside the same
+  // route, so a sign-in starts a new router where the user is; the next session state wins again.
+  const { signedIn } = useCubitState(authenticator);
+  const [signedInSeen, setSignedInSeen] = useState(signedIn);
+  const [afterSignIn, setAfterSignIn] = useState<{ over: RouterFor; location: string }>();
+  if (signedInSeen !== signedIn) {
+    setSignedInSeen(signedIn);
+    if (signedInSeen === false && signedIn === true) {
+      setAfterSignIn({ over: shown, location: addressBar.current() });
+    }
+  }
+  const signInLocation = afterSignIn?.over === shown ? afterSignIn.location : undefined;
+  const router = useMemo(
+    () => buildRoutes(signInLocation ?? shown.location),
+    [shown, signInLocation],
+  );
 
   useEffect(() => {
     // The development server serves sources, not a shell worth keeping.

@@ -94,4 +94,15 @@ describe('applyTheme', () => {
     applyTheme('dark', { setProperty: (name, value) => void set.set(name, value) });
     expect(Object.fromEntries(set)).toEqual(themeVariables('dark'));
   });
+
+  it.each(['light', 'dark'] as const)(
+    '%s keeps secondary text in the outline colour legible on the surface',
+    (brightness) => {
+      const vars = themeVariables(brightness);
+      const [hi, lo] = [vars['--app-outline']!, vars['--app-surface']!]
+        .map(luminance)
+        .sort((a, b) => b - a);
+      expect((hi! + 0.05) / (lo! + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -43,6 +43,22 @@ function legibleOn(base: Rgb, preferred: Rgb): Rgb {
   return contrastRatio(base, black) >= contrastRatio(base, white) ? black : white;
 }
 
+/**
+ * The outline role, used for secondary text as well as borders: where the generated tone falls
+ * short of 4.5:1 against the surface, step along the same palette until small text reads.
+ */
+function legibleOutline(scheme: SchemeNeutral): number {
+  const surface = rgbOf(scheme.surface);
+  const step = scheme.isDark ? 1 : -1;
+  let tone = Math.round(Hct.fromInt(scheme.outline).tone);
+  let argb = scheme.outline;
+  while (contrastRatio(rgbOf(argb), surface) < 4.5 && tone > 0 && tone < 100) {
+    tone += step;
+    argb = scheme.neutralVariantPalette.tone(tone);
+  }
+  return argb;
+}
+
 /** One Ionic colour with the derived variants Ionic expects. */
 function ionicColor(name: string, base: Rgb, on: Rgb): Record<string, string> {
   const contrast = legibleOn(base, on);
@@ -62,6 +78,7 @@ export function themeVariables(brightness: ThemeBrightness): ThemeVariables {
   const c = (argb: number): Rgb => rgbOf(argb);
   const background = c(scheme.surface);
   const text = c(scheme.onSurface);
+  const outline = legibleOutline(scheme);
 
   const steps: Record<string, string> = {};
   for (let step = 50; step <= 950; step += 50) {
@@ -88,7 +105,7 @@ export function themeVariables(brightness: ThemeBrightness): ThemeVariables {
     '--app-inverse-surface': scheme.inverseSurface,
     '--app-inverse-on-surface': scheme.inverseOnSurface,
     '--app-inverse-primary': scheme.inversePrimary,
-    '--app-outline': scheme.outline,
+    '--app-outline': outline,
     '--app-outline-variant': scheme.outlineVariant,
     '--app-error': scheme.error,
     '--app-on-error': scheme.onError,
@@ -103,7 +120,7 @@ export function themeVariables(brightness: ThemeBrightness): ThemeVariables {
     ...ionicColor('secondary', c(scheme.secondary), c(scheme.onSecondary)),
     ...ionicColor('tertiary', c(scheme.tertiary), c(scheme.onTertiary)),
     ...ionicColor('danger', c(scheme.error), c(scheme.onError)),
-    ...ionicColor('medium', c(scheme.outline), c(scheme.surface)),
+    ...ionicColor('medium', c(outline), c(scheme.surface)),
     ...ionicColor('light', c(scheme.surfaceContainerHighest), c(scheme.onSurface)),
     ...ionicColor('dark', c(scheme.inverseSurface), c(scheme.inverseOnSurface)),
     '--ion-background-color': hexOf(background),
