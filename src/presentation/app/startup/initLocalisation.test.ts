@@ -44,4 +44,13 @@ describe('initLocalisation', () => {
     const next = await initLocalisation(load, i18next.createInstance());
     expect(next.resolvedLanguage).toBe('pt');
   });
+
+  it('does not take the device language of one start for a choice', async () => {
+    const device = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-ES']);
+    await initLocalisation(load, i18next.createInstance());
+    device.mockReturnValue(['it-IT']);
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('it-IT');
+    const next = await initLocalisation(load, i18next.createInstance());
+    expect(next.resolvedLanguage).toBe('it');
+  });
 });

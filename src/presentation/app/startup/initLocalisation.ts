@@ -18,6 +18,18 @@ function loaderBackend(load: TranslationLoader): BackendModule {
 }
 
 /**
+ * The detector stores the language i18next settles on, also the device language it detected at
+ * start; only what the user chose later is a choice worth remembering.
+ */
+class ChoiceRememberingDetector extends LanguageDetector {
+  remembering = false;
+
+  override cacheUserLanguage(language: string, caches?: string[]): void {
+    if (this.remembering) super.cacheUserLanguage(language, caches);
+  }
+}
+
+/**
  * The locale at start: the one last chosen, else the device's language when supported, else the
  * fallback. Country variants ("es-ES") are taken by their language.
  */
@@ -25,9 +37,10 @@ export async function initLocalisation(
   load: TranslationLoader,
   instance: I18n = i18next,
 ): Promise<I18n> {
+  const detector = new ChoiceRememberingDetector();
   await instance
     .use(loaderBackend(load))
-    .use(LanguageDetector)
+    .use(detector)
     .use(initReactI18next)
     .init({
       supportedLngs: [...supportedLocales],
@@ -43,5 +56,6 @@ export async function initLocalisation(
       },
       react: { useSuspense: false },
     });
+  detector.remembering = true;
   return instance;
 }
