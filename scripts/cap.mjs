@@ -1,6 +1,6 @@
 // npm run cap -- <args>: the Capacitor CLI, which refuses Node 20, run under its own Node 22.
-// That Node lives in scripts/capacitor-node/ so the app's npm scripts keep the machine's Node,
-// which the stand-in's native SQLite module is built for.
+// Both live in scripts/capacitor-node/, so the app's npm scripts keep the machine's Node (which
+// the stand-in's native SQLite module is built for) and its install warns of no engine mismatch.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import { ensureDependencies, root, run, runOrExit } from './lib.mjs';
 
 const toolDir = join(root, 'scripts', 'capacitor-node');
 const toolNode = join(toolDir, 'node_modules', 'node', 'bin', 'node');
-const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const cli = join(toolDir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 
 function ensureCapacitorNode() {
   const stamp = join(toolDir, 'node_modules', '.quorvia-lock-hash');
