@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { loadSettings } from './config/loadSettings';
-import { precacheServiceWorker } from './config/precacheServiceWorker';
+import { loadSettings } from './config/loadSettings.ts';
+import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
