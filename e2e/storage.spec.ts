@@ -23,7 +23,7 @@ async function openHarness(page: Page): Promise<void> {
 
 /** A real image of the stand-in; served here for its first fetch when the stand-in has none yet. */
 async function imageUrl(page: Page, baseURL: string): Promise<string> {
-  const url = `${baseURL}/images/avatar-ab.jpg`;
+  const url = `${baseURL}/images/avatar-marina-solvang.jpg`;
   const probe = await page.request.get(url);
   if (!probe.ok()) {
     const png = Buffer.from(

@@ -38,9 +38,9 @@ for entry in "${videos[@]}"; do
     -hls_segment_filename "$media/$name/segment%03d.ts" -hls_base_url "$name/" "$media/$name.m3u8"
 done
 
-text() { # label -> drawtext filter, or nothing when the font is missing
+text() { # label size [y] -> drawtext filter, or nothing when the font is missing
   if [[ -f "$font" ]]; then
-    printf ",drawtext=fontfile=%s:text='%s':fontcolor=white:fontsize=%s:x=(w-text_w)/2:y=(h-text_h)/2:shadowcolor=black@0.5:shadowx=2:shadowy=2" "$font" "$1" "$2"
+    printf ",drawtext=fontfile=%s:text='%s':fontcolor=white:fontsize=%s:x=(w-text_w)/2:y=%s:shadowcolor=black@0.5:shadowx=2:shadowy=2" "$font" "$1" "$2" "${3:-(h-text_h)/2}"
   fi
 }
 
@@ -70,13 +70,24 @@ for entry in "${thumbs[@]}"; do
     -frames:v 1 -vf "format=yuv420p" -q:v 7 "$images/category-$name.jpg"
 done
 
-# Avatars: square, initials on a colour.
-avatars=("ab|#e76f51" "cd|#2a9d8f" "ef|#264653" "gh|#e9c46a" "ij|#8338ec" "kl|#3a86ff" "mn|#ff006e" "op|#6a994e")
+# Avatars: square, the author's initials on a colour of their own; named after the author so a
+# file and its seeded record are easy to pair.
+avatars=(
+  "marina-solvang|MS|#e76f51"
+  "tiago-ferrand|TF|#2a9d8f"
+  "lucia-obrecht|LO|#264653"
+  "noe-castellari|NC|#b5838d"
+  "elodie-marchetti|ÉM|#8338ec"
+  "rafa-quintel|RQ|#3a86ff"
+  "ingrid-paulsen|IP|#ff006e"
+)
+# Centres the capitals on one baseline, so an accent or a tail does not shift a pair of initials.
+capital_centre="(h+46)/2-ascent"
+rm -f "$images"/avatar-*.jpg
 for entry in "${avatars[@]}"; do
-  IFS='|' read -r name colour <<<"$entry"
-  label="$(tr '[:lower:]' '[:upper:]' <<<"$name")"
+  IFS='|' read -r name label colour <<<"$entry"
   "${ff[@]}" -f lavfi -i "color=c=$colour:size=160x160" -frames:v 1 \
-    -vf "format=yuv420p$(text "$label" 64)" -q:v 6 "$images/avatar-$name.jpg"
+    -vf "format=yuv420p$(text "$label" 64 "$capital_centre")" -q:v 6 "$images/avatar-$name.jpg"
 done
 
 du -sh "$media" "$images"

@@ -275,7 +275,7 @@ describe('the seeded catalog', () => {
     expect(content.url).toMatch(new RegExp(`^${publicUrl}/media/\\w+\\.m3u8$`));
     expect(content.thumbnail).toBe(`${publicUrl}/images/nature.jpg`);
     const author = items(content.authors)[0]?.author as Json;
-    expect(author.avatar).toMatch(new RegExp(`^${publicUrl}/images/avatar-\\w+\\.jpg$`));
+    expect(author.avatar).toMatch(new RegExp(`^${publicUrl}/images/avatar-[\\w-]+\\.jpg$`));
     expect(author.bio).toEqual(expect.any(String));
   });
 

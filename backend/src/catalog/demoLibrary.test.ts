@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { demoLibrary } from './demoLibrary';
@@ -38,5 +38,18 @@ describe('the demo library', () => {
     expect(new Set(library.contents.map((content) => content.id)).size).toBe(
       library.contents.length,
     );
+  });
+
+  it('gives each author with an avatar a file named after them, and keeps no other avatar', () => {
+    const fileOf = (name: string) =>
+      `/images/avatar-${name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/ /g, '-')}.jpg`;
+    const withAvatar = library.authors.filter((author) => author.avatar !== null);
+    expect(withAvatar.map((author) => author.avatar)).toEqual(
+      withAvatar.map((author) => fileOf(author.name)),
+    );
+    const committed = readdirSync(`${publicDir}/images`)
+      .filter((file) => file.startsWith('avatar-'))
+      .map((file) => `/images/${file}`);
+    expect(committed.sort()).toEqual(withAvatar.map((author) => author.avatar).sort());
   });
 });
