@@ -8,8 +8,8 @@ export interface DeliveredPage<T> {
 export interface PageSource<T> {
   /** Asks for the page after the last one; settles once its state is published. */
   nextItems(): Promise<void>;
-  /** Starts again from the first page. */
-  refresh(): void;
+  /** Starts again from the first page; settles once its state is published. */
+  reload(): Promise<void>;
   subscribe(listener: () => void): () => void;
   /** The page the current state carries, when it is a loaded state. */
   loadedPage(): DeliveredPage<T> | undefined;

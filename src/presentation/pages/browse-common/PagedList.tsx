@@ -5,9 +5,6 @@ import { useCubitState } from '../../core/state/useCubitState';
 import type { PagingController } from './PagingController';
 import './browseScreens.css';
 
-/** The next page is asked for when the user scrolls to within this many items of the end. */
-const itemsBeforeEnd = 5;
-
 /**
  * The items gathered by a paging controller, a tile each, asking for more near the end.
  * `itemExtent` is a tile's height with its gap, which turns the item count into a distance.
@@ -17,12 +14,15 @@ export function PagedList<T>({
   itemKey,
   renderItem,
   itemExtent,
+  itemsBeforeEnd = 5,
   empty,
 }: {
   controller: PagingController<T>;
-  itemKey: (item: T) => string;
+  itemKey: (item: T, index: number) => string;
   renderItem: (item: T) => ReactNode;
   itemExtent: number;
+  /** The next page is asked for when the user scrolls to within this many items of the end. */
+  itemsBeforeEnd?: number;
   /** Shown in the list's place when it has no items at all; by default a short notice. */
   empty?: ReactNode;
 }) {
@@ -36,8 +36,8 @@ export function PagedList<T>({
   return (
     <>
       <ul className="paged-list">
-        {paging.items.map((item) => (
-          <li key={itemKey(item)}>{renderItem(item)}</li>
+        {paging.items.map((item, index) => (
+          <li key={itemKey(item, index)}>{renderItem(item)}</li>
         ))}
       </ul>
       {paging.isLoading && paging.items.length === 0 && (

@@ -7,6 +7,7 @@ import { PagingController } from './PagingController';
 class NumberPages extends Cubit<DeliveredPage<number> | 'failed'> implements PageSource<number> {
   private nextPage = 0;
   requests = 0;
+  reloads = 0;
   fail = false;
 
   constructor(
@@ -28,8 +29,11 @@ class NumberPages extends Cubit<DeliveredPage<number> | 'failed'> implements Pag
     });
   }
 
-  refresh(): void {
+  /** The first page comes from a call of its own, as the catalog's `load`. */
+  async reload(): Promise<void> {
+    this.reloads += 1;
     this.nextPage = 0;
+    await this.nextItems();
   }
 
   loadedPage(): DeliveredPage<number> | undefined {
@@ -62,6 +66,7 @@ describe('PagingController', () => {
 
     expect(controller.state.items).toEqual([0, 1, 2]);
     expect(controller.state.isLoading).toBe(false);
+    expect(source.reloads).toBe(1);
   });
 
   it('takes a page published before it was attached', async () => {

@@ -3,10 +3,11 @@ import type { PageSource } from './PageSource';
 import { PagingState } from './PagingState';
 
 /**
- * Gathers a screen's pages into one list: each loaded state its state holder publishes is
- * appended as one page. A request answered with a state equal to the current one publishes
- * nothing (the first page again after a refresh, say), so when a request settles without a new
- * page, the page of the current state is taken instead: the list never stays loading.
+ * Gathers a screen's pages into one list, the catalog's rows and the lists' tiles alike: each
+ * loaded state its state holder publishes is appended as one page. A request answered with a
+ * state equal to the current one publishes nothing (the first page again after a refresh, say),
+ * so when a request settles without a new page, the page of the current state is taken instead:
+ * the list never stays loading.
  */
 export class PagingController<T> extends Cubit<PagingState<T>> {
   private generation = 0;
@@ -32,15 +33,14 @@ export class PagingController<T> extends Cubit<PagingState<T>> {
   async loadMore(): Promise<void> {
     if (this.state.isLoading || this.state.isLastPage) return;
     this.emit(new PagingState(this.state.items, false, true));
-    await this.request();
+    await this.request(() => this.source.nextItems());
   }
 
   /** Clears the list and asks for the first page again. */
   async refresh(): Promise<void> {
     this.generation += 1;
-    this.source.refresh();
     this.emit(new PagingState<T>([], false, true));
-    await this.request();
+    await this.request(() => this.source.reload());
   }
 
   private appendPage(items: readonly T[], isLastPage: boolean): void {
@@ -48,11 +48,11 @@ export class PagingController<T> extends Cubit<PagingState<T>> {
     this.emit(new PagingState([...this.state.items, ...items], isLastPage, false));
   }
 
-  private async request(): Promise<void> {
+  private async request(ask: () => Promise<void>): Promise<void> {
     const generation = this.generation;
     const before = this.delivered;
     try {
-      await this.source.nextItems();
+      await ask();
     } finally {
       if (generation === this.generation && before === this.delivered) {
         const page = this.source.loadedPage();

@@ -5,12 +5,14 @@ import type { ReactNode } from 'react';
 export function RefreshableContent({
   onRefresh,
   children,
+  className = 'browse-content',
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  className?: string;
 }) {
   return (
-    <IonContent className="browse-content" forceOverscroll>
+    <IonContent className={className} forceOverscroll>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}

@@ -1,16 +1,12 @@
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { useCubitState } from '../../core/state/useCubitState';
-import { PagingController } from '../../shared/PagingController';
+import { PagingController } from '../browse-common/PagingController';
+import { RefreshableContent } from '../browse-common/RefreshableContent';
+import { stateMessages } from '../browse-common/stateMessages';
+import { statePageSource } from '../browse-common/statePageSource';
 import { CatalogBrowseBar } from './CatalogBrowseBar';
 import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
@@ -23,30 +19,17 @@ import './CatalogPage.css';
 export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
   const state = useCubitState(cubit);
-  const [controller] = useState(() => new PagingController<string, CatalogEntity>());
-  const appended = useRef(new WeakSet<CatalogLoadedState>());
-
-  const append = useCallback(
-    (shown: unknown) => {
-      if (!(shown instanceof CatalogLoadedState) || appended.current.has(shown)) return;
-      appended.current.add(shown);
-      const next = cubit.nextToken;
-      if (cubit.isLastPage || next === undefined) controller.appendLastPage(shown.rows);
-      else controller.appendPage(shown.rows, next);
-    },
-    [controller, cubit],
+  // The first page, personal rows included, comes from `load`, on opening and on every pull.
+  const [controller] = useState(
+    () =>
+      new PagingController<CatalogEntity>(
+        statePageSource(
+          cubit,
+          (shown) => (shown instanceof CatalogLoadedState ? shown.rows : undefined),
+          () => cubit.load(),
+        ),
+      ),
   );
-
-  useLayoutEffect(() => append(state), [append, state]);
-
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    cubit.refresh();
-    await cubit.load();
-    controller.refresh();
-    appended.current = new WeakSet();
-    append(cubit.state);
-    event.detail.complete();
-  };
 
   return (
     <>
@@ -58,20 +41,17 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
         </IonToolbar>
         <CatalogBrowseBar />
       </IonHeader>
-      <IonContent className="catalog-content" scrollY forceOverscroll>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshableContent className="catalog-content" onRefresh={() => controller.refresh()}>
         {state instanceof CatalogLoadedState ? (
-          <CatalogLoaded controller={controller} onNextPage={() => cubit.nextItems()} />
+          <CatalogLoaded controller={controller} />
         ) : state instanceof CatalogLoadingState ? (
           <CatalogLoading />
         ) : state instanceof CatalogErrorState ? (
           <CatalogError message={state.message} />
         ) : (
-          <CatalogError message="Falha geral da aplicação" />
+          <CatalogError message={stateMessages.unknownState} />
         )}
-      </IonContent>
+      </RefreshableContent>
     </>
   );
 }

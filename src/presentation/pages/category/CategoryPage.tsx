@@ -8,16 +8,22 @@ import { BackToolbar } from '../browse-common/BackToolbar';
 import { PagingController } from '../browse-common/PagingController';
 import { RefreshableContent } from '../browse-common/RefreshableContent';
 import { stateMessages } from '../browse-common/stateMessages';
+import { statePageSource } from '../browse-common/statePageSource';
 import type { CategoryCubit } from './CategoryCubit';
 import { CategoryLoaded } from './CategoryLoaded';
-import { categoryPageSource } from './categoryPageSource';
 import { CategoryErrorState, CategoryLoadedState, CategoryLoadingState } from './CategoryState';
 
 /** One category's title over its contents, paged; pulling refreshes the contents only. */
 export function CategoryPage({ cubit }: { cubit: CategoryCubit }) {
   const state = useCubitState(cubit);
+  // Later pages and the refresh leave the category as it was read.
   const [controller] = useState(
-    () => new PagingController<ContentEntity>(categoryPageSource(cubit)),
+    () =>
+      new PagingController<ContentEntity>(
+        statePageSource(cubit, (shown) =>
+          shown instanceof CategoryLoadedState ? shown.page.items : undefined,
+        ),
+      ),
   );
 
   return (

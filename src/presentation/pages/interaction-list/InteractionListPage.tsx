@@ -10,8 +10,8 @@ import { PagedList } from '../browse-common/PagedList';
 import { PagingController } from '../browse-common/PagingController';
 import { RefreshableContent } from '../browse-common/RefreshableContent';
 import { stateMessages } from '../browse-common/stateMessages';
+import { statePageSource } from '../browse-common/statePageSource';
 import type { InteractionListCubit } from './InteractionListCubit';
-import { interactionPageSource } from './interactionPageSource';
 
 type StateClass<T = object> = abstract new (...args: never[]) => T;
 
@@ -44,7 +44,12 @@ export function InteractionListPage<S>({
   const state: unknown = useCubitState(cubit);
   const { states } = design;
   const [controller] = useState(
-    () => new PagingController<InteractionEntity>(interactionPageSource(cubit, states.loaded)),
+    () =>
+      new PagingController<InteractionEntity>(
+        statePageSource(cubit, (shown: unknown) =>
+          shown instanceof states.loaded ? shown.page.items : undefined,
+        ),
+      ),
   );
 
   let view: ReactNode;
