@@ -2,6 +2,12 @@ import type { RecordAdapterRegistry } from './RecordAdapterRegistry';
 import { ValueEncodingError } from './ValueEncodingError';
 import { valueTag } from './valueTag';
 
+// One decoder for every reader; fatal, so bytes that are not UTF-8 fail the entry.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+// Short ASCII strings are built directly; the decoder call costs more than they do.
+const shortString = 32;
+const twoTo32 = 2 ** 32;
+
 /**
  * Reads the encoding described in BinaryWriter. Running out of bytes is a RangeError, as for
  * any read past the end of a buffer; the store catches it per record.
@@ -22,8 +28,10 @@ export class BinaryReader {
   }
 
   readByte(): number {
-    this.require(1);
-    return this.view.getUint8(this.offset++);
+    const byte = this.bytes[this.offset];
+    if (byte === undefined) throw new RangeError('Not enough bytes available.');
+    this.offset++;
+    return byte;
   }
 
   readValue(): unknown {
@@ -34,9 +42,9 @@ export class BinaryReader {
       case valueTag.bool:
         return this.readByte() !== 0;
       case valueTag.int:
-        return Number(this.readFixed8((offset) => this.view.getBigInt64(offset, true)));
+        return this.readInt();
       case valueTag.double:
-        return this.readFixed8((offset) => this.view.getFloat64(offset, true));
+        return this.readDouble();
       case valueTag.string:
         return this.readString();
       case valueTag.list:
@@ -53,11 +61,20 @@ export class BinaryReader {
   private readString(): string {
     const length = this.readUint32();
     this.require(length);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(
-      this.bytes.subarray(this.offset, this.offset + length),
-    );
+    const start = this.offset;
     this.offset += length;
-    return text;
+    if (length < shortString) {
+      const bytes = this.bytes;
+      let text = '';
+      let i = start;
+      for (; i < start + length; i++) {
+        const byte = bytes[i] as number;
+        if (byte >= 0x80) break;
+        text += String.fromCharCode(byte);
+      }
+      if (i === start + length) return text;
+    }
+    return utf8.decode(this.bytes.subarray(start, start + length));
   }
 
   private readList(): unknown[] {
@@ -93,9 +110,18 @@ export class BinaryReader {
     return value;
   }
 
-  private readFixed8<T>(read: (offset: number) => T): T {
+  /** Rounds to the nearest double, as converting the 64-bit integer would. */
+  private readInt(): number {
     this.require(8);
-    const value = read(this.offset);
+    const low = this.view.getUint32(this.offset, true);
+    const high = this.view.getInt32(this.offset + 4, true);
+    this.offset += 8;
+    return high * twoTo32 + low;
+  }
+
+  private readDouble(): number {
+    this.require(8);
+    const value = this.view.getFloat64(this.offset, true);
     this.offset += 8;
     return value;
   }

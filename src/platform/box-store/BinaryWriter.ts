@@ -20,16 +20,46 @@ import { valueTag } from './valueTag';
  * A number is written as int when it is an integer, otherwise as double, so 2.0 reads back as 2.
  * Maps read back as Map; plain objects are written as maps of their own enumerable keys.
  */
+// One encoder for every writer: creating one per string cost more than the encoding itself.
+const utf8 = new TextEncoder();
+// Below this many characters a string is copied byte by byte when it is ASCII; longer or
+// non-ASCII strings go through encodeInto, whose call overhead only pays off on longer input.
+const shortString = 32;
+const twoTo32 = 2 ** 32;
+
+// Writers borrow one scratch buffer in turn: a fresh buffer per value (and its growth) cost more
+// than the encoding itself. A writer that finds it borrowed, as one nested in another would,
+// gets its own.
+let scratch = new Uint8Array(4096);
+let scratchView = new DataView(scratch.buffer);
+let scratchInUse = false;
+// What a writer leaves its view as when it gives the scratch back: its next write grows first.
+const noView = new DataView(new ArrayBuffer(0));
+
 export class BinaryWriter {
-  private buffer = new Uint8Array(64);
-  private view = new DataView(this.buffer.buffer);
+  private buffer: Uint8Array;
+  private view: DataView;
   private offset = 0;
+  private depth = 0;
 
-  constructor(private readonly adapters?: RecordAdapterRegistry) {}
+  constructor(private readonly adapters?: RecordAdapterRegistry) {
+    if (scratchInUse) {
+      this.buffer = new Uint8Array(256);
+      this.view = new DataView(this.buffer.buffer);
+    } else {
+      scratchInUse = true;
+      this.buffer = scratch;
+      this.view = scratchView;
+    }
+  }
 
-  /** The bytes written so far (a copy). */
+  /** The bytes written so far, in an array of their own that the writer never changes. */
   toBytes(): Uint8Array {
-    return this.buffer.slice(0, this.offset);
+    const bytes = this.buffer.slice(0, this.offset);
+    // Giving the scratch back: the copy becomes this writer's buffer, and being exactly full,
+    // any further write moves on to a new one.
+    if (this.buffer === scratch) this.leaveScratch(bytes);
+    return bytes;
   }
 
   writeByte(byte: number): void {
@@ -41,24 +71,44 @@ export class BinaryWriter {
   }
 
   writeValue(value: unknown): void {
+    if (this.depth > 0) {
+      this.write(value);
+      return;
+    }
+    this.depth = 1;
+    try {
+      this.write(value);
+    } catch (error) {
+      // A failed value must not keep the scratch buffer from every later writer.
+      if (this.buffer === scratch) this.leaveScratch(this.buffer.slice(0, this.offset));
+      throw error;
+    } finally {
+      this.depth = 0;
+    }
+  }
+
+  private write(value: unknown): void {
     if (value === null || value === undefined) {
-      this.writeByte(valueTag.null);
+      this.writeTag(valueTag.null);
     } else if (typeof value === 'boolean') {
-      this.writeByte(valueTag.bool);
-      this.writeByte(value ? 1 : 0);
+      this.reserve(2);
+      this.buffer[this.offset++] = valueTag.bool;
+      this.buffer[this.offset++] = value ? 1 : 0;
     } else if (typeof value === 'number') {
       this.writeNumber(value);
     } else if (typeof value === 'string') {
-      this.writeByte(valueTag.string);
-      const bytes = new TextEncoder().encode(value);
-      this.writeUint32(bytes.length);
-      this.writeBytes(bytes);
+      this.writeString(value);
     } else if (Array.isArray(value)) {
-      this.writeByte(valueTag.list);
+      this.writeTag(valueTag.list);
       this.writeUint32(value.length);
-      for (const element of value) this.writeValue(element);
+      for (const element of value) this.write(element);
     } else if (value instanceof Map) {
-      this.writeMap([...(value as Map<unknown, unknown>).entries()]);
+      this.writeTag(valueTag.map);
+      this.writeUint32(value.size);
+      for (const [key, entry] of value as Map<unknown, unknown>) {
+        this.write(key);
+        this.write(entry);
+      }
     } else {
       this.writeOther(value);
     }
@@ -67,39 +117,68 @@ export class BinaryWriter {
   private writeOther(value: unknown): void {
     const adapter = this.adapters?.forValue(value);
     if (adapter !== undefined) {
-      this.writeByte(valueTag.record);
+      this.writeTag(valueTag.record);
       this.writeByte(adapter.typeId);
       adapter.write(this, value);
     } else if (isPlainObject(value)) {
-      this.writeMap(Object.entries(value));
+      const entries = Object.entries(value);
+      this.writeTag(valueTag.map);
+      this.writeUint32(entries.length);
+      for (const [key, entry] of entries) {
+        this.write(key);
+        this.write(entry);
+      }
     } else {
       throw new ValueEncodingError(`Cannot write a value of type ${describe(value)}.`);
     }
   }
 
+  private writeString(value: string): void {
+    const length = value.length;
+    // UTF-8 takes at most three bytes per UTF-16 unit (a surrogate pair: four for two).
+    this.reserve(5 + length * 3);
+    const buffer = this.buffer;
+    const lengthAt = this.offset + 1;
+    const textAt = lengthAt + 4;
+    buffer[this.offset] = valueTag.string;
+    let written = -1;
+    if (length < shortString) {
+      written = 0;
+      for (; written < length; written++) {
+        const unit = value.charCodeAt(written);
+        if (unit >= 0x80) {
+          written = -1;
+          break;
+        }
+        buffer[textAt + written] = unit;
+      }
+    }
+    if (written < 0) written = utf8.encodeInto(value, buffer.subarray(textAt)).written;
+    this.view.setUint32(lengthAt, written, true);
+    this.offset = textAt + written;
+  }
+
   private writeNumber(value: number): void {
+    this.reserve(9);
     if (Number.isInteger(value)) {
       if (!Number.isSafeInteger(value)) {
         throw new ValueEncodingError(`${value} is too large to store as a whole number.`);
       }
-      this.writeByte(valueTag.int);
-      this.reserve(8);
-      this.view.setBigInt64(this.offset, BigInt(value), true);
+      this.buffer[this.offset++] = valueTag.int;
+      // Two's complement in two halves: no BigInt needed for a safe integer.
+      const high = Math.floor(value / twoTo32);
+      this.view.setUint32(this.offset, value - high * twoTo32, true);
+      this.view.setInt32(this.offset + 4, high, true);
     } else {
-      this.writeByte(valueTag.double);
-      this.reserve(8);
+      this.buffer[this.offset++] = valueTag.double;
       this.view.setFloat64(this.offset, value, true);
     }
     this.offset += 8;
   }
 
-  private writeMap(entries: readonly (readonly [unknown, unknown])[]): void {
-    this.writeByte(valueTag.map);
-    this.writeUint32(entries.length);
-    for (const [key, entry] of entries) {
-      this.writeValue(key);
-      this.writeValue(entry);
-    }
+  private writeTag(tag: number): void {
+    this.reserve(1);
+    this.buffer[this.offset++] = tag;
   }
 
   private writeUint32(value: number): void {
@@ -108,20 +187,27 @@ export class BinaryWriter {
     this.offset += 4;
   }
 
-  private writeBytes(bytes: Uint8Array): void {
-    this.reserve(bytes.length);
-    this.buffer.set(bytes, this.offset);
-    this.offset += bytes.length;
+  private leaveScratch(own: Uint8Array): void {
+    this.buffer = own;
+    this.view = noView;
+    scratchInUse = false;
   }
 
   private reserve(count: number): void {
     if (this.offset + count <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
+    let size = Math.max(this.buffer.length * 2, 256);
     while (size < this.offset + count) size *= 2;
     const grown = new Uint8Array(size);
     grown.set(this.buffer.subarray(0, this.offset));
+    if (this.buffer === scratch) {
+      // The scratch buffer grows for every writer after this one.
+      scratch = grown;
+      scratchView = new DataView(grown.buffer);
+      this.view = scratchView;
+    } else {
+      this.view = new DataView(grown.buffer);
+    }
     this.buffer = grown;
-    this.view = new DataView(grown.buffer);
   }
 }
 

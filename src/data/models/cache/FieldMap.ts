@@ -5,7 +5,8 @@ import type { BinaryWriter } from '../../../platform/box-store/BinaryWriter';
 export class FieldMap {
   private constructor(
     private readonly record: string,
-    private readonly fields: ReadonlyMap<number, unknown>,
+    // Indexed by field number: an array reads faster than a Map for these small numbers.
+    private readonly fields: readonly unknown[],
   ) {}
 
   /**
@@ -23,29 +24,29 @@ export class FieldMap {
   /** Reads the field-count byte, then that many pairs of field-number byte and value. */
   static read(reader: BinaryReader, record: string): FieldMap {
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
-      fields.set(number, reader.readValue());
+      fields[number] = reader.readValue();
     }
     return new FieldMap(record, fields);
   }
 
   requiredText(number: number): string {
-    const value = this.fields.get(number);
+    const value = this.fields[number];
     if (typeof value !== 'string') throw this.typeError(number, 'text', value);
     return value;
   }
 
   optionalText(number: number): string | undefined {
-    const value = this.fields.get(number);
+    const value = this.fields[number];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') throw this.typeError(number, 'text', value);
     return value;
   }
 
   optionalInt(number: number): number | undefined {
-    const value = this.fields.get(number);
+    const value = this.fields[number];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value)) {
       throw this.typeError(number, 'a whole number', value);
@@ -54,7 +55,7 @@ export class FieldMap {
   }
 
   optionalTextList(number: number): string[] | undefined {
-    const value = this.fields.get(number);
+    const value = this.fields[number];
     if (value === undefined || value === null) return undefined;
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
       throw this.typeError(number, 'a list of text', value);
