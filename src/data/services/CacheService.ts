@@ -144,43 +144,61 @@ export class CacheService {
 
   /** The content with its cached authors; its categories are never cached. */
   async getContent(id: string): Promise<ContentEntity | undefined> {
-    const boxes = this.boxes();
-    const record = await boxes.content.get(id);
-    const authorIds = await boxes.contentAuthorRelations.get(contentAuthorsKey(id));
-    if (record === undefined) return undefined;
-    let authors: AuthorEntity[] | undefined;
-    if (authorIds !== undefined) {
-      authors = [];
-      for (const authorId of authorIds) {
-        const author = await boxes.authors.get(authorId);
-        if (author !== undefined) authors.push(author.toEntity());
-      }
-    }
-    return record.toEntity(authors);
+    const [contents] = await this.contentsOf([[id]]);
+    return contents?.[0];
   }
 
   async getContentsForCategory(categoryId: string): Promise<ContentEntity[]> {
     const ids = await this.boxes().contentCategoryRelations.get(categoryContentsKey(categoryId));
-    const contents: ContentEntity[] = [];
-    for (const id of ids ?? []) {
-      const content = await this.getContent(id);
-      if (content !== undefined) contents.push(content);
-    }
-    return contents;
+    const [contents] = await this.contentsOf([ids ?? []]);
+    return contents ?? [];
   }
 
   async getCategory(id: string): Promise<CategoryEntity | undefined> {
     const record = await this.boxes().categories.get(id);
-    return record === undefined ? undefined : this.categoryEntity(record);
+    if (record === undefined) return undefined;
+    return record.toEntity(await this.getContentsForCategory(record.id));
   }
 
   /** In ascending id order, the store's key order, not by position. */
   async getCategories(): Promise<CategoryEntity[]> {
-    const categories: CategoryEntity[] = [];
-    for (const record of await this.boxes().categories.values()) {
-      categories.push(await this.categoryEntity(record));
-    }
-    return categories;
+    const boxes = this.boxes();
+    const records = await boxes.categories.values();
+    // The content ids inside the record are not read: the relation list is the one kept current.
+    const lists = await boxes.contentCategoryRelations.getMany(
+      records.map((record) => categoryContentsKey(record.id)),
+    );
+    const contents = await this.contentsOf(lists.map((ids) => ids ?? []));
+    return records.map((record, i) => record.toEntity(contents[i] ?? []));
+  }
+
+  /**
+   * The contents named by each list, in list order, with their cached authors; ids without a
+   * record are left out. Every box is read once for all lists together.
+   */
+  private async contentsOf(lists: readonly Relations[]): Promise<ContentEntity[][]> {
+    const boxes = this.boxes();
+    const ids = [...new Set(lists.flat())];
+    const [records, authorLists] = await Promise.all([
+      boxes.content.getMany(ids),
+      boxes.contentAuthorRelations.getMany(ids.map(contentAuthorsKey)),
+    ]);
+    const authorIds = [...new Set(authorLists.flatMap((list) => list ?? []))];
+    const authorRecords = await boxes.authors.getMany(authorIds);
+    const authors = new Map<string, AuthorEntity>();
+    authorIds.forEach((authorId, i) => {
+      const record = authorRecords[i];
+      if (record !== undefined) authors.set(authorId, record.toEntity());
+    });
+    const contents = new Map<string, ContentEntity>();
+    ids.forEach((id, i) => {
+      const record = records[i];
+      if (record === undefined) return;
+      const authorList = authorLists[i];
+      const contentAuthors = authorList?.flatMap((authorId) => authors.get(authorId) ?? []);
+      contents.set(id, record.toEntity(contentAuthors));
+    });
+    return lists.map((list) => list.flatMap((id) => contents.get(id) ?? []));
   }
 
   async getCurrentProfile(): Promise<ProfileEntity | undefined> {
@@ -188,11 +206,6 @@ export class CacheService {
     if (await box.isEmpty()) return undefined;
     const [first] = await box.values();
     return first?.toEntity();
-  }
-
-  // The content ids inside the record are not read: the relation list is the one kept current.
-  private async categoryEntity(record: CategoryHiveModel): Promise<CategoryEntity> {
-    return record.toEntity(await this.getContentsForCategory(record.id));
   }
 
   private boxes(): Boxes {

@@ -8,6 +8,8 @@ import type { RecordAdapter } from './RecordAdapter';
 export interface Box<V> {
   readonly name: string;
   get(key: string): Promise<V | undefined>;
+  /** The values of the keys, in their order, read together; undefined where absent. */
+  getMany(keys: readonly string[]): Promise<(V | undefined)[]>;
   put(key: string, value: V): Promise<void>;
   /** Writes every entry in one transaction: all of them or none. */
   putAll(entries: ReadonlyMap<string, V>): Promise<void>;

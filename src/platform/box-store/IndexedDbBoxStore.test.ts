@@ -80,6 +80,14 @@ describe('IndexedDbBoxStore', () => {
     expect(await box.get('missing')).toBeUndefined();
     expect(await (await store.openBox('empty')).isEmpty()).toBe(true);
     expect(await neighbour.values()).toEqual(['other box']);
+    expect(await box.getMany(['k2', 'missing', 'k1', 'k2', '0'])).toEqual([
+      'two',
+      undefined,
+      'one again',
+      'two',
+      undefined,
+    ]);
+    expect(await box.getMany([])).toEqual([]);
   });
 
   it('writes nothing of a batch that holds a value it cannot encode', async () => {
@@ -113,6 +121,11 @@ describe('IndexedDbBoxStore', () => {
     expect(await box.get('2')).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(2);
     expect(String(warn.mock.calls[0]?.[0])).toContain('"2" of box "notes"');
+    expect(await box.getMany(['3', '2', '1'])).toEqual([
+      new Note('third'),
+      undefined,
+      new Note('first'),
+    ]);
   });
 
   it('skips records of a type id that no adapter is registered for', async () => {

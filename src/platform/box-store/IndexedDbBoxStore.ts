@@ -54,6 +54,19 @@ class IndexedDbBox<V> implements Box<V> {
     return stored === undefined ? undefined : this.decode(key, stored);
   }
 
+  async getMany(keys: readonly string[]): Promise<(V | undefined)[]> {
+    if (keys.length === 0) return [];
+    // One transaction for the lot: each transaction of its own costs far more than the read.
+    const tx = this.db.transaction(storeName, 'readonly');
+    const [stored] = await Promise.all([
+      Promise.all(keys.map((key) => tx.store.get(this.keyOf(key)))),
+      tx.done,
+    ]);
+    return stored.map((value: unknown, i) =>
+      value === undefined ? undefined : this.decode(keys[i] ?? '', value),
+    );
+  }
+
   async put(key: string, value: V): Promise<void> {
     await this.db.put(storeName, this.encode(value), this.keyOf(key));
   }
@@ -69,18 +82,18 @@ class IndexedDbBox<V> implements Box<V> {
   }
 
   async values(): Promise<V[]> {
+    // Two bulk reads instead of a cursor step per entry; the keys name unreadable entries.
     const tx = this.db.transaction(storeName, 'readonly');
+    const [keys, stored] = await Promise.all([
+      tx.store.getAllKeys(this.range),
+      tx.store.getAll(this.range),
+      tx.done,
+    ]);
     const values: V[] = [];
-    for (
-      let cursor = await tx.store.openCursor(this.range);
-      cursor;
-      cursor = await cursor.continue()
-    ) {
-      const key = (cursor.key as BoxKey)[1];
-      const value = this.decode(key, cursor.value);
-      if (value !== undefined) values.push(value);
-    }
-    await tx.done;
+    stored.forEach((value: unknown, i) => {
+      const decoded = this.decode((keys[i] as BoxKey | undefined)?.[1] ?? '', value);
+      if (decoded !== undefined) values.push(decoded);
+    });
     return values;
   }
 
