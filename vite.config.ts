@@ -16,10 +16,38 @@ export default defineConfig(() => {
     base: '/',
     plugins: [react(), precacheServiceWorker()],
     define,
-    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
+    },
     server: { host: '127.0.0.1', port: 5173, proxy: proxyToStandIn() },
   };
 });
+
+// Libraries in chunks of their own: they change less often than the app, so a new release
+// leaves them cached. Ionic's and Amplify's are large; the rest are grouped by what they serve.
+const vendorChunks = [
+  { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  {
+    name: 'vendor-router',
+    test: /node_modules[\\/](react-router|react-router-dom|@remix-run|history)[\\/]/,
+    priority: 3,
+  },
+  { name: 'vendor-ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 3 },
+  {
+    name: 'vendor-amplify',
+    test: /node_modules[\\/](aws-amplify|@aws-amplify|@aws-sdk|@aws-crypto|@smithy)[\\/]/,
+    priority: 3,
+  },
+  {
+    name: 'vendor-i18n',
+    test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
+    priority: 3,
+  },
+  { name: 'vendor', test: /node_modules[\\/]/, priority: 1 },
+];
 
 function proxyToStandIn(): Record<string, string> {
   const target = `http://127.0.0.1:${process.env.PORT ?? '8100'}`;
