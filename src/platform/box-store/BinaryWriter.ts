@@ -27,39 +27,16 @@ const utf8 = new TextEncoder();
 const shortString = 32;
 const twoTo32 = 2 ** 32;
 
-// Writers borrow one scratch buffer in turn: a fresh buffer per value (and its growth) cost more
-// than the encoding itself. A writer that finds it borrowed, as one nested in another would,
-// gets its own.
-let scratch = new Uint8Array(4096);
-let scratchView = new DataView(scratch.buffer);
-let scratchInUse = false;
-// What a writer leaves its view as when it gives the scratch back: its next write grows first.
-const noView = new DataView(new ArrayBuffer(0));
-
 export class BinaryWriter {
-  private buffer: Uint8Array;
-  private view: DataView;
+  private buffer = new Uint8Array(256);
+  private view = new DataView(this.buffer.buffer);
   private offset = 0;
-  private depth = 0;
 
-  constructor(private readonly adapters?: RecordAdapterRegistry) {
-    if (scratchInUse) {
-      this.buffer = new Uint8Array(256);
-      this.view = new DataView(this.buffer.buffer);
-    } else {
-      scratchInUse = true;
-      this.buffer = scratch;
-      this.view = scratchView;
-    }
-  }
+  constructor(private readonly adapters?: RecordAdapterRegistry) {}
 
   /** The bytes written so far, in an array of their own that the writer never changes. */
   toBytes(): Uint8Array {
-    const bytes = this.buffer.slice(0, this.offset);
-    // Giving the scratch back: the copy becomes this writer's buffer, and being exactly full,
-    // any further write moves on to a new one.
-    if (this.buffer === scratch) this.leaveScratch(bytes);
-    return bytes;
+    return this.buffer.slice(0, this.offset);
   }
 
   writeByte(byte: number): void {
@@ -71,20 +48,7 @@ export class BinaryWriter {
   }
 
   writeValue(value: unknown): void {
-    if (this.depth > 0) {
-      this.write(value);
-      return;
-    }
-    this.depth = 1;
-    try {
-      this.write(value);
-    } catch (error) {
-      // A failed value must not keep the scratch buffer from every later writer.
-      if (this.buffer === scratch) this.leaveScratch(this.buffer.slice(0, this.offset));
-      throw error;
-    } finally {
-      this.depth = 0;
-    }
+    this.write(value);
   }
 
   private write(value: unknown): void {
@@ -187,26 +151,13 @@ export class BinaryWriter {
     this.offset += 4;
   }
 
-  private leaveScratch(own: Uint8Array): void {
-    this.buffer = own;
-    this.view = noView;
-    scratchInUse = false;
-  }
-
   private reserve(count: number): void {
     if (this.offset + count <= this.buffer.length) return;
     let size = Math.max(this.buffer.length * 2, 256);
     while (size < this.offset + count) size *= 2;
     const grown = new Uint8Array(size);
     grown.set(this.buffer.subarray(0, this.offset));
-    if (this.buffer === scratch) {
-      // The scratch buffer grows for every writer after this one.
-      scratch = grown;
-      scratchView = new DataView(grown.buffer);
-      this.view = scratchView;
-    } else {
-      this.view = new DataView(grown.buffer);
-    }
+    this.view = new DataView(grown.buffer);
     this.buffer = grown;
   }
 }
