@@ -76,3 +76,30 @@ test('offline, the catalog shows the cached categories without personal rows', a
   expect(firstTitles).toEqual(expect.arrayContaining(titles.slice(0, 8)));
   await expect(page.getByRole('heading', { name: personalHeadings })).toHaveCount(0);
 });
+
+/** Presses Tab (or `key`) until the locator has the focus, as a keyboard user walks the page. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, key = 'Tab') {
+  await expect(async () => {
+    await page.keyboard.press(key);
+    await expect(target).toBeFocused({ timeout: 200 });
+  }).toPass({ intervals: [0], timeout: 10_000 });
+}
+
+test('a keyboard user opens a row, a card and the other tab', async ({ page }) => {
+  await signUpAndSignIn(page);
+  const first = rows(page).first();
+  await tabTo(page, first.getByRole('button', { name: /^See all: / }));
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/category\/[^/]+$/);
+  await page.goBack();
+
+  await tabTo(page, rows(page).first().locator('.content-card').first());
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await page.goBack();
+
+  // The navigation bar follows every row: backwards from the top is the short way.
+  await tabTo(page, page.getByRole('tab', { name: 'Account' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/account$/);
+});

@@ -19,7 +19,7 @@ export function ContentTileBody({
   return (
     <button
       type="button"
-      className="content-tile-body"
+      className="content-tile-body bare-button"
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
       <DisplayThumbnail url={content.thumbnail} height={thumbnailHeight} />

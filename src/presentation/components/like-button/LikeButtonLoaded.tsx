@@ -18,7 +18,7 @@ export function LikeButtonLoaded({
   return (
     <IonButton
       fill="clear"
-      className="like-button"
+      className="like-button touch-target focus-ring"
       aria-label={t(liked ? 'remove_from_favorites' : 'add_to_favorites')}
       aria-pressed={liked}
       onClick={() => void (liked ? cubit.remove(interaction) : cubit.add(interaction))}

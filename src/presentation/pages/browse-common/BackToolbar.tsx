@@ -8,7 +8,11 @@ export function BackToolbar({ titleKey }: { titleKey?: string }) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/home/catalog" aria-label={t('back')} />
+          <IonBackButton
+            className="focus-ring"
+            defaultHref="/home/catalog"
+            aria-label={t('back')}
+          />
         </IonButtons>
         {titleKey !== undefined && (
           <IonTitle>

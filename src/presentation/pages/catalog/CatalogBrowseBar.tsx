@@ -12,6 +12,7 @@ export function CatalogBrowseBar() {
       <h1 className="text-headline-small catalog-browse-title">{t('browse')}</h1>
       <IonButton
         fill="clear"
+        className="touch-target focus-ring"
         aria-label={t('search')}
         onClick={() => navigate(locationFor('search'))}
       >

@@ -30,11 +30,16 @@ export function CatalogRow({ row }: { row: CatalogEntity }) {
     <section className="catalog-row" aria-label={title}>
       <div className="catalog-row-heading">
         <h2 className="text-title-large catalog-row-title">
-          <button type="button" onClick={open}>
+          <button type="button" className="bare-button" onClick={open}>
             <span className="one-line">{title}</span>
           </button>
         </h2>
-        <IonButton fill="clear" onClick={open} aria-label={t('see_all', { title })}>
+        <IonButton
+          fill="clear"
+          className="touch-target focus-ring"
+          onClick={open}
+          aria-label={t('see_all', { title })}
+        >
           <IonIcon
             slot="icon-only"
             aria-hidden="true"

@@ -13,7 +13,7 @@ export function ContentCard({ content }: { content: ContentEntity }) {
   return (
     <button
       type="button"
-      className="content-card"
+      className="content-card bare-button"
       style={{ width: contentCardMaxWidth(width) }}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
