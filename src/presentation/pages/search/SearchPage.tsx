@@ -39,6 +39,7 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
     <IonPage>
       <IonContent className="search-content">
         <div className="search-body">
+          <h1 className="visually-hidden">{t('search')}</h1>
           <div className="search-bar">
             <IonInput
               className="search-field text-body-medium"
