@@ -7,6 +7,9 @@ export interface ButtonThemeRoles {
   readonly surface: string;
   /** The colour for text on an inverse surface, when the theme has one. */
   readonly inverseOnSurface?: string;
+  /** The fill of a primary button and a text colour legible on it; the primary and white if not given. */
+  readonly primaryFill?: string;
+  readonly onPrimaryFill?: string;
 }
 
 const red50 = '#ffebee';
@@ -19,7 +22,11 @@ export function getButtonStyle(
   const border = 'transparent';
   switch (style) {
     case CustomButtonStyle.primary:
-      return { background: theme.primary, foreground: '#ffffff', border };
+      return {
+        background: theme.primaryFill ?? theme.primary,
+        foreground: theme.onPrimaryFill ?? '#ffffff',
+        border,
+      };
     case CustomButtonStyle.secondary:
       return {
         background: theme.inverseOnSurface ?? theme.surface,

@@ -67,6 +67,11 @@ describe('getButtonStyle', () => {
   const roles = { primary: 'P', surface: 'S', inverseOnSurface: 'IOS' };
   it.each([
     [CustomButtonStyle.primary, roles, ['P', '#ffffff', 'transparent']],
+    [
+      CustomButtonStyle.primary,
+      { ...roles, primaryFill: 'PF', onPrimaryFill: 'OPF' },
+      ['PF', 'OPF', 'transparent'],
+    ],
     [CustomButtonStyle.secondary, roles, ['IOS', 'P', 'transparent']],
     [CustomButtonStyle.secondary, { primary: 'P', surface: 'S' }, ['S', 'P', 'transparent']],
     [CustomButtonStyle.transparent, roles, ['transparent', 'P', 'transparent']],

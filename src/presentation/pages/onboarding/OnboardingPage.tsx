@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { inAppBrowserToken } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
+import { CustomButton } from '../../shared/CustomButton';
+import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { contents } from './onboardingContents';
 import { websitePage } from './websitePage';
 import './OnboardingPage.css';
@@ -39,11 +41,15 @@ export function OnboardingPage() {
           />
           <IonButtons slot="end" className="onboarding-links">
             <IonButton
+              className="onboarding-link touch-target focus-ring"
               onClick={() => void browser.open(websitePage('pages/politica-de-privacidade'))}
             >
               <strong>{t('privacy')}</strong>
             </IonButton>
-            <IonButton onClick={() => void browser.open(websitePage('pages/central-de-ajuda'))}>
+            <IonButton
+              className="onboarding-link touch-target focus-ring"
+              onClick={() => void browser.open(websitePage('pages/central-de-ajuda'))}
+            >
               <strong>{t('help')}</strong>
             </IonButton>
           </IonButtons>
@@ -69,7 +75,8 @@ export function OnboardingPage() {
                 aria-hidden={page !== index}
               >
                 <img className="onboarding-image" src={content.image} alt="" />
-                <h2 className="onboarding-title">{t(content.title)}</h2>
+                {/* Only the slide shown is exposed, so the page has one main heading. */}
+                <h1 className="onboarding-title">{t(content.title)}</h1>
                 <p className="onboarding-description">{t(content.description)}</p>
               </section>
             ))}
@@ -86,14 +93,15 @@ export function OnboardingPage() {
               />
             ))}
           </div>
-          <IonButton
-            className="onboarding-sign-in"
-            data-testid="onboardingSignInButton"
-            expand="block"
-            onClick={() => navigate('/home/catalog')}
-          >
-            {t('sign_in')}
-          </IonButton>
+          <div className="onboarding-sign-in">
+            <CustomButton
+              style={CustomButtonStyle.primary}
+              labelKey="sign_in"
+              testId="onboardingSignInButton"
+              expand
+              onPressed={() => navigate('/home/catalog')}
+            />
+          </div>
         </main>
       </IonContent>
     </IonPage>
