@@ -10,7 +10,10 @@ export function CustomScaffold({ form, footer }: { form: ReactNode; footer?: Rea
     <IonPage className="custom-scaffold">
       <IonContent className="ion-padding">
         <main className="custom-scaffold-body">
-          <img className="custom-scaffold-logo" src="/assets/logo/logo.png" alt={t('app_name')} />
+          {/* The logo names the app, and so heads every sign-in step. */}
+          <h1 className="custom-scaffold-heading">
+            <img className="custom-scaffold-logo" src="/assets/logo/logo.png" alt={t('app_name')} />
+          </h1>
           <div className="custom-scaffold-form">{form}</div>
         </main>
       </IonContent>
