@@ -27,6 +27,14 @@ async function reloadCatalog(page: Page) {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/** A new user whose record of the catalog's first content has these fields, on a fresh catalog. */
+async function newUserWith(page: Page, fields: { like?: boolean; play?: boolean }) {
+  const user = await signUpAndSignIn(page);
+  const contentId = await firstContentId(page);
+  await (await interactionsByApi(page.request, user.email)).write(contentId, fields);
+  await reloadCatalog(page);
+}
+
 /** Opens the full list of the catalog row with this title. */
 async function openRow(page: Page, title: string) {
   await page.getByRole('region', { name: title }).getByRole('heading').getByRole('button').click();
@@ -75,10 +83,7 @@ test('search finds a title by a word of it, ignores three characters and empties
 test('unliking a favorite on its tile turns the heart to an outline and keeps the item', async ({
   page,
 }) => {
-  const user = await signUpAndSignIn(page);
-  const contentId = await firstContentId(page);
-  await (await interactionsByApi(page.request, user.email)).write(contentId, { like: true });
-  await reloadCatalog(page);
+  await newUserWith(page, { like: true });
 
   await openRow(page, 'Favorites');
   await expect(page).toHaveURL(/\/home\/account\/favorites$/);
@@ -99,11 +104,7 @@ test('unliking a favorite on its tile turns the heart to an outline and keeps th
 });
 
 test('continue watching lists the content being watched', async ({ page }) => {
-  const user = await signUpAndSignIn(page);
-  const contentId = await firstContentId(page);
-  const api = await interactionsByApi(page.request, user.email);
-  await api.write(contentId, { play: true });
-  await reloadCatalog(page);
+  await newUserWith(page, { play: true });
 
   await openRow(page, 'Continue watching');
   await expect(page).toHaveURL(/\/home\/account\/continue_watching$/);
@@ -138,10 +139,7 @@ test('offline, search shows the offline notice and continue watching the empty v
   page,
   context,
 }) => {
-  const user = await signUpAndSignIn(page);
-  const contentId = await firstContentId(page);
-  await (await interactionsByApi(page.request, user.email)).write(contentId, { play: true });
-  await reloadCatalog(page);
+  await newUserWith(page, { play: true });
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search' }).click();
