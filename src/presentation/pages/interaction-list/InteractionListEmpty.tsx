@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { CustomButton } from '../../shared/CustomButton';
@@ -12,17 +12,17 @@ export function InteractionListEmpty() {
   const router = useIonRouter();
   return (
     <div className="centred-column interaction-list-empty">
-      <IonButton
-        shape="round"
+      {/* Drawn as a round button, but pressing it does nothing: not a control to reach. */}
+      <span
         className="interaction-list-empty-heart"
-        aria-label={t('favorites')}
+        aria-hidden="true"
         style={{
-          '--background': themeColors.inverseOnSurface,
-          '--color': 'var(--app-on-primary-container, var(--app-on-primary))',
+          background: themeColors.inverseOnSurface,
+          color: 'var(--app-on-primary-container, var(--app-on-primary))',
         }}
       >
-        <IonIcon slot="icon-only" icon={heart} aria-hidden="true" />
-      </IonButton>
+        <IonIcon icon={heart} />
+      </span>
       <p className="text-body-large centred-text interaction-list-empty-title">
         {t('no_favorites_yet')}
       </p>
