@@ -25,26 +25,14 @@ export function ConfirmResetPasswordForm() {
   return (
     <form onSubmit={submit} noValidate>
       <SignInTextField
-        field="verificationCode"
         testId="verificationCodeResetPasswordFormField"
-        value={form.values.verificationCode}
-        onChange={form.set('verificationCode')}
-        error={form.errors.verificationCode}
+        {...form.fieldProps('verificationCode')}
       />
+      <SignInTextField testId="passwordResetPasswordFormField" {...form.fieldProps('password')} />
       <SignInTextField
-        field="password"
-        testId="passwordResetPasswordFormField"
-        value={form.values.password}
-        onChange={form.set('password')}
-        error={form.errors.password}
-      />
-      <SignInTextField
-        field="passwordConfirmation"
         testId="passwordConfirmationResetPasswordFormField"
         confirmation
-        value={form.values.passwordConfirmation}
-        onChange={form.set('passwordConfirmation')}
-        error={form.errors.passwordConfirmation}
+        {...form.fieldProps('passwordConfirmation')}
       />
       <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
       <IonButton data-testid="sendCodeButton" type="submit" expand="block" disabled={state.busy}>

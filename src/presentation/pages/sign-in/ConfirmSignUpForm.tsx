@@ -24,19 +24,10 @@ export function ConfirmSignUpForm() {
 
   return (
     <form onSubmit={submit} noValidate>
+      <SignInTextField testId="emailConfirmSignUpFormField" {...form.fieldProps('email')} />
       <SignInTextField
-        field="email"
-        testId="emailConfirmSignUpFormField"
-        value={form.values.email}
-        onChange={form.set('email')}
-        error={form.errors.email}
-      />
-      <SignInTextField
-        field="verificationCode"
         testId="verificationCodeConfirmSignUpFormField"
-        value={form.values.verificationCode}
-        onChange={form.set('verificationCode')}
-        error={form.errors.verificationCode}
+        {...form.fieldProps('verificationCode')}
       />
       <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
       <IonButton

@@ -23,13 +23,7 @@ export function ResetPasswordForm() {
 
   return (
     <form onSubmit={submit} noValidate>
-      <SignInTextField
-        field="email"
-        testId="emailResetPasswordFormField"
-        value={form.values.email}
-        onChange={form.set('email')}
-        error={form.errors.email}
-      />
+      <SignInTextField testId="emailResetPasswordFormField" {...form.fieldProps('email')} />
       <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
       <IonButton data-testid="sendCodeButton" type="submit" expand="block" disabled={state.busy}>
         {t('send_code')}

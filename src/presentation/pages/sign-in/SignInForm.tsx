@@ -23,13 +23,7 @@ export function SignInForm() {
 
   return (
     <form onSubmit={submit} noValidate>
-      <SignInTextField
-        field="email"
-        testId="emailSignInFormField"
-        value={form.values.email}
-        onChange={form.set('email')}
-        error={form.errors.email}
-      />
+      <SignInTextField testId="emailSignInFormField" {...form.fieldProps('email')} />
       <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
       <IonButton data-testid="signInButton" type="submit" expand="block" disabled={state.busy}>
         {t('sign_in')}

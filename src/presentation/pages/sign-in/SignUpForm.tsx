@@ -23,34 +23,13 @@ export function SignUpForm() {
 
   return (
     <form onSubmit={submit} noValidate>
+      <SignInTextField testId="nameSignUpFormField" {...form.fieldProps('name')} />
+      <SignInTextField testId="emailSignUpFormField" {...form.fieldProps('email')} />
+      <SignInTextField testId="passwordSignUpFormField" {...form.fieldProps('password')} />
       <SignInTextField
-        field="name"
-        testId="nameSignUpFormField"
-        value={form.values.name}
-        onChange={form.set('name')}
-        error={form.errors.name}
-      />
-      <SignInTextField
-        field="email"
-        testId="emailSignUpFormField"
-        value={form.values.email}
-        onChange={form.set('email')}
-        error={form.errors.email}
-      />
-      <SignInTextField
-        field="password"
-        testId="passwordSignUpFormField"
-        value={form.values.password}
-        onChange={form.set('password')}
-        error={form.errors.password}
-      />
-      <SignInTextField
-        field="passwordConfirmation"
         testId="passwordConfirmationSignUpFormField"
         confirmation
-        value={form.values.passwordConfirmation}
-        onChange={form.set('passwordConfirmation')}
-        error={form.errors.passwordConfirmation}
+        {...form.fieldProps('passwordConfirmation')}
       />
       <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
       <IonButton data-testid="signUpButton" type="submit" expand="block" disabled={state.busy}>

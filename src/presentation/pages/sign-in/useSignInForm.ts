@@ -27,11 +27,19 @@ export function useSignInForm<F extends SignInField>(
   const errors = Object.fromEntries(
     fields.map((f) => [f, attempted ? errorOf(f) : undefined]),
   ) as Record<F, string | undefined>;
+  const set = (field: F) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
 
   return {
     values,
     errors,
-    set: (field: F) => (value: string) => setValues((old) => ({ ...old, [field]: value })),
+    set,
+    /** What a text field of the form needs: its name, value, change handler and message. */
+    fieldProps: (field: F) => ({
+      field,
+      value: values[field],
+      onChange: set(field),
+      error: errors[field],
+    }),
     /** Marks the form as attempted; true when every field is valid. */
     validate: (): boolean => {
       setAttempted(true);
