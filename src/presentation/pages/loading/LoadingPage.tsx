@@ -1,26 +1,12 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { IonContent, IonPage } from '@ionic/react';
+import { LoadingIndicator } from '../../shared/LoadingIndicator';
 
+/** Shown while the session is read: the same indicator as every screen's loading view. */
 export function LoadingPage() {
-  const { t } = useTranslation();
   return (
     <IonPage>
       <IonContent>
-        <div
-          style={{
-            display: 'flex',
-            height: '100%',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonSpinner
-            name="circular"
-            color="primary"
-            aria-label={t('loading')}
-            role="progressbar"
-          />
-        </div>
+        <LoadingIndicator />
       </IonContent>
     </IonPage>
   );
