@@ -98,8 +98,10 @@ test('a keyboard user opens a row, a card and the other tab', async ({ page }) =
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await page.goBack();
 
-  // The navigation bar follows every row: backwards from the top is the short way.
-  await tabTo(page, page.getByRole('tab', { name: 'Account' }), 'Shift+Tab');
-  await page.keyboard.press('Enter');
+  // The navigation bar follows every row: backwards from the top is the short way. It is one
+  // stop for Tab; an arrow key moves to the other tab and opens it.
+  await tabTo(page, page.getByRole('tab', { name: 'Catalog' }), 'Shift+Tab');
+  await page.keyboard.press('ArrowRight');
   await expect(page).toHaveURL(/\/home\/account$/);
+  await expect(page.getByRole('tab', { name: 'Account' })).toBeFocused();
 });

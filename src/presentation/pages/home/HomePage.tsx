@@ -1,14 +1,21 @@
 import { IonPage } from '@ionic/react';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { locationFor } from '../../core/routes/locationFor';
 import { CastControlsSlot } from './CastControlsSlot';
 import { HomeNavBar } from './HomeNavBar';
 import { pageConfigs } from './PageConfig';
 import './HomePage.css';
 
+const navBarChoice = Object.freeze({ fromNavBar: true });
+
+function isNavBarChoice(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'fromNavBar' in state;
+}
+
 /** The selected tab's page, the cast controls below it, and the navigation bar. */
 export function HomePage({ selectedIndex }: { selectedIndex: number }) {
   const navigate = useNavigate();
+  const { state } = useLocation();
   const config = pageConfigs[selectedIndex] ?? pageConfigs[0];
   if (!config) return null;
   const Page = config.page;
@@ -21,9 +28,10 @@ export function HomePage({ selectedIndex }: { selectedIndex: number }) {
       <HomeNavBar
         destinations={pageConfigs}
         selectedIndex={selectedIndex}
+        takeFocus={isNavBarChoice(state)}
         onDestinationSelected={(index) => {
           const tab = pageConfigs[index]?.tab;
-          if (tab) navigate(locationFor('home', { tab }), { replace: true });
+          if (tab) navigate(locationFor('home', { tab }), { replace: true, state: navBarChoice });
         }}
       />
     </IonPage>
