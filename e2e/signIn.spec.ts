@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { mailCount, nextCode } from './support/mailbox';
+import { expectPageShown } from './support/expectPageShown';
 import { signUpAndSignIn, uniqueEmail } from './support/signUpAndSignIn';
 
 test.use({ locale: 'en-US' });
@@ -153,4 +154,26 @@ test.describe('on a Spanish device', () => {
     await expect(page.getByLabel('Correo electrónico')).toBeVisible();
     await expect(page.getByText('¿No tienes una cuenta?')).toBeVisible();
   });
+});
+
+test('logging out from the account tab returns to onboarding, and signing in again shows the home page', async ({
+  page,
+}) => {
+  const user = await signUpAndSignIn(page);
+  await page.getByRole('tab').nth(1).click();
+  await page.getByTestId('logoutButton').click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expectPageShown(page);
+
+  await page.getByTestId('onboardingSignInButton').click();
+  await page.getByTestId('emailSignInFormField').locator('input').fill(user.email);
+  const before = await mailCount(page.request, user.email);
+  await page.getByTestId('signInButton').click();
+  await page
+    .getByTestId('customChallengeConfirmSignInFormField')
+    .locator('input')
+    .fill(await nextCode(page.request, user.email, before));
+  await page.getByTestId('confirmSignInCustomButton').click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expectPageShown(page);
 });
