@@ -35,6 +35,17 @@ async function newUserWith(page: Page, fields: { like?: boolean; play?: boolean 
   await reloadCatalog(page);
 }
 
+/** The names of the GraphQL queries the page sends from now on, as they are sent. */
+function sentQueries(page: Page): string[] {
+  const operations: string[] = [];
+  page.on('request', (request) => {
+    const query = request.url().endsWith('/graphql') ? request.postData() : null;
+    const name = query?.match(/query (\w+)/)?.[1];
+    if (name) operations.push(name);
+  });
+  return operations;
+}
+
 /** Opens the full list of the catalog row with this title. */
 async function openRow(page: Page, title: string) {
   await page.getByRole('region', { name: title }).getByRole('heading').getByRole('button').click();
@@ -119,12 +130,7 @@ test('pulling a one-page category shows the same contents again without reading 
   await openRow(page, 'Night Sky');
   await expect(tiles(page)).toHaveCount(3);
 
-  const operations: string[] = [];
-  page.on('request', (request) => {
-    const query = request.url().endsWith('/graphql') ? request.postData() : null;
-    const name = query?.match(/query (\w+)/)?.[1];
-    if (name) operations.push(name);
-  });
+  const operations = sentQueries(page);
   // The refresher takes its gesture a moment after the page shows: pull again until it runs.
   await expect(async () => {
     await pullToRefresh(page, shownContent(page));
@@ -153,4 +159,52 @@ test('offline, search shows the offline notice and continue watching the empty v
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Browse videos' }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
+});
+
+for (const list of [
+  { row: 'Continue watching', fields: { play: true }, shown: 'No favorites yet' },
+  { row: 'Favorites', fields: { like: true }, shown: 'This content is not available offline' },
+]) {
+  test(`${list.row} opened online and pulled offline shows "${list.shown}" and asks nothing`, async ({
+    page,
+    context,
+  }) => {
+    await newUserWith(page, list.fields);
+    await openRow(page, list.row);
+    await expect(tiles(page)).toHaveCount(1);
+
+    await context.setOffline(true);
+    const operations = sentQueries(page);
+    await expect(async () => {
+      await pullToRefresh(page, shownContent(page));
+      await expect(page.getByText(list.shown)).toBeVisible({ timeout: 2000 });
+    }).toPass();
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(page.getByText('ServerFailure')).toHaveCount(0);
+    expect(operations).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
+  });
+}
+
+test('the catalog pulled offline keeps the cached categories and drops the personal rows', async ({
+  page,
+  context,
+}) => {
+  await newUserWith(page, { like: true, play: true });
+  const headings = rows(page).locator('h2');
+  const personal = page.getByRole('heading', { name: /^(Continue watching|Favorites)$/ });
+  await expect(personal).toHaveCount(2);
+  const online = await headings.allInnerTexts();
+
+  await context.setOffline(true);
+  const operations = sentQueries(page);
+  await expect(async () => {
+    await pullToRefresh(page, page.locator('ion-content.catalog-content'));
+    await expect(personal).toHaveCount(0, { timeout: 2000 });
+  }).toPass();
+  // The cache answers in its own order, so only which categories show is compared.
+  const offline = await headings.allInnerTexts();
+  expect(offline.length).toBeGreaterThan(0);
+  expect(online).toEqual(expect.arrayContaining(offline));
+  expect(operations).toEqual([]);
 });
