@@ -87,14 +87,13 @@ export default tseslint.config(
             },
             {
               target: './src/presentation',
-              from: [
-                './src/data/data-sources',
-                './src/data/models',
-                './src/data/exceptions',
-                './src/platform/browser',
-                './src/platform/android',
-              ],
+              from: ['./src/data/data-sources', './src/data/models', './src/data/exceptions'],
               message: 'presentation reaches data through the domain and the dependency scopes.',
+            },
+            {
+              target: './src/presentation',
+              from: ['./src/platform/**/Capacitor*.ts', './src/platform/select*.ts'],
+              message: 'start-up chooses the Android adapters; screens get them from the scopes.',
             },
             {
               target: ['./src', './backend'],
