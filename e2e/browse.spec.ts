@@ -172,6 +172,8 @@ for (const list of [
     await newUserWith(page, list.fields);
     await openRow(page, list.row);
     await expect(tiles(page)).toHaveCount(1);
+    // A favorites tile's heart reads its interaction when it appears; let that finish online.
+    await expect(page.getByTestId('like-loading')).toHaveCount(0);
 
     await context.setOffline(true);
     const operations = sentQueries(page);
