@@ -1,3 +1,4 @@
+import type { DownloadInfo } from '../../domain/entities/DownloadInfo';
 import type { KeyValueStorage } from '../../platform/key-value-storage/KeyValueStorage';
 
 /** The secure-storage key of the downloads index. */
@@ -13,5 +14,10 @@ export class VideoDownloadService {
   async cleanExpiredVideos(): Promise<void> {
     const index = await this.secureStorage.getItem(downloadsIndexKey);
     if (index === null) return;
+  }
+
+  /** The local copy of a content; none until downloading is built. */
+  async getDownloadInfo(_contentId: string): Promise<DownloadInfo | undefined> {
+    return undefined;
   }
 }

@@ -1,7 +1,27 @@
+import type { ContentEntity } from '../../domain/entities/ContentEntity';
+import type { CastDevice, CastSessionState } from '../../platform/cast/CastClient';
 import { GlobalKey } from './GlobalKey';
 
 /** What the cast remote controls offer the player and its control bar once they are mounted. */
-export type CastVideoControlsHandle = object;
+export interface CastVideoControlsHandle {
+  /** Connected, and the receiver has reported media for this connection. */
+  readonly isActive: boolean;
+  readonly sessionState: CastSessionState;
+  /** A controller exists for the current connection. */
+  readonly hasController: boolean;
+  /** Id of the content of the controller's current media, when there is one. */
+  readonly castContentId: string | undefined;
+  /** Starts a session with the device and casts the content from `positionMs`. */
+  attachcontroller(content: ContentEntity, device: CastDevice, positionMs: number): Promise<void>;
+  /** Sends the content to the receiver already connected, from the start. */
+  beginCasting(content: ContentEntity): void;
+  /** Starts a discovery search (about 5 s). */
+  searchDevices(): Promise<readonly CastDevice[]>;
+  /** Shows the device sheet over the pending search; resolves to the chosen device or nothing. */
+  chooseDevice(devices: Promise<readonly CastDevice[]>): Promise<CastDevice | undefined>;
+  /** Called on every change of the controls' state; returns the removal. */
+  addListener(listener: () => void): () => void;
+}
 
 let key: GlobalKey<CastVideoControlsHandle> | undefined;
 
