@@ -1,7 +1,11 @@
 import type { Connectivity } from './connectivity/Connectivity';
+import type { DocumentsDirectory } from './documents-directory/DocumentsDirectory';
+import type { FileDownloader } from './file-download/FileDownloader';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
+import type { KeyValueStorage } from './key-value-storage/KeyValueStorage';
 import type { Orientation } from './orientation/Orientation';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
+import type { StoragePersistence } from './storage-persistence/StoragePersistence';
 import type { SystemBars } from './system-bars/SystemBars';
 
 /** The facilities whose adapter differs between the browser and the Android shell. */
@@ -11,4 +15,9 @@ export interface PlatformAdapters {
   readonly systemBars: SystemBars;
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
+  /** Encrypted storage whose `clear` removes only the keys of `scope`. */
+  readonly secureStorage: (scope: string) => KeyValueStorage;
+  readonly documentsDirectory: DocumentsDirectory;
+  readonly fileDownloader: FileDownloader;
+  readonly storagePersistence: StoragePersistence;
 }

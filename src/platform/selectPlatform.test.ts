@@ -2,13 +2,21 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
+import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
+import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
+import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
+import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
+import { WebCryptoSecureStorage } from './secure-storage/WebCryptoSecureStorage';
 import { selectPlatform } from './selectPlatform';
+import { AppDataPersistence } from './storage-persistence/AppDataPersistence';
+import { BrowserStoragePersistence } from './storage-persistence/BrowserStoragePersistence';
 import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 
@@ -23,6 +31,10 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        secureStorage: CapacitorSecureStorage,
+        documentsDirectory: CapacitorDocumentsDirectory,
+        fileDownloader: CapacitorFileDownloader,
+        storagePersistence: AppDataPersistence,
       },
     },
     {
@@ -34,12 +46,19 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        secureStorage: WebCryptoSecureStorage,
+        documentsDirectory: BrowserDocumentsDirectory,
+        fileDownloader: BrowserFileDownloader,
+        storagePersistence: BrowserStoragePersistence,
       },
     },
   ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
     const adapters = selectPlatform(() => native);
     for (const [facility, adapter] of Object.entries(expected)) {
-      expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
+      const made = adapters[facility as keyof typeof expected];
+      // Secure storage is made per scope.
+      const instance = typeof made === 'function' ? made('quorvia.test.') : made;
+      expect(instance, facility).toBeInstanceOf(adapter);
     }
     expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
   });

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
+import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
+import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
+import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
@@ -8,6 +12,10 @@ import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import type { PlatformAdapters } from './PlatformAdapters';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
+import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
+import { WebCryptoSecureStorage } from './secure-storage/WebCryptoSecureStorage';
+import { AppDataPersistence } from './storage-persistence/AppDataPersistence';
+import { BrowserStoragePersistence } from './storage-persistence/BrowserStoragePersistence';
 import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 
@@ -19,19 +27,29 @@ export function selectPlatform(
   isNativePlatform: () => boolean = () => Capacitor.isNativePlatform(),
 ): PlatformAdapters {
   if (isNativePlatform()) {
+    const documentsDirectory = new CapacitorDocumentsDirectory();
     return {
       connectivity: new CapacitorConnectivity(),
       orientation: new CapacitorOrientation(),
       systemBars: new CapacitorSystemBars(),
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
+      secureStorage: (scope) => new CapacitorSecureStorage(scope),
+      documentsDirectory,
+      fileDownloader: new CapacitorFileDownloader(documentsDirectory),
+      storagePersistence: new AppDataPersistence(),
     };
   }
+  const documentsDirectory = new BrowserDocumentsDirectory();
   return {
     connectivity: new BrowserConnectivity(),
     orientation: new BrowserOrientation(),
     systemBars: new BrowserSystemBars(),
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
+    secureStorage: (scope) => new WebCryptoSecureStorage(scope),
+    documentsDirectory,
+    fileDownloader: new BrowserFileDownloader(documentsDirectory),
+    storagePersistence: new BrowserStoragePersistence(),
   };
 }
