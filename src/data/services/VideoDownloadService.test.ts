@@ -149,7 +149,6 @@ describe('VideoDownloadService index', () => {
     files.files.delete(`${root}/c1/video.mp4`);
     expect(await service.isVideoDownloaded('c1')).toBe(false);
     expect((await service.getDownloadInfo('c1'))?.id).toBe('c1');
-    expect(await service.playableUrl((await service.getDownloadInfo('c1'))!)).toBeUndefined();
   });
 
   it('deletes a copy with its folder and record, and an unknown id changes nothing', async () => {

@@ -20,8 +20,7 @@ export interface VideoDownloadServiceDeps {
   readonly downloader: FileDownloader;
   readonly documents: Pick<
     DocumentsDirectory,
-    'getPath' | 'exists' | 'size' | 'mkdir' | 'delete' | 'rename' | 'playableUrl'
-  >;
+'getPath' | 'exists' | 'size' | 'mkdir' | 'delete' | 'rename'>;
   readonly persistence?: StoragePersistence;
   readonly now?: () => Date;
   readonly log?: (line: string) => void;
@@ -116,12 +115,6 @@ export class VideoDownloadService {
     const info = await this.getDownloadInfo(contentId);
     if (info === undefined) return false;
     return this.deps.documents.exists(info.localPath);
-  }
-
-  /** An address the player can play the copy from, while its file is there. */
-  async playableUrl(info: DownloadInfo): Promise<string | undefined> {
-    if (!(await this.deps.documents.exists(info.localPath))) return undefined;
-    return this.deps.documents.playableUrl(info.localPath);
   }
 
   /** False only when an error was caught; nothing to delete is fine. */

@@ -62,12 +62,6 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
-  async playableUrl(path: string): Promise<string> {
-    const entry = await this.entry(path);
-    if (entry?.kind !== 'file') throw new Error(`No file at ${path}`);
-    return URL.createObjectURL(await (entry as FileSystemFileHandle).getFile());
-  }
-
   /** The handle of the file or folder at `path`, if there is one. */
   async entry(path: string): Promise<FileSystemHandle | undefined> {
     const names = splitPath(path);

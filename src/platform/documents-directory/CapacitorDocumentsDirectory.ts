@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import { splitPath } from './splitPath';
@@ -9,17 +8,19 @@ export type FilesystemCalls = Pick<
 >;
 
 /**
- * The app's private data folder (`Directory.Data`); paths are relative to it, so they stay
- * valid when Android moves the app's data.
+ * A "documents" folder in the app's private data folder (`Directory.Data`). Paths are absolute
+ * file paths, so the player can turn a stored one into an address of the WebView.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  constructor(
-    private readonly fs: FilesystemCalls = Filesystem,
-    private readonly toWebUrl: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
-  ) {}
+  private root: Promise<string> | undefined;
+
+  constructor(private readonly fs: FilesystemCalls = Filesystem) {}
 
   getPath(): Promise<string> {
-    return Promise.resolve('documents');
+    this.root ??= this.fs
+      .getUri({ path: 'documents', directory: Directory.Data })
+      .then(({ uri }) => absolute(decodeURI(uri.replace(/^file:\/\//, ''))));
+    return this.root;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -34,40 +35,25 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
 
   async mkdir(path: string): Promise<void> {
     if ((await this.stat(path))?.type === 'directory') return;
-    await this.fs.mkdir({ path: checked(path), directory: Directory.Data, recursive: true });
+    await this.fs.mkdir({ path: absolute(path), recursive: true });
   }
 
   async delete(path: string): Promise<void> {
     const info = await this.stat(path);
     if (info === undefined) return;
-    if (info.type === 'directory') {
-      await this.fs.rmdir({ path: checked(path), directory: Directory.Data, recursive: true });
-    } else {
-      await this.fs.deleteFile({ path: checked(path), directory: Directory.Data });
-    }
+    if (info.type === 'directory') await this.fs.rmdir({ path: absolute(path), recursive: true });
+    else await this.fs.deleteFile({ path: absolute(path) });
   }
 
   async rename(from: string, to: string): Promise<void> {
     // The plugin does not replace an existing file on every Android version.
-    if ((await this.stat(to))?.type === 'file') {
-      await this.fs.deleteFile({ path: checked(to), directory: Directory.Data });
-    }
-    await this.fs.rename({
-      from: checked(from),
-      to: checked(to),
-      directory: Directory.Data,
-      toDirectory: Directory.Data,
-    });
-  }
-
-  async playableUrl(path: string): Promise<string> {
-    const { uri } = await this.fs.getUri({ path: checked(path), directory: Directory.Data });
-    return this.toWebUrl(uri);
+    if ((await this.stat(to))?.type === 'file') await this.fs.deleteFile({ path: absolute(to) });
+    await this.fs.rename({ from: absolute(from), to: absolute(to) });
   }
 
   private async stat(path: string) {
     try {
-      return await this.fs.stat({ path: checked(path), directory: Directory.Data });
+      return await this.fs.stat({ path: absolute(path) });
     } catch {
       // The plugin reports a missing entry only as a rejected promise.
       return undefined;
@@ -75,6 +61,6 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-function checked(path: string): string {
-  return splitPath(path).join('/');
+function absolute(path: string): string {
+  return `/${splitPath(path).join('/')}`;
 }

@@ -16,6 +16,4 @@ export interface DocumentsDirectory {
   delete(path: string): Promise<void>;
   /** Moves a file to `to`, replacing a file already there. */
   rename(from: string, to: string): Promise<void>;
-  /** An address the video element can play the file from. */
-  playableUrl(path: string): Promise<string>;
 }

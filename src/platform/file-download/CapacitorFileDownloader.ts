@@ -1,10 +1,10 @@
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DocumentsDirectory } from '../documents-directory/DocumentsDirectory';
 import { splitPath } from '../documents-directory/splitPath';
 import { DownloadHttpError } from './DownloadHttpError';
 import type { DownloadProgressListener, FileDownloader } from './FileDownloader';
 
-/** `Filesystem.downloadFile` into the app's data folder, with its progress events. */
+/** `Filesystem.downloadFile` to an absolute file path, with its progress events. */
 export class CapacitorFileDownloader implements FileDownloader {
   constructor(
     private readonly documents: Pick<DocumentsDirectory, 'delete'>,
@@ -20,8 +20,7 @@ export class CapacitorFileDownloader implements FileDownloader {
     try {
       const result = await this.fs.downloadFile({
         url,
-        path: splitPath(path).join('/'),
-        directory: Directory.Data,
+        path: `/${splitPath(path).join('/')}`,
         progress: true,
         recursive: true,
       });

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
 import { CategoryRoutePage } from '../../pages/category/CategoryRoutePage';
 import { ContinueWatchingPageProvider } from '../../pages/continue-watching/ContinueWatchingPageProvider';
+import { DownloadsPageProvider } from '../../pages/downloads/DownloadsPageProvider';
 import { FavoritePageProvider } from '../../pages/favorites/FavoritePageProvider';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
 import { LoadingPage } from '../../pages/loading/LoadingPage';
@@ -25,7 +26,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   profile: () => <PlaceholderPage titleKey="screen_profile" />,
   continue_watching: () => <ContinueWatchingPageProvider />,
   favorites: () => <FavoritePageProvider />,
-  downloads: () => <PlaceholderPage titleKey="screen_downloads" />,
+  downloads: () => <DownloadsPageProvider />,
 };
 
 const addressBar = new BrowserAddressBar();

@@ -37,6 +37,8 @@ export interface FakeAnswer {
   readonly total?: number;
   /** The transfer breaks after the chunks. */
   readonly fails?: boolean;
+  /** Awaited after the first chunk, so a test can look at a running download. */
+  readonly hold?: Promise<void>;
 }
 
 /** Folders and files in memory, and a network that writes its answers into them. */
@@ -80,10 +82,6 @@ export class MemoryFiles implements DocumentsDirectory, FileDownloader {
     this.files.set(to, size);
   }
 
-  async playableUrl(path: string): Promise<string> {
-    return `memory:${path}`;
-  }
-
   async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
     this.requested.push(url);
     const answer = this.answers.get(url) ?? { chunks: [10] };
@@ -96,6 +94,7 @@ export class MemoryFiles implements DocumentsDirectory, FileDownloader {
       received += chunk;
       this.files.set(path, received);
       onProgress(received, total);
+      if (answer.hold && received === answer.chunks[0]) await answer.hold;
     }
     if (answer.fails) {
       this.files.delete(path);
