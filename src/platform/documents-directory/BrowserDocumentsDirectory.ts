@@ -37,7 +37,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     const parent = await this.folder(names.slice(0, -1));
     if (parent === undefined) return;
     try {
-      await parent.removeEntry(names[names.length - 1]!, { recursive: true });
+      await parent.removeEntry(names[names.length - 1] ?? '', { recursive: true });
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
@@ -49,7 +49,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     const target = splitPath(to);
     const folder = await this.folder(target.slice(0, -1));
     if (folder === undefined) throw new Error(`No folder for ${to}`);
-    const name = target[target.length - 1]!;
+    const name = target[target.length - 1] ?? '';
     const file = source as FileSystemFileHandle & MovableHandle;
     try {
       await file.move(folder, name);
@@ -67,7 +67,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     const names = splitPath(path);
     const parent = await this.folder(names.slice(0, -1));
     if (parent === undefined) return undefined;
-    const name = names[names.length - 1]!;
+    const name = names[names.length - 1] ?? '';
     for (const open of [
       () => parent.getFileHandle(name),
       () => parent.getDirectoryHandle(name),

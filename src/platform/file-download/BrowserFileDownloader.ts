@@ -15,7 +15,7 @@ export class BrowserFileDownloader implements FileDownloader {
     const folderPath = names.slice(0, -1).join('/');
     await this.documents.mkdir(folderPath);
     const folder = (await this.documents.entry(folderPath)) as FileSystemDirectoryHandle;
-    const file = await folder.getFileHandle(names[names.length - 1]!, { create: true });
+    const file = await folder.getFileHandle(names[names.length - 1] ?? '', { create: true });
     const writable = await file.createWritable();
     try {
       const response = await this.fetchUrl(url, { cache: 'no-store' });
