@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
+import { expectPageShown } from './support/expectPageShown';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 let harness = '';
 
@@ -52,4 +54,24 @@ test('a secret survives a reload, encrypted at rest, and a scope clears only its
       window.secureStorageHarness.get('quorvia.secure.', 'downloaded_videos'),
     ),
   ).toBe('[]');
+});
+
+test('a user signed in by a version that kept tokens in plain storage stays signed in', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await page.addScriptTag({ content: harness });
+  const moved = await page.evaluate(() =>
+    window.secureStorageHarness.moveToPlainStorage('quorvia.auth.'),
+  );
+  expect(moved).toBeGreaterThan(0);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expectPageShown(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quorvia.auth.'))),
+    )
+    .toEqual([]);
 });

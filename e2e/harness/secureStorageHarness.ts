@@ -8,6 +8,8 @@ export interface SecureStorageHarness {
   clear(scope: string): Promise<void>;
   /** Every stored record's bytes as text, as anyone reading IndexedDB would see them. */
   rawRecords(): Promise<string[]>;
+  /** Puts the scope's values back into plain localStorage, as an earlier version kept them. */
+  moveToPlainStorage(scope: string): Promise<number>;
 }
 
 declare global {
@@ -17,6 +19,22 @@ declare global {
 }
 
 const databaseName = 'quorvia-secure-storage';
+
+function storedKeys(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(databaseName);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const request = db.transaction('values').objectStore('values').getAllKeys();
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        resolve(request.result.map(String));
+        db.close();
+      };
+    };
+  });
+}
 
 function rawRecords(): Promise<string[]> {
   return new Promise((resolve, reject) => {
@@ -42,4 +60,14 @@ window.secureStorageHarness = {
   get: (scope, key) => new WebCryptoSecureStorage(scope).getItem(key),
   clear: (scope) => new WebCryptoSecureStorage(scope).clear(),
   rawRecords,
+  async moveToPlainStorage(scope) {
+    const store = new WebCryptoSecureStorage(scope);
+    const keys = (await storedKeys()).filter((key) => key.startsWith(scope));
+    for (const key of keys) {
+      const name = key.slice(scope.length);
+      localStorage.setItem(key, (await store.getItem(name)) ?? '');
+      await store.removeItem(name);
+    }
+    return keys.length;
+  },
 };
