@@ -22,19 +22,17 @@ export class BrowserFileDownloader implements FileDownloader {
       if (!response.ok) throw new DownloadHttpError(response.status);
       const total = totalOf(response);
       let received = 0;
-      if (response.body) {
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          await writable.write(value);
-          received += value.byteLength;
+      const counted = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          controller.enqueue(chunk);
+          received += chunk.byteLength;
           onProgress(received, total);
-        }
-      }
-      await writable.close();
+        },
+      });
+      // The pipe closes the file once the body has ended, and aborts it when either side fails.
+      await (response.body ?? new Blob([]).stream()).pipeThrough(counted).pipeTo(writable);
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      await writable.abort().catch(() => undefined); // already aborted when the pipe failed
       await this.documents.delete(path).catch(() => undefined);
       throw error;
     }
