@@ -12,15 +12,27 @@ export type FilesystemCalls = Pick<
  * file paths, so the player can turn a stored one into an address of the WebView.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  private root: Promise<string> | undefined;
+  private dataFolder: Promise<string> | undefined;
 
   constructor(private readonly fs: FilesystemCalls = Filesystem) {}
 
-  getPath(): Promise<string> {
-    this.root ??= this.fs
-      .getUri({ path: 'documents', directory: Directory.Data })
+  async getPath(): Promise<string> {
+    return `${await this.dataPath()}/documents`;
+  }
+
+  /** The path below `Directory.Data`, for the calls that only take a path relative to it. */
+  async relativeToData(path: string): Promise<string> {
+    const data = await this.dataPath();
+    const full = absolute(path);
+    if (!full.startsWith(`${data}/`)) throw new RangeError(`Not in the app's data folder: ${path}`);
+    return full.slice(data.length + 1);
+  }
+
+  private dataPath(): Promise<string> {
+    this.dataFolder ??= this.fs
+      .getUri({ path: '', directory: Directory.Data })
       .then(({ uri }) => absolute(decodeURI(uri.replace(/^file:\/\//, ''))));
-    return this.root;
+    return this.dataFolder;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -52,8 +64,9 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 
   private async stat(path: string) {
+    const full = absolute(path);
     try {
-      return await this.fs.stat({ path: absolute(path) });
+      return await this.fs.stat({ path: full });
     } catch {
       // The plugin reports a missing entry only as a rejected promise.
       return undefined;
