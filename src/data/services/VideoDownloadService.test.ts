@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ContentEntity } from '../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../domain/entities/ContentStatus';
 import { DownloadInfo } from '../../domain/entities/DownloadInfo';
@@ -202,6 +202,34 @@ describe('VideoDownloadService.cleanExpiredVideos', () => {
     expect((await service.getAllDownloads()).map((d) => d.id)).toEqual(['ahead']);
     expect(files.under(`${root}/past`)).toEqual([]);
     expect(await service.isVideoDownloaded('ahead')).toBe(true);
+  });
+});
+
+describe('VideoDownloadService at start-up', () => {
+  it('lets start-up go on when the index cannot be read, and the list then fails', async () => {
+    const { storage, service, log } = setUp();
+    storage.values.set(downloadsIndexKey, '{"not": "a list"');
+    await expect(service.cleanExpiredVideos()).resolves.toBeUndefined();
+    expect(log).toHaveLength(1);
+    await expect(service.getAllDownloads()).rejects.toThrow();
+  });
+
+  it('asks once, at the first download, for the storage to be kept', async () => {
+    const files = new MemoryFiles();
+    const requestPersistence = vi.fn(async () => true);
+    const service = new VideoDownloadService({
+      secureStorage: new MemoryKeyValueStorage(),
+      downloader: files,
+      documents: files,
+      persistence: { requestPersistence },
+      log: () => {},
+    });
+    await service.cleanExpiredVideos();
+    await service.downloadVideo(content('a', { url: 'ftp://h/a.mp4' }), day);
+    expect(requestPersistence).not.toHaveBeenCalled();
+    await service.downloadVideo(content('a'), day);
+    await service.downloadVideo(content('b'), day);
+    expect(requestPersistence).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -141,9 +141,18 @@ export class VideoDownloadService {
     return (index ?? []).map((entry) => DownloadInfoCodec.decode(entry));
   }
 
-  /** Removes, one after the other, the copies whose validity ran out before now. */
+  /**
+   * Removes, one after the other, the copies whose validity ran out before now. Start-up awaits
+   * it, so an index that cannot be read is logged and left alone rather than stopping the app.
+   */
   async cleanExpiredVideos(): Promise<void> {
-    const downloads = await this.getAllDownloads();
+    let downloads: DownloadInfo[];
+    try {
+      downloads = await this.getAllDownloads();
+    } catch (error) {
+      this.log(`Failed to read the downloads index: ${String(error)}`);
+      return;
+    }
     const now = this.now().getTime();
     for (const info of downloads) {
       if (info.expiryDate.getTime() < now) await this.deleteVideo(info.id);
