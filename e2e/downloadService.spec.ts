@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 let harness = '';
-const mp4Size = statSync(
-  fileURLToPath(new URL('../backend/public/media/aurora/highest.mp4', import.meta.url)),
-).size;
+const mp4Path = fileURLToPath(
+  new URL('../backend/public/media/aurora/highest.mp4', import.meta.url),
+);
+const mp4Size = statSync(mp4Path).size;
 
 test.beforeAll(async () => {
   const result = await build({
@@ -77,4 +79,25 @@ test('a failed first download leaves no folder and no record', async ({ page, ba
     indexIds: [],
     folder: null,
   });
+});
+
+test('a compressed answer, whose total is unknown, reports only the start and the end', async ({
+  page,
+  baseURL,
+}) => {
+  await openHarness(page);
+  await page.route('**/media/zipped/highest.mp4', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'video/mp4', 'content-encoding': 'gzip' },
+      // Interception hands the body over as given: the page reads these bytes undecoded.
+      body: gzipSync(readFileSync(mp4Path)),
+    }),
+  );
+  const run = await page.evaluate(
+    (url) => window.downloadHarness.download('c-zipped', url),
+    `${baseURL}/media/zipped.m3u8`,
+  );
+  expect(run).toMatchObject({ stored: true, progress: [0, 1], indexIds: ['c-zipped'] });
+  expect(run.fileSize).toBeGreaterThan(0);
 });
