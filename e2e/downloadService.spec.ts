@@ -27,7 +27,7 @@ async function openHarness(page: Page): Promise<void> {
   await page.addScriptTag({ content: harness });
 }
 
-test('a stream is stored as its MP4 rendition in OPFS, and a failed re-download keeps it', async ({
+test('a stream is stored as its MP4 rendition in OPFS; a failed re-download keeps it, a good one replaces it', async ({
   page,
   baseURL,
 }) => {
@@ -56,6 +56,12 @@ test('a stream is stored as its MP4 rendition in OPFS, and a failed re-download 
     indexIds: ['c-aurora'],
     folder: ['video.mp4'],
   });
+
+  const again = await page.evaluate(
+    (url) => window.downloadHarness.download('c-aurora', url),
+    `${baseURL}/media/aurora.m3u8`,
+  );
+  expect(again).toMatchObject({ stored: true, folder: ['video.mp4'], indexIds: ['c-aurora'] });
 
   await page.reload();
   await page.addScriptTag({ content: harness });
