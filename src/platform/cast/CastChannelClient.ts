@@ -8,7 +8,7 @@ export class CastChannelClient implements CastClient {
   private sessionCount = 0;
 
   constructor(
-    private readonly network: CastNetwork,
+    readonly network: CastNetwork,
     private readonly options: CastChannelOptions = {},
   ) {}
 
