@@ -161,8 +161,10 @@ export class DemoReceiver {
       case ns.connection:
         if (message.type === 'CONNECT' && destinationId === this.app?.transportId) {
           this.appPeers.set(`${clientId} ${sourceId}`, peer);
-        } else if (message.type === 'CLOSE') {
+        } else if (message.type === 'CLOSE' && destinationId === this.app?.transportId) {
           this.appPeers.delete(`${clientId} ${sourceId}`);
+          // As the Default Media Receiver does: the last sender leaving on purpose ends it.
+          if (this.connectedAppPeers() === 0) this.stopApp();
         }
         return;
       case ns.heartbeat:
@@ -308,6 +310,15 @@ export class DemoReceiver {
     }
     this.appPeers.clear();
     this.app = undefined;
+    this.broadcast(platformId, ns.receiver, { ...this.receiverStatus(), requestId: 0 });
+  }
+
+  /** Senders still connected to the application; a dropped socket leaves without a CLOSE. */
+  private connectedAppPeers(): number {
+    for (const [key, peer] of this.appPeers) {
+      if (this.server.clients[peer.clientId] === undefined) this.appPeers.delete(key);
+    }
+    return this.appPeers.size;
   }
 
   private receiverStatus(): Record<string, unknown> {
