@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CapacitorCastNetwork } from './CapacitorCastNetwork';
 import type { CastSocketPlugin } from './CastSocketPlugin';
 
@@ -51,6 +51,13 @@ describe('CapacitorCastNetwork', () => {
     fire('closed', 'c-d1');
     expect(closed).toBe(1);
     expect(() => transport.write(Uint8Array.of(1))).toThrow();
+  });
+
+  it('finds no device when discovery cannot run', async () => {
+    const { plugin } = fakePlugin();
+    plugin.search = () => Promise.reject(new Error('Network service discovery is unavailable'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await new CapacitorCastNetwork(plugin).searchDevices()).toEqual([]);
   });
 
   it('disconnects the plugin socket when the session closes the transport', async () => {
