@@ -86,7 +86,15 @@ export class CastChannel implements CastSession {
   }
 
   onState(listener: (state: CastSessionState) => void): CastSubscription {
-    return this.subscribe(this.stateListeners, { call: listener });
+    const entry = { call: listener };
+    const subscription = this.subscribe(this.stateListeners, entry);
+    // A session that ended before anyone listened still has to say so, or its owner waits on.
+    if (this.current === 'closed') {
+      queueMicrotask(() => {
+        if (this.stateListeners.includes(entry)) this.emit([entry], 'closed');
+      });
+    }
+    return subscription;
   }
 
   onMessage(listener: (message: CastJson, namespace: string) => void): CastSubscription {
