@@ -1,8 +1,10 @@
 import { Server } from 'castv2';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { generate } from 'selfsigned';
 import { DemoPlayback, type DemoMedia, type ScreenReport } from './DemoPlayback';
+import { type GuardedCastSocket, guardedCastSocket } from './guardedCastSocket';
 import { readStreamDuration } from './readStreamDuration';
 
 const ns = {
@@ -108,7 +110,16 @@ export class DemoReceiver {
         resolve();
       });
     });
-    const { port } = server.server.address() as AddressInfo;
+    // castv2 takes connections in the handler it registered on listening; it gets them guarded.
+    const tlsServer = server.server;
+    const takeConnection = tlsServer.listeners('secureConnection')[0] as
+      ((socket: GuardedCastSocket) => void) | undefined;
+    if (takeConnection === undefined) throw new Error('castv2 took no connections');
+    tlsServer.removeAllListeners('secureConnection');
+    tlsServer.on('secureConnection', (socket: TLSSocket) =>
+      takeConnection.call(tlsServer, guardedCastSocket(socket)),
+    );
+    const { port } = tlsServer.address() as AddressInfo;
     return new DemoReceiver(server, port, options);
   }
 
