@@ -192,6 +192,18 @@ describe('CastChannel', () => {
     expect(transport.closed).toBe(true);
   });
 
+  it('starts no heartbeat on a connection that is gone before the first write', () => {
+    const transport = new MemoryTransport();
+    transport.write = () => {
+      throw new Error('closed');
+    };
+    const channel = new CastChannel('s', transport);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    channel.start();
+    expect(channel.state).toBe('closed');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('tells a listener that comes after the end that the session is closed', async () => {
     const { transport, channel } = open();
     transport.dropConnection();

@@ -69,6 +69,7 @@ export class CastChannel implements CastSession {
     this.transport.onData((bytes) => this.receive(bytes));
     this.transport.onClose(() => this.finish());
     this.send(castNamespaces.connection, platformId, { type: 'CONNECT' });
+    if (this.isClosed()) return;
     this.heartbeat = setInterval(() => {
       this.send(castNamespaces.heartbeat, platformId, { type: 'PING' });
     }, this.heartbeatIntervalMs);
