@@ -256,19 +256,22 @@ public class CastSocketPlugin extends Plugin {
         synchronized void stop() {
             stopped = true;
             waiting.clear();
-            if (started) {
-                try {
-                    nsd.stopServiceDiscovery(this);
-                } catch (RuntimeException error) {
-                    Log.d(TAG, "stopping discovery failed: " + error.getMessage());
-                }
+            if (started) stopDiscovery();
+        }
+
+        private void stopDiscovery() {
+            try {
+                nsd.stopServiceDiscovery(this);
+            } catch (RuntimeException error) {
+                Log.d(TAG, "stopping discovery failed: " + error.getMessage());
             }
         }
 
         @Override
         public synchronized void onDiscoveryStarted(String serviceType) {
             started = true;
-            if (stopped) nsd.stopServiceDiscovery(this);
+            // The search ran out before discovery got going.
+            if (stopped) stopDiscovery();
         }
 
         @Override
