@@ -1,3 +1,4 @@
+import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { DocumentsDirectory } from './documents-directory/DocumentsDirectory';
 import type { FileDownloader } from './file-download/FileDownloader';
@@ -20,4 +21,5 @@ export interface PlatformAdapters {
   readonly documentsDirectory: DocumentsDirectory;
   readonly fileDownloader: FileDownloader;
   readonly storagePersistence: StoragePersistence;
+  readonly castClient: CastClient;
 }

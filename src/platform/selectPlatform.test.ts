@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
@@ -35,7 +38,9 @@ describe('selectPlatform', () => {
         documentsDirectory: CapacitorDocumentsDirectory,
         fileDownloader: CapacitorFileDownloader,
         storagePersistence: AppDataPersistence,
+        castClient: CastChannelClient,
       },
+      castNetwork: CapacitorCastNetwork,
     },
     {
       where: 'in a browser',
@@ -50,18 +55,24 @@ describe('selectPlatform', () => {
         documentsDirectory: BrowserDocumentsDirectory,
         fileDownloader: BrowserFileDownloader,
         storagePersistence: BrowserStoragePersistence,
+        castClient: CastChannelClient,
       },
+      castNetwork: RelayCastNetwork,
     },
-  ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
-    const adapters = selectPlatform(() => native);
-    for (const [facility, adapter] of Object.entries(expected)) {
-      const made = adapters[facility as keyof typeof expected];
-      // Secure storage is made per scope.
-      const instance = typeof made === 'function' ? made('quorvia.test.') : made;
-      expect(instance, facility).toBeInstanceOf(adapter);
-    }
-    expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
-  });
+  ])(
+    'chooses every adapter for the platform it runs on $where',
+    ({ native, expected, castNetwork }) => {
+      const adapters = selectPlatform(() => native);
+      expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
+      for (const [facility, adapter] of Object.entries(expected)) {
+        const made = adapters[facility as keyof typeof expected];
+        // Secure storage is made per scope.
+        const instance = typeof made === 'function' ? made('quorvia.test.') : made;
+        expect(instance, facility).toBeInstanceOf(adapter);
+      }
+      expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
+    },
+  );
 
   it('asks Capacitor by default, which outside the native app says browser', () => {
     expect(selectPlatform().connectivity).toBeInstanceOf(BrowserConnectivity);

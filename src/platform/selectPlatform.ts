@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
@@ -38,6 +41,7 @@ export function selectPlatform(
       documentsDirectory,
       fileDownloader: new CapacitorFileDownloader(documentsDirectory),
       storagePersistence: new AppDataPersistence(),
+      castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
   const documentsDirectory = new BrowserDocumentsDirectory();
@@ -51,5 +55,9 @@ export function selectPlatform(
     documentsDirectory,
     fileDownloader: new BrowserFileDownloader(documentsDirectory),
     storagePersistence: new BrowserStoragePersistence(),
+    // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
+    castClient: new CastChannelClient(
+      new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
+    ),
   };
 }
