@@ -13,8 +13,10 @@ import { openDatabase } from './db/openDatabase';
 import { handleGraphQL, type GraphQLEndpoint } from './graphql/handleGraphQL';
 import { HttpError } from './http/HttpError';
 import { corsHeaders, preflightHeaders } from './http/corsHeaders';
+import { guardRequest, type OriginPolicy } from './http/guardRequest';
 import { resolveInside } from './http/resolveInside';
 import { sendJson } from './http/sendJson';
+import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
@@ -40,6 +42,8 @@ interface Services {
   readonly mailbox: Mailbox;
   readonly identity: IdentityService;
   readonly graphql: GraphQLEndpoint;
+  readonly origins: OriginPolicy;
+  readonly page: PagePolicy;
 }
 
 const noCache = 'no-cache';
@@ -90,7 +94,13 @@ async function serveApp(
   response: ServerResponse,
   appRoot: string,
   path: string,
+  page: PagePolicy,
 ): Promise<void> {
+  // The Host was checked before routing.
+  const pageOrigin = `http://${request.headers.host ?? ''}`;
+  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin))) {
+    response.setHeader(name, value);
+  }
   const file = resolveInside(appRoot, path);
   if (file === null) throw new HttpError(400, 'Bad path');
   const isIndex = path === '/' || path === '/index.html';
@@ -125,6 +135,8 @@ async function route(
   response: ServerResponse,
 ): Promise<void> {
   const { path, query } = splitUrl(request.url ?? '/');
+  for (const [name, value] of Object.entries(baselineHeaders)) response.setHeader(name, value);
+  guardRequest(services.origins, request, response, path);
   if (request.method === 'OPTIONS') {
     response.writeHead(204, preflightHeaders);
     response.end();
@@ -165,7 +177,7 @@ async function route(
     notFound(response);
   } else {
     requireMethod(request, 'GET', 'HEAD');
-    await serveApp(request, response, roots.app, path);
+    await serveApp(request, response, roots.app, path, services.page);
   }
 }
 
@@ -193,7 +205,13 @@ async function startServices(
     identity,
     publicUrl: () => origin,
   };
-  return { db, apiKeys, mailbox, identity, graphql };
+  const origins = { publicOrigin: origin, allowedOrigins: settings.allowedOrigins };
+  const page = {
+    selfOrigins: [origin],
+    connectOrigins: settings.connectOrigins,
+    mediaOrigins: settings.mediaOrigins,
+  };
+  return { db, apiKeys, mailbox, identity, graphql, origins, page };
 }
 
 /** The local stand-in for the cloud services, on one origin. */

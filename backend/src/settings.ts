@@ -26,6 +26,12 @@ export interface BackendSettings {
   readonly fallbackApiKey: string;
   /** False keeps the "e-mailed" codes off the console (tests). */
   readonly logCodes: boolean;
+  /** Origins besides its own whose pages may call the stand-in (CORS_ORIGINS). */
+  readonly allowedOrigins: readonly string[];
+  /** Origins of the services the app is built to call (from its VITE_ endpoints). */
+  readonly connectOrigins: readonly string[];
+  /** Origins the app may show images and media from besides the stand-in (MEDIA_ORIGINS). */
+  readonly mediaOrigins: readonly string[];
   readonly staticRoots: StaticRoots;
 }
 
@@ -42,6 +48,28 @@ export function isLoopbackHost(host: string): boolean {
 function hostInLocalFile(): boolean {
   const path = join(repoRoot, '.env');
   return existsSync(path) && /^\s*HOST\s*=\s*\S/m.test(readFileSync(path, 'utf8'));
+}
+
+function originList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => new URL(entry).origin);
+}
+
+/** The origins of the app's absolute endpoints; relative ones are the app's own origin. */
+function endpointOrigins(values: Readonly<Record<string, string | undefined>>): string[] {
+  const origins = ['VITE_GRAPHQL_ENDPOINT', 'VITE_IDENTITY_ENDPOINT', 'VITE_SETUP_HOST']
+    .map((key) => values[key]?.trim() ?? '')
+    .filter((value) => /^https?:\/\//i.test(value))
+    .map((value) => new URL(value).origin);
+  // Without an identity endpoint of its own the app calls the hosted user pool's region.
+  if (!values.VITE_IDENTITY_ENDPOINT?.trim()) {
+    const region = values.VITE_USER_POOL_ID?.split('_')[0];
+    if (region) origins.push(`https://cognito-idp.${region}.amazonaws.com`);
+  }
+  if (values.VITE_FIREBASE_API_KEY?.trim()) origins.push('https://*.googleapis.com');
+  return origins;
 }
 
 function requireSetting(values: Readonly<Record<string, string | undefined>>, key: string): string {
@@ -78,6 +106,9 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     appClientId: requireSetting(values, 'VITE_APP_CLIENT_ID'),
     fallbackApiKey: requireSetting(values, 'VITE_FALLBACK_API_KEY'),
     logCodes: values.CODE_LOG?.trim().toLowerCase() !== 'quiet',
+    allowedOrigins: originList(values.CORS_ORIGINS),
+    connectOrigins: endpointOrigins(values),
+    mediaOrigins: originList(values.MEDIA_ORIGINS),
     staticRoots: {
       app: join(repoRoot, 'dist'),
       media: join(repoRoot, 'backend', 'public', 'media'),
