@@ -20,6 +20,7 @@ import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securi
 import { serveFile } from './http/serveFile';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
+import { defaultRateLimits, type RequestRateLimitSettings } from './identity/RequestRateLimits';
 import { TokenIssuer } from './identity/TokenIssuer';
 import { ApiKeys } from './keys/ApiKeys';
 import { Mailbox } from './mail/Mailbox';
@@ -28,6 +29,8 @@ import { isLoopbackHost, type BackendSettings } from './settings';
 export interface ServerOptions {
   /** The clock for codes and tokens; tests move it to make them expire. */
   readonly now?: () => number;
+  /** Rate limits of the identity API other than the hosted pool's (tests). */
+  readonly rateLimits?: RequestRateLimitSettings;
 }
 
 export interface StandInServer {
@@ -185,6 +188,7 @@ async function startServices(
   settings: BackendSettings,
   origin: string,
   now: () => number,
+  rateLimits: RequestRateLimitSettings,
 ): Promise<Services> {
   const db = openDatabase(settings.dataDir);
   migrateProfiles(db);
@@ -197,7 +201,10 @@ async function startServices(
     settings.appClientId,
     now,
   );
-  const identity = new IdentityService(db, tokens, mailbox, settings.appClientId, now);
+  const identity = new IdentityService(db, tokens, mailbox, settings.appClientId, now, {
+    rateLimits,
+    refreshTokenLifetimeMs: settings.refreshTokenDays * 24 * 3_600_000,
+  });
   const graphql: GraphQLEndpoint = {
     schema: createSchema(),
     db,
@@ -262,7 +269,7 @@ export function createServer(
             : address.address;
       const host = bound.includes(':') ? `[${bound}]` : bound;
       const origin = settings.publicUrl ?? `http://${host}:${address.port}`;
-      services = startServices(settings, origin, now);
+      services = startServices(settings, origin, now, options.rateLimits ?? defaultRateLimits);
       try {
         await services;
       } catch (error) {

@@ -32,6 +32,8 @@ export interface BackendSettings {
   readonly connectOrigins: readonly string[];
   /** Origins the app may show images and media from besides the stand-in (MEDIA_ORIGINS). */
   readonly mediaOrigins: readonly string[];
+  /** Days a refresh token works after its sign-in (REFRESH_TOKEN_DAYS). */
+  readonly refreshTokenDays: number;
   readonly staticRoots: StaticRoots;
 }
 
@@ -97,6 +99,11 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     throw new Error(`PORT must be a port number, not "${portText}".`);
   }
   const publicUrl = values.PUBLIC_URL?.trim().replace(/\/+$/, '') || null;
+  const refreshText = values.REFRESH_TOKEN_DAYS?.trim() || '30';
+  const refreshTokenDays = Number(refreshText);
+  if (!(refreshTokenDays > 0)) {
+    throw new Error(`REFRESH_TOKEN_DAYS must be a number of days, not "${refreshText}".`);
+  }
   return {
     host,
     port,
@@ -109,6 +116,7 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     allowedOrigins: originList(values.CORS_ORIGINS),
     connectOrigins: endpointOrigins(values),
     mediaOrigins: originList(values.MEDIA_ORIGINS),
+    refreshTokenDays,
     staticRoots: {
       app: join(repoRoot, 'dist'),
       media: join(repoRoot, 'backend', 'public', 'media'),

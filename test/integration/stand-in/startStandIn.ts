@@ -1,3 +1,4 @@
+import type { RequestRateLimitSettings } from '../../../backend/src/identity/RequestRateLimits';
 import { createServer, type StandInServer } from '../../../backend/src/server';
 import {
   loadBackendSettings,
@@ -13,7 +14,11 @@ export interface RunningStandIn {
 
 /** The stand-in in this process on a free loopback port, keeping nothing on disk. */
 export async function startStandIn(
-  options: { now?: () => number; staticRoots?: Partial<StaticRoots> } = {},
+  options: {
+    now?: () => number;
+    staticRoots?: Partial<StaticRoots>;
+    rateLimits?: RequestRateLimitSettings;
+  } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
     ...process.env,
@@ -27,7 +32,10 @@ export async function startStandIn(
     ...base,
     staticRoots: { ...base.staticRoots, ...options.staticRoots },
   };
-  const server = createServer(settings, options.now ? { now: options.now } : {});
+  const server = createServer(settings, {
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.rateLimits ? { rateLimits: options.rateLimits } : {}),
+  });
   const origin = await server.listen();
   return { origin, settings, server };
 }
