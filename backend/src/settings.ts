@@ -52,11 +52,15 @@ function hostInLocalFile(): boolean {
   return existsSync(path) && /^\s*HOST\s*=\s*\S/m.test(readFileSync(path, 'utf8'));
 }
 
-function originList(text: string | undefined): string[] {
+function originList(key: string, text: string | undefined): string[] {
   return (text ?? '')
     .split(/[\s,]+/)
     .filter(Boolean)
-    .map((entry) => new URL(entry).origin);
+    .map((entry) => {
+      const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
+      if (origin === 'null') throw new Error(`${key} must list origins, not "${entry}".`);
+      return origin;
+    });
 }
 
 /** The origins of the app's absolute endpoints; relative ones are the app's own origin. */
@@ -113,9 +117,9 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     appClientId: requireSetting(values, 'VITE_APP_CLIENT_ID'),
     fallbackApiKey: requireSetting(values, 'VITE_FALLBACK_API_KEY'),
     logCodes: values.CODE_LOG?.trim().toLowerCase() !== 'quiet',
-    allowedOrigins: originList(values.CORS_ORIGINS),
+    allowedOrigins: originList('CORS_ORIGINS', values.CORS_ORIGINS),
     connectOrigins: endpointOrigins(values),
-    mediaOrigins: originList(values.MEDIA_ORIGINS),
+    mediaOrigins: originList('MEDIA_ORIGINS', values.MEDIA_ORIGINS),
     refreshTokenDays,
     staticRoots: {
       app: join(repoRoot, 'dist'),
