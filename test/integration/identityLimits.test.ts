@@ -149,7 +149,7 @@ describe('identity rate limits', () => {
         AuthFlow: 'CUSTOM_AUTH',
         AuthParameters: { USERNAME: email },
       });
-    // Signing in asks for one code.
+    // Signing up and signing in ask for one code each.
     await registerAndSignIn(origin, settings, 'eager@example.org');
     const types = [];
     for (const operation of ['InitiateAuth', 'ForgotPassword', 'InitiateAuth', 'InitiateAuth'])
@@ -157,13 +157,19 @@ describe('identity rate limits', () => {
     expect(types).toEqual([null, null, 'LimitExceededException', 'LimitExceededException']);
     // Names of nobody count for their sender as well.
     const others = [];
-    for (let i = 0; i < 4; i += 1)
+    for (let i = 0; i < 3; i += 1)
       others.push((await call('InitiateAuth', `nobody${i}@example.org`)).errorType);
     expect(others).toEqual([
       'UserNotFoundException',
       'UserNotFoundException',
-      'UserNotFoundException',
       'TooManyRequestsException',
     ]);
+    const signUp = await callIdentity(origin, 'SignUp', {
+      ClientId: settings.appClientId,
+      Username: 'late@example.org',
+      Password: 'correct horse',
+      UserAttributes: [{ Name: 'name', Value: 'Late' }],
+    });
+    expect(signUp.errorType).toBe('TooManyRequestsException');
   });
 });

@@ -119,7 +119,7 @@ export class IdentityService {
     this.lockout = new SignInLockout(db, now);
     this.rates = new RequestRateLimits(limits.rateLimits, now);
     this.operations = {
-      SignUp: (input) => this.signUp(input),
+      SignUp: (input, address) => this.signUp(input, address),
       ConfirmSignUp: (input) => this.confirmSignUp(input),
       ResendConfirmationCode: (input, address) => this.resendConfirmationCode(input, address),
       InitiateAuth: (input, address) => this.initiateAuth(input, address),
@@ -203,8 +203,10 @@ export class IdentityService {
     this.mailbox.send(user.email, subject, body, code);
   }
 
-  private async signUp(input: Json): Promise<Json> {
+  private async signUp(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
+    // Each sign-up stores an account and mails a code: its sender's allowance pays for it.
+    this.checkAddressRate(address);
     const username = text(input, 'Username').trim();
     const password = text(input, 'Password');
     const given = attributes(input);
