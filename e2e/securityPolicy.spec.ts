@@ -33,6 +33,14 @@ test('the app is served with its security headers', async ({ request }) => {
   ).toBe(403);
 });
 
+test('the build publishes no source maps', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const script = page.match(/<script[^>]+src="([^"]+)"/)?.[1];
+  expect(script).toBeDefined();
+  expect(await (await request.get(script!)).text()).not.toContain('sourceMappingURL');
+  expect((await request.get(`${script!}.map`)).status()).toBe(404);
+});
+
 test('signing in, browsing and opening a content break none of the page policy', async ({
   page,
   consoleErrors,
