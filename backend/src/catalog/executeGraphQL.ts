@@ -26,7 +26,7 @@ export interface GraphQLLimits extends SelectionLimits, NestingLimits {
   readonly maxVariablesNesting: number;
 }
 
-/** Far above what the app asks: its deepest document is 9 fields deep, its widest under 200 fields. */
+/** Well above what the app's own documents need (a test keeps them within). */
 export const graphQLLimits: GraphQLLimits = {
   maxDepth: 12,
   maxFields: 500,
