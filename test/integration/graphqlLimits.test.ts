@@ -63,6 +63,11 @@ describe('GraphQL limits', () => {
       `{ ${Array.from({ length: 1000 }, (_, i) => `a${i}: getCategory(id: "c") { id }`).join(' ')} }`,
       /fields/,
     ],
+    [
+      'fragments that spread each other twice, forty deep',
+      `{ ...F0 } ${Array.from({ length: 40 }, (_, i) => `fragment F${i} on Query { ...F${i + 1} ...F${i + 1} }`).join(' ')} fragment F40 on Query { ...Missing }`,
+      /fields/,
+    ],
   ])('refuses %s at once while other callers are served', async (_name, query, message) => {
     const started = Date.now();
     const [refused, setup] = await Promise.all([

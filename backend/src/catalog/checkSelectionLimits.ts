@@ -10,7 +10,7 @@ import {
 export interface SelectionLimits {
   /** Fields nested inside one another, the operation's own fields being depth 1. */
   readonly maxDepth: number;
-  /** Fields the operation selects, aliases and every use of a fragment counted. */
+  /** Fields and fragment uses the operation selects, fragments expanded, aliases counted. */
   readonly maxFields: number;
 }
 
@@ -46,11 +46,12 @@ export function checkSelectionLimits(
   for (let next = pending.pop(); next; next = pending.pop()) {
     const { set, depth, path } = next;
     for (const selection of set.selections) {
+      // Fragment uses count too: fragments that only spread others could multiply without end.
+      fields += 1;
+      if (fields > limits.maxFields) {
+        return limitError(`Query exceeds the limit of ${limits.maxFields} fields.`);
+      }
       if (selection.kind === Kind.FIELD) {
-        fields += 1;
-        if (fields > limits.maxFields) {
-          return limitError(`Query exceeds the limit of ${limits.maxFields} fields.`);
-        }
         if (depth > limits.maxDepth) {
           return limitError(`Query depth exceeds the limit of ${limits.maxDepth}.`);
         }
