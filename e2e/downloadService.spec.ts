@@ -5,6 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 let harness = '';
+
+// The harness is injected as an inline script, which the app's own policy rightly refuses.
+test.use({ bypassCSP: true });
 const mp4Path = fileURLToPath(
   new URL('../backend/public/media/aurora/highest.mp4', import.meta.url),
 );

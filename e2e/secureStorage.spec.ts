@@ -6,6 +6,9 @@ import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 let harness = '';
 
+// The harness is injected as an inline script, which the app's own policy rightly refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   const result = await build({
     entryPoints: [fileURLToPath(new URL('./harness/secureStorageHarness.ts', import.meta.url))],

@@ -44,7 +44,8 @@ export async function measureDownloadThroughput(): Promise<BenchRow[]> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage();
+    // The harness is injected as an inline script, which the stand-in's policy refuses.
+    const page = await browser.newPage({ bypassCSP: true });
     await page.goto(`${origin}/dev/setup`);
     await page.addScriptTag({ content: harness.outputFiles[0]?.text ?? '' });
     const stored: number[] = [];
