@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
 import { selectPlatform } from './selectPlatform';
@@ -23,6 +29,9 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        appInfo: CapacitorAppInfo,
+        platformInfo: CapacitorPlatformInfo,
+        localNotifications: CapacitorLocalNotifications,
       },
     },
     {
@@ -34,6 +43,9 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        appInfo: BuildAppInfo,
+        platformInfo: BrowserPlatformInfo,
+        localNotifications: BrowserLocalNotifications,
       },
     },
   ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
