@@ -51,7 +51,13 @@ const vendorChunks = [
     test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
     priority: 3,
   },
-  { name: 'vendor', test: /node_modules[\\/]/, priority: 1 },
+  // Firebase is left to the chunks of push messaging's dynamic import: a build without a
+  // messaging project never loads it.
+  {
+    name: 'vendor',
+    test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/])/,
+    priority: 1,
+  },
 ];
 
 function packageVersion(): string {

@@ -38,7 +38,7 @@ export function ChoiceSheet<T extends string>({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="choice-sheet"
-      aria-labelledby={titleId}
+      aria-label={t(titleKey)}
       data-testid={testId}
     >
       <div className="choice-sheet-body">

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
@@ -11,7 +11,6 @@ import { AccountRow } from '../account/AccountRow';
 export function DeleteAccount() {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const messageId = useId();
   const closeSheet = () => setOpen(false);
   return (
     <>
@@ -27,7 +26,7 @@ export function DeleteAccount() {
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         className="delete-sheet"
-        aria-labelledby={messageId}
+        aria-label={t('delete_account')}
         data-testid="deleteAccountSheet"
       >
         <div className="delete-sheet-body">
@@ -36,9 +35,7 @@ export function DeleteAccount() {
             aria-hidden="true"
             style={{ fontSize: 48, color: themeColors.red }}
           />
-          <p id={messageId} className="text-body-large">
-            {t('delete_account_message')}
-          </p>
+          <p className="text-body-large">{t('delete_account_message')}</p>
           <div className="delete-sheet-buttons">
             <CustomButton
               style={CustomButtonStyle.primary}
