@@ -38,7 +38,7 @@ export function createPushMessaging(
       adapter = loadFirebasePushMessaging(settings, native);
       await adapter.initialise();
     },
-    getInitialMessage: (): Promise<PushMessage | null> => loaded().getInitialMessage(),
-    requestPermission: (): Promise<PushPermission> => loaded().requestPermission(),
+    getInitialMessage: async (): Promise<PushMessage | null> => loaded().getInitialMessage(),
+    requestPermission: async (): Promise<PushPermission> => loaded().requestPermission(),
   };
 }

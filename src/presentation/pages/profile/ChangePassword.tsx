@@ -41,6 +41,8 @@ export function ChangePassword() {
   const { t } = useTranslation();
   const authCubit = useService(authCubitToken);
   const [open, setOpen] = useState(false);
+  // The sheet is built on first use and then kept, so that it can animate closed.
+  const [built, setBuilt] = useState(false);
   const [entries, setEntries] = useState(emptyEntries);
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
   const [toast, setToast] = useState<Toast>();
@@ -87,75 +89,82 @@ export function ChangePassword() {
       <AccountRow
         titleKey="change_password"
         testId="changePasswordRow"
-        onTap={() => setOpen(true)}
+        onTap={() => {
+          setBuilt(true);
+          setOpen(true);
+        }}
       />
-      <IonModal
-        isOpen={open}
-        onDidDismiss={closeSheet}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        aria-label={t('change_password')}
-        data-testid="changePasswordSheet"
-      >
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>
-              <h2 className="text-title-large sheet-title">{t('change_password')}</h2>
-            </IonTitle>
-            <IonButtons slot="end">
-              <IonButton className="focus-ring" aria-label={t('close')} onClick={closeSheet}>
-                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <form
-            className="password-sheet-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void submit();
-            }}
-          >
-            <PasswordField
-              {...field('current')}
-              hint={t('current_password')}
-              autocomplete="current-password"
-              testId="currentPasswordField"
-            />
-            <PasswordField
-              {...field('next')}
-              hint={t('new_password')}
-              autocomplete="new-password"
-              testId="newPasswordField"
-            />
-            <PasswordField
-              {...field('confirmation')}
-              hint={t('confirm_password')}
-              autocomplete="new-password"
-              testId="confirmPasswordField"
-            />
-            <CustomButton
-              style={CustomButtonStyle.primary}
-              labelKey="submit"
-              testId="submitPasswordButton"
-              onPressed={() => void submit()}
-            />
-          </form>
-        </IonContent>
-      </IonModal>
-      <IonToast
-        key={toast?.id}
-        isOpen={toast !== undefined}
-        message={toast?.message}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={() => setToast(undefined)}
-        color={toast?.success ? undefined : 'danger'}
-        className={toast?.success ? 'success-toast' : undefined}
-        data-testid="passwordToast"
-      />
+      {built && (
+        <IonModal
+          isOpen={open}
+          onDidDismiss={closeSheet}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          aria-label={t('change_password')}
+          data-testid="changePasswordSheet"
+        >
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle>
+                <h2 className="text-title-large sheet-title">{t('change_password')}</h2>
+              </IonTitle>
+              <IonButtons slot="end">
+                <IonButton className="focus-ring" aria-label={t('close')} onClick={closeSheet}>
+                  <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <form
+              className="password-sheet-form"
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                void submit();
+              }}
+            >
+              <PasswordField
+                {...field('current')}
+                hint={t('current_password')}
+                autocomplete="current-password"
+                testId="currentPasswordField"
+              />
+              <PasswordField
+                {...field('next')}
+                hint={t('new_password')}
+                autocomplete="new-password"
+                testId="newPasswordField"
+              />
+              <PasswordField
+                {...field('confirmation')}
+                hint={t('confirm_password')}
+                autocomplete="new-password"
+                testId="confirmPasswordField"
+              />
+              <CustomButton
+                style={CustomButtonStyle.primary}
+                labelKey="submit"
+                testId="submitPasswordButton"
+                onPressed={() => void submit()}
+              />
+            </form>
+          </IonContent>
+        </IonModal>
+      )}
+      {toast !== undefined && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.message}
+          duration={4000}
+          position="bottom"
+          onDidDismiss={() => setToast(undefined)}
+          color={toast.success ? undefined : 'danger'}
+          className={toast.success ? 'success-toast' : undefined}
+          data-testid="passwordToast"
+        />
+      )}
     </>
   );
 }

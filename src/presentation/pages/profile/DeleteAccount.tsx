@@ -11,6 +11,8 @@ import { AccountRow } from '../account/AccountRow';
 export function DeleteAccount() {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Built on first use and then kept, so that it can animate closed.
+  const [built, setBuilt] = useState(false);
   const closeSheet = () => setOpen(false);
   return (
     <>
@@ -18,41 +20,46 @@ export function DeleteAccount() {
         titleKey="delete_account"
         testId="deleteAccountRow"
         danger
-        onTap={() => setOpen(true)}
+        onTap={() => {
+          setBuilt(true);
+          setOpen(true);
+        }}
       />
-      <IonModal
-        isOpen={open}
-        onDidDismiss={closeSheet}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        className="delete-sheet"
-        aria-label={t('delete_account')}
-        data-testid="deleteAccountSheet"
-      >
-        <div className="delete-sheet-body">
-          <IonIcon
-            icon={alertCircle}
-            aria-hidden="true"
-            style={{ fontSize: 48, color: themeColors.red }}
-          />
-          <p className="text-body-large">{t('delete_account_message')}</p>
-          <div className="delete-sheet-buttons">
-            <CustomButton
-              style={CustomButtonStyle.primary}
-              labelKey="cancel"
-              testId="cancelDeleteAccountButton"
-              onPressed={closeSheet}
+      {built && (
+        <IonModal
+          isOpen={open}
+          onDidDismiss={closeSheet}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          className="delete-sheet"
+          aria-label={t('delete_account')}
+          data-testid="deleteAccountSheet"
+        >
+          <div className="delete-sheet-body">
+            <IonIcon
+              icon={alertCircle}
+              aria-hidden="true"
+              style={{ fontSize: 48, color: themeColors.red }}
             />
-            <CustomButton
-              style={CustomButtonStyle.cancel}
-              labelKey="delete_account"
-              testId="confirmDeleteAccountButton"
-              onPressed={closeSheet}
-            />
+            <p className="text-body-large">{t('delete_account_message')}</p>
+            <div className="delete-sheet-buttons">
+              <CustomButton
+                style={CustomButtonStyle.primary}
+                labelKey="cancel"
+                testId="cancelDeleteAccountButton"
+                onPressed={closeSheet}
+              />
+              <CustomButton
+                style={CustomButtonStyle.cancel}
+                labelKey="delete_account"
+                testId="confirmDeleteAccountButton"
+                onPressed={closeSheet}
+              />
+            </div>
+            <p className="text-body-small delete-sheet-warning">{t('delete_account_warning')}</p>
           </div>
-          <p className="text-body-small delete-sheet-warning">{t('delete_account_warning')}</p>
-        </div>
-      </IonModal>
+        </IonModal>
+      )}
     </>
   );
 }
