@@ -262,3 +262,22 @@ test('reporting a problem opens a mail with the subject and the user filled in',
   expect(body).toMatch(/\n {14}Platform: [a-z]+\n/);
   expect(body).toMatch(/\n {14}UserId: [0-9a-f-]{36}\n {19}$/);
 });
+
+test('the privacy policy and the terms of service open in a browser view over the app', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openAccountTab(page);
+  for (const [row, path] of [
+    ['privacyPolicyRow', '/pages/politica-de-privacidade'],
+    ['termsOfServiceRow', '/pages/termos-de-uso'],
+  ] as const) {
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId(row).click();
+    const popup = await opened;
+    await expect(popup).toHaveURL(new RegExp(`${path}$`));
+    await expect(popup.getByRole('heading', { level: 1 })).toBeVisible();
+    await popup.close();
+  }
+  await expect(page).toHaveURL(/\/home\/account$/);
+});
