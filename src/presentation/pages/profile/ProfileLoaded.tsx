@@ -1,3 +1,4 @@
+import { IonList } from '@ionic/react';
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -90,8 +91,10 @@ export function ProfileLoaded({
         <h2 id="profile-security-title" className="text-title-small profile-section-title">
           {t('security').toLocaleUpperCase(i18n.resolvedLanguage)}
         </h2>
-        <ChangePassword />
-        <DeleteAccount />
+        <IonList lines="none">
+          <ChangePassword />
+          <DeleteAccount />
+        </IonList>
       </section>
     </div>
   );
