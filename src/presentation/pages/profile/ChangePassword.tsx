@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AuthPasswordChangeErrorState, AuthPasswordChangeSuccessState } from '../../app/AuthState';
 import { authCubitToken } from '../../app/scopes/appStateTokens';
@@ -46,6 +46,7 @@ export function ChangePassword() {
   const [entries, setEntries] = useState(emptyEntries);
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
   const [toast, setToast] = useState<Toast>();
+  const sending = useRef(false);
 
   useEffect(
     () =>
@@ -72,8 +73,13 @@ export function ChangePassword() {
   const submit = async () => {
     const found = validatePasswordChange(entries, t);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    await authCubit.changePassword(entries.next, entries.current);
+    if (Object.keys(found).length > 0 || sending.current) return;
+    sending.current = true;
+    try {
+      await authCubit.changePassword(entries.next, entries.current);
+    } finally {
+      sending.current = false;
+    }
     setEntries(emptyEntries);
     closeSheet();
   };
