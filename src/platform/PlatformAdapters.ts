@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info/AppInfo';
+import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
@@ -17,4 +18,5 @@ export interface PlatformAdapters {
   readonly appInfo: AppInfo;
   readonly platformInfo: PlatformInfo;
   readonly localNotifications: LocalNotifications;
+  readonly castClient: CastClient;
 }

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { BuildAppInfo } from './app-info/BuildAppInfo';
 import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
@@ -32,7 +35,9 @@ describe('selectPlatform', () => {
         appInfo: CapacitorAppInfo,
         platformInfo: CapacitorPlatformInfo,
         localNotifications: CapacitorLocalNotifications,
+        castClient: CastChannelClient,
       },
+      castNetwork: CapacitorCastNetwork,
     },
     {
       where: 'in a browser',
@@ -46,15 +51,21 @@ describe('selectPlatform', () => {
         appInfo: BuildAppInfo,
         platformInfo: BrowserPlatformInfo,
         localNotifications: BrowserLocalNotifications,
+        castClient: CastChannelClient,
       },
+      castNetwork: RelayCastNetwork,
     },
-  ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
-    const adapters = selectPlatform(() => native);
-    for (const [facility, adapter] of Object.entries(expected)) {
-      expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
-    }
-    expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
-  });
+  ])(
+    'chooses every adapter for the platform it runs on $where',
+    ({ native, expected, castNetwork }) => {
+      const adapters = selectPlatform(() => native);
+      expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
+      for (const [facility, adapter] of Object.entries(expected)) {
+        expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
+      }
+      expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
+    },
+  );
 
   it('asks Capacitor by default, which outside the native app says browser', () => {
     expect(selectPlatform().connectivity).toBeInstanceOf(BrowserConnectivity);

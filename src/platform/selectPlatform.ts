@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildAppInfo } from './app-info/BuildAppInfo';
 import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
@@ -34,6 +37,7 @@ export function selectPlatform(
       appInfo: new CapacitorAppInfo(),
       platformInfo: new CapacitorPlatformInfo(),
       localNotifications: new CapacitorLocalNotifications(),
+      castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
   return {
@@ -45,5 +49,9 @@ export function selectPlatform(
     appInfo: new BuildAppInfo(),
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),
+    // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
+    castClient: new CastChannelClient(
+      new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
+    ),
   };
 }
