@@ -1,10 +1,13 @@
+import type { AppInfo } from './app-info/AppInfo';
 import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { DocumentsDirectory } from './documents-directory/DocumentsDirectory';
 import type { FileDownloader } from './file-download/FileDownloader';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { KeyValueStorage } from './key-value-storage/KeyValueStorage';
+import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { Orientation } from './orientation/Orientation';
+import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
 import type { StoragePersistence } from './storage-persistence/StoragePersistence';
 import type { SystemBars } from './system-bars/SystemBars';
@@ -21,5 +24,8 @@ export interface PlatformAdapters {
   readonly documentsDirectory: DocumentsDirectory;
   readonly fileDownloader: FileDownloader;
   readonly storagePersistence: StoragePersistence;
+  readonly appInfo: AppInfo;
+  readonly platformInfo: PlatformInfo;
+  readonly localNotifications: LocalNotifications;
   readonly castClient: CastClient;
 }

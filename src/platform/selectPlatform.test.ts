@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
 import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
 import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
@@ -11,8 +13,12 @@ import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
 import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
 import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
@@ -38,6 +44,9 @@ describe('selectPlatform', () => {
         documentsDirectory: CapacitorDocumentsDirectory,
         fileDownloader: CapacitorFileDownloader,
         storagePersistence: AppDataPersistence,
+        appInfo: CapacitorAppInfo,
+        platformInfo: CapacitorPlatformInfo,
+        localNotifications: CapacitorLocalNotifications,
         castClient: CastChannelClient,
       },
       castNetwork: CapacitorCastNetwork,
@@ -55,6 +64,9 @@ describe('selectPlatform', () => {
         documentsDirectory: BrowserDocumentsDirectory,
         fileDownloader: BrowserFileDownloader,
         storagePersistence: BrowserStoragePersistence,
+        appInfo: BuildAppInfo,
+        platformInfo: BrowserPlatformInfo,
+        localNotifications: BrowserLocalNotifications,
         castClient: CastChannelClient,
       },
       castNetwork: RelayCastNetwork,
