@@ -46,7 +46,8 @@ const vendorChunks = [
     test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
     priority: 3,
   },
-  { name: 'vendor', test: /node_modules[\\/]/, priority: 1 },
+  // hls.js stays out: the player loads it on demand, so browsing never downloads it.
+  { name: 'vendor', test: /node_modules[\\/](?!hls\.js[\\/])/, priority: 1 },
 ];
 
 function proxyToStandIn(): Record<string, string> {

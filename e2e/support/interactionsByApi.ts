@@ -27,11 +27,19 @@ async function graphql(
     data: { query, variables },
   });
   const body = (await response.json()) as {
-    data?: Record<string, { id: string } | null>;
+    data?: Record<string, { id: string; items?: StoredInteraction[] } | null>;
     errors?: unknown;
   };
   expect(body.errors, JSON.stringify(body.errors)).toBeUndefined();
   return body.data ?? {};
+}
+
+/** The stored fields of one interaction record. */
+export interface StoredInteraction {
+  readonly like: boolean | null;
+  readonly play: boolean | null;
+  readonly timeCode: number | null;
+  readonly percentComplete: number | null;
 }
 
 /** The user's records through the stand-in's APIs, as a second device of the same user would write them. */
@@ -53,7 +61,10 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
 
   return {
     /** Creates the user's record for a content, then sets the given fields, as the app does. */
-    async write(contentId: string, fields: { like?: boolean; play?: boolean }): Promise<void> {
+    async write(
+      contentId: string,
+      fields: { like?: boolean; play?: boolean; timeCode?: number; percentComplete?: number },
+    ): Promise<void> {
       const created = await graphql(
         request,
         token,
@@ -66,6 +77,30 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
         'mutation ($input: UpdateInteractionInput!) { updateInteraction(input: $input) { id } }',
         { input: { id: created.createInteraction?.id, ...fields } },
       );
+    },
+    /** The user's stored record for a content, if there is one. */
+    async read(contentId: string): Promise<StoredInteraction | undefined> {
+      const data = await graphql(
+        request,
+        token,
+        `
+          query ($contentId: ID!, $profileId: ID!) {
+            interactionByContentAndProfile(
+              interactionContentId: $contentId
+              interactionProfileId: { eq: $profileId }
+            ) {
+              items {
+                like
+                play
+                timeCode
+                percentComplete
+              }
+            }
+          }
+        `,
+        { contentId, profileId: sub },
+      );
+      return data.interactionByContentAndProfile?.items?.[0];
     },
   };
 }
