@@ -4,6 +4,8 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
+import { CapacitorLocalVideoFiles } from './local-video-files/CapacitorLocalVideoFiles';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
@@ -23,6 +25,7 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        localVideoFiles: CapacitorLocalVideoFiles,
       },
     },
     {
@@ -34,6 +37,7 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        localVideoFiles: BrowserLocalVideoFiles,
       },
     },
   ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
