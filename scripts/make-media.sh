@@ -57,7 +57,8 @@ mkdir -p "$media/$long_name"
   echo "X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000"
   for ((s = 0; s < long_seconds; s += 10)); do
     end=$((s + 8 < long_seconds ? s + 8 : long_seconds))
-    printf '\n%02d:%02d.000 --> %02d:%02d.000\nMeridian, second %d\n' \
+    # Above the control bar's slider, which covers the bottom line.
+    printf '\n%02d:%02d.000 --> %02d:%02d.000 line:80%%\nMeridian, second %d\n' \
       $((s / 60)) $((s % 60)) $((end / 60)) $((end % 60)) "$s"
   done
 } >"$media/$long_name/subtitles-en.vtt"
@@ -74,7 +75,7 @@ PLAYLIST
 cat >"$media/$long_name.m3u8" <<PLAYLIST
 #EXTM3U
 #EXT-X-VERSION:3
-#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="$long_name/subtitles-en.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="$long_name/subtitles-en.m3u8"
 #EXT-X-STREAM-INF:BANDWIDTH=90000,RESOLUTION=320x180,CODECS="avc1.42c00b,mp4a.40.2",SUBTITLES="subs"
 $long_name/video.m3u8
 PLAYLIST

@@ -9,6 +9,8 @@ import { AuthorName } from '../../shared/AuthorName';
 import { themeColors } from '../../shared/themeColors';
 import { DownloadButtonSlot } from './DownloadButtonSlot';
 
+const lineBreaks = /<br\s*\/?>|<\/(?:p|div|li|h[1-6])\s*>/gi;
+
 /** Under the player: title, author, the heart and download buttons, and the description. */
 export function ContentDetails({
   content,
@@ -18,8 +20,11 @@ export function ContentDetails({
   /** The screen's interaction record, shared with the heart; absent where nothing is played. */
   record?: InteractionRecord;
 }) {
-  // Text only: the markup is dropped, and React escapes whatever is left.
-  const description = Helper.cleanHtml(content.longDescription ?? '');
+  // Text only: the markup is dropped and React escapes whatever is left. Paragraph and line
+  // breaks become new lines first, so the words on either side stay apart.
+  const description = Helper.cleanHtml(
+    (content.longDescription ?? '').replace(lineBreaks, '\n'),
+  ).trim();
   return (
     <section className="content-details">
       <h1 className="text-title-medium content-details-title">{content.title}</h1>

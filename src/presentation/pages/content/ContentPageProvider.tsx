@@ -16,6 +16,7 @@ import { useService } from '../../app/scopes/useService';
 import { identityServiceToken } from '../sign-in/identityServiceToken';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
+import { loadHls } from './player/loadHls';
 
 function ContentScope({ contentId }: { contentId: string }) {
   const connectivity = useService(connectivityServiceToken);
@@ -37,7 +38,10 @@ function ContentScope({ contentId }: { contentId: string }) {
         connectivity,
         downloads,
       ),
-    (c) => void c.loadContent(contentId),
+    (c) => {
+      void c.loadContent(contentId);
+      loadHls().catch(() => undefined);
+    },
   );
   return <ContentPage cubit={cubit} />;
 }

@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { loadHls as loadHlsOnDemand } from './loadHls';
 import type { PlayerPorts } from './PlayerPorts';
 import type { PlayerController } from './PlayerController';
 import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
@@ -43,8 +44,7 @@ export class VideoPlayerController implements PlayerController {
       PlayerPorts,
       'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'
     >,
-    private readonly loadHls: () => Promise<HlsClass> = async () =>
-      (await import('hls.js')).default,
+    private readonly loadHls: () => Promise<HlsClass> = loadHlsOnDemand,
   ) {}
 
   get duration(): number | undefined {

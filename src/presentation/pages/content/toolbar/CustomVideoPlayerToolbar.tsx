@@ -9,6 +9,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
@@ -233,11 +234,15 @@ export function CustomVideoPlayerToolbar({
           onPointerCancel={() => toolbar.handleEndSeek()}
         />
       </div>
-      <SelectPlaybackDialog
-        isOpen={speedDialog !== undefined}
-        current={speedDialog?.current ?? state.playbackSpeed}
-        onClose={closeSpeedDialog}
-      />
+      {/* Over the whole app, not clipped by the player's box. */}
+      {createPortal(
+        <SelectPlaybackDialog
+          isOpen={speedDialog !== undefined}
+          current={speedDialog?.current ?? state.playbackSpeed}
+          onClose={closeSpeedDialog}
+        />,
+        document.querySelector('ion-app') ?? document.body,
+      )}
     </div>
   );
 }
