@@ -140,6 +140,22 @@ test('fullscreen covers the screen and the back gesture leaves it first', async 
   await expect(page).toHaveURL(/\/home\/catalog$/);
 });
 
+test('turned sideways the player goes fullscreen, and after leaving it returns once the upright hold ends', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  // A tap on the empty top of the bar shows the controls.
+  await player(page).click({ position: { x: 420, y: 20 } });
+  await player(page).getByRole('button', { name: 'Exit fullscreen' }).click();
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/, { timeout: 15_000 });
+});
+
 test('a stream that cannot be loaded shows the error, and retry plays it once it is back', async ({
   page,
 }) => {

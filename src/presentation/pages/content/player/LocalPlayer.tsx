@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
@@ -196,30 +196,12 @@ export function LocalPlayer({
     };
   }, []);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!controller || failed) return;
-    const target = event.target as HTMLElement;
-    if (target instanceof HTMLInputElement) return;
-    if (event.key === ' ' && target === event.currentTarget) {
-      event.preventDefault();
-      if (controller.isPlaying) controller.pause();
-      else controller.play();
-    } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
-      event.preventDefault();
-      const step = event.key === 'ArrowLeft' ? -10 : 10;
-      const duration = controller.duration ?? 0;
-      const target = Math.min(Math.max((controller.position ?? 0) + step, 0), duration);
-      controller.seekTo(target * 1000);
-    }
-  };
-
   return (
     <div
       className={`content-player${fullscreen ? ' content-player-fullscreen' : ''}`}
       role="region"
       aria-label={t('video_player')}
       tabIndex={0}
-      onKeyDown={onKeyDown}
       data-testid="content-player"
     >
       <video

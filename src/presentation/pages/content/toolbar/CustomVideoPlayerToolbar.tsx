@@ -102,6 +102,33 @@ export function CustomVideoPlayerToolbar({
   }, [controller]);
   useEffect(() => () => toolbar.close(), [toolbar]);
 
+  // The keyboard works on the whole player area, which holds the bar: focus shows the controls,
+  // Space plays and pauses, the arrows skip 10 s (the slider keeps its own arrows).
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const area = root.current?.parentElement;
+    if (!area) return;
+    const focused = () => toolbar.handleVisibility({ show: true });
+    const pressed = (event: KeyboardEvent) => {
+      if (event.target instanceof HTMLInputElement || toolbar.state.loading) return;
+      if (event.key === ' ' && event.target === area) {
+        event.preventDefault();
+        if (toolbar.state.finished) toolbar.handleRestart();
+        else toolbar.handlePlayPause();
+      } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+        event.preventDefault();
+        toolbar.seekVideo(event.key === 'ArrowLeft' ? -skipMs : skipMs, { relative: true });
+        toolbar.handleVisibility({ show: true });
+      }
+    };
+    area.addEventListener('focusin', focused);
+    area.addEventListener('keydown', pressed);
+    return () => {
+      area.removeEventListener('focusin', focused);
+      area.removeEventListener('keydown', pressed);
+    };
+  }, [toolbar]);
+
   if (toolbar.isPip) return null;
   const shown = toolbar.effectivelyVisible;
   const interactive = shown && !state.loading;
@@ -114,10 +141,10 @@ export function CustomVideoPlayerToolbar({
 
   return (
     <div
+      ref={root}
       className={`player-toolbar${state.playing ? ' player-toolbar-playing' : ''}`}
       data-visible={shown}
       onClick={() => toolbar.handleVisibility({ show: true })}
-      onFocus={() => toolbar.handleVisibility({ show: true })}
     >
       <div className="player-toolbar-top">
         <ControlButton label={t('back')} onClick={() => toolbar.handleBack()}>

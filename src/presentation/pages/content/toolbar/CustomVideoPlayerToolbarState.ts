@@ -107,7 +107,8 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
   /** Milliseconds: an offset with `relative`, else a position (a non-number counts as the end). */
   seekVideo(value: number, { relative = false }: { relative?: boolean } = {}): void {
     const total = (this.state.duration ?? 0) * 1000;
-    const current = (this.state.position ?? 0) * 1000;
+    // The player's own position: the last report may be up to half a second old.
+    const current = (this.controller.position ?? this.state.position ?? 0) * 1000;
     let target: number;
     if (relative) {
       const moved = current + value;
