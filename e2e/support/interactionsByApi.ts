@@ -36,6 +36,7 @@ async function graphql(
 
 /** The stored fields of one interaction record. */
 export interface StoredInteraction {
+  readonly id: string;
   readonly like: boolean | null;
   readonly play: boolean | null;
   readonly timeCode: number | null;
@@ -59,48 +60,60 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
   });
   const token = (answered.AuthenticationResult as { AccessToken: string }).AccessToken;
 
+  const find = async (contentId: string) => {
+    const data = await graphql(
+      request,
+      token,
+      `
+        query ($contentId: ID!, $profileId: ID!) {
+          interactionByContentAndProfile(
+            interactionContentId: $contentId
+            interactionProfileId: { eq: $profileId }
+          ) {
+            items {
+              id
+              like
+              play
+              timeCode
+              percentComplete
+            }
+          }
+        }
+      `,
+      { contentId, profileId: sub },
+    );
+    return data.interactionByContentAndProfile?.items?.[0];
+  };
+
   return {
-    /** Creates the user's record for a content, then sets the given fields, as the app does. */
+    /**
+     * Sets the given fields on the user's record for a content, creating the record first when
+     * there is none, as the app does (opening a content creates it).
+     */
     async write(
       contentId: string,
       fields: { like?: boolean; play?: boolean; timeCode?: number; percentComplete?: number },
     ): Promise<void> {
-      const created = await graphql(
-        request,
-        token,
-        'mutation ($input: CreateInteractionInput!) { createInteraction(input: $input) { id } }',
-        { input: { interactionContentId: contentId, interactionProfileId: sub } },
-      );
+      let id = (await find(contentId))?.id;
+      if (id === undefined) {
+        const created = await graphql(
+          request,
+          token,
+          'mutation ($input: CreateInteractionInput!) { createInteraction(input: $input) { id } }',
+          { input: { interactionContentId: contentId, interactionProfileId: sub } },
+        );
+        id = created.createInteraction?.id;
+      }
       await graphql(
         request,
         token,
         'mutation ($input: UpdateInteractionInput!) { updateInteraction(input: $input) { id } }',
-        { input: { id: created.createInteraction?.id, ...fields } },
+        { input: { id, ...fields } },
       );
     },
     /** The user's stored record for a content, if there is one. */
     async read(contentId: string): Promise<StoredInteraction | undefined> {
-      const data = await graphql(
-        request,
-        token,
-        `
-          query ($contentId: ID!, $profileId: ID!) {
-            interactionByContentAndProfile(
-              interactionContentId: $contentId
-              interactionProfileId: { eq: $profileId }
-            ) {
-              items {
-                like
-                play
-                timeCode
-                percentComplete
-              }
-            }
-          }
-        `,
-        { contentId, profileId: sub },
-      );
-      return data.interactionByContentAndProfile?.items?.[0];
+      return find(contentId);
     },
   };
 }
