@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
 import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
@@ -41,8 +41,18 @@ export function ContentPlayer({
     takeoverAvailable(castVideoControlsKey().current, content),
   );
   const [generation, setGeneration] = useState(0);
+  // A retry picks up where the failed player was; a player after casting starts afresh.
+  const lastPosition = useRef<number | undefined>(undefined);
+  const [resumeAt, setResumeAt] = useState<number>();
   const callbacks = useMemo(
-    () => ({ onPlay, onProgress, onFinish }),
+    () => ({
+      onPlay,
+      onFinish,
+      onProgress: (position: number) => {
+        lastPosition.current = position;
+        onProgress(position);
+      },
+    }),
     [onPlay, onProgress, onFinish],
   );
 
@@ -63,7 +73,10 @@ export function ContentPlayer({
       setCasting(now);
       if (now) setTakeover(takeoverAvailable(cast, content));
       // Casting over: a new local player, from the stored start position.
-      else setGeneration((n) => n + 1);
+      else {
+        setResumeAt(undefined);
+        setGeneration((n) => n + 1);
+      }
     });
   }, [content]);
 
@@ -92,7 +105,11 @@ export function ContentPlayer({
           ports={ports}
           autoPlay={autoPlay}
           playInBackground={playInBackground}
-          onRetry={() => setGeneration((n) => n + 1)}
+          resumeAt={resumeAt}
+          onRetry={() => {
+            setResumeAt(lastPosition.current);
+            setGeneration((n) => n + 1);
+          }}
           onBack={popRoute}
         />
       )}

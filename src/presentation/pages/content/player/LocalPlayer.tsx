@@ -34,6 +34,8 @@ export interface LocalPlayerProps {
   ports: PlayerPorts;
   autoPlay: boolean;
   playInBackground: boolean;
+  /** Seconds; where a retried player picks up, instead of the stored position. */
+  resumeAt?: number;
   onRetry: () => void;
   onBack: () => void;
 }
@@ -47,6 +49,7 @@ export function LocalPlayer({
   ports,
   autoPlay,
   playInBackground,
+  resumeAt,
   onRetry,
   onBack,
 }: LocalPlayerProps) {
@@ -59,12 +62,21 @@ export function LocalPlayer({
   const [fullscreen, setFullscreen] = useState(false);
 
   // The player is built once per mount from the inputs it was first given.
-  const setup = useRef({ content, interaction, dataSource, ports, autoPlay, playInBackground });
+  const setup = useRef({
+    content,
+    interaction,
+    dataSource,
+    ports,
+    autoPlay,
+    playInBackground,
+    resumeAt,
+  });
 
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    const { content, interaction, dataSource, ports, autoPlay, playInBackground } = setup.current;
+    const { content, interaction, dataSource, ports, autoPlay, playInBackground, resumeAt } =
+      setup.current;
     let mounted = true;
     let built: VideoPlayerController | undefined;
     let release: (() => void) | undefined;
@@ -146,7 +158,7 @@ export function LocalPlayer({
         {
           url,
           isStream: dataSource.kind === 'network',
-          startPosition: startPosition(interaction),
+          startPosition: resumeAt ?? startPosition(interaction),
           autoPlay,
         },
         ports,
@@ -182,6 +194,9 @@ export function LocalPlayer({
           }),
         );
       }
+      void player
+        .isPipSupported()
+        .then((supported) => console.debug(`isPictureInPictureSupported: ${supported}`));
       setController(player);
       const chosen = await player.attach(video);
       if (mounted) setEngine(chosen);
