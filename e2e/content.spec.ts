@@ -136,6 +136,14 @@ test('fullscreen covers the screen and the back gesture leaves it first', async 
   await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
 
+  // The browser leaving its fullscreen (Escape, say) leaves the player's too.
+  await player(page).click({ position: { x: 180, y: 20 } });
+  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+
   await player(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
 });

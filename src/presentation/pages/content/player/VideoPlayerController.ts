@@ -32,6 +32,7 @@ export class VideoPlayerController implements PlayerController {
   private readonly listeners = new Set<PlayerEventListener>();
   private fullscreen = false;
   private releaseBack: (() => void) | undefined;
+  private stopImmersiveWatch: (() => void) | undefined;
   private lastProgressAt = Number.NEGATIVE_INFINITY;
   private buffering = false;
   private mediaErrorRecovered = false;
@@ -143,6 +144,8 @@ export class VideoPlayerController implements PlayerController {
       this.releaseBack = undefined;
       this.exitFullscreen();
     });
+    // Escape, or the system, ending the browser's fullscreen ends the player's as well.
+    this.stopImmersiveWatch = this.ports.systemBars.onImmersiveEnded?.(() => this.exitFullscreen());
     void this.ports.systemBars.enterImmersive();
     void this.ports.orientation.lock('landscape');
   }
@@ -152,6 +155,8 @@ export class VideoPlayerController implements PlayerController {
     this.fullscreen = false;
     this.releaseBack?.();
     this.releaseBack = undefined;
+    this.stopImmersiveWatch?.();
+    this.stopImmersiveWatch = undefined;
     void this.ports.systemBars.exitImmersive();
     this.post({ type: 'hideFullscreen' });
   }
@@ -177,6 +182,7 @@ export class VideoPlayerController implements PlayerController {
     if (this.fullscreen) {
       this.fullscreen = false;
       this.releaseBack?.();
+      this.stopImmersiveWatch?.();
       void this.ports.systemBars.exitImmersive();
     }
     for (const stop of this.detach.splice(0)) stop();
