@@ -179,3 +179,37 @@ describe('ContentPlayer and the cast remote controls', () => {
     expect(button('Picture-in-picture')).toBeNull();
   });
 });
+
+describe('ContentPlayer in the background', () => {
+  it('puts the title, the first author or "-" and the thumbnail on the media notification', async () => {
+    const shown: unknown[] = [];
+    const withNotification: PlayerPorts = {
+      ...ports,
+      mediaNotification: { ...ports.mediaNotification, show: (info) => shown.push(info) },
+    };
+    const withoutAuthors = new ContentEntity('c2', 'No authors', ContentStatus.PUBLISHED, {
+      url: 'https://media.example/c2.m3u8',
+      thumbnail: 'https://images.example/c2.jpg',
+    });
+    view = await renderView(
+      <ContentPlayer
+        content={withoutAuthors}
+        interaction={interaction}
+        dataSource={VideoDataSource.network(withoutAuthors.url ?? '')}
+        onPlay={() => undefined}
+        onProgress={() => undefined}
+        onFinish={() => undefined}
+      />,
+      [
+        register(playerPortsToken, () => withNotification),
+        register(preferenceCubitToken, () => ({
+          state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
+        })),
+        fakeImageCache(),
+      ],
+    );
+    expect(shown).toEqual([
+      { title: 'No authors', artist: '-', artworkUrl: 'https://images.example/c2.jpg' },
+    ]);
+  });
+});
