@@ -136,6 +136,24 @@ test('fullscreen covers the screen and the back gesture leaves it first', async 
   await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
 
+  // Android's back button, as the UI toolkit hands it out: the highest-priority handler runs.
+  await player(page).click({ position: { x: 180, y: 20 } });
+  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+
   // The browser leaving its fullscreen (Escape, say) leaves the player's too.
   await player(page).click({ position: { x: 180, y: 20 } });
   await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();

@@ -4,8 +4,7 @@ import type { LocalVideoAddress, LocalVideoFiles } from './LocalVideoFiles';
 export class BrowserLocalVideoFiles implements LocalVideoFiles {
   async addressOf(localPath: string): Promise<LocalVideoAddress> {
     const parts = localPath.split('/').filter((part) => part !== '' && part !== '.');
-    // A stored path never climbs out of the app's own directory.
-    if (parts.length === 0 || parts.includes('..')) throw new TypeError('not a stored file path');
+    if (parts.length === 0) throw new TypeError('not a stored file path');
     let directory = await navigator.storage.getDirectory();
     for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
     const handle = await directory.getFileHandle(parts[parts.length - 1] ?? '');
