@@ -198,6 +198,51 @@ test('a stream that cannot be loaded shows the error, and retry plays it once it
   await expectPlayingPast(page, 0.5);
 });
 
+/** Stores one playback preference before the app starts, as the account tab would have. */
+async function withPreference(page: Page, key: string, value: string) {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
+}
+
+test('with autoplay off the video waits under its thumbnail for the play button', async ({
+  page,
+}) => {
+  await withPreference(page, '__auto_play_persistence_key__', 'false');
+  await signUpAndSignIn(page);
+  await openContent(page);
+
+  await expect(player(page).getByTestId('player-time')).toBeVisible();
+  await expect(player(page).getByTestId('player-placeholder')).toBeVisible();
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect(await currentTime(page)).toBe(0);
+
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player(page).getByTestId('player-placeholder')).toHaveCount(0);
+  await expectPlayingPast(page, 0.5);
+});
+
+test('with play in background off, hiding the app pauses the video and coming back resumes it', async ({
+  page,
+}) => {
+  await withPreference(page, '__play_in_background_persistence_key__', 'false');
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+  const paused = () => video(page).evaluate((element: HTMLVideoElement) => element.paused);
+  const appShown = (hidden: boolean) =>
+    page.evaluate((isHidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: isHidden ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+
+  await appShown(true);
+  await expect.poll(paused).toBe(true);
+  await appShown(false);
+  await expect.poll(paused).toBe(false);
+});
+
 test('offline, a content seen before but not downloaded shows the offline panel', async ({
   page,
   context,
