@@ -82,6 +82,8 @@ export function LocalPlayer({
     let release: (() => void) | undefined;
     let autoFullscreen = true;
     let lastOrientation: Orientation | undefined;
+    // Only the newest upright hold ends the hold.
+    let hold = 0;
     const debounce = new Debounce(rotationDebounceMs);
     const stops: (() => void)[] = [];
 
@@ -90,10 +92,10 @@ export function LocalPlayer({
       switch (event.type) {
         case 'play':
           setPlaceholder(false);
-          ports.mediaNotification.setPlaying(true);
+          if (playInBackground) ports.mediaNotification.setPlaying(true);
           break;
         case 'pause':
-          ports.mediaNotification.setPlaying(false);
+          if (playInBackground) ports.mediaNotification.setPlaying(false);
           break;
         case 'openFullscreen':
           setPlaceholder(false);
@@ -102,16 +104,17 @@ export function LocalPlayer({
         case 'hideFullscreen':
           setFullscreen(false);
           autoFullscreen = false;
-          void (async () => {
+          hold += 1;
+          void (async (thisHold: number) => {
             await Helper.setDevicePreferredOrientations();
             await new Promise((resolve) => setTimeout(resolve, portraitHoldMs));
-            if (!mounted) return;
+            if (!mounted || thisHold !== hold) return;
             await Helper.removeOrientationConstraints();
             autoFullscreen = true;
             // Still sideways once the hold ends: the phone turns, and so does the player.
             lastOrientation = undefined;
             rotated(player);
-          })();
+          })(hold);
           break;
         case 'initialized':
           if (orientationNow() === 'landscape') player.enterFullscreen();
