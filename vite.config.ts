@@ -18,7 +18,8 @@ export default defineConfig(() => {
     define,
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Published maps would hand out the app's source; the build keeps none.
+      sourcemap: false,
       chunkSizeWarningLimit: 2000,
       rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
     },
