@@ -6,6 +6,7 @@ import type { FileDownloader } from './file-download/FileDownloader';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { KeyValueStorage } from './key-value-storage/KeyValueStorage';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
+import type { LocalVideoFiles } from './local-video-files/LocalVideoFiles';
 import type { Orientation } from './orientation/Orientation';
 import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
@@ -27,5 +28,6 @@ export interface PlatformAdapters {
   readonly appInfo: AppInfo;
   readonly platformInfo: PlatformInfo;
   readonly localNotifications: LocalNotifications;
+  readonly localVideoFiles: LocalVideoFiles;
   readonly castClient: CastClient;
 }
