@@ -12,7 +12,6 @@ import { HomePageProvider } from '../../pages/home/HomePageProvider';
 import { LoadingPage } from '../../pages/loading/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
 import { SearchPageProvider } from '../../pages/search/SearchPageProvider';
-import { PlaceholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { ProfilePageProvider } from '../../pages/profile/ProfilePageProvider';
 import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
