@@ -49,7 +49,7 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone, or altered: it can never be read, so it is absent.
-      console.debug(`Secure storage: unreadable value under ${id} dropped`);
+      console.debug('Secure storage: a value that can no longer be read was dropped');
       await vault.db.delete(valueStore, id);
       return null;
     }
