@@ -31,6 +31,19 @@ test('the account tab shows the initials, the name and the e-mail address', asyn
   await expectNoSeriousA11yViolations(page);
 });
 
+test('on the profile page the security rows line up with the fields above them', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openAccountTab(page);
+  await openProfile(page);
+  const fieldLeft = (await page.getByTestId('profileNameField').boundingBox())?.x;
+  const label = page.getByTestId('changePasswordRow').getByText('Change password');
+  await expect
+    .poll(async () => (await label.boundingBox())?.x ?? Number.NaN)
+    .toBeCloseTo(fieldLeft ?? Number.NaN, 0);
+});
+
 test('an edited name is stored and shown in the overview; offline the edit stays on the page', async ({
   page,
   context,
