@@ -230,6 +230,8 @@ test('dark mode "On" darkens the page', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await expect.poll(luminance).toBeLessThan(64);
   await expect(page.getByTestId('darkModeRow')).toContainText('On');
+  // The chosen value reads at the size of the row's other text, not as fine print.
+  await expect(page.getByTestId('darkModeRow').locator('ion-note')).toHaveCSS('font-size', '14px');
 });
 
 test('the favorites and downloads rows open their pages', async ({ page }) => {
