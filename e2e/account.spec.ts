@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expectPageShown } from './support/expectPageShown';
 import { profileByApi } from './support/interactionsByApi';
@@ -231,7 +231,14 @@ test('dark mode "On" darkens the page', async ({ page }) => {
   await expect.poll(luminance).toBeLessThan(64);
   await expect(page.getByTestId('darkModeRow')).toContainText('On');
   // The chosen value reads at the size of the row's other text, not as fine print.
-  await expect(page.getByTestId('darkModeRow').locator('ion-note')).toHaveCSS('font-size', '14px');
+  const note = page.getByTestId('darkModeRow').locator('ion-note');
+  await expect(note).toHaveCSS('font-size', '14px');
+  const middle = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    return box ? box.y + box.height / 2 : Number.NaN;
+  };
+  const titleMiddle = await middle(page.getByTestId('darkModeRow').locator('ion-label'));
+  await expect.poll(() => middle(note)).toBeCloseTo(titleMiddle, 0);
 });
 
 test('the favorites and downloads rows open their pages', async ({ page }) => {
