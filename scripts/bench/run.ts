@@ -43,7 +43,7 @@ function printTable(rows: readonly BenchRow[]): void {
 /** The production build in Chromium, on a stand-in of its own. */
 async function browserRows(): Promise<BenchRow[]> {
   const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
+  if (!existsSync(join(process.env.BENCH_DIST ?? join(root, 'dist'), 'index.html'))) {
     return [{ name: 'browser', value: 'run npm run build first', unit: '' }];
   }
   if (!existsSync(chromiumPath)) {
@@ -57,7 +57,8 @@ async function browserRows(): Promise<BenchRow[]> {
     CODE_LOG: 'quiet',
     PUBLIC_URL: '',
   });
-  const server = createServer(settings);
+  const app = process.env.BENCH_DIST ?? settings.staticRoots.app;
+  const server = createServer({ ...settings, staticRoots: { ...settings.staticRoots, app } });
   const origin = await server.listen();
   try {
     const { rows, signedIn } = await measureBrowser({ root, chromiumPath, origin, runs });

@@ -13,13 +13,20 @@ interface EntryInfo {
 const entriesStore = 'entries';
 const byTouched = 'touched';
 
+/** "Last used" times are written together, once the views of a screen have read their images. */
+const touchBatchMs = 500;
+
 /**
  * Image bodies in Cache Storage under the settings' key; entry information (fetch time, last
  * use) in a small IndexedDB index of the same name, which applies the stale period and evicts
- * the least recently used entries past the object limit.
+ * the least recently used entries past the object limit. The index is read once into memory;
+ * its changes are written through, the "last used" times in batches.
  */
 export class CacheStorageImageStore implements ImageCacheStore {
   private infoDb: Promise<IDBPDatabase> | undefined;
+  private known: Promise<Map<string, EntryInfo>> | undefined;
+  private readonly touched = new Set<string>();
+  private touchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly settings: ImageCacheSettings,
@@ -27,8 +34,8 @@ export class CacheStorageImageStore implements ImageCacheStore {
   ) {}
 
   async has(url: string): Promise<boolean> {
-    const info = await (await this.db()).get(entriesStore, url);
-    if (!isEntryInfo(info) || this.isStale(info)) return false;
+    const info = (await this.entries()).get(url);
+    if (info === undefined || this.isStale(info)) return false;
     return (await (await this.cache()).match(url)) !== undefined;
   }
 
@@ -37,7 +44,9 @@ export class CacheStorageImageStore implements ImageCacheStore {
     if (!response.ok) throw new ImageDownloadError(url, response.status);
     await (await this.cache()).put(url, response);
     const time = this.now();
-    await (await this.db()).put(entriesStore, { url, fetchedAt: time, touched: time });
+    const info: EntryInfo = { url, fetchedAt: time, touched: time };
+    (await this.entries()).set(url, info);
+    await (await this.db()).put(entriesStore, info);
     await this.evictOverflow();
   }
 
@@ -70,28 +79,52 @@ export class CacheStorageImageStore implements ImageCacheStore {
   }
 
   private async touch(url: string): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(entriesStore, 'readwrite');
-    const info: unknown = await tx.store.get(url);
-    if (isEntryInfo(info)) await tx.store.put({ ...info, touched: this.now() });
-    await tx.done;
+    const info = (await this.entries()).get(url);
+    if (info === undefined) return;
+    info.touched = this.now();
+    this.touched.add(url);
+    this.touchTimer ??= setTimeout(() => void this.writeTouched(), touchBatchMs);
+  }
+
+  private async writeTouched(): Promise<void> {
+    this.touchTimer = undefined;
+    const urls = [...this.touched];
+    this.touched.clear();
+    try {
+      const known = await this.entries();
+      const tx = (await this.db()).transaction(entriesStore, 'readwrite');
+      const puts = urls.flatMap((url) => {
+        const info = known.get(url);
+        return info === undefined ? [] : [tx.store.put({ ...info })];
+      });
+      await Promise.all([...puts, tx.done]);
+    } catch (error) {
+      // Only the eviction order of a later start depends on it.
+      console.warn(`Recording when images were last used failed: ${String(error)}`);
+    }
   }
 
   private async evictOverflow(): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(entriesStore, 'readwrite');
-    let excess = (await tx.store.count()) - this.settings.maxNrOfCacheObjects;
-    const evicted: string[] = [];
-    let cursor = excess > 0 ? await tx.store.index(byTouched).openCursor() : null;
-    while (cursor && excess > 0) {
-      evicted.push(cursor.primaryKey as string);
-      await cursor.delete();
-      excess--;
-      cursor = await cursor.continue();
-    }
-    await tx.done;
+    const known = await this.entries();
+    const excess = known.size - this.settings.maxNrOfCacheObjects;
+    if (excess <= 0) return;
+    const evicted = [...known.values()]
+      .sort((a, b) => a.touched - b.touched)
+      .slice(0, excess)
+      .map((info) => info.url);
+    for (const url of evicted) known.delete(url);
+    const tx = (await this.db()).transaction(entriesStore, 'readwrite');
+    await Promise.all([...evicted.map((url) => tx.store.delete(url)), tx.done]);
     const cache = await this.cache();
     await Promise.all(evicted.map((url) => cache.delete(url)));
+  }
+
+  private entries(): Promise<Map<string, EntryInfo>> {
+    this.known ??= (async () => {
+      const stored: unknown[] = await (await this.db()).getAll(entriesStore);
+      return new Map(stored.filter(isEntryInfo).map((info) => [info.url, { ...info }]));
+    })();
+    return this.known;
   }
 
   private cache(): Promise<Cache> {
