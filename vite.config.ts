@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
+import { compressAssets } from './config/compressAssets.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,7 +15,7 @@ export default defineConfig(() => {
   }
   return {
     base: '/',
-    plugins: [react(), precacheServiceWorker()],
+    plugins: [react(), precacheServiceWorker(), compressAssets()],
     define,
     build: {
       outDir: 'dist',
