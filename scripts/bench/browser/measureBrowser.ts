@@ -60,7 +60,7 @@ interface TransferredBytes {
   jsWire: number;
   jsDecoded: number;
   cssWire: number;
-  compressed: boolean;
+  compressedFiles: number;
 }
 
 /** Scripts and styles fetched before the first image showed, as the network sent them. */
@@ -79,7 +79,7 @@ function transferredBefore(page: Page, until: number): Promise<TransferredBytes>
       jsWire: sum(js, 'encodedBodySize'),
       jsDecoded: sum(js, 'decodedBodySize'),
       cssWire: sum(css, 'encodedBodySize'),
-      compressed: js.every((entry) => entry.encodedBodySize < entry.decodedBodySize),
+      compressedFiles: js.filter((entry) => entry.encodedBodySize < entry.decodedBodySize).length,
     };
   }, until);
 }
@@ -357,7 +357,7 @@ export async function measureBrowser(
         unit:
           scripts === undefined
             ? ''
-            : `KB in ${scripts.jsFiles} files (${kb(scripts.jsDecoded)} KB unpacked; ${scripts.compressed ? 'compressed' : 'NOT compressed'})`,
+            : `KB in ${scripts.jsFiles} files (${scripts.compressedFiles} compressed; ${kb(scripts.jsDecoded)} KB unpacked)`,
         goal: '≤ 250 KB, compressed',
       },
       {

@@ -1,7 +1,9 @@
 import { personCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { AccountTabPage } from './AccountTabPage';
+import { lazyPage } from '../../core/routes/lazyPage';
 import { CatalogPageProvider } from '../catalog/CatalogPageProvider';
+
+const AccountTabPage = lazyPage(async () => (await import('./AccountTabPage')).AccountTabPage);
 
 export interface PageConfig {
   readonly icon: string;
