@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 import { compressAssets } from './config/compressAssets.ts';
+import { prebuiltTheme } from './config/prebuiltTheme.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -15,13 +16,16 @@ export default defineConfig(() => {
   }
   return {
     base: '/',
-    plugins: [react(), precacheServiceWorker(), compressAssets()],
+    plugins: [react(), prebuiltTheme(), precacheServiceWorker(), compressAssets()],
     define,
     build: {
       outDir: 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 2000,
-      rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: vendorChunks } },
+        treeshake: { moduleSideEffects: withoutIonicComponentEffects },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, proxy: proxyToStandIn() },
   };
@@ -49,6 +53,14 @@ const vendorChunks = [
   },
   { name: 'vendor', test: /node_modules[\\/]/, priority: 1 },
 ];
+
+// Ionic's per-component modules only declare classes (its wrappers define each element when first
+// rendered), but the package does not say so; unsaid, every one of its components is bundled.
+const ionicComponent = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)/;
+
+function withoutIonicComponentEffects(id: string): boolean {
+  return !ionicComponent.test(id);
+}
 
 function proxyToStandIn(): Record<string, string> {
   const target = `http://127.0.0.1:${process.env.PORT ?? '8100'}`;

@@ -80,6 +80,8 @@ window.storageHarness = {
       new CategoryEntity('k1', 'Earlier id', { position: 1, contents: [first, second] }),
     ]);
     await service.saveProfile(new ProfileEntity('p1', 'Pat', 'pat@example.com'));
+    // A save no longer waits for its thumbnails; asking again joins the download under way.
+    await images.precacheImages([thumbnailUrl]);
   },
 
   async readCatalog() {
