@@ -87,9 +87,9 @@ const facility = new BackendClientFacility(
 const tokenStorage = new BrowserKeyValueStorage('quorvia.auth.');
 const secureStorage = new BrowserKeyValueStorage('quorvia.secure.');
 const graphql = new AmplifyGraphQLService();
-const imageCacheService = new ImageCacheService(
-  new CacheStorageImageStore(ImageCacheService.customCacheManager),
-);
+const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
+imageStore.prepare();
+const imageCacheService = new ImageCacheService(imageStore);
 const hasFirebase = Boolean(import.meta.env.VITE_FIREBASE_PROJECT_ID);
 
 void runStartup({

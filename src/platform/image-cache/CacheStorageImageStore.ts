@@ -10,6 +10,12 @@ interface EntryInfo {
   touched: number;
 }
 
+interface Fetched {
+  readonly body: Blob;
+  /** Settles once the body and its entry are in the cache. */
+  readonly stored: Promise<void>;
+}
+
 const entriesStore = 'entries';
 const byTouched = 'touched';
 
@@ -26,12 +32,18 @@ export class CacheStorageImageStore implements ImageCacheStore {
   private infoDb: Promise<IDBPDatabase> | undefined;
   private known: Promise<Map<string, EntryInfo>> | undefined;
   private readonly touched = new Set<string>();
+  private readonly fetches = new Map<string, Promise<Fetched>>();
   private touchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly settings: ImageCacheSettings,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** Starts reading the entry index, so that the first image does not wait for it. */
+  prepare(): void {
+    this.entries().catch(() => undefined);
+  }
 
   async has(url: string): Promise<boolean> {
     const info = (await this.entries()).get(url);
@@ -40,14 +52,9 @@ export class CacheStorageImageStore implements ImageCacheStore {
   }
 
   async download(url: string): Promise<void> {
-    const response = await fetch(url);
-    if (!response.ok) throw new ImageDownloadError(url, response.status);
-    await (await this.cache()).put(url, response);
-    const time = this.now();
-    const info: EntryInfo = { url, fetchedAt: time, touched: time };
-    (await this.entries()).set(url, info);
-    await (await this.db()).put(entriesStore, info);
-    await this.evictOverflow();
+    await (
+      await this.fetchOnce(url)
+    ).stored;
   }
 
   async match(url: string): Promise<Blob | undefined> {
@@ -58,20 +65,50 @@ export class CacheStorageImageStore implements ImageCacheStore {
   }
 
   async getObjectUrl(url: string): Promise<string> {
-    if (await this.has(url)) {
-      const fresh = await this.match(url);
-      if (fresh !== undefined) return URL.createObjectURL(fresh);
+    const info = (await this.entries()).get(url);
+    const cached = await (await this.cache()).match(url);
+    if (cached !== undefined && info !== undefined && !this.isStale(info)) {
+      await this.touch(url);
+      return URL.createObjectURL(await cached.blob());
     }
     try {
-      await this.download(url);
+      const { body, stored } = await this.fetchOnce(url);
+      // The view needs the bytes, not the cache entry: it shows them while they are stored.
+      stored.catch((error: unknown) => console.warn(`Caching ${url} failed: ${String(error)}`));
+      return URL.createObjectURL(body);
     } catch (error) {
-      const stale = await this.match(url);
-      if (stale === undefined) throw error;
-      return URL.createObjectURL(stale);
+      if (cached === undefined) throw error;
+      await this.touch(url);
+      return URL.createObjectURL(await cached.blob());
     }
-    const body = await this.match(url);
-    if (body === undefined) throw new ImageDownloadError(url, 0);
-    return URL.createObjectURL(body);
+  }
+
+  /** One request per address at a time, shared by pre-caching and the views. */
+  private fetchOnce(url: string): Promise<Fetched> {
+    let running = this.fetches.get(url);
+    if (running === undefined) {
+      running = this.fetchAndStore(url);
+      this.fetches.set(url, running);
+      const done = () => this.fetches.delete(url);
+      running.then(({ stored }) => stored.then(done, done), done);
+    }
+    return running;
+  }
+
+  private async fetchAndStore(url: string): Promise<Fetched> {
+    const response = await fetch(url);
+    if (!response.ok) throw new ImageDownloadError(url, response.status);
+    const body = await response.clone().blob();
+    return { body, stored: this.store(url, response) };
+  }
+
+  private async store(url: string, response: Response): Promise<void> {
+    await (await this.cache()).put(url, response);
+    const time = this.now();
+    const info: EntryInfo = { url, fetchedAt: time, touched: time };
+    (await this.entries()).set(url, info);
+    await (await this.db()).put(entriesStore, info);
+    await this.evictOverflow();
   }
 
   private isStale(info: EntryInfo): boolean {
