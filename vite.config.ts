@@ -22,6 +22,9 @@ export default defineConfig(() => {
       outDir: 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 2000,
+      // One style sheet for every page, lazy or not, so the cascade keeps the order it has
+      // when everything is bundled together; it is small.
+      cssCodeSplit: false,
       rolldownOptions: {
         output: { codeSplitting: { groups: vendorChunks } },
         treeshake: { moduleSideEffects: withoutIonicComponentEffects },
