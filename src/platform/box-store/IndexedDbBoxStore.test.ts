@@ -144,15 +144,15 @@ describe('IndexedDbBoxStore', () => {
   });
 
   describe('writes behind a memory mirror', () => {
-    /** Counts the write transactions opened from here on. */
-    function countWriteTransactions(): { count: number } {
+    /** Counts the write transactions opened on the directory's database from here on. */
+    function countWriteTransactions(directory: string): { count: number } {
       const counter = { count: 0 };
       const original = IDBDatabase.prototype.transaction;
       vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
         this: IDBDatabase,
         ...args: Parameters<IDBDatabase['transaction']>
       ) {
-        if (args[1] === 'readwrite') counter.count++;
+        if (args[1] === 'readwrite' && this.name === `${directory}/boxes`) counter.count++;
         return original.apply(this, args);
       });
       return counter;
@@ -169,7 +169,7 @@ describe('IndexedDbBoxStore', () => {
     it('stores the writes of one turn in one transaction, in the order given', async () => {
       const store = await openStore('one-turn');
       const box = await store.openBox<number>('many');
-      const transactions = countWriteTransactions();
+      const transactions = countWriteTransactions('one-turn');
       for (let i = 0; i < 1_000; i++) void box.put(`k${i}`, i);
       void box.put('k0', -1);
       await store.flush();
