@@ -6,6 +6,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { CastStandIn } from './cast/CastStandIn';
 import { createSchema } from './catalog/createSchema';
 import { migrateProfiles } from './catalog/profiles';
 import { setupCatalog } from './catalog/setupCatalog';
@@ -13,19 +15,24 @@ import { openDatabase } from './db/openDatabase';
 import { handleGraphQL, type GraphQLEndpoint } from './graphql/handleGraphQL';
 import { HttpError } from './http/HttpError';
 import { corsHeaders, preflightHeaders } from './http/corsHeaders';
+import { guardRequest, type OriginPolicy } from './http/guardRequest';
 import { resolveInside } from './http/resolveInside';
 import { sendJson } from './http/sendJson';
+import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
+import { defaultRateLimits, type RequestRateLimitSettings } from './identity/RequestRateLimits';
 import { TokenIssuer } from './identity/TokenIssuer';
 import { ApiKeys } from './keys/ApiKeys';
 import { Mailbox } from './mail/Mailbox';
-import { isLoopbackHost, type BackendSettings } from './settings';
+import { isLoopbackHost, repoRoot, type BackendSettings } from './settings';
 
 export interface ServerOptions {
   /** The clock for codes and tokens; tests move it to make them expire. */
   readonly now?: () => number;
+  /** Rate limits of the identity API other than the hosted pool's (tests). */
+  readonly rateLimits?: RequestRateLimitSettings;
 }
 
 export interface StandInServer {
@@ -40,6 +47,9 @@ interface Services {
   readonly mailbox: Mailbox;
   readonly identity: IdentityService;
   readonly graphql: GraphQLEndpoint;
+  readonly cast: CastStandIn;
+  readonly origins: OriginPolicy;
+  readonly page: PagePolicy;
 }
 
 const noCache = 'no-cache';
@@ -90,7 +100,13 @@ async function serveApp(
   response: ServerResponse,
   appRoot: string,
   path: string,
+  page: PagePolicy,
 ): Promise<void> {
+  // The Host was checked before routing.
+  const pageOrigin = `http://${request.headers.host ?? ''}`;
+  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin))) {
+    response.setHeader(name, value);
+  }
   const file = resolveInside(appRoot, path);
   if (file === null) throw new HttpError(400, 'Bad path');
   const isIndex = path === '/' || path === '/index.html';
@@ -125,6 +141,8 @@ async function route(
   response: ServerResponse,
 ): Promise<void> {
   const { path, query } = splitUrl(request.url ?? '/');
+  for (const [name, value] of Object.entries(baselineHeaders)) response.setHeader(name, value);
+  guardRequest(services.origins, request, response, path);
   if (request.method === 'OPTIONS') {
     response.writeHead(204, preflightHeaders);
     response.end();
@@ -161,11 +179,16 @@ async function route(
       noCache,
       true,
     );
+  } else if (
+    path.startsWith('/dev/receiver') &&
+    (await services.cast.handleRequest(path, request, response))
+  ) {
+    return;
   } else if (path.startsWith('/dev/')) {
     notFound(response);
   } else {
     requireMethod(request, 'GET', 'HEAD');
-    await serveApp(request, response, roots.app, path);
+    await serveApp(request, response, roots.app, path, services.page);
   }
 }
 
@@ -173,6 +196,7 @@ async function startServices(
   settings: BackendSettings,
   origin: string,
   now: () => number,
+  rateLimits: RequestRateLimitSettings,
 ): Promise<Services> {
   const db = openDatabase(settings.dataDir);
   migrateProfiles(db);
@@ -185,7 +209,10 @@ async function startServices(
     settings.appClientId,
     now,
   );
-  const identity = new IdentityService(db, tokens, mailbox, settings.appClientId, now);
+  const identity = new IdentityService(db, tokens, mailbox, settings.appClientId, now, {
+    rateLimits,
+    refreshTokenLifetimeMs: settings.refreshTokenDays * 24 * 3_600_000,
+  });
   const graphql: GraphQLEndpoint = {
     schema: createSchema(),
     db,
@@ -193,7 +220,21 @@ async function startServices(
     identity,
     publicUrl: () => origin,
   };
-  return { db, apiKeys, mailbox, identity, graphql };
+  const cast = await CastStandIn.start(
+    {
+      discovery: settings.castDiscovery,
+      demoReceiver: settings.castDemoReceiver,
+      nodeModules: join(repoRoot, 'node_modules'),
+    },
+    origin,
+  );
+  const origins = { publicOrigin: origin, allowedOrigins: settings.allowedOrigins };
+  const page = {
+    selfOrigins: [origin],
+    connectOrigins: settings.connectOrigins,
+    mediaOrigins: settings.mediaOrigins,
+  };
+  return { db, apiKeys, mailbox, identity, graphql, cast, origins, page };
 }
 
 /** The local stand-in for the cloud services, on one origin. */
@@ -217,6 +258,17 @@ export function createServer(
           sendJson(response, 500, { message: 'Internal error' }, corsHeaders);
         }
       });
+  });
+
+  http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const ready = services ?? Promise.reject(new Error('The stand-in is not started.'));
+    ready
+      .then((started) => {
+        if (!started.cast.handleUpgrade(splitUrl(request.url ?? '/').path, request, socket, head)) {
+          socket.destroy();
+        }
+      })
+      .catch(() => socket.destroy());
   });
 
   return {
@@ -244,7 +296,7 @@ export function createServer(
             : address.address;
       const host = bound.includes(':') ? `[${bound}]` : bound;
       const origin = settings.publicUrl ?? `http://${host}:${address.port}`;
-      services = startServices(settings, origin, now);
+      services = startServices(settings, origin, now, options.rateLimits ?? defaultRateLimits);
       try {
         await services;
       } catch (error) {
@@ -259,6 +311,7 @@ export function createServer(
         http.closeAllConnections();
       });
       const started = await services?.catch(() => undefined);
+      started?.cast.close();
       started?.db.close();
     },
   };

@@ -56,6 +56,8 @@ async function browserRows(): Promise<BenchRow[]> {
     DATA_DIR: ':memory:',
     CODE_LOG: 'quiet',
     PUBLIC_URL: '',
+    CAST_DEMO_RECEIVER: 'off',
+    CAST_DISCOVERY: 'off',
   });
   const app = process.env.BENCH_DIST ?? settings.staticRoots.app;
   const server = createServer({ ...settings, staticRoots: { ...settings.staticRoots, app } });

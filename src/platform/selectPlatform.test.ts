@@ -1,11 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
 import { selectPlatform } from './selectPlatform';
@@ -23,7 +32,12 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        appInfo: CapacitorAppInfo,
+        platformInfo: CapacitorPlatformInfo,
+        localNotifications: CapacitorLocalNotifications,
+        castClient: CastChannelClient,
       },
+      castNetwork: CapacitorCastNetwork,
     },
     {
       where: 'in a browser',
@@ -34,15 +48,24 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        appInfo: BuildAppInfo,
+        platformInfo: BrowserPlatformInfo,
+        localNotifications: BrowserLocalNotifications,
+        castClient: CastChannelClient,
       },
+      castNetwork: RelayCastNetwork,
     },
-  ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
-    const adapters = selectPlatform(() => native);
-    for (const [facility, adapter] of Object.entries(expected)) {
-      expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
-    }
-    expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
-  });
+  ])(
+    'chooses every adapter for the platform it runs on $where',
+    ({ native, expected, castNetwork }) => {
+      const adapters = selectPlatform(() => native);
+      expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
+      for (const [facility, adapter] of Object.entries(expected)) {
+        expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
+      }
+      expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
+    },
+  );
 
   it('asks Capacitor by default, which outside the native app says browser', () => {
     expect(selectPlatform().connectivity).toBeInstanceOf(BrowserConnectivity);

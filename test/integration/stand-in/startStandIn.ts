@@ -1,3 +1,4 @@
+import type { RequestRateLimitSettings } from '../../../backend/src/identity/RequestRateLimits';
 import { createServer, type StandInServer } from '../../../backend/src/server';
 import {
   loadBackendSettings,
@@ -13,7 +14,15 @@ export interface RunningStandIn {
 
 /** The stand-in in this process on a free loopback port, keeping nothing on disk. */
 export async function startStandIn(
-  options: { now?: () => number; staticRoots?: Partial<StaticRoots> } = {},
+  options: {
+    now?: () => number;
+    staticRoots?: Partial<StaticRoots>;
+    /** Starts the demo Cast receiver too. */
+    castDemoReceiver?: boolean;
+    /** Searches for Cast devices with mDNS: only inside a network namespace of the test's own. */
+    castDiscovery?: boolean;
+    rateLimits?: RequestRateLimitSettings;
+  } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
     ...process.env,
@@ -22,12 +31,19 @@ export async function startStandIn(
     DATA_DIR: ':memory:',
     CODE_LOG: 'quiet',
     PUBLIC_URL: '',
+    CAST_DISCOVERY: 'off',
+    CAST_DEMO_RECEIVER: 'off',
   });
   const settings: BackendSettings = {
     ...base,
     staticRoots: { ...base.staticRoots, ...options.staticRoots },
+    castDemoReceiver: options.castDemoReceiver ?? false,
+    castDiscovery: options.castDiscovery ?? false,
   };
-  const server = createServer(settings, options.now ? { now: options.now } : {});
+  const server = createServer(settings, {
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.rateLimits ? { rateLimits: options.rateLimits } : {}),
+  });
   const origin = await server.listen();
   return { origin, settings, server };
 }

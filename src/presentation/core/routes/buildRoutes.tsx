@@ -24,6 +24,9 @@ const ContinueWatchingPageProvider = lazyPage(
 const FavoritePageProvider = lazyPage(
   async () => (await import('../../pages/favorites/FavoritePageProvider')).FavoritePageProvider,
 );
+const ProfilePageProvider = lazyPage(
+  async () => (await import('../../pages/profile/ProfilePageProvider')).ProfilePageProvider,
+);
 const SearchPageProvider = lazyPage(
   async () => (await import('../../pages/search/SearchPageProvider')).SearchPageProvider,
 );
@@ -35,7 +38,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   content: () => <PlaceholderPage titleKey="screen_content" />,
   category: () => <CategoryRoutePage />,
   search: () => <SearchPageProvider />,
-  profile: () => <PlaceholderPage titleKey="screen_profile" />,
+  profile: () => <ProfilePageProvider />,
   continue_watching: () => <ContinueWatchingPageProvider />,
   favorites: () => <FavoritePageProvider />,
   downloads: () => <PlaceholderPage titleKey="screen_downloads" />,

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyPage } from '../../core/routes/lazyPage';
 import { CatalogPageProvider } from '../catalog/CatalogPageProvider';
 
-const AccountTabPage = lazyPage(async () => (await import('./AccountTabPage')).AccountTabPage);
+const AccountPage = lazyPage(async () => (await import('../account/AccountPage')).AccountPage);
 
 export interface PageConfig {
   readonly icon: string;
@@ -14,5 +14,5 @@ export interface PageConfig {
 /** The home tabs, in the order of the navigation bar. */
 export const pageConfigs: readonly PageConfig[] = [
   { icon: playCircleOutline, tab: 'catalog', page: CatalogPageProvider },
-  { icon: personCircleOutline, tab: 'account', page: AccountTabPage },
+  { icon: personCircleOutline, tab: 'account', page: AccountPage },
 ];
