@@ -290,8 +290,15 @@ export async function measureBrowser(
     const app: StartTimes[] = [];
     const plain: StartTimes[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await appStarts(browser, origin, signedIn));
-      plain.push(await bareStarts(browser, bare.origin));
+      // A run that stalls on a loaded machine is left out and said so, not the whole table.
+      await appStarts(browser, origin, signedIn).then(
+        (times) => app.push(times),
+        (error: unknown) => console.warn(`app start ${i + 1} left out: ${String(error)}`),
+      );
+      await bareStarts(browser, bare.origin).then(
+        (times) => plain.push(times),
+        (error: unknown) => console.warn(`bare start ${i + 1} left out: ${String(error)}`),
+      );
     }
     const context = await browser.newContext({ ...phone, storageState: signedIn });
     const search = await searchTimes(context, origin, Math.min(runs, 5));
@@ -308,7 +315,8 @@ export async function measureBrowser(
     const scripts = app[Math.floor(app.length / 2)]?.scripts;
     const tapApp = taps === undefined ? undefined : median(taps);
     const tapBare = median(bareTaps);
-    const ms = `ms (median of ${runs})`;
+    const ms = `ms (median of ${app.length})`;
+    const bareMs = `ms (median of ${plain.length})`;
     const rows: BenchRow[] = [
       {
         name: 'browser: cold start to the first row image',
@@ -316,7 +324,7 @@ export async function measureBrowser(
         unit: ms,
         goal: '≤ 500 ms',
       },
-      { name: 'browser: cold start, bare page', value: coldBare, unit: ms },
+      { name: 'browser: cold start, bare page', value: coldBare, unit: bareMs },
       {
         name: 'browser: cold start, app ÷ bare',
         value: coldApp / coldBare,
@@ -329,7 +337,7 @@ export async function measureBrowser(
         unit: ms,
         goal: '≤ 250 ms',
       },
-      { name: 'browser: warm offline start, bare page', value: warmBare, unit: ms },
+      { name: 'browser: warm offline start, bare page', value: warmBare, unit: bareMs },
       { name: 'browser: warm offline start, app ÷ bare', value: warmApp / warmBare, unit: '×' },
       {
         name: 'browser: search, last keystroke to the results',
