@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { createServer } from '../../backend/src/server';
 import { loadBackendSettings } from '../../backend/src/settings';
 import type { BenchRow } from './BenchRow';
+import { type BenchFile, startBenchServer } from './browser/benchServer';
 import { measureBrowser } from './browser/measureBrowser';
 import { measureLighthouse } from './browser/measureLighthouse';
 import { measureBundle } from './measureBundle';
@@ -60,14 +61,28 @@ async function browserRows(): Promise<BenchRow[]> {
     CAST_DISCOVERY: 'off',
   });
   const app = process.env.BENCH_DIST ?? settings.staticRoots.app;
-  const server = createServer({ ...settings, staticRoots: { ...settings.staticRoots, app } });
+  const files = new Map<string, BenchFile>();
+  const bare = await startBenchServer(files);
+  const server = createServer({
+    ...settings,
+    allowedOrigins: [...settings.allowedOrigins, bare.origin],
+    staticRoots: { ...settings.staticRoots, app },
+  });
   const origin = await server.listen();
   try {
-    const { rows, signedIn } = await measureBrowser({ root, chromiumPath, origin, runs });
+    const { rows, signedIn } = await measureBrowser({
+      root,
+      chromiumPath,
+      origin,
+      runs,
+      bare,
+      files,
+    });
     if (process.env.BENCH_LIGHTHOUSE === '0') return rows;
     return [...rows, ...(await measureLighthouse(chromiumPath, origin, signedIn, lighthouseRuns))];
   } finally {
     await server.close();
+    await bare.close();
   }
 }
 

@@ -12,7 +12,7 @@ import {
 import type { BenchRow } from '../BenchRow';
 import { sampleStats } from '../sampleStats';
 import { bareCatalogPage, bareServiceWorker, bareVideoPage } from './barePages';
-import { type BenchFile, startBenchServer } from './benchServer';
+import type { BenchFile, BenchServer } from './benchServer';
 import { chromiumFlags } from './chromiumFlags';
 import { pageProbe, type ProbeTimes } from './pageProbe';
 import { type SignedIn, signInOnce } from './signInOnce';
@@ -23,6 +23,10 @@ export interface BrowserBenchOptions {
   /** The stand-in serving the production build. */
   readonly origin: string;
   readonly runs: number;
+  /** Serves the bare pages; its origin must be one the stand-in answers. */
+  readonly bare: BenchServer;
+  /** What `bare` serves, filled here. */
+  readonly files: Map<string, BenchFile>;
 }
 
 const appFirstImage = 'section.catalog-row .content-card img.cached-image';
@@ -263,7 +267,8 @@ export async function measureBrowser(
   options: BrowserBenchOptions,
 ): Promise<{ rows: BenchRow[]; signedIn: SignedIn }> {
   const { root, origin, runs } = options;
-  const files = new Map<string, BenchFile>([
+  const { bare, files } = options;
+  for (const [path, file] of [
     ['/bare/catalog.html', { type: 'text/html', body: bareCatalogPage(origin) }],
     ['/bare/sw.js', { type: 'text/javascript', body: bareServiceWorker }],
     ['/bare/video.html', { type: 'text/html', body: bareVideoPage(firstStream(root, origin)) }],
@@ -279,8 +284,9 @@ export async function measureBrowser(
       { type: 'text/html', body: '<!doctype html><script src="/bench/save.js"></script>' },
     ],
     ['/bench/save.js', { type: 'text/javascript', body: await harnessScript(root) }],
-  ]);
-  const bare = await startBenchServer(files);
+  ] as const) {
+    files.set(path, file);
+  }
   const browser = await chromium.launch({
     executablePath: options.chromiumPath,
     args: chromiumFlags(),
@@ -388,6 +394,5 @@ export async function measureBrowser(
     return { rows, signedIn };
   } finally {
     await browser.close();
-    await bare.close();
   }
 }
