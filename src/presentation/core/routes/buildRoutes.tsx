@@ -16,6 +16,9 @@ import { type RouteName, routeTable } from './routeTable';
 const CategoryRoutePage = lazyPage(
   async () => (await import('../../pages/category/CategoryRoutePage')).CategoryRoutePage,
 );
+const ContentPageProvider = lazyPage(
+  async () => (await import('../../pages/content/ContentPageProvider')).ContentPageProvider,
+);
 const ContinueWatchingPageProvider = lazyPage(
   async () =>
     (await import('../../pages/continue-watching/ContinueWatchingPageProvider'))
@@ -35,7 +38,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   loading: () => <LoadingPage />,
   onboarging: () => <OnboardingPage />,
   home: () => <HomePageProvider />,
-  content: () => <PlaceholderPage titleKey="screen_content" />,
+  content: () => <ContentPageProvider />,
   category: () => <CategoryRoutePage />,
   search: () => <SearchPageProvider />,
   profile: () => <ProfilePageProvider />,
