@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { newCode, sameCode } from './codeRules';
 
 export type CodePurpose = 'signUp' | 'resetPassword';
 
@@ -10,11 +11,6 @@ export type ChallengeAnswer =
   | { readonly kind: 'retry'; readonly session: string; readonly sub: string }
   | { readonly kind: 'exhausted' }
   | { readonly kind: 'invalidSession' };
-
-export const newCode = (): string => String(randomInt(1_000_000)).padStart(6, '0');
-
-const sameCode = (a: string, b: string): boolean =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 interface CodeRow {
   code: string;

@@ -1,0 +1,3 @@
+import { defineAuthChallenge } from '../triggers/defineAuthChallenge';
+
+export const handler = defineAuthChallenge();

@@ -1,0 +1,3 @@
+import { verifyAuthChallenge } from '../triggers/verifyAuthChallenge';
+
+export const handler = verifyAuthChallenge();
