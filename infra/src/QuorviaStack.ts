@@ -23,6 +23,7 @@ import {
   UserPoolEmail,
   UserPoolOperation,
 } from 'aws-cdk-lib/aws-cognito';
+import { AttributeType, BillingMode, Table } from 'aws-cdk-lib/aws-dynamodb';
 import { PolicyStatement } from 'aws-cdk-lib/aws-iam';
 import { Runtime } from 'aws-cdk-lib/aws-lambda';
 import { NodejsFunction, type NodejsFunctionProps } from 'aws-cdk-lib/aws-lambda-nodejs';
@@ -68,7 +69,18 @@ export class QuorviaStack extends Stack {
       });
 
     // Sign-in by a code mailed through SES.
-    const defineChallenge = lambda('DefineAuthChallenge', 'defineAuthChallengeHandler');
+    // Wrong codes are counted per user across sign-ins; only the two deciding triggers see it.
+    const lockouts = new Table(this, 'SignInFailures', {
+      tableName: `${props.tablePrefix}-SignInFailures`,
+      partitionKey: { name: 'sub', type: AttributeType.STRING },
+      billingMode: BillingMode.PAY_PER_REQUEST,
+      removalPolicy: RemovalPolicy.DESTROY,
+    });
+    const lockoutSetting = { LOCKOUT_TABLE: lockouts.tableName };
+    const defineChallenge = lambda('DefineAuthChallenge', 'defineAuthChallengeHandler', {
+      environment: lockoutSetting,
+    });
+    lockouts.grant(defineChallenge, 'dynamodb:GetItem');
     const createChallenge = lambda('CreateAuthChallenge', 'createAuthChallengeHandler', {
       environment: { SENDER_ADDRESS: props.senderAddress },
     });
@@ -90,7 +102,15 @@ export class QuorviaStack extends Stack {
         ],
       }),
     );
-    const verifyChallenge = lambda('VerifyAuthChallenge', 'verifyAuthChallengeHandler');
+    const verifyChallenge = lambda('VerifyAuthChallenge', 'verifyAuthChallengeHandler', {
+      environment: lockoutSetting,
+    });
+    lockouts.grant(
+      verifyChallenge,
+      'dynamodb:GetItem',
+      'dynamodb:UpdateItem',
+      'dynamodb:DeleteItem',
+    );
     const postConfirmation = lambda('PostConfirmation', 'postConfirmationHandler', {
       environment: { PROFILE_TABLE: tables.Profile.tableName },
     });

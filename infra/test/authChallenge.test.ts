@@ -5,6 +5,7 @@ import type {
   DefineAuthChallengeTriggerEvent,
   VerifyAuthChallengeResponseTriggerEvent,
 } from 'aws-lambda';
+import type { LockoutStore } from '../src/lockout/LockoutStore';
 import type { CodeMailer } from '../src/mail/CodeMailer';
 import { SesCodeMailer } from '../src/mail/SesCodeMailer';
 import { challengeMetadata } from '../src/triggers/challengeMetadata';
@@ -23,6 +24,19 @@ const base = {
 };
 const attributes = { sub: 'sub-1', email: 'jane@example.com', name: 'Jane' };
 const live = challengeMetadata.format({ code: '123456', expiresAt: now + 60_000 });
+class FakeLockout implements LockoutStore {
+  readonly events: string[] = [];
+  constructor(private readonly locked = false) {}
+  async isLocked(): Promise<boolean> {
+    return this.locked;
+  }
+  async recordFailure(sub: string): Promise<void> {
+    this.events.push(`failure ${sub}`);
+  }
+  async clear(sub: string): Promise<void> {
+    this.events.push(`clear ${sub}`);
+  }
+}
 const step = (challengeResult: boolean, metadata = live) => ({
   challengeName: 'CUSTOM_CHALLENGE' as const,
   challengeResult,
@@ -64,7 +78,10 @@ test.describe('define auth challenge', () => {
   ];
   for (const [name, session, expected] of cases) {
     test(name, async () => {
-      const { response } = await defineAuthChallenge(clock)(defineEvent(session));
+      const { response } = await defineAuthChallenge(
+        new FakeLockout(),
+        clock,
+      )(defineEvent(session));
       const outcome = response.failAuthentication
         ? 'fail'
         : response.issueTokens
@@ -75,6 +92,15 @@ test.describe('define auth challenge', () => {
       assert.equal(outcome, expected);
     });
   }
+});
+
+test('a locked-out user fails even after a right answer', async () => {
+  const { response } = await defineAuthChallenge(
+    new FakeLockout(true),
+    clock,
+  )(defineEvent([step(true)]));
+  assert.equal(response.failAuthentication, true);
+  assert.equal(response.issueTokens, false);
 });
 
 function createEvent(
@@ -140,27 +166,43 @@ test('the SES mailer sends from the configured sender to the user', async () => 
   ]);
 });
 
+const verifyEvent = (
+  answer: string,
+  expiresAt: number,
+): VerifyAuthChallengeResponseTriggerEvent => ({
+  ...base,
+  triggerSource: 'VerifyAuthChallengeResponse_Authentication',
+  request: {
+    userAttributes: attributes,
+    privateChallengeParameters: { code: '123456', expiresAt: String(expiresAt) },
+    challengeAnswer: answer,
+  },
+  response: { answerCorrect: false },
+});
+
 test.describe('verify auth challenge', () => {
-  const cases: [string, string, number, boolean][] = [
-    ['the right code', '123456', now + 1, true],
-    ['the right code with spaces around it', ' 123456 ', now + 1, true],
-    ['a wrong code', '123457', now + 1, false],
-    ['the right code after its expiry', '123456', now, false],
+  const cases: [string, string, number, boolean, string[]][] = [
+    ['the right code', '123456', now + 1, true, ['clear sub-1']],
+    ['the right code with spaces around it', ' 123456 ', now + 1, true, ['clear sub-1']],
+    ['a wrong code', '123457', now + 1, false, ['failure sub-1']],
+    ['the right code after its expiry', '123456', now, false, []],
   ];
-  for (const [name, answer, expiresAt, correct] of cases) {
+  for (const [name, answer, expiresAt, correct, counted] of cases) {
     test(`${name} is ${correct ? 'right' : 'wrong'}`, async () => {
-      const event: VerifyAuthChallengeResponseTriggerEvent = {
-        ...base,
-        triggerSource: 'VerifyAuthChallengeResponse_Authentication',
-        request: {
-          userAttributes: attributes,
-          privateChallengeParameters: { code: '123456', expiresAt: String(expiresAt) },
-          challengeAnswer: answer,
-        },
-        response: { answerCorrect: !correct },
-      };
-      const { response } = await verifyAuthChallenge(clock)(event);
+      const lockout = new FakeLockout();
+      const { response } = await verifyAuthChallenge(
+        lockout,
+        clock,
+      )(verifyEvent(answer, expiresAt));
       assert.equal(response.answerCorrect, correct);
+      assert.deepEqual(lockout.events, counted);
     });
   }
+
+  test('while the user is locked out the right code is wrong and nothing is counted', async () => {
+    const lockout = new FakeLockout(true);
+    const { response } = await verifyAuthChallenge(lockout, clock)(verifyEvent('123456', now + 1));
+    assert.equal(response.answerCorrect, false);
+    assert.deepEqual(lockout.events, []);
+  });
 });

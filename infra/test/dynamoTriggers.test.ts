@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { ScanCommand } from '@aws-sdk/lib-dynamodb';
 import type { PostConfirmationTriggerEvent } from 'aws-lambda';
 import { tableName } from '../src/catalogTables';
+import { DynamoLockoutStore } from '../src/lockout/DynamoLockoutStore';
 import { seedTables } from '../src/seed/seedTables';
 import { postConfirmation } from '../src/triggers/postConfirmation';
 import { startDynalite, type LocalDynamo } from './support/startDynalite';
@@ -73,4 +74,20 @@ test('the seed loads the demo library once', async () => {
   assert.ok(first.every((count) => count > 0));
   assert.equal(await seedTables(local.db, 'qv'), 'alreadySeeded');
   assert.deepEqual(await counts(), first);
+});
+
+test('the lockout table locks a user from the fifth wrong code on, until it is cleared', async () => {
+  let at = 1_800_000_000_000;
+  const lockout = new DynamoLockoutStore(local.db, 'qv-SignInFailures', () => at);
+  for (let failure = 1; failure <= 4; failure += 1) await lockout.recordFailure('sub-c');
+  assert.equal(await lockout.isLocked('sub-c'), false);
+  await lockout.recordFailure('sub-c');
+  assert.equal(await lockout.isLocked('sub-c'), true);
+  at += 60_000;
+  assert.equal(await lockout.isLocked('sub-c'), false);
+  await lockout.recordFailure('sub-c');
+  assert.equal(await lockout.isLocked('sub-c'), true);
+  await lockout.clear('sub-c');
+  assert.equal(await lockout.isLocked('sub-c'), false);
+  assert.equal(await lockout.isLocked('sub-unknown'), false);
 });

@@ -52,6 +52,14 @@ export async function startDynalite(prefix: string): Promise<LocalDynamo> {
       }),
     );
   }
+  await client.send(
+    new CreateTableCommand({
+      TableName: `${prefix}-SignInFailures`,
+      BillingMode: 'PAY_PER_REQUEST',
+      KeySchema: [{ AttributeName: 'sub', KeyType: 'HASH' }],
+      AttributeDefinitions: [{ AttributeName: 'sub', AttributeType: 'S' }],
+    }),
+  );
   return {
     db: DynamoDBDocumentClient.from(client, { marshallOptions: { removeUndefinedValues: true } }),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
