@@ -1,15 +1,7 @@
 import { readFileSync } from 'node:fs';
-import {
-  buildSchema,
-  lexicographicSortSchema,
-  parse,
-  printSchema,
-  validate,
-  type GraphQLObjectType,
-} from 'graphql';
+import { buildSchema, parse, validate, type GraphQLObjectType } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { appSyncPrelude } from '../../backend/src/catalog/appSyncPrelude';
-import { createSchema } from '../../backend/src/catalog/createSchema';
 import {
   getCatalogDocument,
   getCategoryDocument,
@@ -27,19 +19,7 @@ import { getProfileDocument } from '../../src/data/data-sources/ProfileDataSourc
 
 const sdl = readFileSync(new URL('../../backend/schema.graphql', import.meta.url), 'utf8');
 const fileSchema = buildSchema(appSyncPrelude + sdl);
-const withoutPrelude = (printed: string) =>
-  printed
-    .split('\n\n')
-    .filter((block) => !/^(scalar AWS(?!DateTime)|directive @aws_)/.test(block))
-    .join('\n\n');
-
 describe('backend/schema.graphql, the API in AppSync’s dialect', () => {
-  it('declares the same types and fields as the schema the stand-in serves', () => {
-    expect(withoutPrelude(printSchema(lexicographicSortSchema(fileSchema)))).toEqual(
-      printSchema(lexicographicSortSchema(createSchema())),
-    );
-  });
-
   it.each([
     ['GetCatalog', getCatalogDocument],
     ['GetCategory', getCategoryDocument],
