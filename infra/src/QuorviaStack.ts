@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   CfnOutput,
@@ -30,10 +29,10 @@ import { NodejsFunction, type NodejsFunctionProps } from 'aws-cdk-lib/aws-lambda
 import { BlockPublicAccess, Bucket, BucketEncryption } from 'aws-cdk-lib/aws-s3';
 import { BucketDeployment, Source } from 'aws-cdk-lib/aws-s3-deployment';
 import type { Construct } from 'constructs';
+import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
 import { codeRules } from '../../backend/src/identity/codeRules';
-import { catalogTables, modelNames } from './catalogTables';
-import { nestedResolvedFields } from './resolvedFields';
-import { rootFields } from './rootFields';
+import { catalogTables } from './catalogTables';
+import { modelNames } from './modelTables';
 
 export interface QuorviaStackProps extends StackProps {
   /** Prefix of the tables' names, which the seed script is given too. */
@@ -198,15 +197,11 @@ export class QuorviaStack extends Stack {
     tables.Interaction.grantWriteData(resolver);
     tables.Profile.grantWriteData(resolver);
     const source = api.addLambdaDataSource('Resolvers', resolver);
-    const fields: [string, string][] = [];
-    for (const [typeName, names] of Object.entries(rootFields(readFileSync(schemaPath, 'utf8')))) {
-      for (const fieldName of names) fields.push([typeName, fieldName]);
-    }
-    for (const [typeName, names] of Object.entries(nestedResolvedFields)) {
-      for (const fieldName of names) fields.push([typeName, fieldName]);
-    }
-    for (const [typeName, fieldName] of fields) {
-      source.createResolver(`${typeName}${fieldName}`, { typeName, fieldName });
+    // Every field the stand-in resolves, AppSync resolves through the same map in the function.
+    for (const [typeName, fields] of Object.entries(catalogResolvers)) {
+      for (const fieldName of Object.keys(fields)) {
+        source.createResolver(`${typeName}${fieldName}`, { typeName, fieldName });
+      }
     }
 
     // The setup endpoint: GET /dev/setup → {"key": …}, read from AppSync at each call.

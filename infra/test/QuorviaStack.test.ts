@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
+import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
 import { QuorviaStack, schemaPath } from '../src/QuorviaStack';
 
 // Bundling is skipped: the template, not the functions' code, is under test.
@@ -65,9 +66,14 @@ test('one Lambda data source serves every resolver directly', () => {
     assert.equal(resolver.Properties.Kind, 'UNIT');
     assert.equal(resolver.Properties.RequestMappingTemplate, undefined);
   }
-  for (const field of ['searchCategories', 'createInteraction', 'updateProfile']) {
-    template.hasResourceProperties('AWS::AppSync::Resolver', { FieldName: field });
-  }
+  const resolved = resolvers.map(
+    (resolver) => `${resolver.Properties.TypeName}.${resolver.Properties.FieldName}`,
+  );
+  const expected = Object.entries(catalogResolvers).flatMap(([type, fields]) =>
+    Object.keys(fields).map((field) => `${type}.${field}`),
+  );
+  assert.deepEqual(resolved.sort(), expected.sort());
+  assert.ok(resolved.includes('Mutation.createInteraction') && resolved.includes('Content.url'));
 });
 
 test.describe('tables and indexes', () => {

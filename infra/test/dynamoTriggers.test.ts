@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ScanCommand } from '@aws-sdk/lib-dynamodb';
 import type { PostConfirmationTriggerEvent } from 'aws-lambda';
-import { tableName } from '../src/catalogTables';
+import { tableName } from '../src/modelTables';
 import { DynamoLockoutStore } from '../src/lockout/DynamoLockoutStore';
 import { seedTables } from '../src/seed/seedTables';
 import { postConfirmation } from '../src/triggers/postConfirmation';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { absoluteUrl } from './absoluteUrl';
-import { CatalogStore } from './CatalogStore';
+import type { CatalogStorage } from './CatalogStorage';
 import type {
   AuthorRecord,
   CategoryRecord,
@@ -15,6 +15,7 @@ import { matchesFilter, type Filter } from './matchesFilter';
 import { notAuthorized } from './notAuthorized';
 import { paginate } from './paginate';
 import { searchContents } from './searchContents';
+import { SqliteCatalogStorage } from './SqliteCatalogStorage';
 import { sortRecords, type SortEntry } from './sortRecords';
 
 /** Page sizes when a request gives no limit. */
@@ -62,7 +63,11 @@ interface MutationArgs<I> {
   readonly condition?: Filter | null;
 }
 
-const store = (ctx: GraphQLContext) => CatalogStore.of(ctx.db);
+function storage(ctx: GraphQLContext): CatalogStorage {
+  if (ctx.storage) return ctx.storage;
+  if (ctx.db) return SqliteCatalogStorage.of(ctx.db);
+  throw new Error('A GraphQL context needs a storage or a database');
+}
 
 function conditionFailed(): GraphQLError {
   return new GraphQLError('The conditional request failed', {
@@ -121,11 +126,11 @@ function noContent(contentId: string): GraphQLError {
   });
 }
 
-const getContent: Resolver<unknown, { id: string }> = (_root, args, ctx) =>
-  store(ctx).content(args.id) ?? null;
+const getContent: Resolver<unknown, { id: string }> = async (_root, args, ctx) =>
+  (await storage(ctx).content(args.id)) ?? null;
 
-const getInteraction: Resolver<unknown, { id: string }> = (_root, args, ctx) => {
-  const interaction = store(ctx).interaction(args.id);
+const getInteraction: Resolver<unknown, { id: string }> = async (_root, args, ctx) => {
+  const interaction = await storage(ctx).interaction(args.id);
   if (interaction && interaction.interactionProfileId !== callerSub(ctx))
     throw notAuthorized('getInteraction', 'Query');
   return interaction ?? null;
@@ -134,24 +139,21 @@ const getInteraction: Resolver<unknown, { id: string }> = (_root, args, ctx) => 
 const interactionByContentAndProfile: Resolver<
   unknown,
   ConnectionArgs & { interactionContentId: string; interactionProfileId?: Filter | null }
-> = (_root, args, ctx) => {
+> = async (_root, args, ctx) => {
   const sub = callerSub(ctx);
   const key = args.interactionProfileId;
   if (key?.eq != null && key.eq !== sub)
     throw notAuthorized('interactionByContentAndProfile', 'Query');
-  const own = store(ctx)
-    .interactionsOfContent(args.interactionContentId)
-    .filter(
-      (interaction) =>
-        interaction.interactionProfileId === sub &&
-        matchesFilter(interaction as unknown as Record<string, unknown>, {
-          interactionProfileId: key,
-        }),
-    );
-  return connection(own, args);
+  const own = await storage(ctx).interactionOfPair(sub, args.interactionContentId);
+  const matching = [own ?? []].flat().filter((interaction) =>
+    matchesFilter(interaction as unknown as Record<string, unknown>, {
+      interactionProfileId: key,
+    }),
+  );
+  return connection(matching, args);
 };
 
-const createInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = (
+const createInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = async (
   _root,
   { input, condition },
   ctx,
@@ -160,11 +162,11 @@ const createInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = (
   if (input.interactionProfileId !== sub) throw notAuthorized('createInteraction', 'Mutation');
   const contentId = input.interactionContentId ?? '';
   // A link to a missing content would later break every list that holds it.
-  if (!store(ctx).content(contentId)) throw noContent(contentId);
+  if (!(await storage(ctx).content(contentId))) throw noContent(contentId);
   const id = input.id ?? randomUUID();
   if (!matchesFilter({}, condition)) throw conditionFailed();
   // A profile has one interaction per content: a second one fails as a taken key does.
-  const inserted = store(ctx).insertInteraction(
+  const inserted = await storage(ctx).insertInteraction(
     id,
     {
       like: input.like ?? null,
@@ -175,19 +177,19 @@ const createInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = (
       interactionContentId: contentId,
       interactionProfileId: sub,
     },
-    store(ctx).now(),
+    storage(ctx).now(),
   );
   if (!inserted) throw conditionFailed();
-  return store(ctx).interaction(id);
+  return await storage(ctx).interaction(id);
 };
 
-const updateInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = (
+const updateInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = async (
   _root,
   { input, condition },
   ctx,
 ) => {
   const sub = callerSub(ctx);
-  const existing = store(ctx).interaction(input.id ?? '');
+  const existing = await storage(ctx).interaction(input.id ?? '');
   if (!existing) throw conditionFailed();
   const movesToOther = input.interactionProfileId != null && input.interactionProfileId !== sub;
   if (existing.interactionProfileId !== sub || movesToOther)
@@ -199,8 +201,8 @@ const updateInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = (
       ? ((input as Record<string, unknown>)[key] as InteractionRecord[K])
       : existing[key];
   const contentId = input.interactionContentId ?? existing.interactionContentId;
-  if (!store(ctx).content(contentId)) throw noContent(contentId);
-  const replaced = store(ctx).replaceInteraction({
+  if (!(await storage(ctx).content(contentId))) throw noContent(contentId);
+  const replaced = await storage(ctx).replaceInteraction({
     ...existing,
     like: given('like'),
     play: given('play'),
@@ -208,29 +210,29 @@ const updateInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = (
     percentComplete: given('percentComplete'),
     lastTimeViewed: given('lastTimeViewed'),
     interactionContentId: contentId,
-    updatedAt: store(ctx).now(),
+    updatedAt: storage(ctx).now(),
   });
   if (!replaced) throw conditionFailed();
-  return store(ctx).interaction(existing.id);
+  return await storage(ctx).interaction(existing.id);
 };
 
-const updateProfile: Resolver<unknown, MutationArgs<ProfileInput>> = (
+const updateProfile: Resolver<unknown, MutationArgs<ProfileInput>> = async (
   _root,
   { input, condition },
   ctx,
 ) => {
   if (callerSub(ctx) !== input.id) throw notAuthorized('updateProfile', 'Mutation');
-  const existing = store(ctx).profile(input.id);
+  const existing = await storage(ctx).profile(input.id);
   if (!existing || !matchesFilter(existing as unknown as Record<string, unknown>, condition)) {
     throw conditionFailed();
   }
-  store(ctx).replaceProfile({
+  await storage(ctx).replaceProfile({
     ...existing,
     name: input.name ?? existing.name,
     email: input.email ?? existing.email,
-    updatedAt: store(ctx).now(),
+    updatedAt: storage(ctx).now(),
   });
-  return store(ctx).profile(input.id);
+  return await storage(ctx).profile(input.id);
 };
 
 /**
@@ -240,60 +242,54 @@ const updateProfile: Resolver<unknown, MutationArgs<ProfileInput>> = (
  */
 export const catalogResolvers = {
   Query: {
-    getCategory: ((_root, args, ctx) => store(ctx).category(args.id) ?? null) as Resolver<
-      unknown,
-      { id: string }
-    >,
-    searchCategories: ((_root, args, ctx) =>
+    getCategory: (async (_root, args, ctx) =>
+      (await storage(ctx).category(args.id)) ?? null) as Resolver<unknown, { id: string }>,
+    searchCategories: (async (_root, args, ctx) =>
       searchConnection(
-        store(ctx).categories(),
+        await storage(ctx).categories(),
         args,
         [{ field: 'position', direction: 'asc' }],
         defaultPageSizes.searchCategories,
       )) as Resolver<unknown, SearchArgs>,
     getContent,
-    customSearchContents: ((_root, args, ctx) =>
-      searchContents(store(ctx), args.term, args.limit, args.from)) as Resolver<
+    customSearchContents: (async (_root, args, ctx) =>
+      searchContents(storage(ctx), args.term, args.limit, args.from)) as Resolver<
       unknown,
       { term: string; limit?: number | null; from?: number | null }
     >,
-    getAuthor: ((_root, args, ctx) => store(ctx).author(args.id) ?? null) as Resolver<
-      unknown,
-      { id: string }
-    >,
-    listContentCategories: ((_root, args, ctx) => {
+    getAuthor: (async (_root, args, ctx) =>
+      (await storage(ctx).author(args.id)) ?? null) as Resolver<unknown, { id: string }>,
+    listContentCategories: (async (_root, args, ctx) => {
       // The app always lists one category's links: read them by index rather than scanning.
       const categoryId = (args.filter?.categoryId as { eq?: unknown } | null | undefined)?.eq;
       const links =
         typeof categoryId === 'string'
-          ? store(ctx).linksOfCategory(categoryId)
-          : store(ctx).links();
+          ? await storage(ctx).linksOfCategory(categoryId)
+          : await storage(ctx).links();
       return connection(links, args);
     }) as Resolver<unknown, ConnectionArgs>,
     getInteraction,
-    searchInteractions: ((_root, args, ctx) =>
+    searchInteractions: (async (_root, args, ctx) =>
       // Whatever the filter says, a caller only ever sees the interactions of their own profile.
       searchConnection(
-        store(ctx).interactionsOfProfile(callerSub(ctx)),
+        await storage(ctx).interactionsOfProfile(callerSub(ctx)),
         args,
         [{ field: 'updatedAt', direction: 'desc' }],
         defaultPageSizes.searchInteractions,
       )) as Resolver<unknown, SearchArgs>,
     interactionByContentAndProfile,
-    getProfile: ((_root, args, ctx) => {
+    getProfile: (async (_root, args, ctx) => {
       if (callerSub(ctx) !== args.id) throw notAuthorized('getProfile', 'Query');
-      return store(ctx).profile(args.id) ?? null;
+      return (await storage(ctx).profile(args.id)) ?? null;
     }) as Resolver<unknown, { id: string }>,
-    getDocument: ((_root, args, ctx) => store(ctx).document(args.id) ?? null) as Resolver<
-      unknown,
-      { id: string }
-    >,
+    getDocument: (async (_root, args, ctx) =>
+      (await storage(ctx).document(args.id)) ?? null) as Resolver<unknown, { id: string }>,
   },
   Mutation: { createInteraction, updateInteraction, updateProfile },
   Category: {
     thumbnail: link('thumbnail'),
-    contents: ((category, args, ctx) =>
-      connection(store(ctx).linksOfCategory(category.id), args)) as Resolver<
+    contents: (async (category, args, ctx) =>
+      connection(await storage(ctx).linksOfCategory(category.id), args)) as Resolver<
       CategoryRecord,
       ConnectionArgs
     >,
@@ -301,49 +297,51 @@ export const catalogResolvers = {
   Content: {
     thumbnail: link('thumbnail'),
     url: link('url'),
-    categories: ((content, args, ctx) =>
-      connection(store(ctx).linksOfContent(content.id), args)) as Resolver<
+    categories: (async (content, args, ctx) =>
+      connection(await storage(ctx).linksOfContent(content.id), args)) as Resolver<
       ContentRecord,
       ConnectionArgs
     >,
-    authors: ((content, args, ctx) =>
-      connection(store(ctx).creditsOfContent(content.id), args)) as Resolver<
+    authors: (async (content, args, ctx) =>
+      connection(await storage(ctx).creditsOfContent(content.id), args)) as Resolver<
       ContentRecord,
       ConnectionArgs
     >,
   },
   Author: {
     avatar: link('avatar'),
-    contents: ((author, args, ctx) =>
-      connection(store(ctx).creditsOfAuthor(author.id), args)) as Resolver<
+    contents: (async (author, args, ctx) =>
+      connection(await storage(ctx).creditsOfAuthor(author.id), args)) as Resolver<
       AuthorRecord,
       ConnectionArgs
     >,
   },
   ContentAuthors: {
-    content: ((credit, _args, ctx) => store(ctx).content(credit.contentId)) as Resolver<
-      ContentAuthorRecord,
-      unknown
-    >,
-    author: ((credit, _args, ctx) => store(ctx).author(credit.authorId)) as Resolver<
+    content: (async (credit, _args, ctx) =>
+      await storage(ctx).content(credit.contentId)) as Resolver<ContentAuthorRecord, unknown>,
+    author: (async (credit, _args, ctx) => await storage(ctx).author(credit.authorId)) as Resolver<
       ContentAuthorRecord,
       unknown
     >,
   },
   ContentCategories: {
-    content: ((link, _args, ctx) => store(ctx).content(link.contentId)) as Resolver<
+    content: (async (link, _args, ctx) => await storage(ctx).content(link.contentId)) as Resolver<
       ContentCategoryRecord,
       unknown
     >,
-    category: ((link, _args, ctx) => store(ctx).category(link.categoryId)) as Resolver<
-      ContentCategoryRecord,
-      unknown
-    >,
+    category: (async (link, _args, ctx) =>
+      await storage(ctx).category(link.categoryId)) as Resolver<ContentCategoryRecord, unknown>,
   },
   Interaction: {
-    content: ((interaction, _args, ctx) =>
-      store(ctx).content(interaction.interactionContentId)) as Resolver<InteractionRecord, unknown>,
-    profile: ((interaction, _args, ctx) =>
-      store(ctx).profile(interaction.interactionProfileId)) as Resolver<InteractionRecord, unknown>,
+    content: (async (interaction, _args, ctx) =>
+      await storage(ctx).content(interaction.interactionContentId)) as Resolver<
+      InteractionRecord,
+      unknown
+    >,
+    profile: (async (interaction, _args, ctx) =>
+      await storage(ctx).profile(interaction.interactionProfileId)) as Resolver<
+      InteractionRecord,
+      unknown
+    >,
   },
 } satisfies ResolverMap;

@@ -1,5 +1,16 @@
-import type { AppSyncResolverEvent } from 'aws-lambda';
+import { DynamoDBClient } from '@aws-sdk/client-dynamodb';
+import { DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
+import { catalogResolvers } from '../../../backend/src/catalog/catalogResolvers';
+import { appSyncResolver } from '../resolvers/appSyncResolver';
+import { DynamoCatalogStorage } from '../storage/DynamoCatalogStorage';
+import { requiredSetting } from './requiredSetting';
 
-export const handler = async (event: AppSyncResolverEvent<Record<string, unknown>>) => {
-  throw new Error(`No resolver for ${event.info.parentTypeName}.${event.info.fieldName}`);
-};
+const db = DynamoDBDocumentClient.from(new DynamoDBClient({}), {
+  marshallOptions: { removeUndefinedValues: true },
+});
+
+export const handler = appSyncResolver(
+  catalogResolvers,
+  new DynamoCatalogStorage(db, requiredSetting('TABLE_PREFIX')),
+  requiredSetting('PUBLIC_URL'),
+);

@@ -1,6 +1,6 @@
 import { BatchWriteCommand, ScanCommand, type DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
 import { demoLibrary } from '../../../backend/src/catalog/demoLibrary';
-import { tableName, type ModelName } from '../catalogTables';
+import { tableName, type ModelName } from '../modelTables';
 
 type Item = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { CreateTableCommand, DynamoDBClient } from '@aws-sdk/client-dynamodb';
 import { DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
 import dynalite from 'dynalite';
 import type { AddressInfo } from 'node:net';
-import { modelIndexes, modelNames, tableName } from '../../src/catalogTables';
+import { modelIndexes, modelNames, tableName } from '../../src/modelTables';
 
 export interface LocalDynamo {
   readonly db: DynamoDBDocumentClient;
@@ -24,7 +24,7 @@ export async function startDynalite(prefix: string): Promise<LocalDynamo> {
     const attributes = new Map<string, 'S' | 'N'>([['id', 'S']]);
     for (const index of indexes) {
       attributes.set(index.partition, 'S');
-      if (index.sort) attributes.set(index.sort.name, index.sort.type === 'N' ? 'N' : 'S');
+      if (index.sort) attributes.set(index.sort.name, index.sort.type);
     }
     await client.send(
       new CreateTableCommand({
