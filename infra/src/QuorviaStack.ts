@@ -30,6 +30,7 @@ import { BlockPublicAccess, Bucket, BucketEncryption } from 'aws-cdk-lib/aws-s3'
 import { BucketDeployment, Source } from 'aws-cdk-lib/aws-s3-deployment';
 import type { Construct } from 'constructs';
 import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
+import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
 import { codeRules } from '../../backend/src/identity/codeRules';
 import { catalogTables } from './catalogTables';
 import { modelNames } from './modelTables';
@@ -42,6 +43,8 @@ export interface QuorviaStackProps extends StackProps {
   /** Origins the app runs at, allowed to read the setup endpoint from a page. */
   readonly appOrigins: readonly string[];
 }
+
+const maxAppSyncResolverCount = 10_000;
 
 const fromHere = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 export const schemaPath = fromHere('../../backend/schema.graphql');
@@ -188,6 +191,9 @@ export class QuorviaStack extends Stack {
         ],
       },
       logConfig: { fieldLogLevel: FieldLogLevel.ERROR, excludeVerboseContent: true },
+      // The stand-in's limits, as far as AppSync has them (it resolves 10,000 values at most).
+      queryDepthLimit: graphQLLimits.maxDepth,
+      resolverCountLimit: Math.min(graphQLLimits.maxResolvedValues, maxAppSyncResolverCount),
     });
     const resolver = lambda('Resolvers', 'graphqlHandler', {
       timeout: Duration.seconds(15),

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
 import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
+import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
 import { QuorviaStack, schemaPath } from '../src/QuorviaStack';
 
 // Bundling is skipped: the template, not the functions' code, is under test.
@@ -51,6 +52,8 @@ test('the GraphQL API takes the API key and user-pool tokens, with the schema fi
     AdditionalAuthenticationProviders: [
       Match.objectLike({ AuthenticationType: 'AMAZON_COGNITO_USER_POOLS' }),
     ],
+    QueryDepthLimit: graphQLLimits.maxDepth,
+    ResolverCountLimit: 10_000,
   });
   template.hasResourceProperties('AWS::AppSync::GraphQLSchema', {
     Definition: readFileSync(schemaPath, 'utf8'),
