@@ -11,7 +11,11 @@ import { HttpApi, HttpMethod, CorsHttpMethod } from 'aws-cdk-lib/aws-apigatewayv
 import { HttpLambdaIntegration } from 'aws-cdk-lib/aws-apigatewayv2-integrations';
 import { AuthorizationType, Definition, FieldLogLevel, GraphqlApi } from 'aws-cdk-lib/aws-appsync';
 import {
+  Function as CloudFrontFunction,
   Distribution,
+  FunctionCode,
+  FunctionEventType,
+  FunctionRuntime,
   ResponseHeadersPolicy,
   ViewerProtocolPolicy,
 } from 'aws-cdk-lib/aws-cloudfront';
@@ -34,6 +38,7 @@ import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
 import { codeRules } from '../../backend/src/identity/codeRules';
 import { catalogTables } from './catalogTables';
 import { modelNames } from './modelTables';
+import { pageRewrite } from './pageRewrite';
 
 export interface QuorviaStackProps extends StackProps {
   /** Prefix of the tables' names, which the seed script is given too. */
@@ -166,6 +171,15 @@ export class QuorviaStack extends Stack {
         viewerProtocolPolicy: ViewerProtocolPolicy.REDIRECT_TO_HTTPS,
         // The player fetches playlists and segments from the app's own origin.
         responseHeadersPolicy: ResponseHeadersPolicy.CORS_ALLOW_ALL_ORIGINS,
+        functionAssociations: [
+          {
+            eventType: FunctionEventType.VIEWER_REQUEST,
+            function: new CloudFrontFunction(this, 'PageNames', {
+              code: FunctionCode.fromInline(pageRewrite),
+              runtime: FunctionRuntime.JS_2_0,
+            }),
+          },
+        ],
       },
     });
     new BucketDeployment(this, 'SeedFiles', {

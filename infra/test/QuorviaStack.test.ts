@@ -126,7 +126,10 @@ test('files sit in a private bucket that only CloudFront reads, through origin a
   template.resourceCountIs('AWS::CloudFront::OriginAccessControl', 1);
   template.hasResourceProperties('AWS::CloudFront::Distribution', {
     DistributionConfig: Match.objectLike({
-      DefaultCacheBehavior: Match.objectLike({ ViewerProtocolPolicy: 'redirect-to-https' }),
+      DefaultCacheBehavior: Match.objectLike({
+        ViewerProtocolPolicy: 'redirect-to-https',
+        FunctionAssociations: [Match.objectLike({ EventType: 'viewer-request' })],
+      }),
     }),
   });
   template.resourceCountIs('Custom::CDKBucketDeployment', 1);
