@@ -9,7 +9,14 @@ import {
 } from 'aws-cdk-lib';
 import { HttpApi, HttpMethod, CorsHttpMethod } from 'aws-cdk-lib/aws-apigatewayv2';
 import { HttpLambdaIntegration } from 'aws-cdk-lib/aws-apigatewayv2-integrations';
-import { AuthorizationType, Definition, FieldLogLevel, GraphqlApi } from 'aws-cdk-lib/aws-appsync';
+import {
+  AuthorizationType,
+  Code,
+  Definition,
+  FieldLogLevel,
+  FunctionRuntime as ResolverRuntime,
+  GraphqlApi,
+} from 'aws-cdk-lib/aws-appsync';
 import {
   Function as CloudFrontFunction,
   Distribution,
@@ -39,6 +46,7 @@ import { codeRules } from '../../backend/src/identity/codeRules';
 import { catalogTables } from './catalogTables';
 import { modelNames } from './modelTables';
 import { pageRewrite } from './pageRewrite';
+import { resolverCode } from './resolvers/resolverCode';
 
 export interface QuorviaStackProps extends StackProps {
   /** Prefix of the tables' names, which the seed script is given too. */
@@ -217,10 +225,16 @@ export class QuorviaStack extends Stack {
     tables.Interaction.grantWriteData(resolver);
     tables.Profile.grantWriteData(resolver);
     const source = api.addLambdaDataSource('Resolvers', resolver);
-    // Every field the stand-in resolves, AppSync resolves through the same map in the function.
+    // Every field the stand-in resolves, AppSync resolves through the same map in the function,
+    // with a few lines of resolver code that carry the function's error types to the app.
     for (const [typeName, fields] of Object.entries(catalogResolvers)) {
       for (const fieldName of Object.keys(fields)) {
-        source.createResolver(`${typeName}${fieldName}`, { typeName, fieldName });
+        source.createResolver(`${typeName}${fieldName}`, {
+          typeName,
+          fieldName,
+          runtime: ResolverRuntime.JS_1_0_0,
+          code: Code.fromInline(resolverCode),
+        });
       }
     }
 

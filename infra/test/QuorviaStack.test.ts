@@ -6,6 +6,7 @@ import { Match, Template } from 'aws-cdk-lib/assertions';
 import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
 import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
 import { QuorviaStack, schemaPath } from '../src/QuorviaStack';
+import { resolverCode } from '../src/resolvers/resolverCode';
 
 // Bundling is skipped: the template, not the functions' code, is under test.
 const app = new App({ context: { 'aws:cdk:bundling-stacks': [] } });
@@ -60,14 +61,15 @@ test('the GraphQL API takes the API key and user-pool tokens, with the schema fi
   });
 });
 
-test('one Lambda data source serves every resolver directly', () => {
+test('one Lambda data source serves every field the resolver map resolves', () => {
   template.resourceCountIs('AWS::AppSync::DataSource', 1);
   template.hasResourceProperties('AWS::AppSync::DataSource', { Type: 'AWS_LAMBDA' });
   const resolvers = Object.values(template.findResources('AWS::AppSync::Resolver'));
   assert.ok(resolvers.length > 14);
   for (const resolver of resolvers) {
     assert.equal(resolver.Properties.Kind, 'UNIT');
-    assert.equal(resolver.Properties.RequestMappingTemplate, undefined);
+    assert.deepEqual(resolver.Properties.Runtime, { Name: 'APPSYNC_JS', RuntimeVersion: '1.0.0' });
+    assert.equal(resolver.Properties.Code, resolverCode);
   }
   const resolved = resolvers.map(
     (resolver) => `${resolver.Properties.TypeName}.${resolver.Properties.FieldName}`,

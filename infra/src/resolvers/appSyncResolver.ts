@@ -1,3 +1,4 @@
+import { GraphQLError } from 'graphql';
 import type { AppSyncResolverEvent } from 'aws-lambda';
 import type { CatalogStorage } from '../../../backend/src/catalog/CatalogStorage';
 import type { ResolverMap } from '../../../backend/src/catalog/catalogResolvers';
@@ -5,16 +6,22 @@ import type { GraphQLContext, RequestAuth } from '../../../backend/src/catalog/G
 
 type Resolve = (source: unknown, args: unknown, ctx: GraphQLContext) => unknown;
 
+/** What the function answers; the resolver code turns `error` into the GraphQL error. */
+export type ResolverAnswer =
+  | { readonly data: unknown }
+  | { readonly error: { readonly message: string; readonly type: string } };
+
 /**
- * AppSync's direct Lambda resolver over the shared resolver map: AppSync has checked the API
- * key or the user's token against the schema's directives; the owner rules are the
- * resolvers', from the token's `sub`.
+ * The AppSync resolver function over the shared resolver map: AppSync has checked the API key
+ * or the user's token against the schema's directives; the owner rules are the resolvers',
+ * from the token's `sub`. Errors the resolvers raise on purpose come back as answers; any
+ * other error is thrown, so it is logged and counted as the function's failure.
  */
 export function appSyncResolver(
   resolvers: ResolverMap,
   storage: CatalogStorage,
   publicUrl: string,
-): (event: AppSyncResolverEvent<Record<string, unknown>, unknown>) => Promise<unknown> {
+): (event: AppSyncResolverEvent<Record<string, unknown>, unknown>) => Promise<ResolverAnswer> {
   return async (event) => {
     const { parentTypeName, fieldName } = event.info;
     const resolve = resolvers[parentTypeName]?.[fieldName] as Resolve | undefined;
@@ -28,6 +35,15 @@ export function appSyncResolver(
             username: typeof identity.username === 'string' ? identity.username : identity.sub,
           }
         : { kind: 'apiKey' };
-    return resolve(event.source ?? null, event.arguments, { auth, publicUrl, storage });
+    try {
+      return {
+        data: await resolve(event.source ?? null, event.arguments, { auth, publicUrl, storage }),
+      };
+    } catch (error) {
+      if (!(error instanceof GraphQLError) || typeof error.extensions.errorType !== 'string') {
+        throw error;
+      }
+      return { error: { message: error.message, type: error.extensions.errorType } };
+    }
   };
 }
