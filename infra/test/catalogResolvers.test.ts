@@ -240,6 +240,20 @@ for (const adapter of adapters) {
         ).map((interaction) => (interaction.content as Json).id);
       assert.deepEqual(await list({ like: 'true' }), ['content-travel-01']);
       assert.deepEqual(await list({ play: 'true' }), ['content-music-01']);
+      assert.deepEqual(await list({ like: null, play: null }), [
+        'content-music-01',
+        'content-travel-01',
+      ]);
+      const liked = await list({ like: 'true' });
+      assert.equal(liked.length, 1);
+      const [favorite] = items(
+        (await ok(adapter, ben, documents.listFavoriteContent, { profileId: ben.sub, like: true }))
+          .searchInteractions,
+      );
+      await ok(adapter, ben, documents.updateInteraction, {
+        input: { ...createInput('content-travel-01', ben.sub, { like: false }), id: favorite?.id },
+      });
+      assert.deepEqual(await list({ like: 'true' }), []);
       // Another profile's id in the filter still lists the caller's own only.
       const others = await ok(adapter, ben, documents.listFavoriteContent, {
         profileId: ana.sub,

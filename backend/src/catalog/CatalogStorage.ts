@@ -35,8 +35,8 @@ export interface CatalogStorage {
   creditsOfContent(contentId: string): Promise<ContentAuthorRecord[]>;
   creditsOfAuthor(authorId: string): Promise<ContentAuthorRecord[]>;
   interaction(id: string): Promise<InteractionRecord | undefined>;
-  /** By createdAt and id. */
-  interactionsOfProfile(profileId: string): Promise<InteractionRecord[]>;
+  /** By createdAt and id; with `flagged`, only those whose `like` or `play` is true. */
+  interactionsOfProfile(profileId: string, flagged?: 'like' | 'play'): Promise<InteractionRecord[]>;
   /** The profile's interaction with the content, if any (there is at most one). */
   interactionOfPair(profileId: string, contentId: string): Promise<InteractionRecord | undefined>;
   /** False, storing nothing, when the id or the pair of content and profile is taken. */

@@ -31,7 +31,10 @@ export class SqliteCatalogStorage implements CatalogStorage {
   creditsOfContent = async (contentId: string) => this.store.creditsOfContent(contentId);
   creditsOfAuthor = async (authorId: string) => this.store.creditsOfAuthor(authorId);
   interaction = async (id: string) => this.store.interaction(id);
-  interactionsOfProfile = async (profileId: string) => this.store.interactionsOfProfile(profileId);
+  interactionsOfProfile = async (profileId: string, flagged?: 'like' | 'play') =>
+    this.store
+      .interactionsOfProfile(profileId)
+      .filter((interaction) => flagged === undefined || interaction[flagged] === true);
   interactionOfPair = async (profileId: string, contentId: string) =>
     this.store
       .interactionsOfContent(contentId)

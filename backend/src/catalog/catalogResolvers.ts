@@ -269,14 +269,19 @@ export const catalogResolvers = {
       return connection(links, args);
     }) as Resolver<unknown, ConnectionArgs>,
     getInteraction,
-    searchInteractions: (async (_root, args, ctx) =>
+    searchInteractions: (async (_root, args, ctx) => {
+      // A filter that needs a flag true reads the profile's liked or played ones alone.
+      const requires = (field: 'like' | 'play') =>
+        (args.filter?.[field] as { eq?: unknown } | null | undefined)?.eq === true;
+      const flagged = requires('like') ? 'like' : requires('play') ? 'play' : undefined;
       // Whatever the filter says, a caller only ever sees the interactions of their own profile.
-      searchConnection(
-        await storage(ctx).interactionsOfProfile(callerSub(ctx)),
+      return searchConnection(
+        await storage(ctx).interactionsOfProfile(callerSub(ctx), flagged),
         args,
         [{ field: 'updatedAt', direction: 'desc' }],
         defaultPageSizes.searchInteractions,
-      )) as Resolver<unknown, SearchArgs>,
+      );
+    }) as Resolver<unknown, SearchArgs>,
     interactionByContentAndProfile,
     getProfile: (async (_root, args, ctx) => {
       if (callerSub(ctx) !== args.id) throw notAuthorized('getProfile', 'Query');

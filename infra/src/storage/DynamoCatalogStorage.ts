@@ -229,10 +229,14 @@ export class DynamoCatalogStorage implements CatalogStorage {
     return item && item.pairOf === undefined ? toInteraction(item) : undefined;
   }
 
-  async interactionsOfProfile(profileId: string): Promise<InteractionRecord[]> {
+  async interactionsOfProfile(
+    profileId: string,
+    flagged?: 'like' | 'play',
+  ): Promise<InteractionRecord[]> {
+    const index = { like: 'byProfileLiked', play: 'byProfilePlayed' }[flagged ?? 'like'];
     const items = await this.byIndex(
       'Interaction',
-      'byProfileAndContent',
+      flagged ? index : 'byProfileAndContent',
       'interactionProfileId',
       profileId,
     );
