@@ -1,59 +1,23 @@
 import { BatchWriteCommand, ScanCommand, type DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
-import { demoLibrary } from '../../../backend/src/catalog/demoLibrary';
+import { demoRecords } from '../../../backend/src/catalog/demoRecords';
 import { tableName, type ModelName } from '../modelTables';
 
 type Item = Record<string, unknown>;
 
-const createdAt = '2026-01-01T08:00:00.000Z';
 const batchSize = 25;
 
-/** The demo library as the tables' items, with the keys their indexes need. */
+/** The demo records as the tables' items, with the keys their indexes need. */
 export function demoItems(): Partial<Record<ModelName, Item[]>> {
-  const library = demoLibrary();
-  const positions = new Map<string, number>();
-  const links: Item[] = [];
-  const credits: Item[] = [];
-  for (const content of library.contents) {
-    for (const categoryId of content.categoryIds) {
-      const position = (positions.get(categoryId) ?? 0) + 1;
-      positions.set(categoryId, position);
-      links.push({
-        id: `${categoryId}--${content.id}`,
-        contentId: content.id,
-        categoryId,
-        position,
-        createdAt,
-        updatedAt: createdAt,
-      });
-    }
-    for (const authorId of content.authorIds) {
-      credits.push({
-        id: `${authorId}--${content.id}`,
-        contentId: content.id,
-        authorId,
-        createdAt,
-        updatedAt: createdAt,
-      });
-    }
-  }
+  const records = demoRecords();
   return {
-    Author: library.authors.map((author) => ({ ...author, createdAt, updatedAt: createdAt })),
-    Content: library.contents.map(({ categoryIds: _c, authorIds: _a, ...content }) => ({
-      ...content,
-      status: 'PUBLISHED',
-      createdAt,
-      typename: 'Content',
-    })),
-    ContentCategories: links,
-    ContentAuthors: credits,
+    Author: records.authors,
+    Content: records.contents.map((content) => ({ ...content, typename: 'Content' })),
+    ContentCategories: records.links,
+    ContentAuthors: records.credits,
     // Last: the seed looks for categories to tell a seeded catalog, so a run cut short is
     // finished by running it again.
-    Category: library.categories.map((category) => ({
-      ...category,
-      createdAt,
-      typename: 'Category',
-    })),
-  };
+    Category: records.categories.map((category) => ({ ...category, typename: 'Category' })),
+  } as unknown as Partial<Record<ModelName, Item[]>>;
 }
 
 /**
