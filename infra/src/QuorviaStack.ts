@@ -32,6 +32,7 @@ import {
   UserPool,
   UserPoolEmail,
   UserPoolOperation,
+  VerificationEmailStyle,
 } from 'aws-cdk-lib/aws-cognito';
 import { AttributeType, BillingMode, Table } from 'aws-cdk-lib/aws-dynamodb';
 import { PolicyStatement } from 'aws-cdk-lib/aws-iam';
@@ -135,6 +136,12 @@ export class QuorviaStack extends Stack {
       selfSignUpEnabled: true,
       signInAliases: { email: true },
       autoVerify: { email: true },
+      // The stand-in's wording; Cognito mails this one text for sign-up and password-reset codes.
+      userVerification: {
+        emailStyle: VerificationEmailStyle.CODE,
+        emailSubject: 'Your Quorvia verification code',
+        emailBody: 'Your Quorvia confirmation code is {####}.',
+      },
       standardAttributes: {
         email: { required: true, mutable: true },
         fullname: { required: true, mutable: true },

@@ -21,6 +21,11 @@ const template = Template.fromStack(stack);
 test('the user pool signs users up by e-mail and runs the four sign-in triggers', () => {
   template.hasResourceProperties('AWS::Cognito::UserPool', {
     UsernameAttributes: ['email'],
+    AutoVerifiedAttributes: ['email'],
+    VerificationMessageTemplate: Match.objectLike({
+      DefaultEmailOption: 'CONFIRM_WITH_CODE',
+      EmailMessage: Match.stringLikeRegexp('\\{####\\}'),
+    }),
     AdminCreateUserConfig: { AllowAdminCreateUserOnly: false },
     Policies: {
       PasswordPolicy: Match.objectLike({
