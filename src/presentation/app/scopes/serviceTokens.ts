@@ -7,6 +7,7 @@ import type { ContentCategoryRepository } from '../../../domain/repositories/Con
 import type { ContentRepository } from '../../../domain/repositories/ContentRepository';
 import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
 import type { ProfileRepository } from '../../../domain/repositories/ProfileRepository';
+import type { CastClient } from '../../../platform/cast/CastClient';
 import type { InAppBrowser } from '../../../platform/in-app-browser/InAppBrowser';
 import { ServiceToken } from './ServiceToken';
 
@@ -31,3 +32,4 @@ export const contentCategoryRepositoryToken = new ServiceToken<ContentCategoryRe
   'ContentCategoryRepository',
 );
 export const inAppBrowserToken = new ServiceToken<InAppBrowser>('InAppBrowser');
+export const castClientToken = new ServiceToken<CastClient>('CastClient');
