@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +12,15 @@ export const castDevicesTitleId = 'cast-devices-title';
 export interface CastDevicesPopupProps extends CastDevicesSheetRequest {
   /** Closes the sheet; nothing for cancel. */
   readonly onClose: (result: CastDevicesSheetResult) => void;
+}
+
+function SheetRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="cast-devices-row text-body-large" onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="one-line">{label}</span>
+    </button>
+  );
 }
 
 interface Shown {
@@ -67,32 +76,19 @@ export function CastDevicesPopup({
             {t('no_devices_found')}
           </p>
         ) : (
-          <IonList className="cast-devices-list" lines="none">
+          <ul className="cast-devices-list">
             {rows.map((row, index) => (
-              <IonItem
-                key={row.id}
-                button
-                detail={false}
-                className="cast-devices-row focus-ring"
-                onClick={handleSelecionar(index)}
-              >
-                <IonIcon slot="start" icon={castIcons.cast} aria-hidden="true" />
-                <IonLabel>{row.name}</IonLabel>
-              </IonItem>
+              <li key={row.id}>
+                <SheetRow
+                  icon={castIcons.cast}
+                  label={row.name}
+                  onClick={handleSelecionar(index)}
+                />
+              </li>
             ))}
-          </IonList>
+          </ul>
         )}
-        <IonList className="cast-devices-list" lines="none">
-          <IonItem
-            button
-            detail={false}
-            className="cast-devices-row focus-ring"
-            onClick={() => onClose(undefined)}
-          >
-            <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
-            <IonLabel>{t('cancel')}</IonLabel>
-          </IonItem>
-        </IonList>
+        <SheetRow icon={closeOutline} label={t('cancel')} onClick={() => onClose(undefined)} />
         <div className="cast-devices-gap" />
       </div>
     </div>

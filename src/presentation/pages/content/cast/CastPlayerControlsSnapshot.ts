@@ -86,7 +86,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
     ];
   }
 
-  private fields(): CastPlayerControlsFields {
+  fields(): CastPlayerControlsFields {
     return {
       sessionState: this.sessionState,
       active: this.active,

@@ -92,7 +92,12 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     this.controller?.dispose();
     const controller = new ChromecastController(this.client, device, media, this.logs.controller);
     this.controller = controller;
-    this.rebuild({ media, deviceName: device.name });
+    // What the controls knew came from the previous connection.
+    this.rebuild({
+      ...CastPlayerControlsSnapshot.initial.fields(),
+      media,
+      deviceName: device.name,
+    });
     this._handleListeners(controller);
     try {
       await controller.startSession();
