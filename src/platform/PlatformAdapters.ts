@@ -1,3 +1,4 @@
+import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { Orientation } from './orientation/Orientation';
@@ -11,4 +12,5 @@ export interface PlatformAdapters {
   readonly systemBars: SystemBars;
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
+  readonly castClient: CastClient;
 }

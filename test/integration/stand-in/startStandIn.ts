@@ -13,7 +13,12 @@ export interface RunningStandIn {
 
 /** The stand-in in this process on a free loopback port, keeping nothing on disk. */
 export async function startStandIn(
-  options: { now?: () => number; staticRoots?: Partial<StaticRoots> } = {},
+  options: {
+    now?: () => number;
+    staticRoots?: Partial<StaticRoots>;
+    /** Starts the demo Cast receiver too. */
+    castDemoReceiver?: boolean;
+  } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
     ...process.env,
@@ -22,10 +27,13 @@ export async function startStandIn(
     DATA_DIR: ':memory:',
     CODE_LOG: 'quiet',
     PUBLIC_URL: '',
+    CAST_DISCOVERY: 'off',
+    CAST_DEMO_RECEIVER: 'off',
   });
   const settings: BackendSettings = {
     ...base,
     staticRoots: { ...base.staticRoots, ...options.staticRoots },
+    castDemoReceiver: options.castDemoReceiver ?? false,
   };
   const server = createServer(settings, options.now ? { now: options.now } : {});
   const origin = await server.listen();
