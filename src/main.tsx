@@ -52,12 +52,17 @@ import { DisabledPushMessaging } from './platform/push-messaging/DisabledPushMes
 import { AuthCubit } from './presentation/app/AuthCubit';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
 import { AppStateScope } from './presentation/app/scopes/AppStateScope';
-import { authCubitToken, preferenceCubitToken } from './presentation/app/scopes/appStateTokens';
+import {
+  authCubitToken,
+  castPlayerControlsStateToken,
+  preferenceCubitToken,
+} from './presentation/app/scopes/appStateTokens';
 import { register } from './presentation/app/scopes/ServiceContainer';
 import { ServiceScope } from './presentation/app/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
+  castClientToken,
   categoryRepositoryToken,
   connectivityServiceToken,
   contentCategoryRepositoryToken,
@@ -72,6 +77,7 @@ import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
+import { CastPlayerControlsState } from './presentation/pages/content/cast/CastPlayerControlsState';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
 
 const platform = selectPlatform();
@@ -170,6 +176,7 @@ void runStartup({
       register(imageCacheServiceToken, () => imageCacheService),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(identityServiceToken, () => identity),
+      register(castClientToken, () => platform.castClient),
     ];
     const stateHolders = [
       register(authCubitToken, () => authCubit),
@@ -178,6 +185,10 @@ void runStartup({
         cubit.getCurrentPreferences();
         return cubit;
       }),
+      register(
+        castPlayerControlsStateToken,
+        (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
+      ),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');
