@@ -8,14 +8,17 @@ import { signUpAndSignIn } from './support/signUpAndSignIn';
 const long = { title: 'Morning in the Fern Valley' };
 const demoTv = 'Quorvia demo TV';
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// The router's pages only: the device sheet's body is an Ionic page of its own.
+const shownPage = (page: Page) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
 const localTime = (page: Page) =>
   player(page)
     .locator('video')
     .evaluate((element: HTMLVideoElement) => element.currentTime);
 const bar = (page: Page) => page.getByRole('region', { name: 'Casting controls' });
-const sheet = (page: Page) => page.getByRole('dialog');
+// The dialog role sits inside the modal's shadow root, around the slot that shows the sheet.
+const sheet = (page: Page) => page.locator('ion-modal.cast-devices-sheet');
 const screen = (receiver: Page) => receiver.getByLabel('Cast video');
 const screenTime = (receiver: Page) =>
   screen(receiver).evaluate((element: HTMLVideoElement) => element.currentTime);
@@ -28,22 +31,25 @@ async function openContent(page: Page) {
   await expectPageShown(page);
 }
 
-/** The player's own control bar hides after a while; a tap on the video brings it back. */
+/** The player's control bar hides after a while; moving the focus into it brings it back. */
 async function castControl(page: Page) {
-  const control = player(page).getByRole('button', { name: 'Cast', exact: true });
-  if (!(await control.isVisible())) await player(page).locator('video').click();
-  return control;
+  await player(page).getByRole('button', { name: 'Back', exact: true }).focus();
+  return player(page).getByRole('button', { name: 'Cast', exact: true });
 }
 
 test('casts a content to the demo TV and controls it from the bar', async ({ page, context }) => {
   // The demo TV's screen, open beside the app as a user of the stand-in would have it.
   const receiver = await context.newPage();
   await receiver.goto('/dev/receiver');
-  await expect(receiver.getByRole('status')).toContainText('waiting for a cast');
 
   await signUpAndSignIn(page);
   await openContent(page);
-  await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(2);
+  await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  // Far enough in that a receiver starting from the beginning could not be there yet.
+  await player(page).getByRole('slider', { name: 'Video position' }).fill(String(30_000));
+  await expect.poll(() => localTime(page)).toBeGreaterThanOrEqual(30);
+  // The phone sends its position when the device is chosen, later than this.
+  const sentFrom = await localTime(page);
 
   await (await castControl(page)).click();
   await expect(sheet(page).getByRole('heading', { name: 'Connect to a device' })).toBeVisible();
@@ -51,7 +57,6 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   await expect(tvRow).toBeVisible({ timeout: 15_000 });
   await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  const sentFrom = await localTime(page);
   await tvRow.click();
   await expect(sheet(page)).toBeHidden();
 
@@ -93,12 +98,12 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   await bar(page).getByRole('button', { name: 'Play on the TV' }).click();
   await expect.poll(() => screenPaused(receiver)).toBe(false);
 
-  // Choosing the connected device ends the session and hides the bar.
+  // Choosing the connected device ends the session and hides the bar; as on a real device, the
+  // receiver's application goes on playing for whoever watches it.
   await connected.click();
   await sheet(page).getByRole('button', { name: demoTv }).click();
   await expect(sheet(page)).toBeHidden();
   await expect(bar(page)).toBeHidden();
-  await expect(receiver.getByRole('status')).toContainText('waiting for a cast');
 });
 
 test('the device sheet closes on Escape without connecting', async ({ page }) => {

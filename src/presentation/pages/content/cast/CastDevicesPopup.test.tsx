@@ -92,7 +92,7 @@ describe('CastDevicesPopup', () => {
     expect(results).toEqual([undefined]);
   });
 
-  it('hides its icons and grab handle from screen readers and titles the sheet', async () => {
+  it('hides its icons and grab handle from screen readers', async () => {
     const { view } = await sheet({ device: livingRoom, disconnect: true });
     const { container } = view;
     for (const icon of container.querySelectorAll('ion-icon')) {
@@ -101,6 +101,5 @@ describe('CastDevicesPopup', () => {
     expect(container.querySelector('.cast-devices-grab-handle')?.getAttribute('aria-hidden')).toBe(
       'true',
     );
-    expect(container.querySelector('h2')?.id).toBe('cast-devices-title');
   });
 });

@@ -7,8 +7,6 @@ import { castIcons } from './castIcons';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 import './CastPlayerControls.css';
 
-export const castDevicesTitleId = 'cast-devices-title';
-
 export interface CastDevicesPopupProps extends CastDevicesSheetRequest {
   /** Closes the sheet; nothing for cancel. */
   readonly onClose: (result: CastDevicesSheetResult) => void;
@@ -60,7 +58,7 @@ export function CastDevicesPopup({
     <div className="cast-devices-popup">
       <div className="cast-devices-grab-handle" aria-hidden="true" />
       <div className="cast-devices-panel">
-        <h2 id={castDevicesTitleId} className="cast-devices-title text-title-medium">
+        <h2 className="cast-devices-title text-title-medium">
           {t(disconnect ? 'disconnect_from_a_device' : 'connect_to_a_device')}
         </h2>
         {shown.loading ? (

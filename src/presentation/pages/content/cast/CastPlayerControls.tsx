@@ -45,11 +45,12 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
 
   return (
     <section className="cast-player-controls" aria-label={t('cast_remote_controls')}>
-      {progress === undefined ? (
-        <IonProgressBar type="indeterminate" aria-label={t('cast_progress')} />
-      ) : (
-        <IonProgressBar value={progress} aria-label={t('cast_progress')} />
-      )}
+      {/* One element for both kinds, so the kind must be set each time, never left out. */}
+      <IonProgressBar
+        type={progress === undefined ? 'indeterminate' : 'determinate'}
+        value={progress ?? 0}
+        aria-label={t('cast_progress')}
+      />
       <div className="cast-player-controls-row">
         <button
           type="button"

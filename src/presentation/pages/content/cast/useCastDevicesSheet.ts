@@ -1,6 +1,7 @@
 import { useIonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CastDevicesPopup, castDevicesTitleId } from './CastDevicesPopup';
+import { useTranslation } from 'react-i18next';
+import { CastDevicesPopup } from './CastDevicesPopup';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 
 interface Pending {
@@ -23,6 +24,7 @@ function sheetResult(data: unknown): CastDevicesSheetResult {
 export function useCastDevicesSheet(): (
   request: CastDevicesSheetRequest,
 ) => Promise<CastDevicesSheetResult> {
+  const { t } = useTranslation();
   const [pending, setPending] = useState<Pending>();
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(undefined);
   const [present, dismiss] = useIonModal(CastDevicesPopup, {
@@ -38,13 +40,18 @@ export function useCastDevicesSheet(): (
       initialBreakpoint: 1,
       handle: false,
       cssClass: 'cast-devices-sheet',
-      htmlAttributes: { 'aria-labelledby': castDevicesTitleId },
+      // The modal hands its label to the dialog inside its shadow root, where no id reaches.
+      htmlAttributes: {
+        'aria-label': t(
+          pending.request.disconnect ? 'disconnect_from_a_device' : 'connect_to_a_device',
+        ),
+      },
       onDidDismiss: (event) => {
         pending.resolve(sheetResult(event.detail.data));
         setPending(undefined);
       },
     });
-  }, [pending, present]);
+  }, [pending, present, t]);
 
   const open = useRef(false);
   return useCallback((request: CastDevicesSheetRequest) => {
