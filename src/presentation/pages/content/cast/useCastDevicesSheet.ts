@@ -26,6 +26,7 @@ export function useCastDevicesSheet(): (
 ) => Promise<CastDevicesSheetResult> {
   const { t } = useTranslation();
   const [pending, setPending] = useState<Pending>();
+  const open = useRef(false);
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(undefined);
   const [present, dismiss] = useIonModal(CastDevicesPopup, {
     ...pending?.request,
@@ -53,7 +54,8 @@ export function useCastDevicesSheet(): (
     });
   }, [pending, present, t]);
 
-  const open = useRef(false);
+  // A bar that goes away takes its sheet along; whoever waits on it hears nothing was chosen.
+  useEffect(() => () => dismissRef.current?.(), []);
   return useCallback((request: CastDevicesSheetRequest) => {
     return new Promise<CastDevicesSheetResult>((resolve) => {
       // One sheet at a time: a request while one is open is answered with nothing.
