@@ -10,7 +10,7 @@ import { developerLog, type LogLine } from '../../../core/developerLog';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { CastMedia } from './CastMedia';
 import { CastMessagePayload } from './CastMessagePayload';
-import { castNamespaces } from './castNamespaces';
+import { castNamespaces } from '../../../../platform/cast/castNamespaces';
 
 export type CastEventCallback = (value?: unknown) => void;
 
