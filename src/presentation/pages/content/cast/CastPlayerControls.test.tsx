@@ -97,8 +97,12 @@ describe('CastPlayerControls', () => {
     expect(view.path()).toBe('/content/c1');
   });
 
-  it('publishes its state under the key while mounted', async () => {
+  it('publishes its state under the key while any bar is mounted', async () => {
     const { state, view } = await connected();
+    expect(castVideoControlsKey().current).toBe(state);
+    // A second home page in the router's stack, which then goes away first.
+    const second = await renderView(<CastPlayerControls state={state} />, [fakeImageCache()]);
+    await second.unmount();
     expect(castVideoControlsKey().current).toBe(state);
     await view.unmount();
     expect(castVideoControlsKey().current).toBeUndefined();

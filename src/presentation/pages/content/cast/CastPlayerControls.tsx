@@ -21,18 +21,15 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const showDevicesSheet = useCastDevicesSheet();
 
-  useEffect(
-    () => state.attachView({ showDevicesSheet, push: (location) => navigate(location) }),
-    [state, showDevicesSheet, navigate],
-  );
-
   useEffect(() => {
+    const detach = state.attachView({ showDevicesSheet, push: (location) => navigate(location) });
     const key = castVideoControlsKey();
     key.current = state;
     return () => {
-      if (key.current === state) key.current = undefined;
+      detach();
+      if (!state.hasView && key.current === state) key.current = undefined;
     };
-  }, [state]);
+  }, [state, showDevicesSheet, navigate]);
 
   if (!snapshot.isActive) return null;
   const { media, deviceName = '', finished, playing, progress } = snapshot;

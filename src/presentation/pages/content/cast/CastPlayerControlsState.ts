@@ -31,7 +31,9 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
   private controller: ChromecastController | undefined;
   private snapshot = CastPlayerControlsSnapshot.initial;
   private readonly viewListeners = new Set<() => void>();
-  private view: CastControlsView | undefined;
+  // Every mounted bar lends itself; the latest one serves. Ionic may keep more than one home
+  // page mounted in its stack.
+  private readonly views: CastControlsView[] = [];
   private readonly log: LogLine;
 
   constructor(
@@ -52,10 +54,19 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
 
   /** Returns the detachment. */
   attachView(view: CastControlsView): () => void {
-    this.view = view;
+    this.views.push(view);
     return () => {
-      if (this.view === view) this.view = undefined;
+      const index = this.views.lastIndexOf(view);
+      if (index >= 0) this.views.splice(index, 1);
     };
+  }
+
+  get hasView(): boolean {
+    return this.views.length > 0;
+  }
+
+  private get view(): CastControlsView | undefined {
+    return this.views.at(-1);
   }
 
   get isActive(): boolean {
