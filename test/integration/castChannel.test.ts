@@ -5,6 +5,7 @@ import type { CastJson, CastSession, CastSessionState } from '../../src/platform
 import { CastChannelClient } from '../../src/platform/cast/CastChannelClient';
 import { castNamespaces as ns } from '../../src/platform/cast/castNamespaces';
 import { NodeTlsCastNetwork } from '../../src/platform/cast/node/NodeTlsCastNetwork';
+import { NodeTlsCastTransport } from '../../src/platform/cast/node/NodeTlsCastTransport';
 import { type RawReceiver, startRawReceiver } from './cast/startRawReceiver';
 
 const tv = { id: 'tv', name: 'Quorvia demo TV', host: '127.0.0.1' };
@@ -107,6 +108,17 @@ describe('the Cast channel against a receiver on loopback TLS', () => {
     const played = await call((done) => player.play(done));
     expect(played).toMatchObject({ playerState: 'PLAYING', mediaSessionId: loaded.mediaSessionId });
     sender.close();
+  });
+
+  it('drops a sender of bytes that are no Cast message and goes on serving others', async () => {
+    const garbage = await NodeTlsCastTransport.connect({ host: tv.host, port: receiver.port });
+    const dropped = new Promise<void>((resolve) => garbage.onClose(resolve));
+    garbage.write(Uint8Array.of(0, 0, 0, 3, 0xff, 0xff, 0xff));
+    await dropped;
+    const cast = record(await client.startSession(tv));
+    cast.session.sendMessage(ns.receiver, { type: 'GET_STATUS' });
+    await cast.next((message) => message.type === 'RECEIVER_STATUS');
+    await client.endSession(cast.session.sessionId);
   });
 
   it('closes when the device drops the connection', async () => {

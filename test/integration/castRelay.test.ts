@@ -113,6 +113,8 @@ describe('the stand-in’s Cast relay', () => {
 
     await client.endSession(session.sessionId);
     expect(states).toEqual(['connected', 'closed']);
+    // The last sender left on purpose: the TV stops the application and clears its screen.
+    await vi.waitFor(() => expect(commands.at(-1)).toEqual({ type: 'stop' }));
     screen.close();
   });
 

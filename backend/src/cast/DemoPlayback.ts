@@ -26,6 +26,7 @@ export class DemoPlayback {
   idleReason: string | undefined;
   private position = 0;
   private since = 0;
+  private reportedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -82,6 +83,8 @@ export class DemoPlayback {
   finishIfDone(): boolean {
     const duration = this.media?.duration;
     if (this.playerState !== 'PLAYING' || duration === undefined) return false;
+    // A screen that reports is the judge of when the video ends.
+    if (this.now() - this.reportedAt < 3000) return false;
     if (this.currentTime() < duration) return false;
     this.position = duration;
     this.stop('FINISHED');
@@ -95,6 +98,7 @@ export class DemoPlayback {
       this.setDuration(report.duration);
     }
     const before = this.playerState;
+    this.reportedAt = this.now();
     this.position = Math.max(0, report.currentTime);
     this.since = this.now();
     if (report.state === 'FINISHED') {

@@ -1,8 +1,10 @@
 import { Server } from 'castv2';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { generate } from 'selfsigned';
 import { DemoPlayback, type DemoMedia, type ScreenReport } from './DemoPlayback';
+import { type GuardedCastSocket, guardedCastSocket } from './guardedCastSocket';
 import { readStreamDuration } from './readStreamDuration';
 
 const ns = {
@@ -108,7 +110,16 @@ export class DemoReceiver {
         resolve();
       });
     });
-    const { port } = server.server.address() as AddressInfo;
+    // castv2 takes connections in the handler it registered on listening; it gets them guarded.
+    const tlsServer = server.server;
+    const takeConnection = tlsServer.listeners('secureConnection')[0] as
+      ((socket: GuardedCastSocket) => void) | undefined;
+    if (takeConnection === undefined) throw new Error('castv2 took no connections');
+    tlsServer.removeAllListeners('secureConnection');
+    tlsServer.on('secureConnection', (socket: TLSSocket) =>
+      takeConnection.call(tlsServer, guardedCastSocket(socket)),
+    );
+    const { port } = tlsServer.address() as AddressInfo;
     return new DemoReceiver(server, port, options);
   }
 
@@ -161,8 +172,10 @@ export class DemoReceiver {
       case ns.connection:
         if (message.type === 'CONNECT' && destinationId === this.app?.transportId) {
           this.appPeers.set(`${clientId} ${sourceId}`, peer);
-        } else if (message.type === 'CLOSE') {
+        } else if (message.type === 'CLOSE' && destinationId === this.app?.transportId) {
           this.appPeers.delete(`${clientId} ${sourceId}`);
+          // As the Default Media Receiver does: the last sender leaving on purpose ends it.
+          if (this.connectedAppPeers() === 0) this.stopApp();
         }
         return;
       case ns.heartbeat:
@@ -308,6 +321,15 @@ export class DemoReceiver {
     }
     this.appPeers.clear();
     this.app = undefined;
+    this.broadcast(platformId, ns.receiver, { ...this.receiverStatus(), requestId: 0 });
+  }
+
+  /** Senders still connected to the application; a dropped socket leaves without a CLOSE. */
+  private connectedAppPeers(): number {
+    for (const [key, peer] of this.appPeers) {
+      if (this.server.clients[peer.clientId] === undefined) this.appPeers.delete(key);
+    }
+    return this.appPeers.size;
   }
 
   private receiverStatus(): Record<string, unknown> {

@@ -192,6 +192,28 @@ describe('CastChannel', () => {
     expect(transport.closed).toBe(true);
   });
 
+  it('starts no heartbeat on a connection that is gone before the first write', () => {
+    const transport = new MemoryTransport();
+    transport.write = () => {
+      throw new Error('closed');
+    };
+    const channel = new CastChannel('s', transport);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    channel.start();
+    expect(channel.state).toBe('closed');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells a listener that comes after the end that the session is closed', async () => {
+    const { transport, channel } = open();
+    transport.dropConnection();
+    const late: CastSessionState[] = [];
+    channel.onState((state) => late.push(state));
+    channel.onState(() => late.push('connecting')).cancel();
+    await Promise.resolve();
+    expect(late).toEqual(['closed']);
+  });
+
   it('says CLOSE to the application and the platform when the session ends', () => {
     const { transport, channel } = open();
     channel.sendMessage(ns.receiver, { type: 'LAUNCH', appId: 'CC1AD845' });

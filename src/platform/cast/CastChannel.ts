@@ -69,6 +69,7 @@ export class CastChannel implements CastSession {
     this.transport.onData((bytes) => this.receive(bytes));
     this.transport.onClose(() => this.finish());
     this.send(castNamespaces.connection, platformId, { type: 'CONNECT' });
+    if (this.isClosed()) return;
     this.heartbeat = setInterval(() => {
       this.send(castNamespaces.heartbeat, platformId, { type: 'PING' });
     }, this.heartbeatIntervalMs);
@@ -86,7 +87,15 @@ export class CastChannel implements CastSession {
   }
 
   onState(listener: (state: CastSessionState) => void): CastSubscription {
-    return this.subscribe(this.stateListeners, { call: listener });
+    const entry = { call: listener };
+    const subscription = this.subscribe(this.stateListeners, entry);
+    // A session that ended before anyone listened still has to say so, or its owner waits on.
+    if (this.current === 'closed') {
+      queueMicrotask(() => {
+        if (this.stateListeners.includes(entry)) this.emit([entry], 'closed');
+      });
+    }
+    return subscription;
   }
 
   onMessage(listener: (message: CastJson, namespace: string) => void): CastSubscription {

@@ -18,6 +18,8 @@ export async function startStandIn(
     staticRoots?: Partial<StaticRoots>;
     /** Starts the demo Cast receiver too. */
     castDemoReceiver?: boolean;
+    /** Searches for Cast devices with mDNS: only inside a network namespace of the test's own. */
+    castDiscovery?: boolean;
   } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
@@ -34,6 +36,7 @@ export async function startStandIn(
     ...base,
     staticRoots: { ...base.staticRoots, ...options.staticRoots },
     castDemoReceiver: options.castDemoReceiver ?? false,
+    castDiscovery: options.castDiscovery ?? false,
   };
   const server = createServer(settings, options.now ? { now: options.now } : {});
   const origin = await server.listen();

@@ -72,9 +72,15 @@ export class CapacitorCastNetwork implements CastNetwork {
     private readonly plugin: CastSocketPlugin = registerPlugin<CastSocketPlugin>('CastSocket'),
   ) {}
 
+  /** Discovery that cannot run (no NSD, no Wi-Fi) finds no device, as the relay's does. */
   async searchDevices(): Promise<readonly CastDevice[]> {
-    const { devices } = await this.plugin.search({ timeoutMs: 5000 });
-    return devices.map(({ id, name }) => ({ id, name }));
+    try {
+      const { devices } = await this.plugin.search({ timeoutMs: 5000 });
+      return devices.map(({ id, name }) => ({ id, name }));
+    } catch (error) {
+      console.debug(`cast: discovery failed: ${String(error)}`);
+      return [];
+    }
   }
 
   async connect(device: CastDevice): Promise<CastTransport> {
