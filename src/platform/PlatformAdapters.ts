@@ -1,7 +1,10 @@
+import type { AppInfo } from './app-info/AppInfo';
 import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
+import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { Orientation } from './orientation/Orientation';
+import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
 import type { SystemBars } from './system-bars/SystemBars';
 
@@ -12,5 +15,8 @@ export interface PlatformAdapters {
   readonly systemBars: SystemBars;
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
+  readonly appInfo: AppInfo;
+  readonly platformInfo: PlatformInfo;
+  readonly localNotifications: LocalNotifications;
   readonly castClient: CastClient;
 }

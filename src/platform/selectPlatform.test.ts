@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
 import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
 import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
@@ -7,8 +9,12 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
 import { selectPlatform } from './selectPlatform';
@@ -26,6 +32,9 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        appInfo: CapacitorAppInfo,
+        platformInfo: CapacitorPlatformInfo,
+        localNotifications: CapacitorLocalNotifications,
         castClient: CastChannelClient,
       },
       castNetwork: CapacitorCastNetwork,
@@ -39,6 +48,9 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        appInfo: BuildAppInfo,
+        platformInfo: BrowserPlatformInfo,
+        localNotifications: BrowserLocalNotifications,
         castClient: CastChannelClient,
       },
       castNetwork: RelayCastNetwork,

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
 import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
 import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
@@ -6,8 +8,12 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import type { PlatformAdapters } from './PlatformAdapters';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
@@ -28,6 +34,9 @@ export function selectPlatform(
       systemBars: new CapacitorSystemBars(),
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
+      appInfo: new CapacitorAppInfo(),
+      platformInfo: new CapacitorPlatformInfo(),
+      localNotifications: new CapacitorLocalNotifications(),
       castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
@@ -37,6 +46,9 @@ export function selectPlatform(
     systemBars: new BrowserSystemBars(),
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
+    appInfo: new BuildAppInfo(),
+    platformInfo: new BrowserPlatformInfo(),
+    localNotifications: new BrowserLocalNotifications(),
     // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
     castClient: new CastChannelClient(
       new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
