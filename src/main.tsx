@@ -85,6 +85,11 @@ import { translationLoader } from './presentation/app/startup/translationLoader'
 import { BasicApp } from './presentation/app/BasicApp';
 import { CastPlayerControlsState } from './presentation/pages/content/cast/CastPlayerControlsState';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
+import { playerPortsToken } from './presentation/pages/content/player/playerPortsToken';
+import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPictureInPicture';
+import { BrowserMediaNotification } from './platform/media-notification/BrowserMediaNotification';
+import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
+import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -183,6 +188,15 @@ void runStartup({
       register(mailLauncherToken, () => new WindowMailLauncher()),
       register(identityServiceToken, () => identity),
       register(castClientToken, () => platform.castClient),
+      register(playerPortsToken, () => ({
+        orientation: platform.orientation,
+        systemBars: platform.systemBars,
+        pictureInPicture: new BrowserPictureInPicture(),
+        mediaNotification: new BrowserMediaNotification(),
+        appVisibility: new BrowserAppVisibility(),
+        backGuard: new BrowserBackGuard(),
+        localVideoFiles: platform.localVideoFiles,
+      })),
     ];
     const stateHolders = [
       register(authCubitToken, () => authCubit),

@@ -11,6 +11,8 @@ import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
 import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
+import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
+import { CapacitorLocalVideoFiles } from './local-video-files/CapacitorLocalVideoFiles';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
@@ -35,6 +37,7 @@ describe('selectPlatform', () => {
         appInfo: CapacitorAppInfo,
         platformInfo: CapacitorPlatformInfo,
         localNotifications: CapacitorLocalNotifications,
+        localVideoFiles: CapacitorLocalVideoFiles,
         castClient: CastChannelClient,
       },
       castNetwork: CapacitorCastNetwork,
@@ -51,6 +54,7 @@ describe('selectPlatform', () => {
         appInfo: BuildAppInfo,
         platformInfo: BrowserPlatformInfo,
         localNotifications: BrowserLocalNotifications,
+        localVideoFiles: BrowserLocalVideoFiles,
         castClient: CastChannelClient,
       },
       castNetwork: RelayCastNetwork,

@@ -10,6 +10,8 @@ import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
 import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
+import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
+import { CapacitorLocalVideoFiles } from './local-video-files/CapacitorLocalVideoFiles';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
@@ -37,6 +39,7 @@ export function selectPlatform(
       appInfo: new CapacitorAppInfo(),
       platformInfo: new CapacitorPlatformInfo(),
       localNotifications: new CapacitorLocalNotifications(),
+      localVideoFiles: new CapacitorLocalVideoFiles(),
       castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
@@ -49,6 +52,7 @@ export function selectPlatform(
     appInfo: new BuildAppInfo(),
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),
+    localVideoFiles: new BrowserLocalVideoFiles(),
     // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
     castClient: new CastChannelClient(
       new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
