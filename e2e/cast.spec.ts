@@ -4,9 +4,13 @@ import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 
-// A seeded content that plays the 76-second demo video.
+// A seeded content that plays the 76-second demo video, and one that plays another video.
 const long = { title: 'Morning in the Fern Valley' };
+const other = { id: 'content-nature-02', title: 'The Heron Who Waited' };
 const demoTv = 'Quorvia demo TV';
+
+// One demo TV serves every test: they take turns with it.
+test.describe.configure({ mode: 'serial' });
 
 // The router's pages only: the device sheet's body is an Ionic page of its own.
 const shownPage = (page: Page) =>
@@ -25,8 +29,8 @@ const screenTime = (receiver: Page) =>
 const screenPaused = (receiver: Page) =>
   screen(receiver).evaluate((element: HTMLVideoElement) => element.paused);
 
-async function openContent(page: Page) {
-  await page.locator('.content-card', { hasText: long.title }).first().click();
+async function openContent(page: Page, title = long.title) {
+  await page.locator('.content-card', { hasText: title }).first().click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
 }
@@ -119,4 +123,39 @@ test('the device sheet closes on Escape without connecting', async ({ page }) =>
   const dismissedAt = await localTime(page);
   await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(dismissedAt + 7);
   await expect(shownPage(page).getByText('Playing on Chromecast')).toBeHidden();
+});
+
+test('takes the receiver over with another content, and the bar opens what it plays', async ({
+  page,
+  context,
+}) => {
+  const receiver = await context.newPage();
+  await receiver.goto('/dev/receiver');
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await page.goBack();
+  await expectPageShown(page);
+  await expect(bar(page)).toContainText(long.title, { timeout: 20_000 });
+
+  // Another content's screen offers to play it on the receiver instead.
+  await openContent(page, other.title);
+  await shownPage(page).getByRole('button', { name: 'Play on Chromecast' }).click();
+  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeVisible();
+  await expect(receiver.getByRole('status')).toHaveText(/^Playing .*\/media\/(?!meridian)/, {
+    timeout: 15_000,
+  });
+  await page.goBack();
+  await expectPageShown(page);
+  await expect(bar(page)).toContainText(other.title);
+
+  // The bar's title leads to the screen of the content on the receiver.
+  await bar(page)
+    .getByRole('button', { name: new RegExp(other.title) })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/content/${other.id}$`));
+  await expectPageShown(page);
+  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeVisible();
 });
