@@ -95,7 +95,7 @@ describe('CastDevicesPopup', () => {
   it('hides its icons and grab handle from screen readers', async () => {
     const { view } = await sheet({ device: livingRoom, disconnect: true });
     const { container } = view;
-    for (const icon of container.querySelectorAll('ion-icon')) {
+    for (const icon of container.querySelectorAll('ion-icon, svg')) {
       expect(icon.getAttribute('aria-hidden')).toBe('true');
     }
     expect(container.querySelector('.cast-devices-grab-handle')?.getAttribute('aria-hidden')).toBe(

@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import { castIcons } from './castIcons';
+import { PlayerIcon } from '../toolbar/PlayerIcon';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 import './CastPlayerControls.css';
 
@@ -12,10 +12,18 @@ export interface CastDevicesPopupProps extends CastDevicesSheetRequest {
   readonly onClose: (result: CastDevicesSheetResult) => void;
 }
 
-function SheetRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+function SheetRow({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <button type="button" className="cast-devices-row text-body-large" onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      {icon}
       <span className="one-line">{label}</span>
     </button>
   );
@@ -78,7 +86,7 @@ export function CastDevicesPopup({
             {rows.map((row, index) => (
               <li key={row.id}>
                 <SheetRow
-                  icon={castIcons.cast}
+                  icon={<PlayerIcon name="cast" />}
                   label={row.name}
                   onClick={handleSelecionar(index)}
                 />
@@ -86,7 +94,11 @@ export function CastDevicesPopup({
             ))}
           </ul>
         )}
-        <SheetRow icon={closeOutline} label={t('cancel')} onClick={() => onClose(undefined)} />
+        <SheetRow
+          icon={<IonIcon icon={closeOutline} aria-hidden="true" />}
+          label={t('cancel')}
+          onClick={() => onClose(undefined)}
+        />
         <div className="cast-devices-gap" />
       </div>
     </div>

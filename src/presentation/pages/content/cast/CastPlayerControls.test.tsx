@@ -85,7 +85,7 @@ describe('CastPlayerControls', () => {
     const { view, receive } = await connected();
     await receive({ mediaSessionId: 1, playerState: 'PLAYING' });
     expect(buttonNamed(view.container, 'Connected to Living room TV. Disconnect')).toBeDefined();
-    for (const icon of view.container.querySelectorAll('ion-icon')) {
+    for (const icon of view.container.querySelectorAll('ion-icon, svg')) {
       expect(icon.getAttribute('aria-hidden')).toBe('true');
     }
   });

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
-import { pause, play } from 'ionicons/icons';
+import { pause, play, refresh } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
 import { CachedImage } from '../../../shared/CachedImage';
-import { castIcons } from './castIcons';
+import { PlayerIcon } from '../toolbar/PlayerIcon';
 import type { CastPlayerControlsState } from './CastPlayerControlsState';
 import { useCastDevicesSheet } from './useCastDevicesSheet';
 import './CastPlayerControls.css';
@@ -35,7 +35,7 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
   const { media, deviceName = '', finished, playing, progress } = snapshot;
   const image = media?.images[0];
   const main = finished
-    ? { icon: castIcons.replay, label: 'cast_replay', press: () => state._handleReplay() }
+    ? { icon: refresh, label: 'cast_replay', press: () => state._handleReplay() }
     : playing
       ? { icon: pause, label: 'cast_pause', press: () => state._handlePlayPause() }
       : { icon: play, label: 'cast_play', press: () => state._handlePlayPause() };
@@ -69,7 +69,9 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
             aria-label={t('cast_disconnect', { device: deviceName })}
             onClick={() => void state._handleCastDisconnectPopup()}
           >
-            <IonIcon slot="icon-only" icon={castIcons.connected} aria-hidden="true" />
+            <span slot="icon-only" className="cast-player-controls-icon">
+              <PlayerIcon name="castConnected" />
+            </span>
           </IonButton>
           <IonButton
             fill="clear"
