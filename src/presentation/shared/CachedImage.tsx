@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { revokeObjectUrl } from '../../platform/object-url/revokeObjectUrl';
 import { useService } from '../app/scopes/useService';
 import { imageCacheServiceToken } from './imageCacheServiceToken';
 import './shared.css';
@@ -14,20 +13,28 @@ const loading: Shown = { kind: 'loading' };
 
 /** A remote image read through the shared image cache; decorative, so it has no text. */
 export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
-  const cache = useService(imageCacheServiceToken).cacheManager;
-  const [shown, setShown] = useState<{ url?: string; value: Shown }>({ url, value: loading });
+  const objectUrls = useService(imageCacheServiceToken).objectUrls;
+  // An image another view already read shows in the first frame, without a placeholder.
+  const ready = url ? objectUrls.peek(url) : undefined;
+  const [shown, setShown] = useState<{ url?: string; value: Shown }>(() => ({
+    url,
+    value: ready ? { src: ready } : loading,
+  }));
   const current = shown.url === url ? shown.value : loading;
+  const value: Shown =
+    'kind' in current && current.kind === 'loading' && ready ? { src: ready } : current;
 
   useEffect(() => {
     if (!url) return;
-    let objectUrl: string | undefined;
     let mounted = true;
-    cache.getObjectUrl(url).then(
+    objectUrls.acquire(url).then(
       (src) => {
-        if (mounted) {
-          objectUrl = src;
-          setShown({ url, value: { src } });
-        } else revokeObjectUrl(src);
+        if (mounted)
+          setShown((last) =>
+            last.url === url && 'src' in last.value && last.value.src === src
+              ? last
+              : { url, value: { src } },
+          );
       },
       () => {
         if (mounted) setShown({ url, value: { kind: 'error' } });
@@ -35,12 +42,12 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
     );
     return () => {
       mounted = false;
-      if (objectUrl) revokeObjectUrl(objectUrl);
+      objectUrls.release(url);
     };
-  }, [cache, url]);
+  }, [objectUrls, url]);
 
-  if (!url || 'kind' in current) {
-    const failed = url && 'kind' in current && current.kind === 'error';
+  if (!url || 'kind' in value) {
+    const failed = url && 'kind' in value && value.kind === 'error';
     return (
       <div className="cached-image-box" data-testid={failed ? 'image-error' : 'image-placeholder'}>
         {failed ? (
@@ -54,7 +61,7 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
   return (
     <img
       className="cached-image"
-      src={current.src}
+      src={value.src}
       alt=""
       style={{ objectFit: fit }}
       onError={() => setShown({ url, value: { kind: 'error' } })}
