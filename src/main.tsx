@@ -60,6 +60,7 @@ import { PreferenceCubit } from './presentation/app/PreferenceCubit';
 import { AppStateScope } from './presentation/app/scopes/AppStateScope';
 import {
   authCubitToken,
+  castPlayerControlsStateToken,
   downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/app/scopes/appStateTokens';
@@ -68,6 +69,7 @@ import { ServiceScope } from './presentation/app/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
+  castClientToken,
   categoryRepositoryToken,
   connectivityServiceToken,
   contentCategoryRepositoryToken,
@@ -85,6 +87,7 @@ import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
+import { CastPlayerControlsState } from './presentation/pages/content/cast/CastPlayerControlsState';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
 import { playerPortsToken } from './presentation/pages/content/player/playerPortsToken';
 import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPictureInPicture';
@@ -201,6 +204,7 @@ void runStartup({
       register(platformInfoToken, () => platform.platformInfo),
       register(mailLauncherToken, () => new WindowMailLauncher()),
       register(identityServiceToken, () => identity),
+      register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({
         orientation: platform.orientation,
         systemBars: platform.systemBars,
@@ -229,6 +233,10 @@ void runStartup({
               connectivityService,
             ),
           ),
+      ),
+      register(
+        castPlayerControlsStateToken,
+        (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
       ),
     ];
     const root = document.getElementById('root');
