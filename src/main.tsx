@@ -72,7 +72,10 @@ import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
+import { ionicConfig } from './presentation/app/ionicConfig';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
+import { signInMemoryToken } from './presentation/pages/sign-in/signInMemoryToken';
+import { launchLocationToken } from './presentation/app/scopes/launchLocationToken';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -94,7 +97,7 @@ const hasFirebase = Boolean(import.meta.env.VITE_FIREBASE_PROJECT_ID);
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
-  bindUi: () => setupIonicReact({ mode: 'md' }),
+  bindUi: () => setupIonicReact(ionicConfig),
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
@@ -170,6 +173,11 @@ void runStartup({
       register(imageCacheServiceToken, () => imageCacheService),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(identityServiceToken, () => identity),
+      register(
+        signInMemoryToken,
+        () => new BrowserKeyValueStorage('quorvia.signin.', sessionStorage),
+      ),
+      register(launchLocationToken, () => platform.launchLocation),
     ];
     const stateHolders = [
       register(authCubitToken, () => authCubit),

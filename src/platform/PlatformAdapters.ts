@@ -1,5 +1,6 @@
 import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
+import type { LaunchLocation } from './launch-location/LaunchLocation';
 import type { Orientation } from './orientation/Orientation';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
 import type { SystemBars } from './system-bars/SystemBars';
@@ -11,4 +12,5 @@ export interface PlatformAdapters {
   readonly systemBars: SystemBars;
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
+  readonly launchLocation: LaunchLocation;
 }

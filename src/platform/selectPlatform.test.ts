@@ -4,6 +4,8 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
+import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
@@ -23,6 +25,7 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        launchLocation: CapacitorLaunchLocation,
       },
     },
     {
@@ -34,6 +37,7 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        launchLocation: BrowserLaunchLocation,
       },
     },
   ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {

@@ -3,6 +3,8 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
+import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import type { PlatformAdapters } from './PlatformAdapters';
@@ -25,6 +27,7 @@ export function selectPlatform(
       systemBars: new CapacitorSystemBars(),
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
+      launchLocation: new CapacitorLaunchLocation(),
     };
   }
   return {
@@ -33,5 +36,6 @@ export function selectPlatform(
     systemBars: new BrowserSystemBars(),
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
+    launchLocation: new BrowserLaunchLocation(),
   };
 }

@@ -1,8 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { revokeObjectUrl } from '../../platform/object-url/revokeObjectUrl';
 import { useService } from '../app/scopes/useService';
+import { AppMark } from './AppMark';
 import { imageCacheServiceToken } from './imageCacheServiceToken';
 import './shared.css';
 
@@ -39,15 +39,18 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
     };
   }, [cache, url]);
 
-  if (!url || 'kind' in current) {
-    const failed = url && 'kind' in current && current.kind === 'error';
+  // A spinner only while an image is really on its way; no image, or a failed one, stays still.
+  if (url && 'kind' in current && current.kind === 'loading') {
     return (
-      <div className="cached-image-box" data-testid={failed ? 'image-error' : 'image-placeholder'}>
-        {failed ? (
-          <IonIcon icon={alertCircle} aria-hidden="true" />
-        ) : (
-          <IonSpinner name="circular" aria-hidden="true" />
-        )}
+      <div className="cached-image-box" data-testid="image-loading">
+        <IonSpinner name="circular" aria-hidden="true" />
+      </div>
+    );
+  }
+  if (!url || 'kind' in current) {
+    return (
+      <div className="cached-image-box cached-image-still" data-testid="image-placeholder">
+        <AppMark className="cached-image-mark" />
       </div>
     );
   }

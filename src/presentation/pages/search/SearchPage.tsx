@@ -1,6 +1,14 @@
-import { IonContent, IonIcon, IonInput, IonPage, useIonRouter } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
 import { ContentNotAvailable } from '../../shared/ContentNotAvailable';
@@ -18,7 +26,7 @@ import {
   SearchLoadingState,
   SearchNotAvailableState,
 } from './SearchState';
-import { SearchTyping } from './SearchTyping';
+import { minimumTermLength, SearchTyping } from './SearchTyping';
 import '../browse-common/browseScreens.css';
 import './SearchPage.css';
 
@@ -27,8 +35,25 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
   const { t } = useTranslation();
   const router = useIonRouter();
   const state = useCubitState(cubit);
-  const [typing] = useState(() => new SearchTyping(cubit));
+  const [text, setText] = useState('');
+  // The text the results stand for, once typing paused: "no results" and the retry use it.
+  const [settled, setSettled] = useState('');
+  const [typing] = useState(() => new SearchTyping(cubit, setSettled));
   useEffect(() => () => typing.dispose(), [typing]);
+  const field = useRef<HTMLIonInputElement>(null);
+  // Opening search means typing: the field takes the focus the page's heading would.
+  useIonViewDidEnter(() => void field.current?.setFocus());
+
+  const changed = (value: string) => {
+    setText(value);
+    typing.textChanged(value);
+  };
+  const clear = () => {
+    setText('');
+    typing.clearNow();
+    void field.current?.setFocus();
+  };
+  const tooShort = text.length > 0 && text.length < minimumTermLength;
 
   const cancel = () => {
     if (router.canGoBack()) router.goBack();
@@ -42,12 +67,16 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
           <h1 className="visually-hidden">{t('search')}</h1>
           <div className="search-bar">
             <IonInput
+              ref={field}
+              data-autofocus
               className="search-field text-body-medium"
               type="search"
               inputmode="search"
               aria-label={t('search_content')}
               placeholder={t('search_content')}
-              onIonInput={(event) => typing.textChanged(event.detail.value ?? '')}
+              value={text}
+              aria-describedby="search-hint"
+              onIonInput={(event) => changed(event.detail.value ?? '')}
             >
               <IonIcon
                 slot="start"
@@ -55,6 +84,17 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
                 aria-hidden="true"
                 style={{ color: themeColors.outline }}
               />
+              {text !== '' && (
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="search-clear"
+                  aria-label={t('clear_search')}
+                  onClick={clear}
+                >
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+                </IonButton>
+              )}
             </IonInput>
             <CustomButton
               style={CustomButtonStyle.transparent}
@@ -62,15 +102,24 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
               onPressed={cancel}
             />
           </div>
+          <p id="search-hint" className="search-hint text-body-medium" role="status">
+            {tooShort ? t('search_needs_more_characters', { minimum: minimumTermLength }) : ''}
+          </p>
           <div className="search-state">
             {state instanceof SearchLoadedState ? (
-              <SearchLoaded page={state.page} />
+              <SearchLoaded
+                page={state.page}
+                searched={settled.length >= minimumTermLength ? settled : undefined}
+              />
             ) : state instanceof SearchLoadingState ? (
               <LoadingIndicator />
             ) : state instanceof SearchNotAvailableState ? (
               <ContentNotAvailable />
             ) : state instanceof SearchErrorState ? (
-              <ErrorMessage message={state.message} />
+              <ErrorMessage
+                message={state.message}
+                onRetry={() => cubit.nextItems(settled.length > 0 ? settled : text)}
+              />
             ) : (
               <ErrorMessage message={stateMessages.unknownSearchState} />
             )}
