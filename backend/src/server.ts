@@ -14,6 +14,9 @@ import { handleGraphQL, type GraphQLEndpoint } from './graphql/handleGraphQL';
 import { HttpError } from './http/HttpError';
 import { corsHeaders, preflightHeaders } from './http/corsHeaders';
 import { resolveInside } from './http/resolveInside';
+import { localisedPagePath } from './http/localisedPagePath';
+import { sendHtml } from './http/sendHtml';
+import { wantsHtml } from './http/wantsHtml';
 import { sendJson } from './http/sendJson';
 import { serveFile } from './http/serveFile';
 import { handleIdentity } from './identity/handleIdentity';
@@ -21,6 +24,7 @@ import { IdentityService } from './identity/IdentityService';
 import { TokenIssuer } from './identity/TokenIssuer';
 import { ApiKeys } from './keys/ApiKeys';
 import { Mailbox } from './mail/Mailbox';
+import { mailboxPage } from './mail/mailboxPage';
 import { isLoopbackHost, type BackendSettings } from './settings';
 
 export interface ServerOptions {
@@ -138,7 +142,9 @@ async function route(
     requireMethod(request, 'GET', 'HEAD');
     const to = query.get('to');
     if (!to) throw new HttpError(400, 'Give the address as ?to=ADDRESS');
-    sendJson(response, 200, services.mailbox.messagesTo(to), corsHeaders);
+    const messages = services.mailbox.messagesTo(to);
+    if (wantsHtml(request)) sendHtml(response, mailboxPage(to, messages));
+    else sendJson(response, 200, messages, corsHeaders);
   } else if (path === '/identity' || path === '/identity/') {
     requireMethod(request, 'POST');
     await handleIdentity(services.identity, request, response);
@@ -157,7 +163,7 @@ async function route(
       request,
       response,
       roots.pages,
-      path.slice('/pages'.length) || '/',
+      localisedPagePath(roots.pages, path.slice('/pages'.length) || '/', query.get('lang')),
       noCache,
       true,
     );

@@ -7,13 +7,14 @@ import { useService } from '../../app/scopes/useService';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { contents } from './onboardingContents';
-import { websitePage } from './websitePage';
+import { localisedWebsitePage } from './localisedWebsitePage';
 import './OnboardingPage.css';
 
 /** Four swipeable pages introducing the app, then the way in. */
 export function OnboardingPage() {
   const browser = useService(inAppBrowserToken);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? i18n.language;
   const navigate = useNavigate();
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
@@ -42,13 +43,17 @@ export function OnboardingPage() {
           <IonButtons slot="end" className="onboarding-links">
             <IonButton
               className="onboarding-link touch-target focus-ring"
-              onClick={() => void browser.open(websitePage('pages/politica-de-privacidade'))}
+              onClick={() =>
+                void browser.open(localisedWebsitePage('pages/politica-de-privacidade', language))
+              }
             >
               <strong>{t('privacy')}</strong>
             </IonButton>
             <IonButton
               className="onboarding-link touch-target focus-ring"
-              onClick={() => void browser.open(websitePage('pages/central-de-ajuda'))}
+              onClick={() =>
+                void browser.open(localisedWebsitePage('pages/central-de-ajuda', language))
+              }
             >
               <strong>{t('help')}</strong>
             </IonButton>
