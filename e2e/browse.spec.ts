@@ -141,7 +141,7 @@ test('pulling a one-page category shows the same contents again without reading 
   await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
 });
 
-test('offline, search shows the offline notice and continue watching the empty view', async ({
+test('offline, search shows the offline notice and continue watching its own empty view', async ({
   page,
   context,
 }) => {
@@ -155,14 +155,16 @@ test('offline, search shows the offline notice and continue watching the empty v
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await openRow(page, 'Continue watching');
-  await expect(page.getByText('No favorites yet')).toBeVisible();
+  await expect(page.getByText('Nothing to continue yet')).toBeVisible();
+  await expect(page.getByText('Videos you start will appear here', { exact: false })).toBeVisible();
+  await expect(page.getByText('No favorites yet')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Browse videos' }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
 });
 
 for (const list of [
-  { row: 'Continue watching', fields: { play: true }, shown: 'No favorites yet' },
+  { row: 'Continue watching', fields: { play: true }, shown: 'Nothing to continue yet' },
   { row: 'Favorites', fields: { like: true }, shown: 'This content is not available offline' },
 ]) {
   test(`${list.row} opened online and pulled offline shows "${list.shown}" and asks nothing`, async ({
@@ -205,6 +207,7 @@ test('the catalog pulled offline keeps the cached categories and drops the perso
     await expect(personal).toHaveCount(0, { timeout: 2000 });
   }).toPass();
   // The cache answers in its own order, so only which categories show is compared.
+  await expect(headings.first()).toBeVisible();
   const offline = await headings.allInnerTexts();
   expect(offline.length).toBeGreaterThan(0);
   expect(online).toEqual(expect.arrayContaining(offline));

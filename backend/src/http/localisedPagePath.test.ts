@@ -14,8 +14,8 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('localisedPagePath', () => {
   it.each<[string, string | null, string]>([
-    ['/central-de-ajuda', 'es', '/central-de-ajuda.es'],
-    ['/central-de-ajuda', 'es-ES', '/central-de-ajuda.es'],
+    ['/central-de-ajuda', 'es', '/central-de-ajuda.es.html'],
+    ['/central-de-ajuda', 'es-ES', '/central-de-ajuda.es.html'],
     ['/central-de-ajuda', 'pt', '/central-de-ajuda'],
     ['/central-de-ajuda', 'it', '/central-de-ajuda'],
     ['/central-de-ajuda', null, '/central-de-ajuda'],
