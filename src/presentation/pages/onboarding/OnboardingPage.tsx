@@ -61,7 +61,8 @@ export function OnboardingPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <main className="onboarding-body">
+        {/* Ionic's content already is the page's main landmark: a main inside it would nest. */}
+        <div className="onboarding-body">
           <div
             ref={pager}
             className="onboarding-pager"
@@ -107,7 +108,7 @@ export function OnboardingPage() {
               onPressed={() => navigate('/home/catalog')}
             />
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -41,8 +41,11 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
   const [typing] = useState(() => new SearchTyping(cubit, setSettled));
   useEffect(() => () => typing.dispose(), [typing]);
   const field = useRef<HTMLIonInputElement>(null);
-  // Opening search means typing: the field takes the focus the page's heading would.
-  useIonViewDidEnter(() => void field.current?.setFocus());
+  // Opening search means typing: the field takes the focus the page's heading would, once
+  // Ionic's own focus handling of the page change is over.
+  useIonViewDidEnter(() => {
+    setTimeout(() => void field.current?.setFocus(), 0);
+  });
 
   const changed = (value: string) => {
     setText(value);
@@ -66,27 +69,28 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
         <div className="search-body">
           <h1 className="visually-hidden">{t('search')}</h1>
           <div className="search-bar">
-            <IonInput
-              ref={field}
-              data-autofocus
-              className="search-field text-body-medium"
-              type="search"
-              inputmode="search"
-              aria-label={t('search_content')}
-              placeholder={t('search_content')}
-              value={text}
-              aria-describedby="search-hint"
-              onIonInput={(event) => changed(event.detail.value ?? '')}
-            >
-              <IonIcon
-                slot="start"
-                icon={searchOutline}
-                aria-hidden="true"
-                style={{ color: themeColors.outline }}
-              />
+            <div className="search-field-box">
+              <IonInput
+                ref={field}
+                className="search-field text-body-medium"
+                type="search"
+                inputmode="search"
+                aria-label={t('search_content')}
+                placeholder={t('search_content')}
+                value={text}
+                aria-describedby="search-hint"
+                onIonInput={(event) => changed(event.detail.value ?? '')}
+              >
+                <IonIcon
+                  slot="start"
+                  icon={searchOutline}
+                  aria-hidden="true"
+                  style={{ color: themeColors.outline }}
+                />
+              </IonInput>
+              {/* Beside the field, not in its slot: the field keeps the clicks made inside it. */}
               {text !== '' && (
                 <IonButton
-                  slot="end"
                   fill="clear"
                   className="search-clear"
                   aria-label={t('clear_search')}
@@ -95,7 +99,7 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
                   <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
                 </IonButton>
               )}
-            </IonInput>
+            </div>
             <CustomButton
               style={CustomButtonStyle.transparent}
               labelKey="cancel"
