@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-
 import { supportedLocales as languages } from './supportedLocales';
 
 const files = Object.fromEntries(
