@@ -1,17 +1,18 @@
 import { routeTable } from './routeTable';
 
-/** Where a signed-in user starts anyway: nothing to restore on top of it. */
-const home = '/home/catalog';
+/** The home page's own tabs start where the session rules say: they are what lies beneath. */
+const homeTab = /^\/home\/[^/]+\/?$/;
 
 /**
  * The location to reopen over the home page for a signed-in user whose app was reloaded at
- * `launched`: a page of the signed-in part, other than the home catalog itself; undefined for
- * anything else, which the session rules decide.
+ * `launched`: a page of the signed-in part pushed over the home page (a category, a content,
+ * search, the account's pages), not one of the home page's tabs; undefined for anything else,
+ * which the session rules decide.
  */
 export function restoredLocation(launched: string | undefined): string | undefined {
   if (launched === undefined) return undefined;
   const path = launched.split(/[?#]/)[0] ?? '';
-  if (path === home || path === `${home}/`) return undefined;
+  if (homeTab.test(path)) return undefined;
   const guarded = routeTable.some((route) => route.guarded && routePattern(route.path).test(path));
   return guarded ? launched : undefined;
 }

@@ -128,7 +128,7 @@ describe('restoredLocation', () => {
   it.each<[string | undefined, string | undefined]>([
     ['/category/category-nature', '/category/category-nature'],
     ['/content/content-nature-01', '/content/content-nature-01'],
-    ['/home/account', '/home/account'],
+    ['/home/account', undefined],
     ['/home/account/favorites', '/home/account/favorites'],
     ['/home/account/continue_watching?x=1', '/home/account/continue_watching?x=1'],
     ['/search', '/search'],
