@@ -71,7 +71,8 @@ for entry in "${thumbs[@]}"; do
 done
 
 # Content thumbnails, 960x540 for a phone's 3x density: a frame of the content's own video at a
-# moment of its own, tinted with its theme's gradient and titled, so no two look alike. The list
+# moment of its own, cropped past the test sources' timecode and softened into a colour field over
+# its theme's gradient, then titled, so no two look alike. The list
 # comes from the seed itself, so a content's thumbnail field and its file always agree.
 declare -A gradient
 for entry in "${thumbs[@]}"; do
@@ -96,7 +97,7 @@ while IFS='|' read -r thumbnail url title; do
   fi
   "${ff[@]}" -ss "$at" -i "$video" -f lavfi \
     -i "gradients=size=960x540:c0=$from:c1=$to:x0=$((n * 97 % 960)):y0=0:x1=960:y1=540:nb_colors=2" \
-    -filter_complex "[0:v]scale=960:540:flags=lanczos,format=yuv420p[frame];[1:v]format=yuv420p[tint];[frame][tint]blend=all_mode=overlay:all_opacity=0.7,format=yuv420p$label" \
+    -filter_complex "[0:v]crop=iw*0.7:ih*0.7:iw*0.25:ih*0.2,scale=960:540:flags=lanczos,gblur=sigma=10,format=yuv420p[frame];[1:v]format=yuv420p[tint];[tint][frame]blend=all_mode=overlay:all_opacity=0.85,eq=saturation=0.9:contrast=1.05,vignette=PI/5,format=yuv420p$label" \
     -frames:v 1 -q:v 10 "$images/contents/$file"
   n=$((n + 1))
 done < <(cd "$root" && node --import tsx -e "
