@@ -200,10 +200,7 @@ test('search focuses its field, explains short and empty searches, and clears', 
 }) => {
   await signUpAndSignIn(page);
   await page.getByRole('button', { name: 'Search' }).click();
-  // While it scrolls a focused field into view, Ionic shows a disabled copy of it.
-  const field = page
-    .getByRole('searchbox', { name: 'Search for videos' })
-    .and(page.locator(':not([disabled])'));
+  const field = page.getByRole('searchbox', { name: 'Search for videos' });
   await expect(field).toBeFocused();
 
   await field.fill('Her');
