@@ -38,6 +38,14 @@ export default defineConfig({
     url: `${baseURL}/dev/setup`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', CODE_LOG: 'quiet' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: ':memory:',
+      CODE_LOG: 'quiet',
+      // The demo TV is the browser tests' Cast device; they send no multicast onto the network.
+      CAST_DEMO_RECEIVER: 'on',
+      CAST_DISCOVERY: 'off',
+    },
   },
 });

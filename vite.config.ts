@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
@@ -49,12 +49,23 @@ const vendorChunks = [
   { name: 'vendor', test: /node_modules[\\/]/, priority: 1 },
 ];
 
-function proxyToStandIn(): Record<string, string> {
+function proxyToStandIn(): Record<string, string | ProxyOptions> {
   const target = `http://127.0.0.1:${process.env.PORT ?? '8100'}`;
+  // The stand-in's WebSockets (the Cast relay, the demo TV's screen) take its own origin only:
+  // a page of this dev server counts as that, any other page stays refused.
+  const devOrigin = 'http://127.0.0.1:5173';
+  const webSockets: ProxyOptions = {
+    target,
+    ws: true,
+    configure: (proxy) =>
+      proxy.on('proxyReqWs', (proxyRequest, request) => {
+        if (request.headers.origin === devOrigin) proxyRequest.setHeader('origin', target);
+      }),
+  };
   return Object.fromEntries(
     ['/graphql', '/identity', '/dev', '/media', '/images', '/pages', '/cast'].map((p) => [
       p,
-      target,
+      p === '/cast' || p === '/dev' ? webSockets : target,
     ]),
   );
 }

@@ -6,6 +6,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { CastStandIn } from './cast/CastStandIn';
 import { createSchema } from './catalog/createSchema';
 import { migrateProfiles } from './catalog/profiles';
 import { setupCatalog } from './catalog/setupCatalog';
@@ -25,7 +27,7 @@ import { TokenIssuer } from './identity/TokenIssuer';
 import { ApiKeys } from './keys/ApiKeys';
 import { Mailbox } from './mail/Mailbox';
 import { mailboxPage } from './mail/mailboxPage';
-import { isLoopbackHost, type BackendSettings } from './settings';
+import { isLoopbackHost, repoRoot, type BackendSettings } from './settings';
 
 export interface ServerOptions {
   /** The clock for codes and tokens; tests move it to make them expire. */
@@ -44,6 +46,7 @@ interface Services {
   readonly mailbox: Mailbox;
   readonly identity: IdentityService;
   readonly graphql: GraphQLEndpoint;
+  readonly cast: CastStandIn;
 }
 
 const noCache = 'no-cache';
@@ -167,6 +170,11 @@ async function route(
       noCache,
       true,
     );
+  } else if (
+    path.startsWith('/dev/receiver') &&
+    (await services.cast.handleRequest(path, request, response))
+  ) {
+    return;
   } else if (path.startsWith('/dev/')) {
     notFound(response);
   } else {
@@ -199,7 +207,15 @@ async function startServices(
     identity,
     publicUrl: () => origin,
   };
-  return { db, apiKeys, mailbox, identity, graphql };
+  const cast = await CastStandIn.start(
+    {
+      discovery: settings.castDiscovery,
+      demoReceiver: settings.castDemoReceiver,
+      nodeModules: join(repoRoot, 'node_modules'),
+    },
+    origin,
+  );
+  return { db, apiKeys, mailbox, identity, graphql, cast };
 }
 
 /** The local stand-in for the cloud services, on one origin. */
@@ -223,6 +239,17 @@ export function createServer(
           sendJson(response, 500, { message: 'Internal error' }, corsHeaders);
         }
       });
+  });
+
+  http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const ready = services ?? Promise.reject(new Error('The stand-in is not started.'));
+    ready
+      .then((started) => {
+        if (!started.cast.handleUpgrade(splitUrl(request.url ?? '/').path, request, socket, head)) {
+          socket.destroy();
+        }
+      })
+      .catch(() => socket.destroy());
   });
 
   return {
@@ -265,6 +292,7 @@ export function createServer(
         http.closeAllConnections();
       });
       const started = await services?.catch(() => undefined);
+      started?.cast.close();
       started?.db.close();
     },
   };

@@ -30,6 +30,22 @@ describe('stand-in settings', () => {
     });
   });
 
+  it.each([
+    [{}, { castDiscovery: true, castDemoReceiver: true }],
+    [
+      { CAST_DISCOVERY: 'off', CAST_DEMO_RECEIVER: 'off' },
+      { castDiscovery: false, castDemoReceiver: false },
+    ],
+    [
+      { CAST_DISCOVERY: 'OFF', CAST_DEMO_RECEIVER: '' },
+      { castDiscovery: false, castDemoReceiver: false },
+    ],
+  ])('reads the casting switches from %o', (env, expected) => {
+    expect(loadBackendSettings({ PORT: undefined, HOST: undefined, ...env })).toMatchObject(
+      expected,
+    );
+  });
+
   it('takes an explicit wider host, a public origin and quiet codes from the environment', () => {
     const settings = loadBackendSettings({
       HOST: '0.0.0.0',

@@ -27,6 +27,10 @@ export interface BackendSettings {
   /** False keeps the "e-mailed" codes off the console (tests). */
   readonly logCodes: boolean;
   readonly staticRoots: StaticRoots;
+  /** mDNS search for the network's Cast devices (CAST_DISCOVERY=off keeps the stand-in quiet). */
+  readonly castDiscovery: boolean;
+  /** The demo Cast receiver, "Quorvia demo TV", with its screen at /dev/receiver. */
+  readonly castDemoReceiver: boolean;
 }
 
 export class UnsafeHostError extends Error {
@@ -78,6 +82,8 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     appClientId: requireSetting(values, 'VITE_APP_CLIENT_ID'),
     fallbackApiKey: requireSetting(values, 'VITE_FALLBACK_API_KEY'),
     logCodes: values.CODE_LOG?.trim().toLowerCase() !== 'quiet',
+    castDiscovery: values.CAST_DISCOVERY?.trim().toLowerCase() !== 'off',
+    castDemoReceiver: values.CAST_DEMO_RECEIVER?.trim().toLowerCase() === 'on',
     staticRoots: {
       app: join(repoRoot, 'dist'),
       media: join(repoRoot, 'backend', 'public', 'media'),

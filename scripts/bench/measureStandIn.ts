@@ -77,6 +77,8 @@ export async function measureStandIn(): Promise<BenchRow[]> {
     DATA_DIR: ':memory:',
     CODE_LOG: 'quiet',
     PUBLIC_URL: '',
+    CAST_DEMO_RECEIVER: 'off',
+    CAST_DISCOVERY: 'off',
   });
   const server = createServer(settings);
   const origin = await server.listen();

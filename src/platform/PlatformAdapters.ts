@@ -1,3 +1,4 @@
+import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { LaunchLocation } from './launch-location/LaunchLocation';
@@ -13,4 +14,5 @@ export interface PlatformAdapters {
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
   readonly launchLocation: LaunchLocation;
+  readonly castClient: CastClient;
 }

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
@@ -26,7 +29,9 @@ describe('selectPlatform', () => {
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
         launchLocation: CapacitorLaunchLocation,
+        castClient: CastChannelClient,
       },
+      castNetwork: CapacitorCastNetwork,
     },
     {
       where: 'in a browser',
@@ -38,15 +43,21 @@ describe('selectPlatform', () => {
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
         launchLocation: BrowserLaunchLocation,
+        castClient: CastChannelClient,
       },
+      castNetwork: RelayCastNetwork,
     },
-  ])('chooses every adapter for the platform it runs on $where', ({ native, expected }) => {
-    const adapters = selectPlatform(() => native);
-    for (const [facility, adapter] of Object.entries(expected)) {
-      expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
-    }
-    expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
-  });
+  ])(
+    'chooses every adapter for the platform it runs on $where',
+    ({ native, expected, castNetwork }) => {
+      const adapters = selectPlatform(() => native);
+      expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
+      for (const [facility, adapter] of Object.entries(expected)) {
+        expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
+      }
+      expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
+    },
+  );
 
   it('asks Capacitor by default, which outside the native app says browser', () => {
     expect(selectPlatform().connectivity).toBeInstanceOf(BrowserConnectivity);

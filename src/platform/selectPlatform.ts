@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
+import { CastChannelClient } from './cast/CastChannelClient';
+import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
@@ -28,6 +31,7 @@ export function selectPlatform(
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
       launchLocation: new CapacitorLaunchLocation(),
+      castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
   return {
@@ -37,5 +41,9 @@ export function selectPlatform(
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
+    // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
+    castClient: new CastChannelClient(
+      new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
+    ),
   };
 }

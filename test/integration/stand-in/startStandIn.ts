@@ -13,7 +13,14 @@ export interface RunningStandIn {
 
 /** The stand-in in this process on a free loopback port, keeping nothing on disk. */
 export async function startStandIn(
-  options: { now?: () => number; staticRoots?: Partial<StaticRoots> } = {},
+  options: {
+    now?: () => number;
+    staticRoots?: Partial<StaticRoots>;
+    /** Starts the demo Cast receiver too. */
+    castDemoReceiver?: boolean;
+    /** Searches for Cast devices with mDNS: only inside a network namespace of the test's own. */
+    castDiscovery?: boolean;
+  } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
     ...process.env,
@@ -22,10 +29,14 @@ export async function startStandIn(
     DATA_DIR: ':memory:',
     CODE_LOG: 'quiet',
     PUBLIC_URL: '',
+    CAST_DISCOVERY: 'off',
+    CAST_DEMO_RECEIVER: 'off',
   });
   const settings: BackendSettings = {
     ...base,
     staticRoots: { ...base.staticRoots, ...options.staticRoots },
+    castDemoReceiver: options.castDemoReceiver ?? false,
+    castDiscovery: options.castDiscovery ?? false,
   };
   const server = createServer(settings, options.now ? { now: options.now } : {});
   const origin = await server.listen();

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { DemoPlayback } from './DemoPlayback';
+
+const media = {
+  contentId: 'http://127.0.0.1/media/a.m3u8',
+  contentType: '',
+  streamType: 'BUFFERED',
+};
+
+function playback() {
+  let now = 0;
+  const subject = new DemoPlayback(() => now);
+  return { subject, advance: (ms: number) => (now += ms) };
+}
+
+describe('DemoPlayback', () => {
+  it('runs time on the clock while playing, stops it while paused, and finishes at the end', () => {
+    const { subject, advance } = playback();
+    subject.load({ ...media, duration: 10 }, 4, true);
+    advance(3000);
+    expect(subject.currentTime()).toBe(7);
+    subject.pause();
+    advance(5000);
+    expect(subject.currentTime()).toBe(7);
+    subject.play();
+    advance(5000);
+    expect(subject.finishIfDone()).toBe(true);
+    expect(subject.status()[0]).toMatchObject({
+      playerState: 'IDLE',
+      idleReason: 'FINISHED',
+      currentTime: 10,
+    });
+    expect(subject.finishIfDone()).toBe(false);
+  });
+
+  it('takes a reporting screen’s time, state and duration as the truth', () => {
+    const { subject, advance } = playback();
+    subject.load(media, 0, true);
+    expect(subject.report({ currentTime: 2.5, duration: 30, state: 'PAUSED' })).toBe(true);
+    advance(10_000);
+    expect(subject.status()[0]).toMatchObject({
+      playerState: 'PAUSED',
+      currentTime: 2.5,
+      media: { duration: 30 },
+    });
+    expect(subject.report({ currentTime: 29, state: 'PLAYING' })).toBe(true);
+    advance(2000);
+    expect(subject.finishIfDone()).toBe(false);
+    expect(subject.report({ currentTime: 30, state: 'FINISHED' })).toBe(true);
+    expect(subject.status()[0]).toMatchObject({ playerState: 'IDLE', idleReason: 'FINISHED' });
+  });
+
+  it('gives each load a new media session id and reports nothing before the first', () => {
+    const { subject } = playback();
+    expect(subject.status()).toEqual([]);
+    subject.load(media, 0, false);
+    subject.load(media, 0, true);
+    expect(subject.status()[0]).toMatchObject({ mediaSessionId: 2, playerState: 'PLAYING' });
+  });
+});

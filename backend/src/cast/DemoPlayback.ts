@@ -1,0 +1,128 @@
+export type DemoPlayerState = 'IDLE' | 'BUFFERING' | 'PLAYING' | 'PAUSED';
+
+export interface DemoMedia {
+  readonly contentId: string;
+  readonly contentType: string;
+  readonly streamType: string;
+  readonly metadata?: unknown;
+  readonly duration?: number;
+}
+
+/** What a receiver page saw its video do. */
+export interface ScreenReport {
+  readonly currentTime: number;
+  readonly duration?: number;
+  readonly state: 'PLAYING' | 'PAUSED' | 'BUFFERING' | 'FINISHED';
+}
+
+/**
+ * The demo TV's player. While a receiver page plays the media its reports are the truth;
+ * with none open, time runs on the clock so a sender still sees playback move.
+ */
+export class DemoPlayback {
+  mediaSessionId = 0;
+  media: DemoMedia | undefined;
+  playerState: DemoPlayerState = 'IDLE';
+  idleReason: string | undefined;
+  private position = 0;
+  private since = 0;
+  private reportedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  load(media: DemoMedia, currentTime: number, autoplay: boolean): void {
+    this.mediaSessionId += 1;
+    this.media = media;
+    this.idleReason = undefined;
+    this.position = Math.max(0, currentTime);
+    this.since = this.now();
+    this.playerState = autoplay ? 'PLAYING' : 'PAUSED';
+  }
+
+  currentTime(): number {
+    if (this.playerState !== 'PLAYING') return this.position;
+    const running = this.position + (this.now() - this.since) / 1000;
+    const duration = this.media?.duration;
+    return duration === undefined ? running : Math.min(running, duration);
+  }
+
+  play(): void {
+    if (this.media === undefined) return;
+    if (this.playerState === 'IDLE') this.position = 0;
+    this.position = this.currentTime();
+    this.since = this.now();
+    this.playerState = 'PLAYING';
+    this.idleReason = undefined;
+  }
+
+  pause(): void {
+    if (this.playerState !== 'PLAYING' && this.playerState !== 'BUFFERING') return;
+    this.position = this.currentTime();
+    this.playerState = 'PAUSED';
+  }
+
+  seek(currentTime: number): void {
+    this.position = Math.max(0, currentTime);
+    this.since = this.now();
+  }
+
+  stop(reason = 'CANCELLED'): void {
+    if (this.media === undefined) return;
+    this.position = this.currentTime();
+    this.playerState = 'IDLE';
+    this.idleReason = reason;
+  }
+
+  setDuration(duration: number): void {
+    if (this.media !== undefined && this.media.duration !== duration) {
+      this.media = { ...this.media, duration };
+    }
+  }
+
+  /** Time run out on the clock: true once, when playback just finished. */
+  finishIfDone(): boolean {
+    const duration = this.media?.duration;
+    if (this.playerState !== 'PLAYING' || duration === undefined) return false;
+    // A screen that reports is the judge of when the video ends.
+    if (this.now() - this.reportedAt < 3000) return false;
+    if (this.currentTime() < duration) return false;
+    this.position = duration;
+    this.stop('FINISHED');
+    return true;
+  }
+
+  /** Takes a receiver page's report; true when the state it reports differs from ours. */
+  report(report: ScreenReport): boolean {
+    if (this.media === undefined || this.playerState === 'IDLE') return false;
+    if (report.duration !== undefined && Number.isFinite(report.duration) && report.duration > 0) {
+      this.setDuration(report.duration);
+    }
+    const before = this.playerState;
+    this.reportedAt = this.now();
+    this.position = Math.max(0, report.currentTime);
+    this.since = this.now();
+    if (report.state === 'FINISHED') {
+      this.stop('FINISHED');
+      return true;
+    }
+    this.playerState = report.state;
+    return before !== this.playerState;
+  }
+
+  /** The status entry of MEDIA_STATUS; none while nothing was loaded. */
+  status(): Record<string, unknown>[] {
+    if (this.media === undefined) return [];
+    return [
+      {
+        mediaSessionId: this.mediaSessionId,
+        playbackRate: 1,
+        playerState: this.playerState,
+        currentTime: this.currentTime(),
+        supportedMediaCommands: 15,
+        volume: { level: 1, muted: false },
+        media: this.media,
+        ...(this.idleReason === undefined ? {} : { idleReason: this.idleReason }),
+      },
+    ];
+  }
+}

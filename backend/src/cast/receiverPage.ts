@@ -1,0 +1,104 @@
+/** The demo TV's screen: plays what a sender loaded and tells the stand-in what it shows. */
+export const receiverPage = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quorvia demo TV</title>
+<style>
+  html, body { margin: 0; height: 100%; background: #000; color: #eee; font: 16px system-ui, sans-serif; }
+  main { display: flex; flex-direction: column; height: 100%; }
+  video { flex: 1; width: 100%; min-height: 0; background: #000; }
+  footer { display: flex; gap: 1rem; align-items: center; padding: .5rem 1rem; background: #111; }
+  #status { flex: 1; }
+</style>
+</head>
+<body>
+<main>
+  <video id="screen" playsinline muted aria-label="Cast video"></video>
+  <footer>
+    <span id="status" role="status">Quorvia demo TV: waiting for a cast…</span>
+    <button id="sound" type="button">Sound on</button>
+  </footer>
+</main>
+<script src="/dev/receiver/hls.js"></script>
+<script>
+(() => {
+  const video = document.getElementById('screen');
+  const statusText = document.getElementById('status');
+  const sound = document.getElementById('sound');
+  let hls;
+  let ready = false;
+  let socket;
+
+  sound.addEventListener('click', () => {
+    video.muted = !video.muted;
+    sound.textContent = video.muted ? 'Sound on' : 'Sound off';
+  });
+
+  function state() {
+    if (video.ended) return 'FINISHED';
+    if (video.paused) return 'PAUSED';
+    if (video.seeking || video.readyState < 3) return 'BUFFERING';
+    return 'PLAYING';
+  }
+
+  function report() {
+    if (!ready || !socket || socket.readyState !== WebSocket.OPEN) return;
+    const duration = Number.isFinite(video.duration) ? video.duration : undefined;
+    socket.send(JSON.stringify({ type: 'status', currentTime: video.currentTime, duration, state: state() }));
+  }
+
+  function stop(text) {
+    ready = false;
+    if (hls) { hls.destroy(); hls = undefined; }
+    video.removeAttribute('src');
+    video.load();
+    statusText.textContent = text;
+  }
+
+  function load(command) {
+    stop('Loading…');
+    video.addEventListener('loadedmetadata', () => {
+      video.currentTime = command.currentTime;
+      ready = true;
+      statusText.textContent = 'Playing ' + command.url;
+      if (command.autoplay) video.play().catch(() => { statusText.textContent = 'Press play to start'; });
+      report();
+    }, { once: true });
+    if (window.Hls && window.Hls.isSupported()) {
+      hls = new window.Hls();
+      hls.loadSource(command.url);
+      hls.attachMedia(video);
+    } else {
+      video.src = command.url;
+    }
+  }
+
+  function obey(command) {
+    if (command.type === 'load') load(command);
+    else if (command.type === 'play') video.play().catch(() => undefined);
+    else if (command.type === 'pause') video.pause();
+    else if (command.type === 'seek') video.currentTime = command.currentTime;
+    else if (command.type === 'stop') stop('Quorvia demo TV: waiting for a cast…');
+  }
+
+  function connect() {
+    const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
+    socket = new WebSocket(scheme + '//' + location.host + '/dev/receiver/socket');
+    socket.addEventListener('message', (event) => {
+      try { obey(JSON.parse(event.data)); } catch (error) { console.error(error); }
+    });
+    socket.addEventListener('close', () => setTimeout(connect, 1000));
+  }
+
+  for (const name of ['play', 'pause', 'playing', 'waiting', 'seeked', 'ended']) {
+    video.addEventListener(name, report);
+  }
+  setInterval(report, 1000);
+  connect();
+})();
+</script>
+</body>
+</html>
+`;
