@@ -1,5 +1,7 @@
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
@@ -12,13 +14,17 @@ export default defineConfig(() => {
   for (const [key, value] of Object.entries(settings)) {
     if (key.startsWith('VITE_')) define[`import.meta.env.${key}`] = JSON.stringify(value);
   }
+  // What a problem report names as the app's version and build on the web.
+  define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageVersion());
+  define['import.meta.env.VITE_APP_BUILD'] = JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1');
   return {
     base: '/',
     plugins: [react(), precacheServiceWorker()],
     define,
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Published maps would hand out the app's source; the build keeps none.
+      sourcemap: false,
       chunkSizeWarningLimit: 2000,
       rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
     },
@@ -46,8 +52,21 @@ const vendorChunks = [
     test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
     priority: 3,
   },
-  { name: 'vendor', test: /node_modules[\\/]/, priority: 1 },
+  // Firebase is left to the chunks of push messaging's dynamic import: a build without a
+  // messaging project never loads it.
+  {
+    name: 'vendor',
+    test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/])/,
+    priority: 1,
+  },
 ];
+
+function packageVersion(): string {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return manifest.version;
+}
 
 function proxyToStandIn(): Record<string, string | ProxyOptions> {
   const target = `http://127.0.0.1:${process.env.PORT ?? '8100'}`;

@@ -207,9 +207,10 @@ test('the catalog pulled offline keeps the cached categories and drops the perso
     await expect(personal).toHaveCount(0, { timeout: 2000 });
   }).toPass();
   // The cache answers in its own order, so only which categories show is compared.
-  await expect(headings.first()).toBeVisible();
-  const offline = await headings.allInnerTexts();
-  expect(offline.length).toBeGreaterThan(0);
-  expect(online).toEqual(expect.arrayContaining(offline));
+  await expect(async () => {
+    const offline = await headings.allInnerTexts();
+    expect(offline.length).toBeGreaterThan(0);
+    expect(online).toEqual(expect.arrayContaining(offline));
+  }).toPass();
   expect(operations).toEqual([]);
 });

@@ -60,8 +60,10 @@ test('offline, the catalog shows the cached categories without personal rows', a
   const firstTitles = await rows(page).locator('h2').allInnerTexts();
   const contentId = await (async () => {
     await rows(page).first().locator('.content-card').first().click();
+    await expect(page).toHaveURL(/\/content\/[^/]+$/);
     const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
     await page.goBack();
+    await expect(page).toHaveURL(/\/home\/catalog$/);
     return id;
   })();
   await (await interactionsByApi(page.request, user.email)).write(contentId, { like: true });
@@ -71,9 +73,11 @@ test('offline, the catalog shows the cached categories without personal rows', a
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('tab', { name: 'Catalog' }).click();
   await expect(rows(page).first()).toBeVisible();
-  const titles = await rows(page).locator('h2').allInnerTexts();
-  expect(titles.length).toBeGreaterThan(0);
-  expect(firstTitles).toEqual(expect.arrayContaining(titles.slice(0, 8)));
+  await expect(async () => {
+    const titles = await rows(page).locator('h2').allInnerTexts();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(firstTitles).toEqual(expect.arrayContaining(titles.slice(0, 8)));
+  }).toPass();
   await expect(page.getByRole('heading', { name: personalHeadings })).toHaveCount(0);
 });
 

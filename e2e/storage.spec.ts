@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 let harness = '';
 
+// The harness is injected as an inline script, which the app's own policy rightly refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   const result = await build({
     entryPoints: [fileURLToPath(new URL('./harness/storageHarness.ts', import.meta.url))],

@@ -69,3 +69,36 @@ async function cacheFirst(request) {
   if (response.ok) await cache.put(request, response.clone());
   return response;
 }
+
+// Push messages that arrive while no window of the app is in view are shown by the worker, as
+// the platform shows them on Android; in view the app takes no action on them. The payload is
+// Firebase Cloud Messaging's: the visible part under "notification".
+self.addEventListener('push', (event) => {
+  let payload;
+  try {
+    payload = event.data ? event.data.json() : undefined;
+  } catch {
+    return;
+  }
+  const notification = payload && payload.notification;
+  if (!notification || typeof notification.title !== 'string') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      if (windows.some((w) => w.visibilityState === 'visible')) return undefined;
+      return self.registration.showNotification(notification.title, {
+        body: typeof notification.body === 'string' ? notification.body : undefined,
+        icon: '/assets/icons/icon-192.png',
+      });
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
+      return open ? open.focus() : self.clients.openWindow('/');
+    }),
+  );
+});

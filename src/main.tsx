@@ -45,10 +45,13 @@ import { BrowserDocumentsDirectory } from './platform/documents-directory/Browse
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
-import { BrowserLocalNotifications } from './platform/local-notifications/BrowserLocalNotifications';
 import { selectPlatform } from './platform/selectPlatform';
 import { Helper } from './presentation/core/Helper';
-import { DisabledPushMessaging } from './platform/push-messaging/DisabledPushMessaging';
+import { WindowMailLauncher } from './platform/mail-launcher/WindowMailLauncher';
+import {
+  createPushMessaging,
+  firebaseSettingsFrom,
+} from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/app/AuthCubit';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
 import { AppStateScope } from './presentation/app/scopes/AppStateScope';
@@ -62,7 +65,10 @@ import {
   connectivityServiceToken,
   contentCategoryRepositoryToken,
   contentRepositoryToken,
+  appInfoToken,
   inAppBrowserToken,
+  mailLauncherToken,
+  platformInfoToken,
   interactionRepositoryToken,
   profileRepositoryToken,
   videoDownloadServiceToken,
@@ -93,7 +99,6 @@ const graphql = new AmplifyGraphQLService();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
 );
-const hasFirebase = Boolean(import.meta.env.VITE_FIREBASE_PROJECT_ID);
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
@@ -101,10 +106,8 @@ void runStartup({
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
-  pushMessaging: new DisabledPushMessaging(
-    hasFirebase ? 'web push is not in this build yet' : 'no Firebase settings',
-  ),
-  notifications: new BrowserLocalNotifications(),
+  pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
+  notifications: platform.localNotifications,
   getApiKey: () => getApiKey(http, settings),
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
@@ -172,6 +175,9 @@ void runStartup({
       ),
       register(imageCacheServiceToken, () => imageCacheService),
       register(inAppBrowserToken, () => platform.inAppBrowser),
+      register(appInfoToken, () => platform.appInfo),
+      register(platformInfoToken, () => platform.platformInfo),
+      register(mailLauncherToken, () => new WindowMailLauncher()),
       register(identityServiceToken, () => identity),
       register(
         signInMemoryToken,

@@ -15,14 +15,17 @@ import { openDatabase } from './db/openDatabase';
 import { handleGraphQL, type GraphQLEndpoint } from './graphql/handleGraphQL';
 import { HttpError } from './http/HttpError';
 import { corsHeaders, preflightHeaders } from './http/corsHeaders';
+import { guardRequest, type OriginPolicy } from './http/guardRequest';
 import { resolveInside } from './http/resolveInside';
 import { localisedPagePath } from './http/localisedPagePath';
 import { sendHtml } from './http/sendHtml';
 import { wantsHtml } from './http/wantsHtml';
 import { sendJson } from './http/sendJson';
+import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
+import { defaultRateLimits, type RequestRateLimitSettings } from './identity/RequestRateLimits';
 import { TokenIssuer } from './identity/TokenIssuer';
 import { ApiKeys } from './keys/ApiKeys';
 import { Mailbox } from './mail/Mailbox';
@@ -32,6 +35,8 @@ import { isLoopbackHost, repoRoot, type BackendSettings } from './settings';
 export interface ServerOptions {
   /** The clock for codes and tokens; tests move it to make them expire. */
   readonly now?: () => number;
+  /** Rate limits of the identity API other than the hosted pool's (tests). */
+  readonly rateLimits?: RequestRateLimitSettings;
 }
 
 export interface StandInServer {
@@ -47,6 +52,8 @@ interface Services {
   readonly identity: IdentityService;
   readonly graphql: GraphQLEndpoint;
   readonly cast: CastStandIn;
+  readonly origins: OriginPolicy;
+  readonly page: PagePolicy;
 }
 
 const noCache = 'no-cache';
@@ -97,7 +104,13 @@ async function serveApp(
   response: ServerResponse,
   appRoot: string,
   path: string,
+  page: PagePolicy,
 ): Promise<void> {
+  // The Host was checked before routing.
+  const pageOrigin = `http://${request.headers.host ?? ''}`;
+  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin))) {
+    response.setHeader(name, value);
+  }
   const file = resolveInside(appRoot, path);
   if (file === null) throw new HttpError(400, 'Bad path');
   const isIndex = path === '/' || path === '/index.html';
@@ -132,6 +145,8 @@ async function route(
   response: ServerResponse,
 ): Promise<void> {
   const { path, query } = splitUrl(request.url ?? '/');
+  for (const [name, value] of Object.entries(baselineHeaders)) response.setHeader(name, value);
+  guardRequest(services.origins, request, response, path);
   if (request.method === 'OPTIONS') {
     response.writeHead(204, preflightHeaders);
     response.end();
@@ -179,7 +194,7 @@ async function route(
     notFound(response);
   } else {
     requireMethod(request, 'GET', 'HEAD');
-    await serveApp(request, response, roots.app, path);
+    await serveApp(request, response, roots.app, path, services.page);
   }
 }
 
@@ -187,6 +202,7 @@ async function startServices(
   settings: BackendSettings,
   origin: string,
   now: () => number,
+  rateLimits: RequestRateLimitSettings,
 ): Promise<Services> {
   const db = openDatabase(settings.dataDir);
   migrateProfiles(db);
@@ -199,7 +215,10 @@ async function startServices(
     settings.appClientId,
     now,
   );
-  const identity = new IdentityService(db, tokens, mailbox, settings.appClientId, now);
+  const identity = new IdentityService(db, tokens, mailbox, settings.appClientId, now, {
+    rateLimits,
+    refreshTokenLifetimeMs: settings.refreshTokenDays * 24 * 3_600_000,
+  });
   const graphql: GraphQLEndpoint = {
     schema: createSchema(),
     db,
@@ -215,7 +234,13 @@ async function startServices(
     },
     origin,
   );
-  return { db, apiKeys, mailbox, identity, graphql, cast };
+  const origins = { publicOrigin: origin, allowedOrigins: settings.allowedOrigins };
+  const page = {
+    selfOrigins: [origin],
+    connectOrigins: settings.connectOrigins,
+    mediaOrigins: settings.mediaOrigins,
+  };
+  return { db, apiKeys, mailbox, identity, graphql, cast, origins, page };
 }
 
 /** The local stand-in for the cloud services, on one origin. */
@@ -277,7 +302,7 @@ export function createServer(
             : address.address;
       const host = bound.includes(':') ? `[${bound}]` : bound;
       const origin = settings.publicUrl ?? `http://${host}:${address.port}`;
-      services = startServices(settings, origin, now);
+      services = startServices(settings, origin, now, options.rateLimits ?? defaultRateLimits);
       try {
         await services;
       } catch (error) {

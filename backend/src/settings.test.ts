@@ -64,4 +64,25 @@ describe('stand-in settings', () => {
   it('refuses a port that is not one', () => {
     expect(() => loadBackendSettings({ PORT: 'eighty' })).toThrow(/PORT/);
   });
+
+  it('reads the origins to allow and the endpoints the app is built to call', () => {
+    const settings = loadBackendSettings({
+      CORS_ORIGINS: 'https://app.example/, http://localhost:5173',
+      VITE_GRAPHQL_ENDPOINT: 'https://api.example/graphql',
+      VITE_IDENTITY_ENDPOINT: '',
+      VITE_USER_POOL_ID: 'eu-west-1_Abc123456',
+    });
+    expect(settings.allowedOrigins).toEqual(['https://app.example', 'http://localhost:5173']);
+    expect(settings.connectOrigins).toEqual([
+      'https://api.example',
+      'https://cognito-idp.eu-west-1.amazonaws.com',
+    ]);
+  });
+
+  it.each([
+    ['CORS_ORIGINS', 'not an origin'],
+    ['REFRESH_TOKEN_DAYS', 'never'],
+  ])('refuses a %s that is not one', (key, value) => {
+    expect(() => loadBackendSettings({ [key]: value })).toThrow(key);
+  });
 });

@@ -26,6 +26,14 @@ export interface BackendSettings {
   readonly fallbackApiKey: string;
   /** False keeps the "e-mailed" codes off the console (tests). */
   readonly logCodes: boolean;
+  /** Origins besides its own whose pages may call the stand-in (CORS_ORIGINS). */
+  readonly allowedOrigins: readonly string[];
+  /** Origins of the services the app is built to call (from its VITE_ endpoints). */
+  readonly connectOrigins: readonly string[];
+  /** Origins the app may show images and media from besides the stand-in (MEDIA_ORIGINS). */
+  readonly mediaOrigins: readonly string[];
+  /** Days a refresh token works after its sign-in (REFRESH_TOKEN_DAYS). */
+  readonly refreshTokenDays: number;
   readonly staticRoots: StaticRoots;
   /** mDNS search for the network's Cast devices (CAST_DISCOVERY=off keeps the stand-in quiet). */
   readonly castDiscovery: boolean;
@@ -46,6 +54,32 @@ export function isLoopbackHost(host: string): boolean {
 function hostInLocalFile(): boolean {
   const path = join(repoRoot, '.env');
   return existsSync(path) && /^\s*HOST\s*=\s*\S/m.test(readFileSync(path, 'utf8'));
+}
+
+function originList(key: string, text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
+      if (origin === 'null') throw new Error(`${key} must list origins, not "${entry}".`);
+      return origin;
+    });
+}
+
+/** The origins of the app's absolute endpoints; relative ones are the app's own origin. */
+function endpointOrigins(values: Readonly<Record<string, string | undefined>>): string[] {
+  const origins = ['VITE_GRAPHQL_ENDPOINT', 'VITE_IDENTITY_ENDPOINT', 'VITE_SETUP_HOST']
+    .map((key) => values[key]?.trim() ?? '')
+    .filter((value) => /^https?:\/\//i.test(value))
+    .map((value) => new URL(value).origin);
+  // Without an identity endpoint of its own the app calls the hosted user pool's region.
+  if (!values.VITE_IDENTITY_ENDPOINT?.trim()) {
+    const region = values.VITE_USER_POOL_ID?.split('_')[0];
+    if (region) origins.push(`https://cognito-idp.${region}.amazonaws.com`);
+  }
+  if (values.VITE_FIREBASE_API_KEY?.trim()) origins.push('https://*.googleapis.com');
+  return origins;
 }
 
 function requireSetting(values: Readonly<Record<string, string | undefined>>, key: string): string {
@@ -73,6 +107,11 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     throw new Error(`PORT must be a port number, not "${portText}".`);
   }
   const publicUrl = values.PUBLIC_URL?.trim().replace(/\/+$/, '') || null;
+  const refreshText = values.REFRESH_TOKEN_DAYS?.trim() || '30';
+  const refreshTokenDays = Number(refreshText);
+  if (!(refreshTokenDays > 0)) {
+    throw new Error(`REFRESH_TOKEN_DAYS must be a number of days, not "${refreshText}".`);
+  }
   return {
     host,
     port,
@@ -84,6 +123,10 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     logCodes: values.CODE_LOG?.trim().toLowerCase() !== 'quiet',
     castDiscovery: values.CAST_DISCOVERY?.trim().toLowerCase() !== 'off',
     castDemoReceiver: values.CAST_DEMO_RECEIVER?.trim().toLowerCase() === 'on',
+    allowedOrigins: originList('CORS_ORIGINS', values.CORS_ORIGINS),
+    connectOrigins: endpointOrigins(values),
+    mediaOrigins: originList('MEDIA_ORIGINS', values.MEDIA_ORIGINS),
+    refreshTokenDays,
     staticRoots: {
       app: join(repoRoot, 'dist'),
       media: join(repoRoot, 'backend', 'public', 'media'),

@@ -34,8 +34,11 @@ async function graphql(
   return body.data ?? {};
 }
 
-/** The user's records through the stand-in's APIs, as a second device of the same user would write them. */
-export async function interactionsByApi(request: APIRequestContext, email: string) {
+/** Signs the user in through the identity API with a code from the mailbox, as another device would. */
+async function accessToken(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ token: string; sub: string }> {
   const seen = await mailCount(request, email);
   const started = await identity(request, 'InitiateAuth', {
     AuthFlow: 'CUSTOM_AUTH',
@@ -50,6 +53,27 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
     ChallengeResponses: { USERNAME: email, ANSWER: await nextCode(request, email, seen) },
   });
   const token = (answered.AuthenticationResult as { AccessToken: string }).AccessToken;
+  return { token, sub };
+}
+
+/** The user's profile record as the stand-in keeps it. */
+export async function profileByApi(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ name: string; email: string }> {
+  const { token, sub } = await accessToken(request, email);
+  const data = await graphql(
+    request,
+    token,
+    'query ($id: ID!) { getProfile(id: $id) { id name email } }',
+    { id: sub },
+  );
+  return data.getProfile as unknown as { name: string; email: string };
+}
+
+/** The user's records through the stand-in's APIs, as a second device of the same user would write them. */
+export async function interactionsByApi(request: APIRequestContext, email: string) {
+  const { token, sub } = await accessToken(request, email);
 
   return {
     /** Creates the user's record for a content, then sets the given fields, as the app does. */

@@ -1,8 +1,11 @@
+import type { AppInfo } from './app-info/AppInfo';
 import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { LaunchLocation } from './launch-location/LaunchLocation';
+import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { Orientation } from './orientation/Orientation';
+import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
 import type { SystemBars } from './system-bars/SystemBars';
 
@@ -14,5 +17,8 @@ export interface PlatformAdapters {
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
   readonly launchLocation: LaunchLocation;
+  readonly appInfo: AppInfo;
+  readonly platformInfo: PlatformInfo;
+  readonly localNotifications: LocalNotifications;
   readonly castClient: CastClient;
 }

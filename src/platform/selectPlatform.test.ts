@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
 import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
 import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
@@ -9,8 +11,12 @@ import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
 import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
 import { selectPlatform } from './selectPlatform';
@@ -29,6 +35,9 @@ describe('selectPlatform', () => {
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
         launchLocation: CapacitorLaunchLocation,
+        appInfo: CapacitorAppInfo,
+        platformInfo: CapacitorPlatformInfo,
+        localNotifications: CapacitorLocalNotifications,
         castClient: CastChannelClient,
       },
       castNetwork: CapacitorCastNetwork,
@@ -43,6 +52,9 @@ describe('selectPlatform', () => {
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
         launchLocation: BrowserLaunchLocation,
+        appInfo: BuildAppInfo,
+        platformInfo: BrowserPlatformInfo,
+        localNotifications: BrowserLocalNotifications,
         castClient: CastChannelClient,
       },
       castNetwork: RelayCastNetwork,

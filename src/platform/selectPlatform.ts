@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { BuildAppInfo } from './app-info/BuildAppInfo';
+import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
 import { CapacitorCastNetwork } from './cast/capacitor/CapacitorCastNetwork';
 import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
@@ -8,8 +10,12 @@ import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
 import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
+import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
+import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
+import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import type { PlatformAdapters } from './PlatformAdapters';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
@@ -31,6 +37,9 @@ export function selectPlatform(
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
       launchLocation: new CapacitorLaunchLocation(),
+      appInfo: new CapacitorAppInfo(),
+      platformInfo: new CapacitorPlatformInfo(),
+      localNotifications: new CapacitorLocalNotifications(),
       castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
@@ -41,6 +50,9 @@ export function selectPlatform(
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
+    appInfo: new BuildAppInfo(),
+    platformInfo: new BrowserPlatformInfo(),
+    localNotifications: new BrowserLocalNotifications(),
     // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
     castClient: new CastChannelClient(
       new RelayCastNetwork(() => relayUrlFor(window.location.origin)),

@@ -121,7 +121,7 @@ describe('the stand-in over HTTP', () => {
   it('answers CORS preflights for the identity and GraphQL clients', async () => {
     const answer = await raw('/identity', { origin: 'http://localhost:5173' }, 'OPTIONS');
     expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     const allowed = String(answer.headers['access-control-allow-headers']).split(', ');
     expect(allowed).toEqual(
       expect.arrayContaining(['authorization', 'x-api-key', 'x-amz-target', 'amz-sdk-request']),

@@ -164,9 +164,10 @@ export class CatalogStore {
     return rows.map(toInteraction);
   }
 
-  insertInteraction(id: string, fields: InteractionFields, now: string): void {
-    this.statement(
-      `INSERT INTO interactions (${interactionColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  /** False, storing nothing, when the id or the pair of content and profile is taken. */
+  insertInteraction(id: string, fields: InteractionFields, now: string): boolean {
+    const inserted = this.statement(
+      `INSERT OR IGNORE INTO interactions (${interactionColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       bit(fields.like),
@@ -179,11 +180,13 @@ export class CatalogStore {
       now,
       now,
     );
+    return inserted.changes === 1;
   }
 
-  replaceInteraction(record: InteractionRecord): void {
-    this.statement(
-      `UPDATE interactions SET "like" = ?, play = ?, timeCode = ?, percentComplete = ?, lastTimeViewed = ?,
+  /** False, changing nothing, when the record would take the pair of another one. */
+  replaceInteraction(record: InteractionRecord): boolean {
+    const replaced = this.statement(
+      `UPDATE OR IGNORE interactions SET "like" = ?, play = ?, timeCode = ?, percentComplete = ?, lastTimeViewed = ?,
          interactionContentId = ?, interactionProfileId = ?, updatedAt = ? WHERE id = ?`,
     ).run(
       bit(record.like),
@@ -196,6 +199,7 @@ export class CatalogStore {
       record.updatedAt,
       record.id,
     );
+    return replaced.changes === 1;
   }
 
   profile(id: string): ProfileRecord | undefined {

@@ -502,8 +502,9 @@ export function createSchema(): GraphQLSchema {
             });
           }
           const id = input.id ?? randomUUID();
-          if (store(ctx).interaction(id) || !matchesFilter({}, condition)) throw conditionFailed();
-          store(ctx).insertInteraction(
+          if (!matchesFilter({}, condition)) throw conditionFailed();
+          // A profile has one interaction per content: a second one fails as a taken key does.
+          const inserted = store(ctx).insertInteraction(
             id,
             {
               like: input.like ?? null,
@@ -516,6 +517,7 @@ export function createSchema(): GraphQLSchema {
             },
             store(ctx).now(),
           );
+          if (!inserted) throw conditionFailed();
           return store(ctx).interaction(id);
         },
       },
@@ -545,7 +547,7 @@ export function createSchema(): GraphQLSchema {
               extensions: { errorType: 'ValidationException' },
             });
           }
-          store(ctx).replaceInteraction({
+          const replaced = store(ctx).replaceInteraction({
             ...existing,
             like: given('like'),
             play: given('play'),
@@ -555,6 +557,7 @@ export function createSchema(): GraphQLSchema {
             interactionContentId: contentId,
             updatedAt: store(ctx).now(),
           });
+          if (!replaced) throw conditionFailed();
           return store(ctx).interaction(existing.id);
         },
       },

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { createSchema } from './createSchema';
-import { executeGraphQL } from './executeGraphQL';
+import { executeGraphQL, graphQLLimits } from './executeGraphQL';
 import { setupCatalog } from './setupCatalog';
 
 const db = new Database(':memory:');
@@ -41,5 +41,15 @@ describe('executeGraphQL', () => {
     );
     expect(result.errors).toBeUndefined();
     expect(result.data).toEqual({ searchCategories: { total: 11 } });
+  });
+
+  it.each([
+    ['an answer too large', { maxAnswerBytes: 200 }, 'ResponsePayloadTooLarge'],
+    ['too many values to resolve', { maxResolvedValues: 20 }, 'ResolverCountLimitExceeded'],
+  ])('answers %s with one error and no data', async (_name, limit, errorType) => {
+    const query = '{ searchCategories(limit: 20) { items { id title description } } }';
+    const result = await executeGraphQL(schema, { query }, context, { ...graphQLLimits, ...limit });
+    expect(result.data).toBeNull();
+    expect(result.errors?.map((error) => error.extensions.errorType)).toEqual([errorType]);
   });
 });

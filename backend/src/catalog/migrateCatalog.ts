@@ -67,7 +67,16 @@ export function migrateCatalog(db: Database.Database): void {
       createdAt TEXT NOT NULL,
       updatedAt TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS interactions_by_content_and_profile
+    -- One interaction per profile and content: of pairs stored twice before, the latest stays.
+    DELETE FROM interactions WHERE rowid IN (
+      SELECT rowid FROM (
+        SELECT rowid, ROW_NUMBER() OVER (
+          PARTITION BY interactionContentId, interactionProfileId ORDER BY updatedAt DESC, id
+        ) AS rank FROM interactions
+      ) WHERE rank > 1
+    );
+    DROP INDEX IF EXISTS interactions_by_content_and_profile;
+    CREATE UNIQUE INDEX IF NOT EXISTS interactions_one_per_content_and_profile
       ON interactions (interactionContentId, interactionProfileId);
     CREATE INDEX IF NOT EXISTS interactions_by_profile ON interactions (interactionProfileId, updatedAt);
     CREATE TABLE IF NOT EXISTS documents (

@@ -30,8 +30,9 @@ export function paginate<T>(
   nextToken: string | null | undefined,
   defaultLimit: number,
 ): Page<T> {
-  const size = limit ?? defaultLimit;
-  if (!Number.isInteger(size) || size < 1 || size > maxLimit) {
+  // A larger page is served as the largest one, as the hosted service caps it.
+  const size = Math.min(limit ?? defaultLimit, maxLimit);
+  if (!Number.isInteger(size) || size < 1) {
     throw new GraphQLError(`Limit must be between 1 and ${maxLimit}.`, {
       extensions: { errorType: 'ValidationException' },
     });

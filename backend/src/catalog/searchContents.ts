@@ -23,15 +23,9 @@ export function searchContents(
   limit: number | null | undefined,
   from: number | null | undefined,
 ): SearchResult {
-  const size = limit ?? searchPageSize;
+  const size = Math.min(limit ?? searchPageSize, maxPageSize);
   const start = from ?? 0;
-  if (
-    !Number.isInteger(size) ||
-    size < 1 ||
-    size > maxPageSize ||
-    !Number.isInteger(start) ||
-    start < 0
-  ) {
+  if (!Number.isInteger(size) || size < 1 || !Number.isInteger(start) || start < 0) {
     throw new GraphQLError(`limit must be between 1 and ${maxPageSize} and from not negative.`, {
       extensions: { errorType: 'ValidationException' },
     });

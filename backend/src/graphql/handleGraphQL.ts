@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { executeGraphQL, type GraphQLBody } from '../catalog/executeGraphQL';
 import type { GraphQLContext } from '../catalog/GraphQLContext';
+import { GraphQLRequestError } from '../catalog/GraphQLRequestError';
 import type { ApiKeys } from '../keys/ApiKeys';
 import { corsHeaders } from '../http/corsHeaders';
 import { readBody } from '../http/readBody';
@@ -86,22 +87,37 @@ export async function handleGraphQL(
     });
     return;
   }
-  const body = parseBody(await readBody(request));
-  if (!body) {
+  const refuse = (errorType: string, message: string): void =>
     sendJson(
       response,
       400,
+      { errors: [{ errorType, message }] },
       {
-        errors: [
-          { errorType: 'MalformedHttpRequestException', message: 'Unable to parse GraphQL query.' },
-        ],
+        ...headers,
+        'x-amzn-ErrorType': errorType,
       },
-      { ...headers, 'x-amzn-ErrorType': 'MalformedHttpRequestException' },
     );
+  const body = parseBody(await readBody(request));
+  if (!body) {
+    refuse('MalformedHttpRequestException', 'Unable to parse GraphQL query.');
     return;
   }
   const contextValue: GraphQLContext = { db: endpoint.db, auth, publicUrl: endpoint.publicUrl() };
-  const result = await executeGraphQL(endpoint.schema, body, contextValue);
+  let result;
+  try {
+    result = await executeGraphQL(endpoint.schema, body, contextValue);
+  } catch (error) {
+    if (error instanceof GraphQLRequestError) {
+      refuse(error.errorType, error.message);
+      return;
+    }
+    // Any recursion the nesting checks missed still is the request's fault, not the server's.
+    if (error instanceof RangeError) {
+      refuse('MalformedHttpRequestException', 'The request is nested too deeply.');
+      return;
+    }
+    throw error;
+  }
   const errors = result.errors?.map(toAppSyncError);
   sendJson(response, 200, { data: result.data ?? null, ...(errors ? { errors } : {}) }, headers);
 }

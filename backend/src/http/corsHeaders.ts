@@ -1,9 +1,8 @@
 /**
- * Every origin may call: the app runs from the stand-in itself, from Vite's dev server and
- * from the Android WebView's own origin, and nothing here relies on cookies.
+ * Headers every cross-origin answer carries. Which origins may read an answer is decided per
+ * request (see `guardRequest`), which adds Access-Control-Allow-Origin for those alone.
  */
 export const corsHeaders: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers':
     'x-amzn-errortype, x-amzn-requestid, content-length, content-range, accept-ranges',
 };

@@ -5,6 +5,12 @@ import type { Mailbox } from '../mail/Mailbox';
 import { IdentityError } from './IdentityError';
 import { OneTimeCodes } from './OneTimeCodes';
 import { PasswordHasher } from './PasswordHasher';
+import {
+  RequestRateLimits,
+  defaultRateLimits,
+  type RequestRateLimitSettings,
+} from './RequestRateLimits';
+import { SignInLockout } from './SignInLockout';
 import { SignInSessions, type SignInSession } from './SignInSessions';
 import { tokenLifetimeSeconds, type AccessClaims, type TokenIssuer } from './TokenIssuer';
 import { UserStore, type UserRecord } from './UserStore';
@@ -22,6 +28,20 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const incorrectCredentials = (): IdentityError =>
   new IdentityError('NotAuthorizedException', 'Incorrect username or password.');
+
+const lockedOut = (): IdentityError =>
+  new IdentityError('NotAuthorizedException', 'Password attempts exceeded');
+
+export interface IdentityLimits {
+  readonly rateLimits: RequestRateLimitSettings;
+  /** How long a refresh token works after its sign-in. */
+  readonly refreshTokenLifetimeMs: number;
+}
+
+export const defaultIdentityLimits: IdentityLimits = {
+  rateLimits: defaultRateLimits,
+  refreshTokenLifetimeMs: 30 * 24 * 60 * minute,
+};
 
 function text(input: Json, key: string): string {
   const value = input[key];
@@ -81,7 +101,9 @@ export class IdentityService {
   private readonly codes: OneTimeCodes;
   private readonly sessions: SignInSessions;
   private readonly hasher = new PasswordHasher();
-  private readonly operations: Record<string, (input: Json) => Promise<Json>>;
+  private readonly lockout: SignInLockout;
+  private readonly rates: RequestRateLimits;
+  private readonly operations: Record<string, (input: Json, address: string) => Promise<Json>>;
 
   constructor(
     private readonly db: Database.Database,
@@ -89,19 +111,22 @@ export class IdentityService {
     private readonly mailbox: Mailbox,
     private readonly clientId: string,
     now: () => number = Date.now,
+    limits: IdentityLimits = defaultIdentityLimits,
   ) {
     this.users = new UserStore(db);
     this.codes = new OneTimeCodes(db, now);
-    this.sessions = new SignInSessions(db, now);
+    this.sessions = new SignInSessions(db, now, limits.refreshTokenLifetimeMs);
+    this.lockout = new SignInLockout(db, now);
+    this.rates = new RequestRateLimits(limits.rateLimits, now);
     this.operations = {
-      SignUp: (input) => this.signUp(input),
+      SignUp: (input, address) => this.signUp(input, address),
       ConfirmSignUp: (input) => this.confirmSignUp(input),
-      ResendConfirmationCode: (input) => this.resendConfirmationCode(input),
-      InitiateAuth: (input) => this.initiateAuth(input),
+      ResendConfirmationCode: (input, address) => this.resendConfirmationCode(input, address),
+      InitiateAuth: (input, address) => this.initiateAuth(input, address),
       RespondToAuthChallenge: (input) => this.respondToAuthChallenge(input),
       GetTokensFromRefreshToken: (input) => this.getTokensFromRefreshToken(input),
       ChangePassword: (input) => this.changePassword(input),
-      ForgotPassword: (input) => this.forgotPassword(input),
+      ForgotPassword: (input, address) => this.forgotPassword(input, address),
       ConfirmForgotPassword: (input) => this.confirmForgotPassword(input),
       RevokeToken: (input) => this.revokeToken(input),
       GlobalSignOut: (input) => this.globalSignOut(input),
@@ -109,13 +134,30 @@ export class IdentityService {
     };
   }
 
-  async call(operation: string, input: Json): Promise<Json> {
+  /** `address` is the caller's network address, which the code-sending operations are counted by. */
+  async call(operation: string, input: Json, address = 'local'): Promise<Json> {
     const handler = Object.hasOwn(this.operations, operation)
       ? this.operations[operation]
       : undefined;
     if (!handler)
       throw new IdentityError('InvalidParameterException', `Unsupported operation ${operation}`);
-    return handler(input);
+    return handler(input, address);
+  }
+
+  /** Refuses a caller past its allowance of code-sending requests. */
+  private checkAddressRate(address: string): void {
+    if (!this.rates.takeAddress(address)) {
+      throw new IdentityError('TooManyRequestsException', 'Too many requests');
+    }
+  }
+
+  private checkUserRate(user: UserRecord): void {
+    if (!this.rates.takeUser(user.sub)) {
+      throw new IdentityError(
+        'LimitExceededException',
+        'Attempt limit exceeded, please try after some time.',
+      );
+    }
   }
 
   /** The verified, unrevoked access token's claims, or null; used to authorise GraphQL calls. */
@@ -161,8 +203,10 @@ export class IdentityService {
     this.mailbox.send(user.email, subject, body, code);
   }
 
-  private async signUp(input: Json): Promise<Json> {
+  private async signUp(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
+    // Each sign-up stores an account and mails a code: its sender's allowance pays for it.
+    this.checkAddressRate(address);
     const username = text(input, 'Username').trim();
     const password = text(input, 'Password');
     const given = attributes(input);
@@ -221,7 +265,12 @@ export class IdentityService {
   }
 
   private checkCode(user: UserRecord, purpose: 'signUp' | 'resetPassword', answer: string): void {
-    switch (this.codes.check(user.sub, purpose, answer)) {
+    // A code that is gone stays gone; one that is waiting is refused while the user is locked out.
+    if (this.lockout.isLocked(user.sub) && this.codes.isLive(user.sub, purpose)) throw lockedOut();
+    const checked = this.codes.check(user.sub, purpose, answer);
+    if (checked === 'ok') this.lockout.clear(user.sub);
+    else if (checked !== 'expired') this.lockout.recordFailure(user.sub);
+    switch (checked) {
       case 'ok':
         return;
       case 'mismatch':
@@ -261,16 +310,18 @@ export class IdentityService {
     return {};
   }
 
-  private async resendConfirmationCode(input: Json): Promise<Json> {
+  private async resendConfirmationCode(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
+    this.checkAddressRate(address);
     const user = this.existingUser(text(input, 'Username'));
     if (user.confirmed)
       throw new IdentityError('InvalidParameterException', 'User is already confirmed.');
+    this.checkUserRate(user);
     this.sendSignUpCode(user);
     return { CodeDeliveryDetails: deliveredTo(user.email) };
   }
 
-  private async initiateAuth(input: Json): Promise<Json> {
+  private async initiateAuth(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
     const flow = text(input, 'AuthFlow');
     const parameters = record(input, 'AuthParameters');
@@ -283,10 +334,13 @@ export class IdentityService {
         `${flow} flow not enabled for this client`,
       );
     }
+    this.checkAddressRate(address);
     const user = this.users.find(text(parameters, 'USERNAME'));
     if (!user) throw new IdentityError('UserNotFoundException', 'User does not exist.');
     if (!user.confirmed)
       throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');
+    if (this.lockout.isLocked(user.sub)) throw lockedOut();
+    this.checkUserRate(user);
     const { session, code } = this.codes.startChallenge(
       user.sub,
       challengeLifetime,
@@ -312,7 +366,15 @@ export class IdentityService {
     }
     const responses = record(input, 'ChallengeResponses');
     const answer = text(responses, 'ANSWER');
-    const outcome = this.codes.answerChallenge(text(input, 'Session'), answer);
+    const sessionText = text(input, 'Session');
+    // While the user is locked out even the right code is refused, and the challenge stays.
+    const owner = this.codes.challengeOwner(sessionText);
+    if (owner !== undefined && this.lockout.isLocked(owner)) throw lockedOut();
+    const outcome = this.codes.answerChallenge(sessionText, answer);
+    if (owner !== undefined) {
+      if (outcome.kind === 'ok') this.lockout.clear(owner);
+      else if (outcome.kind !== 'invalidSession') this.lockout.recordFailure(owner);
+    }
     switch (outcome.kind) {
       case 'invalidSession':
         throw new IdentityError(
@@ -367,6 +429,8 @@ export class IdentityService {
       throw new IdentityError('NotAuthorizedException', 'Invalid Refresh Token');
     if (session === 'revoked')
       throw new IdentityError('NotAuthorizedException', 'Refresh Token has been revoked');
+    if (session === 'expired')
+      throw new IdentityError('NotAuthorizedException', 'Refresh Token has expired');
     const user = this.users.find(session.sub);
     if (!user) throw new IdentityError('NotAuthorizedException', 'User does not exist.');
     return { ChallengeParameters: {}, AuthenticationResult: await this.result(user, session) };
@@ -388,8 +452,9 @@ export class IdentityService {
     return {};
   }
 
-  private async forgotPassword(input: Json): Promise<Json> {
+  private async forgotPassword(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
+    this.checkAddressRate(address);
     const user = this.existingUser(text(input, 'Username'));
     if (!user.confirmed) {
       throw new IdentityError(
@@ -397,6 +462,7 @@ export class IdentityService {
         'Cannot reset password for the user as there is no registered/verified email or phone_number',
       );
     }
+    this.checkUserRate(user);
     const code = this.codes.issue(user.sub, 'resetPassword', resetCodeLifetime, codeAttempts);
     this.sendCode(
       user,
@@ -415,6 +481,8 @@ export class IdentityService {
     checkPasswordPolicy(password);
     this.checkCode(user, 'resetPassword', answer);
     this.users.setPassword(user.sub, await this.hasher.hash(password));
+    // Whoever knew the old password may hold a session made with it: it ends here.
+    this.sessions.revokeAllOf(user.sub);
     return {};
   }
 

@@ -50,10 +50,14 @@ export class OneTimeCodes {
       expires_at INTEGER NOT NULL,
       attempts_left INTEGER NOT NULL
     )`);
+    db.exec(
+      'CREATE INDEX IF NOT EXISTS sign_in_challenges_expiry ON sign_in_challenges (expires_at)',
+    );
   }
 
   /** A new code for this purpose; an earlier one stops working. */
   issue(sub: string, purpose: CodePurpose, lifetimeMs: number, attempts: number): string {
+    this.purgeExpired();
     const code = newCode();
     this.db
       .prepare(
@@ -63,6 +67,14 @@ export class OneTimeCodes {
       )
       .run(sub, purpose, code, this.now() + lifetimeMs, attempts);
     return code;
+  }
+
+  /** Whether a code for this purpose is waiting for its answer. */
+  isLive(sub: string, purpose: CodePurpose): boolean {
+    const row = this.db
+      .prepare('SELECT expires_at FROM user_codes WHERE sub = ? AND purpose = ?')
+      .get(sub, purpose) as { expires_at: number } | undefined;
+    return row !== undefined && row.expires_at > this.now();
   }
 
   check(sub: string, purpose: CodePurpose, answer: string): CodeCheck {
@@ -100,6 +112,7 @@ export class OneTimeCodes {
     lifetimeMs: number,
     attempts: number,
   ): { session: string; code: string } {
+    this.purgeExpired();
     const code = newCode();
     const session = randomBytes(48).toString('base64url');
     this.db
@@ -108,6 +121,21 @@ export class OneTimeCodes {
       )
       .run(session, sub, code, this.now() + lifetimeMs, attempts);
     return { session, code };
+  }
+
+  /** Whose challenge the session is, if it is one. */
+  challengeOwner(session: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT sub FROM sign_in_challenges WHERE session = ?')
+      .get(session) as { sub: string } | undefined;
+    return row?.sub;
+  }
+
+  /** Every code and challenge past its time, which nobody can use any more. */
+  private purgeExpired(): void {
+    const now = this.now();
+    this.db.prepare('DELETE FROM user_codes WHERE expires_at <= ?').run(now);
+    this.db.prepare('DELETE FROM sign_in_challenges WHERE expires_at <= ?').run(now);
   }
 
   /** A wrong answer moves the challenge to a new session, so a session is good for one answer. */

@@ -24,6 +24,8 @@ export class SignInSessions {
   constructor(
     private readonly db: Database.Database,
     private readonly now: () => number = Date.now,
+    /** How long a refresh token works after its sign-in. */
+    private readonly refreshLifetimeMs = 30 * 24 * 3_600_000,
   ) {
     db.exec(`CREATE TABLE IF NOT EXISTS sign_in_sessions (
       origin_jti TEXT PRIMARY KEY,
@@ -48,15 +50,17 @@ export class SignInSessions {
     return { session: { originJti, sub, authTime }, refreshToken };
   }
 
-  /** The live session a refresh token belongs to; 'revoked' and 'unknown' tell the two failures apart. */
-  byRefreshToken(refreshToken: string): SignInSession | 'revoked' | 'unknown' {
+  /** The live session a refresh token belongs to, or which of the failures it is. */
+  byRefreshToken(refreshToken: string): SignInSession | 'revoked' | 'expired' | 'unknown' {
     const row = this.db
       .prepare(
-        'SELECT origin_jti, sub, auth_time, revoked_at FROM sign_in_sessions WHERE refresh_digest = ?',
+        'SELECT origin_jti, sub, auth_time, created_at, revoked_at FROM sign_in_sessions WHERE refresh_digest = ?',
       )
-      .get(digest(refreshToken)) as (SessionRow & { revoked_at: number | null }) | undefined;
+      .get(digest(refreshToken)) as
+      (SessionRow & { created_at: number; revoked_at: number | null }) | undefined;
     if (!row) return 'unknown';
     if (row.revoked_at !== null) return 'revoked';
+    if (row.created_at + this.refreshLifetimeMs <= this.now()) return 'expired';
     return { originJti: row.origin_jti, sub: row.sub, authTime: row.auth_time };
   }
 

@@ -134,6 +134,8 @@ export class TokenIssuer {
         algorithms: [algorithm],
         issuer: this.issuer,
         currentDate: new Date(this.now()),
+        // A token without an expiry would work for ever.
+        requiredClaims: ['exp'],
       });
       const { sub, username, origin_jti: originJti, token_use: use, client_id: clientId } = payload;
       if (

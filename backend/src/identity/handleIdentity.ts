@@ -62,6 +62,7 @@ export async function handleIdentity(
     const output = await service.call(
       target.slice(targetPrefix.length),
       input as Record<string, unknown>,
+      request.socket.remoteAddress ?? 'unknown',
     );
     sendJson(response, 200, output, { ...headers, 'Content-Type': 'application/x-amz-json-1.1' });
   } catch (error) {

@@ -16,6 +16,11 @@ interface MailRow {
   sent_at: string;
 }
 
+/** The newest messages a mailbox keeps for one address. */
+const keptPerAddress = 50;
+/** No code lives longer: older messages are of no use to anyone. */
+const keptForMs = 24 * 3_600_000;
+
 /** The stand-in sends no real mail: messages land here and, unless quiet, on the console. */
 export class Mailbox {
   constructor(
@@ -39,6 +44,15 @@ export class Mailbox {
     this.db
       .prepare('INSERT INTO mail (to_addr, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)')
       .run(to, subject, body, code, sentAt);
+    this.db
+      .prepare(
+        `DELETE FROM mail WHERE to_addr = ? AND id NOT IN
+           (SELECT id FROM mail WHERE to_addr = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(to, to, keptPerAddress);
+    this.db
+      .prepare('DELETE FROM mail WHERE sent_at < ?')
+      .run(new Date(this.now() - keptForMs).toISOString());
     if (this.logCodes) console.log(`[mail] to=${to} subject=${subject} code=${code}`);
   }
 

@@ -1,4 +1,5 @@
 import { PaginatedList } from '../../core/PaginatedList';
+import { InteractionExistsException } from '../exceptions/InteractionExistsException';
 import { ProfileUpdateFailedException } from '../exceptions/ProfileUpdateFailedException';
 import { Interaction } from '../models/Interaction';
 // Loads every model type: nested relations decode through them.
@@ -11,6 +12,7 @@ import { pageDecoder } from '../services/graphql/ResponseDecoder';
 import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { requiredData } from './requiredData';
+import { serverCall } from './serverCall';
 import { withoutNulls } from './withoutNulls';
 
 /** What an interaction cannot be shown without, in every answer that carries one. */
@@ -66,6 +68,9 @@ function withInteractionBlock(request: GraphQLRequest<Interaction>): GraphQLRequ
   });
 }
 
+/** What the backend answers for a create whose profile and content already have a record. */
+const conditionFailed = 'DynamoDB:ConditionalCheckFailedException';
+
 /** The signed-in user's interactions: favorites, continue watching, progress. */
 export class InteractionDatasource {
   constructor(private readonly service: GraphQLService) {}
@@ -107,8 +112,15 @@ export class InteractionDatasource {
     return withoutNulls(page.items)[0];
   }
 
-  create(interaction: Interaction): Promise<Interaction> {
-    return this.mutate(withInteractionBlock(ModelMutations.create(interaction)));
+/** Throws `InteractionExistsException` when the profile already has one for the content. */
+  async create(interaction: Interaction): Promise<Interaction> {
+    const request = withInteractionBlock(ModelMutations.create(interaction));
+    const response = await serverCall(() => this.service.mutate(request));
+    if (response.data !== undefined) return response.data;
+    if (response.errors.some((error) => error.errorType === conditionFailed)) {
+      throw new InteractionExistsException();
+    }
+    throw new ProfileUpdateFailedException();
   }
 
   update(interaction: Interaction): Promise<Interaction> {

@@ -28,6 +28,10 @@ describe('model decoding', () => {
         ],
       },
     ],
+    [
+      'the plain list its own toJson writes',
+      { categories: [null, { id: 'a', category: { id: 'k', title: 'Nature' } }] },
+    ],
   ])('reads has-many links from %s', (_shape, links) => {
     const model = Content.fromJson({ ...content, ...links });
     expect(model.categories).toHaveLength(1);

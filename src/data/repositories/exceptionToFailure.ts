@@ -1,8 +1,10 @@
 import { exceptionText, isException } from '../../core/isException';
 import { Outcome } from '../../core/Outcome';
 import type { Failure } from '../../domain/failures/Failure';
+import { InteractionExistsFailure } from '../../domain/failures/InteractionExistsFailure';
 import { ServerFailure } from '../../domain/failures/ServerFailure';
 import { ApiQueryException } from '../exceptions/ApiQueryException';
+import { InteractionExistsException } from '../exceptions/InteractionExistsException';
 import { PasswordChangeException } from '../exceptions/PasswordChangeException';
 import { ServerException } from '../exceptions/ServerException';
 
@@ -14,6 +16,9 @@ import { ServerException } from '../exceptions/ServerException';
 export function exceptionToFailure(error: unknown): Failure {
   if (error instanceof ApiQueryException || error instanceof PasswordChangeException) {
     return new ServerFailure(error.message);
+  }
+  if (error instanceof InteractionExistsException) {
+    return new InteractionExistsFailure(exceptionText(error));
   }
   if (error instanceof ServerException) return new ServerFailure(exceptionText(error));
   if (isException(error)) return new ServerFailure(exceptionText(error));

@@ -15,6 +15,7 @@ import type { CategoryRepository } from '../repositories/CategoryRepository';
 import type { ContentCategoryRepository } from '../repositories/ContentCategoryRepository';
 import type { ContentRepository } from '../repositories/ContentRepository';
 import type { InteractionRepository } from '../repositories/InteractionRepository';
+import type { ProfileRepository } from '../repositories/ProfileRepository';
 import { ListCatalog } from './catalog/ListCatalog';
 import { GetCategory } from './category/GetCategory';
 import { ListContentByCategory } from './category/ListContentByCategory';
@@ -30,11 +31,15 @@ import { SetPlayed } from './interaction/SetPlayed';
 import { UpdateInteractionParam } from './interaction/UpdateInteractionParam';
 import { UpdateTimeViewed } from './interaction/UpdateTimeViewed';
 import { UpdateTimeViewedParam } from './interaction/UpdateTimeViewedParam';
+import { GetProfile } from './profile/GetProfile';
+import { ProfileParam } from './profile/ProfileParam';
+import { UpdateProfile } from './profile/UpdateProfile';
 
 type AnyRepository = CategoryRepository &
   ContentRepository &
   ContentCategoryRepository &
-  InteractionRepository;
+  InteractionRepository &
+  ProfileRepository;
 
 interface Call {
   method: string;
@@ -167,6 +172,20 @@ const cases: {
     params: new UpdateTimeViewedParam(interaction, 50),
     method: 'update',
     args: [interaction.copyWith({ timeCode: 50, percentComplete: 25 })],
+  },
+  {
+    name: 'GetProfile',
+    make: (r) => new GetProfile(r),
+    params: new IdParams('u1'),
+    method: 'get',
+    args: ['u1'],
+  },
+  {
+    name: 'UpdateProfile',
+    make: (r) => new UpdateProfile(r),
+    params: new ProfileParam(new ProfileEntity('u1', 'Ana Lima', 'ana@example.org')),
+    method: 'update',
+    args: [new ProfileEntity('u1', 'Ana Lima', 'ana@example.org')],
   },
 ];
 

@@ -3,7 +3,8 @@ import { ValueEncodingError } from './ValueEncodingError';
 import { valueTag } from './valueTag';
 
 // One decoder for every reader; fatal, so bytes that are not UTF-8 fail the entry.
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a text that starts with U+FEFF keeps it, as it was written.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // Short ASCII strings are built directly; the decoder call costs more than they do.
 const shortString = 32;
 const twoTo32 = 2 ** 32;

@@ -1,3 +1,4 @@
+import type { RequestRateLimitSettings } from '../../../backend/src/identity/RequestRateLimits';
 import { createServer, type StandInServer } from '../../../backend/src/server';
 import {
   loadBackendSettings,
@@ -20,6 +21,7 @@ export async function startStandIn(
     castDemoReceiver?: boolean;
     /** Searches for Cast devices with mDNS: only inside a network namespace of the test's own. */
     castDiscovery?: boolean;
+    rateLimits?: RequestRateLimitSettings;
   } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
@@ -38,7 +40,10 @@ export async function startStandIn(
     castDemoReceiver: options.castDemoReceiver ?? false,
     castDiscovery: options.castDiscovery ?? false,
   };
-  const server = createServer(settings, options.now ? { now: options.now } : {});
+  const server = createServer(settings, {
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.rateLimits ? { rateLimits: options.rateLimits } : {}),
+  });
   const origin = await server.listen();
   return { origin, settings, server };
 }

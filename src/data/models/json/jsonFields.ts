@@ -38,7 +38,10 @@ export const jsonFields = {
     return decode(isJsonMap(value.serializedData) ? value.serializedData : value);
   },
 
-  /** A connection {"items": [...]}, or the client's list of {"serializedData": object}. */
+  /**
+   * A connection {"items": [...]}, the client's list of {"serializedData": object}, or the
+   * plain list of objects the models' own toJson writes.
+   */
   hasMany<M>(value: unknown, decode: (json: JsonMap) => M): readonly M[] | undefined {
     if (isJsonMap(value)) {
       if (!Array.isArray(value.items)) return undefined;
@@ -46,7 +49,9 @@ export const jsonFields = {
     }
     if (Array.isArray(value)) {
       const inner = value
-        .map((item: unknown) => (isJsonMap(item) ? item.serializedData : undefined))
+        .map((item: unknown) =>
+          isJsonMap(item) && 'serializedData' in item ? item.serializedData : item,
+        )
         .filter(isJsonMap);
       return Object.freeze(inner.map(decode));
     }

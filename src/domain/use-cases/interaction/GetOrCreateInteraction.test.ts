@@ -4,7 +4,9 @@ import { ContentEntity } from '../../entities/ContentEntity';
 import { InteractionEntity } from '../../entities/InteractionEntity';
 import { ProfileEntity } from '../../entities/ProfileEntity';
 import type { Failure } from '../../failures/Failure';
+import { InteractionExistsFailure } from '../../failures/InteractionExistsFailure';
 import { OfflineFailure } from '../../failures/OfflineFailure';
+import { ServerFailure } from '../../failures/ServerFailure';
 import type { InteractionRepository } from '../../repositories/InteractionRepository';
 import { GetOrCreateInteraction } from './GetOrCreateInteraction';
 import { ProfileAndContentParam } from './ProfileAndContentParam';
@@ -108,5 +110,31 @@ describe('GetOrCreateInteraction', () => {
     const again = await useCase.call(param);
     expect(again.value.id).toBe('i1');
     expect(backend.created).toBe(2);
+  });
+
+  it.each([
+    [
+      'goes on with the record stored elsewhere',
+      new InteractionExistsFailure('taken'),
+      'elsewhere',
+    ],
+    ['returns any other failure of the creation', new ServerFailure('down'), undefined],
+  ])('%s when the creation fails', async (_name, failure, expectedId) => {
+    const backend = new BackendRecords();
+    const repository = backend.asRepository;
+    // Another device stores its record between this one's lookup and its creation.
+    repository.create = () => {
+      backend.records.push(
+        new InteractionEntity({
+          id: 'elsewhere',
+          content: new ContentEntity('c1', 'T', 'PUBLISHED'),
+          profile: new ProfileEntity('u1', 'Ana', 'a@x.org'),
+        }),
+      );
+      return Promise.resolve(Outcome.failure<Failure, InteractionEntity>(failure));
+    };
+    const outcome = await new GetOrCreateInteraction(repository).call(param);
+    if (expectedId) expect(outcome.value.id).toBe(expectedId);
+    else expect(outcome.failure).toBe(failure);
   });
 });

@@ -7,7 +7,10 @@ import type { ContentCategoryRepository } from '../../../domain/repositories/Con
 import type { ContentRepository } from '../../../domain/repositories/ContentRepository';
 import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
 import type { ProfileRepository } from '../../../domain/repositories/ProfileRepository';
+import type { AppInfo } from '../../../platform/app-info/AppInfo';
 import type { InAppBrowser } from '../../../platform/in-app-browser/InAppBrowser';
+import type { MailLauncher } from '../../../platform/mail-launcher/MailLauncher';
+import type { PlatformInfo } from '../../../platform/platform-info/PlatformInfo';
 import { ServiceToken } from './ServiceToken';
 
 // What the first scope offers by type.
@@ -31,3 +34,6 @@ export const contentCategoryRepositoryToken = new ServiceToken<ContentCategoryRe
   'ContentCategoryRepository',
 );
 export const inAppBrowserToken = new ServiceToken<InAppBrowser>('InAppBrowser');
+export const appInfoToken = new ServiceToken<AppInfo>('AppInfo');
+export const platformInfoToken = new ServiceToken<PlatformInfo>('PlatformInfo');
+export const mailLauncherToken = new ServiceToken<MailLauncher>('MailLauncher');

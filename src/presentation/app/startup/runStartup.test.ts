@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runStartup, type StartupDeps } from './runStartup';
 
 /** Fakes that record each call, and settle their awaited steps a few turns later. */
@@ -88,5 +88,28 @@ describe('runStartup', () => {
       'startInterface(categories,prefs)',
     ]);
     expect(sessionReadFinished()).toBe(false);
+  });
+
+  it.each([
+    ['push messaging fails to initialise', 'initialise'],
+    ['the permission request fails', 'requestPermission'],
+    ['local notifications fail to initialise', 'initNotification'],
+  ] as const)('reaches the interface when %s, and logs it', async (_case, failing) => {
+    const calls: string[] = [];
+    const { deps } = recordingDeps(calls);
+    const broken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    const pushMessaging = { ...deps.pushMessaging };
+    const notifications = { ...deps.notifications };
+    if (failing === 'initNotification') notifications.initNotification = broken;
+    else pushMessaging[failing] = broken;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await runStartup({ ...deps, pushMessaging, notifications });
+
+    expect(calls).toContain('startInterface(categories,prefs)');
+    expect(calls).toContain('apiKey:end');
+    expect(warn).toHaveBeenCalledWith(expect.any(String), 'Error: SERVICE_NOT_AVAILABLE');
+    if (failing !== 'initNotification') expect(calls).toContain('notifications:end');
+    warn.mockRestore();
   });
 });

@@ -46,10 +46,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   await deps.orientation.lock('portrait');
   const preferencesStorage = await deps.openPreferencesStorage();
 
-  await deps.pushMessaging.initialise();
-  await deps.pushMessaging.getInitialMessage();
-  await deps.pushMessaging.requestPermission();
-  await deps.notifications.initNotification();
+  await startMessaging(deps);
 
   const apiKey = await deps.getApiKey();
   await deps.configureBackend(apiKey);
@@ -71,4 +68,32 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
     videoDownloadService,
     authCubit,
   });
+}
+
+/**
+ * Push and local notifications are extras: a messaging service that cannot start (no network at
+ * the first launch, a device without the messaging services) must not keep the user out.
+ */
+async function startMessaging(
+  deps: Pick<
+    StartupDeps<never, never, never, never, never, never>,
+    'pushMessaging' | 'notifications'
+  >,
+): Promise<void> {
+  try {
+    await deps.pushMessaging.initialise();
+    await deps.pushMessaging.getInitialMessage();
+    await deps.pushMessaging.requestPermission();
+  } catch (error) {
+    console.warn('Push messaging could not start; going on without it:', errorText(error));
+  }
+  try {
+    await deps.notifications.initNotification();
+  } catch (error) {
+    console.warn('Local notifications could not start; going on without them:', errorText(error));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

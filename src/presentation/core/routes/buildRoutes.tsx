@@ -11,6 +11,7 @@ import { LoadingPage } from '../../pages/loading/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
 import { SearchPageProvider } from '../../pages/search/SearchPageProvider';
 import { PlaceholderPage } from '../../pages/placeholder/PlaceholderPage';
+import { ProfilePageProvider } from '../../pages/profile/ProfilePageProvider';
 import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
 import { type RouteName, routeTable } from './routeTable';
@@ -22,7 +23,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   content: () => <PlaceholderPage titleKey="screen_content" />,
   category: () => <CategoryRoutePage />,
   search: () => <SearchPageProvider />,
-  profile: () => <PlaceholderPage titleKey="screen_profile" />,
+  profile: () => <ProfilePageProvider />,
   continue_watching: () => <ContinueWatchingPageProvider />,
   favorites: () => <FavoritePageProvider />,
   downloads: () => <PlaceholderPage titleKey="screen_downloads" />,

@@ -69,6 +69,29 @@ describe('PagingController', () => {
     expect(source.reloads).toBe(1);
   });
 
+  it.each([
+    ['the first page', false, [0, 1]],
+    ['nothing, the reload failing', true, []],
+  ])(
+    'keeps the shown items while refreshing, until %s replaces them',
+    async (_name, fail, after) => {
+      const source = new NumberPages(2, 3);
+      const controller = new PagingController(source);
+      controller.attach();
+      await source.nextItems();
+      await controller.loadMore();
+      const seen: (readonly number[])[] = [];
+      controller.subscribe(() => seen.push(controller.state.items));
+      source.fail = fail;
+
+      await controller.refresh();
+
+      expect(seen.slice(0, -1)).toEqual(seen.slice(0, -1).map(() => [0, 1, 2, 3]));
+      expect(controller.state.items).toEqual(after);
+      expect(controller.state.isLoading).toBe(false);
+    },
+  );
+
   it('takes a page published before it was attached', async () => {
     const source = new NumberPages(1, 3);
     await source.nextItems();

@@ -12,6 +12,8 @@ import { PagingState } from './PagingState';
 export class PagingController<T> extends Cubit<PagingState<T>> {
   private generation = 0;
   private delivered = 0;
+  /** After a refresh, the shown items stay until the first page replaces them. */
+  private replacing = false;
 
   /** The screen's scope asks for the first page itself, so the list starts loading. */
   constructor(private readonly source: PageSource<T>) {
@@ -36,16 +38,19 @@ export class PagingController<T> extends Cubit<PagingState<T>> {
     await this.request(() => this.source.nextItems());
   }
 
-  /** Clears the list and asks for the first page again. */
+  /** Asks for the first page again, which then replaces the list. */
   async refresh(): Promise<void> {
     this.generation += 1;
-    this.emit(new PagingState<T>([], false, true));
+    this.replacing = true;
+    this.emit(new PagingState<T>(this.state.items, false, true));
     await this.request(() => this.source.reload());
   }
 
   private appendPage(items: readonly T[], isLastPage: boolean): void {
     this.delivered += 1;
-    this.emit(new PagingState([...this.state.items, ...items], isLastPage, false));
+    const kept = this.replacing ? [] : this.state.items;
+    this.replacing = false;
+    this.emit(new PagingState([...kept, ...items], isLastPage, false));
   }
 
   private async request(ask: () => Promise<void>): Promise<void> {
@@ -57,7 +62,11 @@ export class PagingController<T> extends Cubit<PagingState<T>> {
       if (generation === this.generation && before === this.delivered) {
         const page = this.source.loadedPage();
         if (page) this.appendPage(page.items, page.isLastPage);
-        else this.emit(new PagingState(this.state.items, this.state.isLastPage, false));
+        else {
+          const kept = this.replacing ? [] : this.state.items;
+          this.replacing = false;
+          this.emit(new PagingState(kept, this.state.isLastPage, false));
+        }
       }
     }
   }

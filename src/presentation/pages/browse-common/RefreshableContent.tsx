@@ -17,7 +17,8 @@ export function RefreshableContent({
         slot="fixed"
         onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}
       >
-        <IonRefresherContent />
+        {/* The gesture's spinners only mirror the finger; the list's own states speak for it. */}
+        <IonRefresherContent aria-hidden="true" />
       </IonRefresher>
       <div className="browse-body">{children}</div>
     </IonContent>

@@ -31,6 +31,12 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
       ),
   );
 
+  const paging = useCubitState(controller);
+  // A pull reloads the first page: the rows shown stay until the new ones replace them.
+  const showRows =
+    state instanceof CatalogLoadedState ||
+    (state instanceof CatalogLoadingState && paging.items.length > 0);
+
   return (
     <>
       <IonHeader className="catalog-header">
@@ -42,7 +48,7 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
         <CatalogBrowseBar />
       </IonHeader>
       <RefreshableContent className="catalog-content" onRefresh={() => controller.refresh()}>
-        {state instanceof CatalogLoadedState ? (
+        {showRows ? (
           <CatalogLoaded controller={controller} />
         ) : state instanceof CatalogLoadingState ? (
           <CatalogLoading />

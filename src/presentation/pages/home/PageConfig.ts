@@ -1,6 +1,6 @@
 import { personCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { AccountTabPage } from './AccountTabPage';
+import { AccountPage } from '../account/AccountPage';
 import { CatalogPageProvider } from '../catalog/CatalogPageProvider';
 
 export interface PageConfig {
@@ -12,5 +12,5 @@ export interface PageConfig {
 /** The home tabs, in the order of the navigation bar. */
 export const pageConfigs: readonly PageConfig[] = [
   { icon: playCircleOutline, tab: 'catalog', page: CatalogPageProvider },
-  { icon: personCircleOutline, tab: 'account', page: AccountTabPage },
+  { icon: personCircleOutline, tab: 'account', page: AccountPage },
 ];

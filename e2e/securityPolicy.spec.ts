@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
+
+const rows = (page: Page) => page.locator('section.catalog-row');
+
+/** Every policy violation the page reports, from its first script on, reloads included. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = JSON.parse(sessionStorage.getItem('cspViolations') ?? '[]') as string[];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      sessionStorage.setItem('cspViolations', JSON.stringify(seen));
+    });
+  });
+  return () =>
+    page.evaluate(() => JSON.parse(sessionStorage.getItem('cspViolations') ?? '[]') as string[]);
+}
+
+test('the app is served with its security headers', async ({ request }) => {
+  const answer = await request.get('/home/catalog', { headers: { accept: 'text/html' } });
+  expect(answer.headers()).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  });
+  expect(answer.headers()['content-security-policy']).toContain("script-src 'self';");
+  expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(
+    (
+      await request.get('/dev/setup', { headers: { origin: 'https://elsewhere.example' } })
+    ).status(),
+  ).toBe(403);
+});
+
+test('the build publishes no source maps', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const script = page.match(/<script[^>]+src="([^"]+)"/)?.[1];
+  expect(script).toBeDefined();
+  expect(await (await request.get(script!)).text()).not.toContain('sourceMappingURL');
+  expect((await request.get(`${script!}.map`)).status()).toBe(404);
+});
+
+test('signing in, browsing and opening a content break none of the page policy', async ({
+  page,
+  consoleErrors,
+}) => {
+  const violations = await recordViolations(page);
+  await signUpAndSignIn(page);
+  await expect(rows(page).first()).toBeVisible();
+  await rows(page).first().locator('.content-card').first().click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  // Started again, the app runs under its service worker as well.
+  await page.reload();
+  await expect(rows(page).first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  expect(await violations()).toEqual([]);
+  expect(consoleErrors.messages.filter((text) => /Content Security Policy/i.test(text))).toEqual(
+    [],
+  );
+});

@@ -1,0 +1,76 @@
+import { flagOutline, newspaperOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { NoParams } from '../../../core/params/NoParams';
+import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import { AuthLoggedInState } from '../../app/AuthState';
+import { authCubitToken } from '../../app/scopes/appStateTokens';
+import {
+  appInfoToken,
+  connectivityServiceToken,
+  inAppBrowserToken,
+  mailLauncherToken,
+  platformInfoToken,
+} from '../../app/scopes/serviceTokens';
+import { useService } from '../../app/scopes/useService';
+import { localisedWebsitePage } from '../onboarding/localisedWebsitePage';
+import { identityServiceToken } from '../sign-in/identityServiceToken';
+import { AccountRow } from './AccountRow';
+import { AccountSection } from './AccountSection';
+import { problemReportUri } from './problemReportUri';
+import { supportEmail } from './supportEmail';
+
+/** The problem report by e-mail and the product web site's legal pages. */
+export function AccountControls() {
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? i18n.language;
+  const authCubit = useService(authCubitToken);
+  const appInfo = useService(appInfoToken);
+  const platformInfo = useService(platformInfoToken);
+  const mail = useService(mailLauncherToken);
+  const browser = useService(inAppBrowserToken);
+  const connectivity = useService(connectivityServiceToken);
+  const identity = useService(identityServiceToken);
+
+  // The app-wide state names the user only when the session was read at start; after a sign-in
+  // in this run, or a password change, the session is read again so the report still says who.
+  const currentUserId = async (): Promise<string | undefined> => {
+    const auth = authCubit.state;
+    if (auth instanceof AuthLoggedInState && auth.session.userSub) return auth.session.userSub;
+    const session = await new ReadAuthSession(connectivity, identity).call(new NoParams());
+    return session.isValue() ? session.value.userSub : undefined;
+  };
+
+  const reportProblem = async () => {
+    const [app, platform, userId] = await Promise.all([
+      appInfo.read(),
+      platformInfo.read(),
+      currentUserId(),
+    ]);
+    await mail.launch(problemReportUri({ supportEmail: supportEmail(), app, platform, userId }, t));
+  };
+
+  return (
+    <AccountSection titleKey="account">
+      <AccountRow
+        icon={flagOutline}
+        titleKey="report_problem"
+        testId="reportProblemRow"
+        onTap={() => void reportProblem()}
+      />
+      <AccountRow
+        icon={shieldCheckmarkOutline}
+        titleKey="privacy_policy"
+        testId="privacyPolicyRow"
+        onTap={() =>
+          void browser.open(localisedWebsitePage('pages/politica-de-privacidade', language))
+        }
+      />
+      <AccountRow
+        icon={newspaperOutline}
+        titleKey="terms_of_service"
+        testId="termsOfServiceRow"
+        onTap={() => void browser.open(localisedWebsitePage('pages/termos-de-uso', language))}
+      />
+    </AccountSection>
+  );
+}

@@ -1,0 +1,9 @@
+import { LoadingIndicator } from '../../shared/LoadingIndicator';
+
+export function ProfileOverviewLoading() {
+  return (
+    <div className="profile-overview-loading">
+      <LoadingIndicator />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { parse } from 'graphql';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkSelectionLimits } from '../../backend/src/catalog/checkSelectionLimits';
+import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
+import {
+  getCatalogDocument,
+  getCategoryDocument,
+} from '../../src/data/data-sources/CategoryDataSource';
+import { listContentByCategoryDocument } from '../../src/data/data-sources/ContentCategoryDataSource';
+import {
+  getContentDocument,
+  searchContentsDocument,
+} from '../../src/data/data-sources/ContentDataSource';
+import {
+  listFavoriteContentDocument,
+  listInteractionsDocument,
+} from '../../src/data/data-sources/InteractionDatasource';
+import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
+
+let standIn: RunningStandIn;
+let apiKey: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiKey = ((await (await fetch(`${standIn.origin}/dev/setup`)).json()) as { key: string }).key;
+});
+
+afterAll(() => standIn.server.close());
+
+interface Answer {
+  readonly status: number;
+  readonly body: { data?: unknown; errors?: { errorType?: string; message: string }[] };
+}
+
+/** `variables` is JSON text: nesting too deep for JSON.stringify must reach the server too. */
+async function graphql(query: string, variables = '{}'): Promise<Answer> {
+  const response = await fetch(`${standIn.origin}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: `{"query": ${JSON.stringify(query)}, "variables": ${variables}}`,
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+/** Contents of categories of contents of categories …, `levels` connections below the catalog. */
+function nestedConnections(levels: number, aliases = 1): string {
+  let selection = 'id';
+  for (let level = levels; level > 0; level -= 1) {
+    selection =
+      level % 2 === 1
+        ? `categories(limit: 1000) { items { category { ${selection} } } }`
+        : `contents(limit: 1000) { items { content { ${selection} } } }`;
+  }
+  const one = `searchCategories(limit: 1000) { items { contents(limit: 1000) { items { content { ${selection} } } } } }`;
+  return `{ ${Array.from({ length: aliases }, (_, i) => `a${i}: ${one}`).join(' ')} }`;
+}
+
+describe('GraphQL limits', () => {
+  it.each([
+    ['connections nested five deep', nestedConnections(5, 2), /depth/],
+    [
+      'a thousand aliases',
+      `{ ${Array.from({ length: 1000 }, (_, i) => `a${i}: getCategory(id: "c") { id }`).join(' ')} }`,
+      /fields/,
+    ],
+    [
+      'fragments that spread each other twice, forty deep',
+      `{ ...F0 } ${Array.from({ length: 40 }, (_, i) => `fragment F${i} on Query { ...F${i + 1} ...F${i + 1} }`).join(' ')} fragment F40 on Query { ...Missing }`,
+      /fields/,
+    ],
+  ])('refuses %s at once while other callers are served', async (_name, query, message) => {
+    const started = Date.now();
+    const [refused, setup] = await Promise.all([
+      graphql(query),
+      fetch(`${standIn.origin}/dev/setup`),
+    ]);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(setup.status).toBe(200);
+    expect(refused.body.data).toBeNull();
+    expect(refused.body.errors).toEqual([
+      { errorType: 'ValidationError', message: expect.stringMatching(message) as unknown },
+    ]);
+  });
+
+  it('stops a request that resolves too much while it runs', async () => {
+    const wide = `{ ${Array.from(
+      { length: 30 },
+      (_, i) =>
+        `a${i}: searchCategories(limit: 5000) { items { contents(limit: 5000) { items { content { categories { items { category { contents { items { content { id title } } } } } } } } } } }`,
+    ).join(' ')} }`;
+    const answer = await graphql(wide);
+    expect(answer.body.errors).toEqual([
+      { errorType: 'ResolverCountLimitExceeded', message: expect.any(String) as unknown },
+    ]);
+  });
+
+  it.each([
+    ['a query nested 12,000 deep', `{ ${'searchCategories { items { '.repeat(6000)}}`, '{}'],
+    [
+      'variables nested 5,000 deep',
+      'query Q($f: SearchableCategoryFilterInput) { searchCategories(filter: $f) { total } }',
+      `{"f": ${'{"and":['.repeat(5000)}{}${']}'.repeat(5000)}}`,
+    ],
+  ])('answers %s as a client error', async (_name, query, variables) => {
+    const answer = await graphql(query, variables);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors?.[0]).toEqual({
+      errorType: 'MalformedHttpRequestException',
+      message: expect.stringMatching(/nested/) as unknown,
+    });
+  });
+
+  it('serves a page larger than the largest as the largest', async () => {
+    const answer = await graphql('{ searchCategories(limit: 100000) { items { id } } }');
+    expect(answer.body.errors).toBeUndefined();
+    expect(answer.body.data).toMatchObject({ searchCategories: { items: expect.any(Array) } });
+  });
+
+  it.each([
+    ['GetCatalog', getCatalogDocument],
+    ['GetCategory', getCategoryDocument],
+    ['ListContentByCategory', listContentByCategoryDocument],
+    ['GetContent', getContentDocument],
+    ['SearchContents', searchContentsDocument],
+    ['ListFavoriteContent', listFavoriteContentDocument],
+    ['ListInteractions', listInteractionsDocument],
+  ])("keeps the app's %s within the limits", (_name, document) => {
+    expect(checkSelectionLimits(parse(document), undefined, graphQLLimits)).toBeNull();
+  });
+});

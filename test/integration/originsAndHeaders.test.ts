@@ -1,0 +1,106 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
+
+let dir: string;
+let standIn: RunningStandIn;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'origins-'));
+  mkdirSync(join(dir, 'app'));
+  writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app shell</title>');
+  standIn = await startStandIn({ staticRoots: { app: join(dir, 'app') } });
+});
+
+afterAll(async () => {
+  await standIn.server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+}
+
+// fetch does not let a caller set Host; the raw client does.
+function raw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  const { hostname, port } = new URL(standIn.origin);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path, method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const ownHost = () => new URL(standIn.origin).host;
+const mailbox = '/dev/mailbox?to=someone%40example.org';
+
+describe('who may call the stand-in', () => {
+  it.each([
+    ['/dev/mailbox', mailbox],
+    ['/dev/setup', '/dev/setup'],
+  ])('refuses %s to a page of another origin', async (_name, path) => {
+    const answer = await raw(path, { origin: 'https://elsewhere.example' });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['its own origin', () => standIn.origin],
+    ['the dev server, listed in the settings', () => 'http://localhost:5173'],
+    ['the Android app, listed in the settings', () => 'https://localhost'],
+  ])('lets %s read /dev/setup', async (_name, origin) => {
+    const answer = await raw('/dev/setup', { origin: origin() });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(origin());
+  });
+
+  it('lets another origin read no answer of the API', async () => {
+    const answer = await raw('/graphql', { origin: 'https://elsewhere.example' }, 'OPTIONS');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['the API key', '/dev/setup'],
+    ['the media', '/media/x.m3u8'],
+  ])('refuses %s to a foreign Host (DNS rebinding)', async (_name, path) => {
+    const port = new URL(standIn.origin).port;
+    const answer = await raw(path, { host: `attacker.example:${port}` });
+    expect(answer.status).toBe(403);
+  });
+
+  it.each([['localhost'], ['127.0.0.1'], ['[::1]']])('serves a loopback Host %s', async (name) => {
+    const port = new URL(standIn.origin).port;
+    expect((await raw('/dev/setup', { host: `${name}:${port}` })).status).toBe(200);
+  });
+
+  it("serves the app's pages with its security headers", async () => {
+    const page = await raw('/some/route', { accept: 'text/html' });
+    expect(page.status).toBe(200);
+    expect(page.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-opener-policy': 'same-origin',
+    });
+    const policy = String(page.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+        expect.stringMatching(/^media-src 'self' blob:/) as unknown as string,
+      ]),
+    );
+    const connect = policy.find((directive) => directive.startsWith('connect-src')) ?? '';
+    expect(connect.split(' ')).toEqual(
+      expect.arrayContaining(["'self'", `ws://${ownHost()}`, `wss://${ownHost()}`]),
+    );
+  });
+});
