@@ -144,9 +144,12 @@ test('the deletion sheet closes and leaves the user signed in', async ({ page })
   await expect(sheet).toBeHidden();
   await expect(page).toHaveURL(/\/home\/account\/profile$/);
 
+  // Still signed in: a reload comes back to the profile, over the home page.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expect(page).toHaveURL(/\/home\/account\/profile$/);
   await expectPageShown(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
   await openAccountTab(page);
   await expect(page.getByTestId('profileName')).toHaveText('Test User');
 });
