@@ -52,11 +52,11 @@ const vendorChunks = [
     test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
     priority: 3,
   },
-  // Firebase is left to the chunks of push messaging's dynamic import: a build without a
-  // messaging project never loads it.
+  // Left to the chunks of their dynamic imports: a build without a messaging project never
+  // loads Firebase, and browsing never downloads hls.js (the player loads it on demand).
   {
     name: 'vendor',
-    test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/])/,
+    test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/]|hls\.js[\\/])/,
     priority: 1,
   },
 ];

@@ -38,6 +38,48 @@ for entry in "${videos[@]}"; do
     -hls_segment_filename "$media/$name/segment%03d.ts" -hls_base_url "$name/" "$media/$name.m3u8"
 done
 
+# One longer video, so that progress saved every 30 s and the end can be watched: smaller and
+# sparser than the others to stay light, with an English subtitle track inside the stream.
+long_name="meridian"
+long_seconds=76
+rm -rf "${media:?}/$long_name" "$media/$long_name.m3u8"
+mkdir -p "$media/$long_name"
+"${ff[@]}" -f lavfi -i "testsrc2=size=320x180:rate=12" \
+  -f lavfi -i "sine=frequency=392:sample_rate=22050" -t "$long_seconds" \
+  -vf "format=yuv420p" -c:v libx264 -profile:v baseline -preset veryfast -b:v 40k -maxrate 60k \
+  -bufsize 120k -g 48 -c:a aac -b:a 16k -ac 1 -movflags +faststart -shortest \
+  "$media/$long_name/highest.mp4"
+"${ff[@]}" -i "$media/$long_name/highest.mp4" -c copy -f hls -hls_time 4 -hls_playlist_type vod \
+  -hls_segment_filename "$media/$long_name/segment%03d.ts" "$media/$long_name/video.m3u8"
+# A cue every 10 s; the timestamp map pairs the cues with the segments' first timestamp (1.4 s).
+{
+  echo "WEBVTT"
+  echo "X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000"
+  for ((s = 0; s < long_seconds; s += 10)); do
+    end=$((s + 8 < long_seconds ? s + 8 : long_seconds))
+    # Above the control bar's slider, which covers the bottom line.
+    printf '\n%02d:%02d.000 --> %02d:%02d.000 line:80%%\nMeridian, second %d\n' \
+      $((s / 60)) $((s % 60)) $((end / 60)) $((end % 60)) "$s"
+  done
+} >"$media/$long_name/subtitles-en.vtt"
+cat >"$media/$long_name/subtitles-en.m3u8" <<PLAYLIST
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:$long_seconds
+#EXT-X-MEDIA-SEQUENCE:0
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:$long_seconds.000,
+subtitles-en.vtt
+#EXT-X-ENDLIST
+PLAYLIST
+cat >"$media/$long_name.m3u8" <<PLAYLIST
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="$long_name/subtitles-en.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=90000,RESOLUTION=320x180,CODECS="avc1.42c00b,mp4a.40.2",SUBTITLES="subs"
+$long_name/video.m3u8
+PLAYLIST
+
 text() { # label size [y] -> drawtext filter, or nothing when the font is missing
   if [[ -f "$font" ]]; then
     printf ",drawtext=fontfile=%s:text='%s':fontcolor=white:fontsize=%s:x=(w-text_w)/2:y=%s:shadowcolor=black@0.5:shadowx=2:shadowy=2" "$font" "$1" "$2" "${3:-(h-text_h)/2}"

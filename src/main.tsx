@@ -82,6 +82,11 @@ import { ionicConfig } from './presentation/app/ionicConfig';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
 import { signInMemoryToken } from './presentation/pages/sign-in/signInMemoryToken';
 import { launchLocationToken } from './presentation/app/scopes/launchLocationToken';
+import { playerPortsToken } from './presentation/pages/content/player/playerPortsToken';
+import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPictureInPicture';
+import { BrowserMediaNotification } from './platform/media-notification/BrowserMediaNotification';
+import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
+import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -184,6 +189,15 @@ void runStartup({
         () => new BrowserKeyValueStorage('quorvia.signin.', sessionStorage),
       ),
       register(launchLocationToken, () => platform.launchLocation),
+      register(playerPortsToken, () => ({
+        orientation: platform.orientation,
+        systemBars: platform.systemBars,
+        pictureInPicture: new BrowserPictureInPicture(),
+        mediaNotification: new BrowserMediaNotification(),
+        appVisibility: new BrowserAppVisibility(),
+        backGuard: new BrowserBackGuard(),
+        localVideoFiles: platform.localVideoFiles,
+      })),
     ];
     const stateHolders = [
       register(authCubitToken, () => authCubit),

@@ -27,11 +27,20 @@ async function graphql(
     data: { query, variables },
   });
   const body = (await response.json()) as {
-    data?: Record<string, { id: string } | null>;
+    data?: Record<string, { id: string; items?: StoredInteraction[] } | null>;
     errors?: unknown;
   };
   expect(body.errors, JSON.stringify(body.errors)).toBeUndefined();
   return body.data ?? {};
+}
+
+/** The stored fields of one interaction record. */
+export interface StoredInteraction {
+  readonly id: string;
+  readonly like: boolean | null;
+  readonly play: boolean | null;
+  readonly timeCode: number | null;
+  readonly percentComplete: number | null;
 }
 
 /** Signs the user in through the identity API with a code from the mailbox, as another device would. */
@@ -75,21 +84,60 @@ export async function profileByApi(
 export async function interactionsByApi(request: APIRequestContext, email: string) {
   const { token, sub } = await accessToken(request, email);
 
+  const find = async (contentId: string) => {
+    const data = await graphql(
+      request,
+      token,
+      `
+        query ($contentId: ID!, $profileId: ID!) {
+          interactionByContentAndProfile(
+            interactionContentId: $contentId
+            interactionProfileId: { eq: $profileId }
+          ) {
+            items {
+              id
+              like
+              play
+              timeCode
+              percentComplete
+            }
+          }
+        }
+      `,
+      { contentId, profileId: sub },
+    );
+    return data.interactionByContentAndProfile?.items?.[0];
+  };
+
   return {
-    /** Creates the user's record for a content, then sets the given fields, as the app does. */
-    async write(contentId: string, fields: { like?: boolean; play?: boolean }): Promise<void> {
-      const created = await graphql(
-        request,
-        token,
-        'mutation ($input: CreateInteractionInput!) { createInteraction(input: $input) { id } }',
-        { input: { interactionContentId: contentId, interactionProfileId: sub } },
-      );
+    /**
+     * Sets the given fields on the user's record for a content, creating the record first when
+     * there is none, as the app does (opening a content creates it).
+     */
+    async write(
+      contentId: string,
+      fields: { like?: boolean; play?: boolean; timeCode?: number; percentComplete?: number },
+    ): Promise<void> {
+      let id = (await find(contentId))?.id;
+      if (id === undefined) {
+        const created = await graphql(
+          request,
+          token,
+          'mutation ($input: CreateInteractionInput!) { createInteraction(input: $input) { id } }',
+          { input: { interactionContentId: contentId, interactionProfileId: sub } },
+        );
+        id = created.createInteraction?.id;
+      }
       await graphql(
         request,
         token,
         'mutation ($input: UpdateInteractionInput!) { updateInteraction(input: $input) { id } }',
-        { input: { id: created.createInteraction?.id, ...fields } },
+        { input: { id, ...fields } },
       );
+    },
+    /** The user's stored record for a content, if there is one. */
+    async read(contentId: string): Promise<StoredInteraction | undefined> {
+      return find(contentId);
     },
   };
 }

@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { LaunchLocation } from './launch-location/LaunchLocation';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
+import type { LocalVideoFiles } from './local-video-files/LocalVideoFiles';
 import type { Orientation } from './orientation/Orientation';
 import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
@@ -20,5 +21,6 @@ export interface PlatformAdapters {
   readonly appInfo: AppInfo;
   readonly platformInfo: PlatformInfo;
   readonly localNotifications: LocalNotifications;
+  readonly localVideoFiles: LocalVideoFiles;
   readonly castClient: CastClient;
 }

@@ -13,6 +13,8 @@ import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
 import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
 import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
+import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
+import { CapacitorLocalVideoFiles } from './local-video-files/CapacitorLocalVideoFiles';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
@@ -38,6 +40,7 @@ describe('selectPlatform', () => {
         appInfo: CapacitorAppInfo,
         platformInfo: CapacitorPlatformInfo,
         localNotifications: CapacitorLocalNotifications,
+        localVideoFiles: CapacitorLocalVideoFiles,
         castClient: CastChannelClient,
       },
       castNetwork: CapacitorCastNetwork,
@@ -55,6 +58,7 @@ describe('selectPlatform', () => {
         appInfo: BuildAppInfo,
         platformInfo: BrowserPlatformInfo,
         localNotifications: BrowserLocalNotifications,
+        localVideoFiles: BrowserLocalVideoFiles,
         castClient: CastChannelClient,
       },
       castNetwork: RelayCastNetwork,

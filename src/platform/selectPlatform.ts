@@ -12,6 +12,8 @@ import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
 import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
 import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
+import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
+import { CapacitorLocalVideoFiles } from './local-video-files/CapacitorLocalVideoFiles';
 import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
@@ -40,6 +42,7 @@ export function selectPlatform(
       appInfo: new CapacitorAppInfo(),
       platformInfo: new CapacitorPlatformInfo(),
       localNotifications: new CapacitorLocalNotifications(),
+      localVideoFiles: new CapacitorLocalVideoFiles(),
       castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
@@ -53,6 +56,7 @@ export function selectPlatform(
     appInfo: new BuildAppInfo(),
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),
+    localVideoFiles: new BrowserLocalVideoFiles(),
     // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
     castClient: new CastChannelClient(
       new RelayCastNetwork(() => relayUrlFor(window.location.origin)),

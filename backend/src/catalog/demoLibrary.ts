@@ -356,5 +356,11 @@ export function demoLibrary(): DemoLibrary {
   awkward('content-cooking-06', { shortDescription: null });
   awkward('content-music-02', { shortDescription: null, longDescription: null, tags: [] });
 
+  // The long demo video, with its true length, so saved progress and the end can be watched.
+  for (const id of ['content-nature-01', 'content-science-02', 'content-travel-01']) {
+    const content = contents.find((c) => c.id === id);
+    if (content) Object.assign(content, { url: '/media/meridian.m3u8', length: 76 });
+  }
+
   return { categories, authors, contents };
 }

@@ -14,6 +14,18 @@ export class BrowserSystemBars implements SystemBars {
     }
   }
 
+  onImmersiveEnded(listener: () => void): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    let wasFullscreen = Boolean(document.fullscreenElement);
+    const changed = () => {
+      const now = Boolean(document.fullscreenElement);
+      if (wasFullscreen && !now) listener();
+      wasFullscreen = now;
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  }
+
   async exitImmersive(): Promise<void> {
     if (typeof document === 'undefined' || !document.fullscreenElement) return;
     try {

@@ -7,6 +7,7 @@ import type { ConnectivityCheck } from '../../../domain/services/ConnectivityChe
 import { ProfileAndContentParam } from '../../../domain/use-cases/interaction/ProfileAndContentParam';
 import { UpdateInteractionParam } from '../../../domain/use-cases/interaction/UpdateInteractionParam';
 import { Cubit } from '../../core/state/Cubit';
+import type { InteractionRecord } from '../../core/state/InteractionRecord';
 import {
   LikeButtonErrorState,
   LikeButtonLoadedState,
@@ -29,6 +30,8 @@ export class LikeButtonCubit extends Cubit<LikeButtonState> {
   constructor(
     private readonly useCases: LikeButtonUseCases,
     private readonly connectivity: ConnectivityCheck,
+    /** The screen's record, when the heart sits on a screen that also updates it. */
+    private readonly record?: InteractionRecord,
   ) {
     super(new LikeButtonLoadingState());
   }
@@ -45,25 +48,40 @@ export class LikeButtonCubit extends Cubit<LikeButtonState> {
       const found = await this.useCases.getOrCreateInteraction.call(
         new ProfileAndContentParam(userId, contentId),
       );
+      if (found.isValue() && this.record) {
+        return new LikeButtonLoadedState(this.record.adopt(found.value));
+      }
       return loadedOrError(found);
     });
   }
 
   add(interaction: InteractionEntity): Promise<void> {
-    return this.update(() =>
-      this.useCases.addFavorite.call(new UpdateInteractionParam(interaction)),
+    return this.update(interaction, (latest) =>
+      this.useCases.addFavorite.call(new UpdateInteractionParam(latest)),
     );
   }
 
   remove(interaction: InteractionEntity): Promise<void> {
-    return this.update(() =>
-      this.useCases.removeFavorite.call(new UpdateInteractionParam(interaction)),
+    return this.update(interaction, (latest) =>
+      this.useCases.removeFavorite.call(new UpdateInteractionParam(latest)),
     );
   }
 
-  private async update(send: () => Promise<Outcome<Failure, InteractionEntity>>): Promise<void> {
+  private async update(
+    shown: InteractionEntity,
+    send: (latest: InteractionEntity) => Promise<Outcome<Failure, InteractionEntity>>,
+  ): Promise<void> {
     this.emit(new LikeButtonLoadingState());
-    await this.guarded(async () => loadedOrError(await send()));
+    const record = this.record;
+    if (record?.value === undefined) {
+      await this.guarded(async () => loadedOrError(await send(shown)));
+      return;
+    }
+    // Sent after the screen's own updates, from their result, so neither undoes the other.
+    await this.guarded(async () => {
+      const updated = await record.update(send);
+      return updated ? new LikeButtonLoadedState(updated) : new LikeButtonErrorState();
+    });
   }
 
   private async guarded(step: () => Promise<LikeButtonState>): Promise<void> {

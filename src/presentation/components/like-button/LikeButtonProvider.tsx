@@ -8,12 +8,22 @@ import {
 } from '../../app/scopes/serviceTokens';
 import { usePageCubit } from '../../app/scopes/usePageCubit';
 import { useService } from '../../app/scopes/useService';
+import type { InteractionRecord } from '../../core/state/InteractionRecord';
 import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
 import { LikeButton } from './LikeButton';
 import { LikeButtonCubit } from './LikeButtonCubit';
 
-/** A heart of its own for one content: it reads or creates the user's interaction itself. */
-export function LikeButtonProvider({ contentId }: { contentId: string }) {
+/**
+ * A heart of its own for one content: it reads or creates the user's interaction itself. On a
+ * screen that also updates the record, it shares the screen's `record`.
+ */
+export function LikeButtonProvider({
+  contentId,
+  record,
+}: {
+  contentId: string;
+  record?: InteractionRecord;
+}) {
   const connectivity = useService(connectivityServiceToken);
   const identity = useService(identityServiceToken);
   const interactions = useService(interactionRepositoryToken);
@@ -27,6 +37,7 @@ export function LikeButtonProvider({ contentId }: { contentId: string }) {
           removeFavorite: new RemoveFavorite(interactions),
         },
         connectivity,
+        record,
       ),
     (c) => void c.load(contentId),
   );

@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
 import { CategoryRoutePage } from '../../pages/category/CategoryRoutePage';
+import { ContentPageProvider } from '../../pages/content/ContentPageProvider';
 import { ContinueWatchingPageProvider } from '../../pages/continue-watching/ContinueWatchingPageProvider';
 import { FavoritePageProvider } from '../../pages/favorites/FavoritePageProvider';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
@@ -20,7 +21,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   loading: () => <LoadingPage />,
   onboarging: () => <OnboardingPage />,
   home: () => <HomePageProvider />,
-  content: () => <PlaceholderPage titleKey="screen_content" />,
+  content: () => <ContentPageProvider />,
   category: () => <CategoryRoutePage />,
   search: () => <SearchPageProvider />,
   profile: () => <ProfilePageProvider />,

@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
+import { expectPageShown } from './support/expectPageShown';
+import { expect, test } from './support/fixtures';
+import { interactionsByApi } from './support/interactionsByApi';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
+
+// Seeded contents that play the 76-second demo video.
+const long = { id: 'content-nature-01', title: 'Morning in the Fern Valley' };
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
+const video = (page: Page) => player(page).locator('video');
+const currentTime = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+
+/** Taps the content's card in the catalog and waits for its screen. */
+async function openContent(page: Page, title = long.title) {
+  await page.locator('.content-card', { hasText: title }).first().click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await expectPageShown(page);
+}
+
+/** The video runs: its position moves past the given second. */
+async function expectPlayingPast(page: Page, seconds: number) {
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(seconds);
+}
+
+async function seekWithSlider(page: Page, seconds: number) {
+  await player(page)
+    .getByRole('slider', { name: 'Video position' })
+    .fill(String(seconds * 1000));
+}
+
+test('a tapped card plays its video through hls.js, and the screen passes axe', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+
+  await expect(video(page)).toHaveAttribute('data-engine', 'hls.js');
+  const start = await currentTime(page);
+  await expectPlayingPast(page, start + 1);
+  await expect(shownPage(page).getByRole('heading', { level: 1, name: long.title })).toBeVisible();
+  await expect(player(page).getByTestId('player-time')).toHaveText(/^00:0\d \/ 01:16$/);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('play, the 30-second mark and the end are stored, and the like made meanwhile stays', async ({
+  page,
+}) => {
+  const user = await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+  const records = await interactionsByApi(page.request, user.email);
+
+  await shownPage(page).getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(
+    shownPage(page).getByRole('button', { name: 'Remove from favorites' }),
+  ).toBeVisible();
+  await expect.poll(async () => (await records.read(long.id))?.play).toBe(true);
+
+  await seekWithSlider(page, 29);
+  await expectPlayingPast(page, 31);
+  await expect
+    .poll(async () => await records.read(long.id))
+    .toMatchObject({ like: true, play: true, timeCode: 30 });
+
+  await seekWithSlider(page, 73);
+  await expect(player(page).getByRole('button', { name: 'Play again' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect
+    .poll(async () => await records.read(long.id))
+    .toMatchObject({ like: true, play: false, percentComplete: 100 });
+});
+
+test('a content with a stored position resumes there', async ({ page }) => {
+  const user = await signUpAndSignIn(page);
+  await (
+    await interactionsByApi(page.request, user.email)
+  ).write(long.id, { play: true, timeCode: 40, percentComplete: 52 });
+
+  await openContent(page);
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(40);
+});
+
+test('the skips, the slider, the speed dialog and the keyboard move the video', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+  const controls = player(page);
+
+  await controls.getByRole('button', { name: 'Pause' }).click();
+  await seekWithSlider(page, 20);
+  await expect.poll(() => currentTime(page)).toBeCloseTo(20, 0);
+  await controls.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await expect.poll(() => currentTime(page)).toBeCloseTo(30, 0);
+  await controls.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await controls.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(() => currentTime(page)).toBeCloseTo(10, 0);
+
+  await controls.getByRole('button', { name: 'Playback speed' }).click();
+  const dialog = page.getByRole('radiogroup', { name: 'Playback speed' });
+  await expect(dialog.getByRole('radio')).toHaveCount(8);
+  await expect(dialog.getByRole('radio', { name: '1.0' })).toHaveAttribute('aria-checked', 'true');
+  await dialog.getByRole('radio', { name: '1.5' }).click();
+  await expect(dialog).toBeHidden();
+  await expect
+    .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.playbackRate))
+    .toBe(1.5);
+
+  // The keyboard: Space plays, the arrows skip 10 s.
+  await player(page).focus();
+  await page.keyboard.press('Space');
+  await expectPlayingPast(page, 11);
+  await page.keyboard.press('Space');
+  const paused = await currentTime(page);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => currentTime(page)).toBeCloseTo(paused + 10, 0);
+});
+
+test('fullscreen covers the screen and the back gesture leaves it first', async ({ page }) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+
+  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  const viewport = page.viewportSize();
+  await expect.poll(async () => (await player(page).boundingBox())?.height).toBe(viewport?.height);
+
+  await page.goBack();
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+
+  // Android's back button, as the UI toolkit hands it out: the highest-priority handler runs.
+  await player(page).click({ position: { x: 180, y: 20 } });
+  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+
+  // The browser leaving its fullscreen (Escape, say) leaves the player's too.
+  await player(page).click({ position: { x: 180, y: 20 } });
+  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+});
+
+test('turned sideways the player goes fullscreen, and after leaving it returns once the upright hold ends', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  // A tap on the empty top of the bar shows the controls.
+  await player(page).click({ position: { x: 420, y: 20 } });
+  await player(page).getByRole('button', { name: 'Exit fullscreen' }).click();
+  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(player(page)).toHaveClass(/content-player-fullscreen/, { timeout: 15_000 });
+});
+
+test('a stream that cannot be loaded shows the error, and retry plays it once it is back', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await page.route('**/media/meridian.m3u8', (route) => route.fulfill({ status: 404 }));
+  await openContent(page);
+
+  await expect(player(page).getByRole('alert')).toHaveText(
+    'This video cannot be played right now.',
+  );
+  await page.unroute('**/media/meridian.m3u8');
+  await player(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(player(page).getByRole('alert')).toHaveCount(0);
+  await expectPlayingPast(page, 0.5);
+});
+
+/** Stores one playback preference before the app starts, as the account tab would have. */
+async function withPreference(page: Page, key: string, value: string) {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
+}
+
+test('with autoplay off the video waits under its thumbnail for the play button', async ({
+  page,
+}) => {
+  await withPreference(page, '__auto_play_persistence_key__', 'false');
+  await signUpAndSignIn(page);
+  await openContent(page);
+
+  await expect(player(page).getByTestId('player-time')).toBeVisible();
+  await expect(player(page).getByTestId('player-placeholder')).toBeVisible();
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect(await currentTime(page)).toBe(0);
+
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player(page).getByTestId('player-placeholder')).toHaveCount(0);
+  await expectPlayingPast(page, 0.5);
+});
+
+test('with play in background off, hiding the app pauses the video and coming back resumes it', async ({
+  page,
+}) => {
+  await withPreference(page, '__play_in_background_persistence_key__', 'false');
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+  const paused = () => video(page).evaluate((element: HTMLVideoElement) => element.paused);
+  const appShown = (hidden: boolean) =>
+    page.evaluate((isHidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: isHidden ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+
+  await appShown(true);
+  await expect.poll(paused).toBe(true);
+  await appShown(false);
+  await expect.poll(paused).toBe(false);
+});
+
+test('offline, a content seen before but not downloaded shows the offline panel', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expect(video(page)).toHaveAttribute('data-engine', 'hls.js');
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+
+  await context.setOffline(true);
+  await openContent(page);
+  await expect(shownPage(page).getByText('This content is not available offline')).toBeVisible();
+  await expect(shownPage(page).getByRole('heading', { level: 1, name: long.title })).toBeVisible();
+  await expect(shownPage(page).locator('video')).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest';
+import { Outcome } from '../../../core/Outcome';
+import { PaginatedList } from '../../../core/PaginatedList';
+import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { ContentStatus } from '../../../domain/entities/ContentStatus';
+import { DownloadInfo } from '../../../domain/entities/DownloadInfo';
+import { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
+import type { Failure } from '../../../domain/failures/Failure';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
+import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
+import { AddFavorite } from '../../../domain/use-cases/interaction/AddFavorite';
+import { RemoveFavorite } from '../../../domain/use-cases/interaction/RemoveFavorite';
+import { SetFinished } from '../../../domain/use-cases/interaction/SetFinished';
+import { SetPlayed } from '../../../domain/use-cases/interaction/SetPlayed';
+import { UpdateTimeViewed } from '../../../domain/use-cases/interaction/UpdateTimeViewed';
+import { LikeButtonCubit } from '../../components/like-button/LikeButtonCubit';
+import { LikeButtonLoadedState } from '../../components/like-button/LikeButtonState';
+import { answerWith, deferred, type Answer } from '../browse-common/testing/browseFixtures';
+import { ContentCubit } from './ContentCubit';
+import {
+  ContentErrorState,
+  ContentLoadedState,
+  ContentNotAvailableOfflineState,
+  type ContentState,
+} from './ContentState';
+import { VideoDataSource } from './VideoDataSource';
+
+const video = new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED, {
+  url: 'https://media.example/c1.m3u8',
+  length: 120,
+});
+const stored = new InteractionEntity({
+  id: 'i1',
+  content: video,
+  profile: new ProfileEntity('user-1', 'n', 'e'),
+  like: false,
+  play: false,
+});
+const download = new DownloadInfo('c1', 'A video', new Date(0), new Date(1), 'videos/c1.mp4');
+
+/**
+ * The backend's record: an update replaces it whole, as the real mutation does. `hold` keeps the
+ * next answers back until the test releases them.
+ */
+class FakeInteractions implements InteractionRepository {
+  record = stored;
+  readonly sent: InteractionEntity[] = [];
+  private held: (() => void)[] | undefined;
+  failNext = false;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const go of waiting) go();
+  }
+
+  listInterations(): Promise<Outcome<Failure, PaginatedList<InteractionEntity>>> {
+    return Promise.resolve(Outcome.value(PaginatedList.empty()));
+  }
+
+  getByContentAndProfile(): Promise<Outcome<Failure, InteractionEntity | undefined>> {
+    return Promise.resolve(Outcome.value(this.record));
+  }
+
+  create(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
+    return Promise.resolve(Outcome.value(entity));
+  }
+
+  async update(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
+    this.sent.push(entity);
+    if (this.held) await new Promise<void>((go) => this.held?.push(go));
+    if (this.failNext) {
+      this.failNext = false;
+      return Outcome.failure(new ServerFailure('refused'));
+    }
+    this.record = entity;
+    return Outcome.value(entity);
+  }
+}
+
+interface Setup {
+  online?: boolean;
+  session?: Answer<AuthSessionEntity>;
+  content?: Answer<ContentEntity>;
+  downloaded?: boolean;
+  interaction?: Answer<InteractionEntity>;
+}
+
+function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
+  const cubit = new ContentCubit(
+    {
+      readAuthSession: {
+        call: () => answerWith(setup.session ?? { value: new AuthSessionEntity(true, 'user-1') }),
+      },
+      getContent: { call: () => answerWith(setup.content ?? { value: video }) },
+      getOrCreateInteraction: {
+        call: () => answerWith(setup.interaction ?? { value: backend.record }),
+      },
+      setPlayed: new SetPlayed(backend),
+      setFinished: new SetFinished(backend),
+      updateTimeViewed: new UpdateTimeViewed(backend),
+    },
+    { isConnected: () => Promise.resolve(setup.online ?? true) },
+    { getDownloadInfo: () => Promise.resolve(setup.downloaded ? download : undefined) },
+  );
+  return { cubit, backend };
+}
+
+async function loaded(setup: Setup = {}, backend?: FakeInteractions) {
+  const made = contentCubit(setup, backend);
+  await made.cubit.loadContent('c1');
+  expect(made.cubit.state).toBeInstanceOf(ContentLoadedState);
+  return made;
+}
+
+describe('ContentCubit loading', () => {
+  const network = VideoDataSource.network('https://media.example/c1.m3u8');
+  const file = VideoDataSource.file('videos/c1.mp4');
+  const cases: [string, Setup, ContentState][] = [
+    ['online, not downloaded', {}, new ContentLoadedState(video, stored, network)],
+    ['online, downloaded', { downloaded: true }, new ContentLoadedState(video, stored, file)],
+    [
+      'offline, downloaded and cached',
+      { online: false, downloaded: true },
+      new ContentLoadedState(video, stored, file),
+    ],
+    [
+      'offline, cached, not downloaded',
+      { online: false },
+      new ContentNotAvailableOfflineState(video),
+    ],
+    [
+      'offline, never cached',
+      { online: false, content: { failure: new OfflineFailure('not cached') } },
+      new ContentErrorState('OfflineFailure'),
+    ],
+    [
+      'the session cannot be read',
+      { session: { failure: new ServerFailure('expired') } },
+      new ContentErrorState('Invalid user session'),
+    ],
+    [
+      'a session without a user',
+      { session: { value: new AuthSessionEntity(false) } },
+      new ContentErrorState('Invalid user session'),
+    ],
+    [
+      'the interaction cannot be read',
+      { interaction: { failure: new ServerFailure('down') } },
+      new ContentErrorState('Error reading interaction'),
+    ],
+    [
+      'a failure raised while loading',
+      { content: { raise: new ServerFailure('thrown') } },
+      new ContentErrorState('General app failure'),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, setup, expected) => {
+    const { cubit } = contentCubit(setup);
+    await cubit.loadContent('c1');
+    expect(cubit.state).toEqual(expected);
+  });
+
+  it('lets an error that is not a failure through', async () => {
+    const { cubit } = contentCubit({ content: { raise: new TypeError('bug') } });
+    await expect(cubit.loadContent('c1')).rejects.toThrow('bug');
+  });
+});
+
+describe('ContentCubit progress', () => {
+  it('saves the position only within a whole multiple of 30 seconds', async () => {
+    const { cubit, backend } = await loaded();
+    for (const position of [0.5, 29.9, 30.0, 30.4, 31.0]) await cubit.updateProgress(position);
+    expect(backend.sent.map((sent) => sent.timeCode)).toEqual([30, 30]);
+    expect(cubit.interaction.percentComplete).toBe(25);
+  });
+
+  it('sends nothing offline, not even for a downloaded video', async () => {
+    const { cubit, backend } = await loaded({ online: false, downloaded: true });
+    await cubit.updateProgress(30);
+    await cubit.handleFinish();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('marks play once; offline it is attempted for a record known not to be started', async () => {
+    const online = await loaded();
+    await online.cubit.handlePlay();
+    await online.cubit.handlePlay();
+    expect(online.backend.sent.map((sent) => sent.play)).toEqual([true]);
+
+    const offline = await loaded({ online: false, downloaded: true });
+    offline.backend.failNext = true;
+    await offline.cubit.handlePlay();
+    expect(offline.backend.sent).toHaveLength(1);
+    expect(offline.cubit.interaction).toEqual(stored);
+  });
+
+  it('sends updates one after another, each from the answer before, so the last one stands', async () => {
+    const { cubit, backend } = await loaded();
+    backend.hold();
+    const updates = [cubit.handlePlay(), cubit.updateProgress(60), cubit.handleFinish()];
+    await Promise.resolve();
+    // Only the first is out while it waits for its answer.
+    expect(backend.sent).toHaveLength(1);
+    backend.release();
+    while (backend.sent.length < 3) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      backend.release();
+    }
+    await Promise.all(updates);
+    expect(backend.sent.map((s) => [s.play, s.timeCode])).toEqual([
+      [true, undefined],
+      [true, 60],
+      [false, 120],
+    ]);
+    expect(backend.record).toMatchObject({ play: false, percentComplete: 100 });
+    expect(cubit.interaction).toEqual(backend.record);
+  });
+
+  it('keeps the record when an update fails', async () => {
+    const { cubit, backend } = await loaded();
+    backend.failNext = true;
+    await cubit.updateProgress(30);
+    expect(cubit.interaction).toEqual(stored);
+  });
+});
+
+describe('the like made on the content screen', () => {
+  function likeButton(cubit: ContentCubit, backend: FakeInteractions) {
+    return new LikeButtonCubit(
+      {
+        readAuthSession: {
+          call: () => answerWith({ value: new AuthSessionEntity(true, 'user-1') }),
+        },
+        getOrCreateInteraction: { call: () => answerWith({ value: backend.record }) },
+        addFavorite: new AddFavorite(backend),
+        removeFavorite: new RemoveFavorite(backend),
+      },
+      { isConnected: () => Promise.resolve(true) },
+      cubit.record,
+    );
+  }
+
+  it('survives the progress and finish sent after it', async () => {
+    const { cubit, backend } = await loaded();
+    const heart = likeButton(cubit, backend);
+    await heart.load('c1');
+    const shown = heart.state as LikeButtonLoadedState;
+    await heart.add(shown.interaction);
+    await cubit.handlePlay();
+    await cubit.updateProgress(30);
+    await cubit.handleFinish();
+    expect(backend.record).toMatchObject({ like: true, play: false, percentComplete: 100 });
+  });
+
+  it('is not undone by a progress update already on its way, nor does it undo it', async () => {
+    const { cubit, backend } = await loaded();
+    const heart = likeButton(cubit, backend);
+    await heart.load('c1');
+    backend.hold();
+    const progress = cubit.updateProgress(30);
+    const like = heart.add((heart.state as LikeButtonLoadedState).interaction);
+    const answered = deferred<undefined>();
+    void Promise.all([progress, like]).then(() => answered.resolve(undefined));
+    while (backend.sent.length < 2) {
+      backend.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    backend.release();
+    await answered.promise;
+    expect(backend.record).toMatchObject({ like: true, timeCode: 30 });
+    expect(heart.state).toEqual(new LikeButtonLoadedState(backend.record));
+  });
+});

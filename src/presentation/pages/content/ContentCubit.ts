@@ -1,0 +1,145 @@
+import type { Outcome } from '../../../core/Outcome';
+import { IdParams } from '../../../core/params/IdParams';
+import { NoParams } from '../../../core/params/NoParams';
+import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import type { DownloadInfo } from '../../../domain/entities/DownloadInfo';
+import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import { Failure } from '../../../domain/failures/Failure';
+import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
+import { ProfileAndContentParam } from '../../../domain/use-cases/interaction/ProfileAndContentParam';
+import { UpdateInteractionParam } from '../../../domain/use-cases/interaction/UpdateInteractionParam';
+import { UpdateTimeViewedParam } from '../../../domain/use-cases/interaction/UpdateTimeViewedParam';
+import { InteractionRecord } from '../../core/state/InteractionRecord';
+import { Cubit } from '../../core/state/Cubit';
+import { stateMessages } from '../browse-common/stateMessages';
+import {
+  ContentErrorState,
+  ContentLoadedState,
+  ContentLoadingState,
+  ContentNotAvailableOfflineState,
+  type ContentState,
+} from './ContentState';
+import { VideoDataSource } from './VideoDataSource';
+
+type Call<P, T> = { call(params: P): Promise<Outcome<Failure, T>> };
+
+export interface ContentUseCases {
+  readonly readAuthSession: Call<NoParams, AuthSessionEntity>;
+  readonly getContent: Call<IdParams, ContentEntity>;
+  readonly getOrCreateInteraction: Call<ProfileAndContentParam, InteractionEntity>;
+  readonly setPlayed: Call<UpdateInteractionParam, InteractionEntity>;
+  readonly setFinished: Call<UpdateInteractionParam, InteractionEntity>;
+  readonly updateTimeViewed: Call<UpdateTimeViewedParam, InteractionEntity>;
+}
+
+export interface DownloadIndex {
+  getDownloadInfo(contentId: string): Promise<DownloadInfo | undefined>;
+}
+
+/** Seconds between two saved positions. */
+const progressStepSeconds = 30;
+
+/** One content screen: loads the content and stores play, progress and the end of the video. */
+export class ContentCubit extends Cubit<ContentState> {
+  private online: boolean | undefined;
+
+  constructor(
+    private readonly useCases: ContentUseCases,
+    private readonly connectivity: ConnectivityCheck,
+    private readonly downloads: DownloadIndex,
+    /** Shared with the screen's like button, so neither undoes the other's changes. */
+    readonly record: InteractionRecord = new InteractionRecord(),
+  ) {
+    super(new ContentLoadingState());
+  }
+
+  get interaction(): InteractionEntity {
+    const current = this.record.value;
+    if (current === undefined) throw new TypeError('interaction read before the content loaded');
+    return current;
+  }
+
+  get isOnLine(): boolean {
+    if (this.online === undefined) throw new TypeError('isOnLine read before loading');
+    return this.online;
+  }
+
+  async loadContent(contentId: string): Promise<void> {
+    this.emit(new ContentLoadingState());
+    try {
+      this.emit(await this.load(contentId));
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error;
+      this.emit(new ContentErrorState(stateMessages.generalFailure));
+    }
+  }
+
+  private async load(contentId: string): Promise<ContentState> {
+    this.online = await this.connectivity.isConnected();
+    const session = await this.useCases.readAuthSession.call(new NoParams());
+    if (session.isFailure()) return new ContentErrorState(stateMessages.invalidSession);
+    const userId = session.value.userSub;
+    // The route is guarded, so a session without a user is a broken one.
+    if (!userId) return new ContentErrorState(stateMessages.invalidSession);
+
+    const found = await this.useCases.getContent.call(new IdParams(contentId));
+    if (found.isFailure()) return new ContentErrorState(found.failure.toString());
+    const content = found.value;
+
+    const download = await this.downloads.getDownloadInfo(contentId);
+    if (!this.online && download === undefined) return new ContentNotAvailableOfflineState(content);
+
+    const interaction = await this.useCases.getOrCreateInteraction.call(
+      new ProfileAndContentParam(userId, contentId),
+    );
+    if (interaction.isFailure()) return new ContentErrorState(readInteractionFailed);
+    const adopted = this.record.adopt(interaction.value);
+
+    const source =
+      download === undefined
+        ? VideoDataSource.network(content.url ?? '')
+        : VideoDataSource.file(download.localPath);
+    return new ContentLoadedState(content, adopted, source);
+  }
+
+  /** Marks the content as started, once; offline only a record known not to be started is sent. */
+  readonly handlePlay = (): Promise<void> =>
+    this.send((latest) => {
+      if (latest.play === true) return undefined;
+      if (latest.play === undefined && !this.isOnLine) return undefined;
+      return this.useCases.setPlayed.call(new UpdateInteractionParam(latest));
+    });
+
+  readonly handleFinish = (): Promise<void> => {
+    if (!this.isOnLine) return Promise.resolve();
+    return this.send((latest) =>
+      this.useCases.setFinished.call(new UpdateInteractionParam(latest)),
+    );
+  };
+
+  /** Saves the position when it falls within a whole multiple of 30 seconds. */
+  readonly updateProgress = (positionSeconds: number): Promise<void> => {
+    const seconds = Math.trunc(positionSeconds);
+    if (seconds === 0 || seconds % progressStepSeconds !== 0 || !this.isOnLine) {
+      return Promise.resolve();
+    }
+    return this.send((latest) =>
+      this.useCases.updateTimeViewed.call(new UpdateTimeViewedParam(latest, seconds)),
+    );
+  };
+
+  private async send(
+    update: (latest: InteractionEntity) => Promise<Outcome<Failure, InteractionEntity>> | undefined,
+  ): Promise<void> {
+    if (this.record.value === undefined) return;
+    try {
+      await this.record.update(update);
+    } catch (error) {
+      // A failed update leaves the record as it was and is not shown.
+      if (!(error instanceof Failure)) throw error;
+    }
+  }
+}
+
+const readInteractionFailed = 'Error reading interaction';

@@ -1,0 +1,32 @@
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import type { ContentCubit } from './ContentCubit';
+import { ContentDetails } from './ContentDetails';
+import { ContentPlayer } from './player/ContentPlayer';
+import type { VideoDataSource } from './VideoDataSource';
+
+export function ContentLoaded({
+  cubit,
+  content,
+  interaction,
+  dataSource,
+}: {
+  cubit: ContentCubit;
+  content: ContentEntity;
+  interaction: InteractionEntity;
+  dataSource: VideoDataSource;
+}) {
+  return (
+    <>
+      <ContentPlayer
+        content={content}
+        interaction={interaction}
+        dataSource={dataSource}
+        onPlay={cubit.handlePlay}
+        onProgress={cubit.updateProgress}
+        onFinish={cubit.handleFinish}
+      />
+      <ContentDetails content={content} record={cubit.record} />
+    </>
+  );
+}

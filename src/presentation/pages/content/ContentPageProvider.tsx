@@ -1,0 +1,53 @@
+import { useParams } from 'react-router-dom';
+import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import { GetContent } from '../../../domain/use-cases/content/GetContent';
+import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
+import { SetFinished } from '../../../domain/use-cases/interaction/SetFinished';
+import { SetPlayed } from '../../../domain/use-cases/interaction/SetPlayed';
+import { UpdateTimeViewed } from '../../../domain/use-cases/interaction/UpdateTimeViewed';
+import {
+  connectivityServiceToken,
+  contentRepositoryToken,
+  interactionRepositoryToken,
+  videoDownloadServiceToken,
+} from '../../app/scopes/serviceTokens';
+import { usePageCubit } from '../../app/scopes/usePageCubit';
+import { useService } from '../../app/scopes/useService';
+import { identityServiceToken } from '../sign-in/identityServiceToken';
+import { ContentCubit } from './ContentCubit';
+import { ContentPage } from './ContentPage';
+import { loadHls } from './player/loadHls';
+
+function ContentScope({ contentId }: { contentId: string }) {
+  const connectivity = useService(connectivityServiceToken);
+  const identity = useService(identityServiceToken);
+  const contents = useService(contentRepositoryToken);
+  const interactions = useService(interactionRepositoryToken);
+  const downloads = useService(videoDownloadServiceToken);
+  const cubit = usePageCubit(
+    () =>
+      new ContentCubit(
+        {
+          readAuthSession: new ReadAuthSession(connectivity, identity),
+          getContent: new GetContent(contents),
+          getOrCreateInteraction: new GetOrCreateInteraction(interactions),
+          setPlayed: new SetPlayed(interactions),
+          setFinished: new SetFinished(interactions),
+          updateTimeViewed: new UpdateTimeViewed(interactions),
+        },
+        connectivity,
+        downloads,
+      ),
+    (c) => {
+      void c.loadContent(contentId);
+      loadHls().catch(() => undefined);
+    },
+  );
+  return <ContentPage cubit={cubit} contentId={contentId} />;
+}
+
+/** The content route's screen, given the route's content id; a new scope for every content. */
+export function ContentPageProvider() {
+  const { contentId = '' } = useParams();
+  return <ContentScope key={contentId} contentId={contentId} />;
+}

@@ -1,0 +1,215 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { ContentEntity } from '../../../../domain/entities/ContentEntity';
+import { ContentStatus } from '../../../../domain/entities/ContentStatus';
+import { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
+import { PreferenceEntity } from '../../../../domain/entities/PreferenceEntity';
+import { ProfileEntity } from '../../../../domain/entities/ProfileEntity';
+import type { CastSessionState } from '../../../../platform/cast/CastClient';
+import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
+import { register } from '../../../app/scopes/ServiceContainer';
+import type { PreferenceCubit } from '../../../app/PreferenceCubit';
+import { PreferenceState } from '../../../app/PreferenceState';
+import {
+  castVideoControlsKey,
+  type CastVideoControlsHandle,
+} from '../../../core/castVideoControlsKey';
+import { fakeImageCache } from '../../../testing/fakeImageCache';
+import { type RenderedView, renderView } from '../../../testing/renderView';
+import { VideoDataSource } from '../VideoDataSource';
+import { ContentPlayer } from './ContentPlayer';
+import type { PlayerPorts } from './PlayerPorts';
+import { playerPortsToken } from './playerPortsToken';
+
+const content = new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED, {
+  url: 'https://media.example/c1.m3u8',
+  shortDescription: 'short',
+});
+const interaction = new InteractionEntity({
+  content,
+  profile: new ProfileEntity('u1', 'n', 'e'),
+});
+
+/** The cast remote controls as the player sees them; the test moves them. */
+class FakeCastControls implements CastVideoControlsHandle {
+  isActive = false;
+  sessionState: CastSessionState = 'closed';
+  hasController = false;
+  castContentId: string | undefined;
+  readonly begun: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  playing(contentId: string | undefined): void {
+    this.isActive = contentId !== undefined;
+    this.sessionState = contentId === undefined ? 'closed' : 'connected';
+    this.hasController = contentId !== undefined;
+    this.castContentId = contentId;
+    for (const listener of [...this.listeners]) listener();
+  }
+  attachcontroller(): Promise<void> {
+    return Promise.resolve();
+  }
+  beginCasting(cast: ContentEntity): void {
+    this.begun.push(cast.id);
+    this.castContentId = cast.id;
+  }
+  searchDevices() {
+    return Promise.resolve([]);
+  }
+  chooseDevice() {
+    return Promise.resolve(undefined);
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const ports: PlayerPorts = {
+  orientation: { lock: () => Promise.resolve(), unlock: () => Promise.resolve() },
+  systemBars: { enterImmersive: () => Promise.resolve(), exitImmersive: () => Promise.resolve() },
+  pictureInPicture: {
+    isSupported: () => Promise.resolve(false),
+    enter: () => Promise.resolve(),
+    isActive: () => false,
+  },
+  mediaNotification: { show: () => undefined, setPlaying: () => undefined, clear: () => undefined },
+  appVisibility: { isHidden: () => false, onChange: () => () => undefined },
+  backGuard: { hold: () => () => undefined },
+  localVideoFiles: {
+    addressOf: (path) => Promise.resolve({ url: `blob:${path}`, release: () => undefined }),
+  },
+};
+
+const preferences = {
+  state: new PreferenceState(new PreferenceEntity({ autoPlay: false })),
+} as unknown as PreferenceCubit;
+
+let view: RenderedView | undefined;
+
+async function showPlayer(cast: FakeCastControls) {
+  castVideoControlsKey().current = cast;
+  view = await renderView(
+    <ContentPlayer
+      content={content}
+      interaction={interaction}
+      dataSource={VideoDataSource.network(content.url ?? '')}
+      onPlay={() => undefined}
+      onProgress={() => undefined}
+      onFinish={() => undefined}
+    />,
+    [
+      register(playerPortsToken, () => ports),
+      register(preferenceCubitToken, () => preferences),
+      fakeImageCache(),
+    ],
+  );
+  return view;
+}
+
+const text = () => view?.container.textContent ?? '';
+const videos = () => view?.container.querySelectorAll('video').length ?? 0;
+const button = (name: string) => view?.container.querySelector(`button[aria-label="${name}"]`);
+
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+  castVideoControlsKey().current = undefined;
+});
+
+describe('ContentPlayer and the cast remote controls', () => {
+  it('shows the cast panel instead of a player while this content is cast', async () => {
+    const cast = new FakeCastControls();
+    cast.playing('c1');
+    await showPlayer(cast);
+    expect(videos()).toBe(0);
+    expect(text()).toContain('Playing on Chromecast');
+    expect(button('Play on Chromecast')).toBeNull();
+  });
+
+  it('offers to take over a receiver playing another content', async () => {
+    const cast = new FakeCastControls();
+    cast.playing('other');
+    const shown = await showPlayer(cast);
+    await shown.click(button('Play on Chromecast'));
+    expect(cast.begun).toEqual(['c1']);
+    expect(text()).toContain('Playing on Chromecast');
+  });
+
+  it('gives way to the receiver, and builds a new local player when casting ends', async () => {
+    const cast = new FakeCastControls();
+    const shown = await showPlayer(cast);
+    expect(videos()).toBe(1);
+    const first = view?.container.querySelector('video');
+
+    cast.playing('c1');
+    await shown.settle();
+    expect(videos()).toBe(0);
+
+    cast.playing(undefined);
+    await shown.settle();
+    expect(videos()).toBe(1);
+    expect(view?.container.querySelector('video')).not.toBe(first);
+  });
+
+  it('plays locally, with every control named, when there are no cast controls at all', async () => {
+    castVideoControlsKey().current = undefined;
+    view = await renderView(
+      <ContentPlayer
+        content={content}
+        interaction={interaction}
+        dataSource={VideoDataSource.network(content.url ?? '')}
+        onPlay={() => undefined}
+        onProgress={() => undefined}
+        onFinish={() => undefined}
+      />,
+      [
+        register(playerPortsToken, () => ports),
+        register(preferenceCubitToken, () => preferences),
+        fakeImageCache(),
+      ],
+    );
+    expect(videos()).toBe(1);
+    const unnamed = [...(view.container.querySelectorAll('button') ?? [])].filter(
+      (b) => !b.getAttribute('aria-label') && !b.textContent?.trim(),
+    );
+    expect(unnamed).toEqual([]);
+    expect(button('Cast')).not.toBeNull();
+    // The support query said no.
+    expect(button('Picture-in-picture')).toBeNull();
+  });
+});
+
+describe('ContentPlayer in the background', () => {
+  it('puts the title, the first author or "-" and the thumbnail on the media notification', async () => {
+    const shown: unknown[] = [];
+    const withNotification: PlayerPorts = {
+      ...ports,
+      mediaNotification: { ...ports.mediaNotification, show: (info) => shown.push(info) },
+    };
+    const withoutAuthors = new ContentEntity('c2', 'No authors', ContentStatus.PUBLISHED, {
+      url: 'https://media.example/c2.m3u8',
+      thumbnail: 'https://images.example/c2.jpg',
+    });
+    view = await renderView(
+      <ContentPlayer
+        content={withoutAuthors}
+        interaction={interaction}
+        dataSource={VideoDataSource.network(withoutAuthors.url ?? '')}
+        onPlay={() => undefined}
+        onProgress={() => undefined}
+        onFinish={() => undefined}
+      />,
+      [
+        register(playerPortsToken, () => withNotification),
+        register(preferenceCubitToken, () => ({
+          state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
+        })),
+        fakeImageCache(),
+      ],
+    );
+    expect(shown).toEqual([
+      { title: 'No authors', artist: '-', artworkUrl: 'https://images.example/c2.jpg' },
+    ]);
+  });
+});

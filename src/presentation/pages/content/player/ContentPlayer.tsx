@@ -1,0 +1,118 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
+import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
+import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
+import { useService } from '../../../app/scopes/useService';
+import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
+import { Helper } from '../../../core/Helper';
+import type { VideoDataSource } from '../VideoDataSource';
+import { usePopRoute } from '../usePopRoute';
+import { CastPanel } from './CastPanel';
+import { isCasting, takeoverAvailable } from './castPlayback';
+import { LocalPlayer } from './LocalPlayer';
+import { playerPortsToken } from './playerPortsToken';
+
+export interface ContentPlayerProps {
+  content: ContentEntity;
+  interaction: InteractionEntity;
+  dataSource: VideoDataSource;
+  /** Seconds. */
+  onProgress: (position: number) => void;
+  onFinish: () => void;
+  onPlay: () => void;
+}
+
+/** The video area: a local player, or the cast panel while the video plays on a receiver. */
+export function ContentPlayer({
+  content,
+  interaction,
+  dataSource,
+  onProgress,
+  onFinish,
+  onPlay,
+}: ContentPlayerProps) {
+  const ports = useService(playerPortsToken);
+  const preferences = useService(preferenceCubitToken);
+  const popRoute = usePopRoute();
+  // Read once: changing a preference does not rebuild a playing video.
+  const [{ autoPlay, playInBackground }] = useState(() => preferences.state.preferences);
+  const [casting, setCasting] = useState(() => isCasting(castVideoControlsKey().current));
+  const [takeover, setTakeover] = useState(() =>
+    takeoverAvailable(castVideoControlsKey().current, content),
+  );
+  const [generation, setGeneration] = useState(0);
+  // A retry picks up where the failed player was; a player after casting starts afresh.
+  const lastPosition = useRef<number | undefined>(undefined);
+  const [resumeAt, setResumeAt] = useState<number>();
+  const callbacks = useMemo(
+    () => ({
+      onPlay,
+      onFinish,
+      onProgress: (position: number) => {
+        lastPosition.current = position;
+        onProgress(position);
+      },
+    }),
+    [onPlay, onProgress, onFinish],
+  );
+
+  useEffect(() => {
+    // Any orientation while the player shows; upright again once the screen is left.
+    void Helper.removeOrientationConstraints();
+    return () => void Helper.setDevicePreferredOrientations();
+  }, []);
+
+  useEffect(() => {
+    const cast = castVideoControlsKey().current;
+    if (!cast) return;
+    let was = isCasting(cast);
+    return cast.addListener(() => {
+      const now = isCasting(cast);
+      if (now === was) return;
+      was = now;
+      setCasting(now);
+      if (now) setTakeover(takeoverAvailable(cast, content));
+      // Casting over: a new local player, from the stored start position.
+      else {
+        setResumeAt(undefined);
+        setGeneration((n) => n + 1);
+      }
+    });
+  }, [content]);
+
+  const handleTakeover = () => {
+    if (!content.url) return;
+    castVideoControlsKey().current?.beginCasting(content);
+    setTakeover(false);
+  };
+
+  return (
+    <div className="content-player-box">
+      {casting ? (
+        <CastPanel
+          content={content}
+          takeover={takeover}
+          onTakeover={handleTakeover}
+          onBack={popRoute}
+        />
+      ) : (
+        <LocalPlayer
+          key={generation}
+          content={content}
+          interaction={interaction}
+          dataSource={dataSource}
+          callbacks={callbacks}
+          ports={ports}
+          autoPlay={autoPlay}
+          playInBackground={playInBackground}
+          resumeAt={resumeAt}
+          onRetry={() => {
+            setResumeAt(lastPosition.current);
+            setGeneration((n) => n + 1);
+          }}
+          onBack={popRoute}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import type Hls from 'hls.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerEvent } from './PlayerEvent';
+import type { PlayerPorts } from './PlayerPorts';
+import { VideoPlayerController } from './VideoPlayerController';
+
+type Handler = (event: string, data: { fatal: boolean; type: string; details: string }) => void;
+
+/** Stands in for hls.js: records what the player asks of it and lets the test raise errors. */
+class FakeHls {
+  static isSupported = () => true;
+  static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' };
+  static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+  static last: FakeHls | undefined;
+  readonly calls: string[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  constructor(readonly config: { startPosition: number }) {
+    FakeHls.last = this;
+  }
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, handler);
+  }
+  once(event: string, handler: Handler) {
+    this.handlers.set(event, handler);
+  }
+  loadSource(url: string) {
+    this.calls.push(`load ${url}`);
+  }
+  attachMedia() {
+    this.calls.push('attach');
+  }
+  recoverMediaError() {
+    this.calls.push('recover');
+  }
+  destroy() {
+    this.calls.push('destroy');
+  }
+  raise(type: string, fatal = true) {
+    this.handlers.get(FakeHls.Events.ERROR)?.('hlsError', { fatal, type, details: type });
+  }
+}
+
+const ports: Pick<PlayerPorts, 'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'> = {
+  orientation: { lock: () => Promise.resolve(), unlock: () => Promise.resolve() },
+  systemBars: {
+    enterImmersive: () => Promise.resolve(),
+    exitImmersive: () => Promise.resolve(),
+  },
+  pictureInPicture: {
+    isSupported: () => Promise.resolve(true),
+    enter: () => Promise.resolve(),
+    isActive: () => false,
+  },
+  backGuard: { hold: () => () => undefined },
+};
+
+async function attached(setup: { startPosition?: number } = {}) {
+  const video = document.createElement('video');
+  Object.defineProperty(video, 'duration', { value: 76, configurable: true });
+  const player = new VideoPlayerController(
+    {
+      url: 'https://media.example/v.m3u8',
+      isStream: true,
+      startPosition: setup.startPosition ?? 0,
+      autoPlay: false,
+    },
+    ports,
+    () => Promise.resolve(FakeHls as unknown as typeof Hls),
+  );
+  const events: PlayerEvent[] = [];
+  player.addEventListener((event) => events.push(event));
+  const engine = await player.attach(video);
+  return { player, video, events, engine, hls: FakeHls.last as FakeHls };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('VideoPlayerController', () => {
+  it('plays a stream through hls.js from the start position', async () => {
+    const { engine, hls } = await attached({ startPosition: 95 });
+    expect(engine).toBe('hls.js');
+    expect(hls.config.startPosition).toBe(95);
+    expect(hls.calls).toEqual(['load https://media.example/v.m3u8', 'attach']);
+  });
+
+  it('tries one recovery of a decoding failure, then reports it; a lost stream at once', async () => {
+    const media = await attached();
+    media.hls.raise(FakeHls.ErrorTypes.MEDIA_ERROR, false);
+    media.hls.raise(FakeHls.ErrorTypes.MEDIA_ERROR);
+    expect(media.hls.calls).toContain('recover');
+    expect(media.events.filter((e) => e.type === 'exception')).toHaveLength(0);
+    media.hls.raise(FakeHls.ErrorTypes.MEDIA_ERROR);
+    expect(media.events.filter((e) => e.type === 'exception')).toHaveLength(1);
+
+    const network = await attached();
+    network.hls.raise(FakeHls.ErrorTypes.NETWORK_ERROR);
+    expect(network.events.map((e) => e.type)).toEqual(['exception']);
+  });
+
+  it('reports progress at most every 500 ms, and at once after a seek', async () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { video, events } = await attached();
+    const progress = () => events.filter((e) => e.type === 'progress').length;
+    for (const step of [0, 250, 250, 10]) {
+      now += step;
+      video.dispatchEvent(new Event('timeupdate'));
+    }
+    expect(progress()).toBe(2);
+    video.dispatchEvent(new Event('seeked'));
+    expect(progress()).toBe(3);
+  });
+
+  it('stops reporting and lets go of hls.js when disposed', async () => {
+    const { player, video, events, hls } = await attached();
+    player.dispose();
+    video.dispatchEvent(new Event('play'));
+    hls.raise(FakeHls.ErrorTypes.NETWORK_ERROR);
+    expect(events).toEqual([]);
+    expect(hls.calls).toContain('destroy');
+  });
+});

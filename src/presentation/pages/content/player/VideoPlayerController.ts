@@ -1,0 +1,254 @@
+import type Hls from 'hls.js';
+import { loadHls as loadHlsOnDemand } from './loadHls';
+import type { PlayerPorts } from './PlayerPorts';
+import type { PlayerController } from './PlayerController';
+import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
+
+export type PlaybackEngine = 'hls.js' | 'native';
+
+export interface VideoPlayerSetup {
+  /** An HLS stream, or a file the element plays directly. */
+  readonly url: string;
+  readonly isStream: boolean;
+  /** Seconds. */
+  readonly startPosition: number;
+  readonly autoPlay: boolean;
+}
+
+type HlsClass = typeof Hls;
+
+/** Progress reports come at most this often while the video runs. */
+const progressIntervalMs = 500;
+
+/**
+ * One local player over a `<video>` element: hls.js where the browser has Media Source
+ * Extensions, the element's own HLS support elsewhere, and plain files directly. Fullscreen is
+ * the player filling the viewport, with the system bars hidden and the screen turned to
+ * landscape where the platform lets it.
+ */
+export class VideoPlayerController implements PlayerController {
+  private video: HTMLVideoElement | undefined;
+  private hls: Hls | undefined;
+  private readonly listeners = new Set<PlayerEventListener>();
+  private fullscreen = false;
+  private releaseBack: (() => void) | undefined;
+  private stopImmersiveWatch: (() => void) | undefined;
+  private lastProgressAt = Number.NEGATIVE_INFINITY;
+  private buffering = false;
+  private mediaErrorRecovered = false;
+  private disposed = false;
+  private readonly detach: (() => void)[] = [];
+
+  constructor(
+    private readonly setup: VideoPlayerSetup,
+    private readonly ports: Pick<
+      PlayerPorts,
+      'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'
+    >,
+    private readonly loadHls: () => Promise<HlsClass> = loadHlsOnDemand,
+  ) {}
+
+  get duration(): number | undefined {
+    const length = this.video?.duration;
+    return length !== undefined && Number.isFinite(length) ? length : undefined;
+  }
+
+  get position(): number | undefined {
+    return this.video?.currentTime;
+  }
+
+  get isPlaying(): boolean {
+    const video = this.video;
+    const duration = this.duration;
+    if (!video || duration === undefined) return false;
+    return video.currentTime < duration && !video.paused && !video.ended;
+  }
+
+  get isFullscreen(): boolean {
+    return this.fullscreen;
+  }
+
+  get isPip(): boolean {
+    return this.video !== undefined && this.ports.pictureInPicture.isActive(this.video);
+  }
+
+  /** Binds the element and starts loading; resolves to the engine chosen. */
+  async attach(video: HTMLVideoElement): Promise<PlaybackEngine> {
+    this.video = video;
+    this.listen(video);
+    const { url, isStream, startPosition } = this.setup;
+    if (isStream) {
+      // Chromium also plays HLS itself, but hls.js is the engine the app is built and tested on.
+      const HlsPlayer = await this.loadHls();
+      if (this.disposed) return 'hls.js';
+      if (HlsPlayer.isSupported()) return this.attachHls(video, HlsPlayer);
+    }
+    video.src = url;
+    if (startPosition > 0)
+      this.once(video, 'loadedmetadata', () => this.seekSeconds(startPosition));
+    if (this.setup.autoPlay) this.play();
+    return 'native';
+  }
+
+  private attachHls(video: HTMLVideoElement, HlsPlayer: HlsClass): PlaybackEngine {
+    const hls = new HlsPlayer({
+      startPosition: this.setup.startPosition > 0 ? this.setup.startPosition : -1,
+      // The stream's own subtitle tracks become the element's text tracks.
+      renderTextTracksNatively: true,
+    });
+    this.hls = hls;
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      // A decoding hiccup is worth one fresh start of the media pipeline; anything else is final.
+      if (data.type === HlsPlayer.ErrorTypes.MEDIA_ERROR && !this.mediaErrorRecovered) {
+        this.mediaErrorRecovered = true;
+        hls.recoverMediaError();
+        return;
+      }
+      this.post({ type: 'exception', error: data.error ?? new Error(data.details) });
+    });
+    if (this.setup.autoPlay) {
+      hls.once(HlsPlayer.Events.MANIFEST_PARSED, () => this.play());
+    }
+    hls.loadSource(this.setup.url);
+    hls.attachMedia(video);
+    return 'hls.js';
+  }
+
+  play(): void {
+    const video = this.video;
+    if (!video) return;
+    // A refused play (no user gesture yet) leaves the video paused under its play button.
+    video.play().catch((error: unknown) => console.debug(`play refused: ${String(error)}`));
+  }
+
+  pause(): void {
+    this.video?.pause();
+  }
+
+  seekTo(milliseconds: number): void {
+    this.seekSeconds(milliseconds / 1000);
+  }
+
+  setSpeed(speed: number): void {
+    if (!this.video) return;
+    this.video.playbackRate = speed;
+    this.video.defaultPlaybackRate = speed;
+  }
+
+  enterFullscreen(): void {
+    if (this.fullscreen) return;
+    this.fullscreen = true;
+    this.post({ type: 'openFullscreen' });
+    this.releaseBack = this.ports.backGuard.hold(() => {
+      this.releaseBack = undefined;
+      this.exitFullscreen();
+    });
+    // Escape, or the system, ending the browser's fullscreen ends the player's as well.
+    this.stopImmersiveWatch = this.ports.systemBars.onImmersiveEnded?.(() => this.exitFullscreen());
+    void this.ports.systemBars.enterImmersive();
+    void this.ports.orientation.lock('landscape');
+  }
+
+  exitFullscreen(): void {
+    if (!this.fullscreen) return;
+    this.fullscreen = false;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    this.stopImmersiveWatch?.();
+    this.stopImmersiveWatch = undefined;
+    void this.ports.systemBars.exitImmersive();
+    this.post({ type: 'hideFullscreen' });
+  }
+
+  async enterPip(): Promise<void> {
+    if (this.video) await this.ports.pictureInPicture.enter(this.video);
+  }
+
+  isPipSupported(): Promise<boolean> {
+    return this.ports.pictureInPicture.isSupported();
+  }
+
+  addEventListener(listener: PlayerEventListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(listener: PlayerEventListener): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.fullscreen) {
+      this.fullscreen = false;
+      this.releaseBack?.();
+      this.stopImmersiveWatch?.();
+      void this.ports.systemBars.exitImmersive();
+    }
+    for (const stop of this.detach.splice(0)) stop();
+    this.hls?.destroy();
+    this.hls = undefined;
+    const video = this.video;
+    if (video) {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+    this.listeners.clear();
+  }
+
+  private seekSeconds(seconds: number): void {
+    if (this.video) this.video.currentTime = seconds;
+  }
+
+  private post(event: PlayerEvent): void {
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private progress(force: boolean): void {
+    const now = performance.now();
+    if (!force && now - this.lastProgressAt < progressIntervalMs) return;
+    this.lastProgressAt = now;
+    this.post({ type: 'progress', position: this.position ?? 0, duration: this.duration });
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (this.buffering === buffering) return;
+    this.buffering = buffering;
+    this.post({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
+  }
+
+  private once(video: HTMLVideoElement, type: string, run: () => void): void {
+    video.addEventListener(type, run, { once: true });
+    this.detach.push(() => video.removeEventListener(type, run));
+  }
+
+  private listen(video: HTMLVideoElement): void {
+    const on = (type: string, run: () => void) => {
+      video.addEventListener(type, run);
+      this.detach.push(() => video.removeEventListener(type, run));
+    };
+    let initialized = false;
+    on('loadedmetadata', () => {
+      if (initialized || this.duration === undefined) return;
+      initialized = true;
+      this.post({ type: 'initialized' });
+      this.progress(true);
+    });
+    on('play', () => this.post({ type: 'play' }));
+    on('pause', () => this.post({ type: 'pause' }));
+    on('timeupdate', () => this.progress(false));
+    on('seeked', () => this.progress(true));
+    on('ended', () => {
+      this.progress(true);
+      this.post({ type: 'finished' });
+    });
+    on('waiting', () => this.setBuffering(true));
+    on('playing', () => this.setBuffering(false));
+    on('canplay', () => this.setBuffering(false));
+    on('enterpictureinpicture', () => this.post({ type: 'pipStart' }));
+    on('leavepictureinpicture', () => this.post({ type: 'pipStop' }));
+    on('error', () => this.post({ type: 'exception', error: video.error }));
+  }
+}

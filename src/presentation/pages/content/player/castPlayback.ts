@@ -1,0 +1,20 @@
+import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
+import type { CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
+
+/** The receiver is connected and the cast remote controls are playing. */
+export function isCasting(cast: CastVideoControlsHandle | undefined): boolean {
+  return cast !== undefined && cast.sessionState === 'connected' && cast.isActive;
+}
+
+/** Something else is on the receiver, so this content can be sent in its place. */
+export function takeoverAvailable(
+  cast: CastVideoControlsHandle | undefined,
+  content: ContentEntity,
+): boolean {
+  return (
+    cast !== undefined &&
+    cast.hasController &&
+    cast.castContentId !== undefined &&
+    cast.castContentId !== content.id
+  );
+}

@@ -1,0 +1,51 @@
+import { IonModal } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { playbackSpeeds, speedText } from './playbackSpeeds';
+
+/** The speed chooser: a row per speed; a row closes it with that speed, a tap outside with none. */
+export function SelectPlaybackDialog({
+  isOpen,
+  current,
+  onClose,
+}: {
+  isOpen: boolean;
+  current: number;
+  onClose: (speed: number | undefined) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="playback-speed-dialog"
+      aria-labelledby="playback-speed-title"
+      onDidDismiss={() => onClose(undefined)}
+    >
+      <div className="playback-speed-card">
+        <h2 id="playback-speed-title" className="text-title-medium">
+          {t('playback_speed')}
+        </h2>
+        <div role="radiogroup" aria-labelledby="playback-speed-title">
+          {playbackSpeeds.map((speed) => {
+            const selected = speed === current;
+            return (
+              <button
+                key={speed}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                className="playback-speed-row focus-ring"
+                onClick={() => onClose(speed)}
+              >
+                <span
+                  className={`playback-speed-radio${selected ? ' playback-speed-radio-on' : ''}`}
+                  aria-hidden="true"
+                />
+                <span className="text-body-large">{speedText(speed)}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
