@@ -260,3 +260,32 @@ test('onboarding and every sign-in step pass every accessibility rule', async ({
   await codeField(page).waitFor();
   await expectNoA11yViolations(page);
 });
+
+test('a content reloaded offline shows what the content screen shows offline', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Opened online first (a reload, so the service worker controls the page from then on).
+  await page.goto('/content/content-nature-01');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const title = shownPage(page).getByRole('heading', {
+    level: 1,
+    name: 'Morning in the Fern Valley',
+  });
+  await expect(title).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/content\/content-nature-01$/);
+  await expect(shownPage(page).getByText('This content is not available offline')).toBeVisible();
+  await expect(title).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await context.setOffline(false);
+});
