@@ -55,10 +55,10 @@ test('an unknown category says so in plain words, and retry asks again', async (
   await expect(alert).toContainText('The service could not be reached or could not answer.');
   await expect.poll(() => operations.filter((name) => name === 'GetCategory').length).toBe(1);
 
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect.poll(() => operations.filter((name) => name === 'GetCategory').length).toBe(2);
   await expect(alert).toContainText('ServerFailure');
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled();
 });
 
 test('a catalog that failed to load shows the rows on retry once the service answers', async ({
@@ -77,7 +77,7 @@ test('a catalog that failed to load shows the rows on retry once the service ans
   await expect(rows(page)).toHaveCount(0);
 
   await page.unroute('**/graphql');
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(rows(page).first()).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -91,7 +91,7 @@ describe('ErrorMessage', () => {
     };
     view = await renderView(<ErrorMessage message="ServerFailure" onRetry={onRetry} />);
     const button = view.container.querySelector<HTMLElement & { disabled?: boolean }>('ion-button');
-    expect(button?.textContent).toBe('Retry');
+    expect(button?.textContent).toBe('Try again');
     await view.click(button);
     await view.click(button);
     expect(retries).toEqual([0]);
