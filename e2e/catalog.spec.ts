@@ -35,6 +35,8 @@ test('a row heading opens its category and a card opens its content', async ({ p
 test('a content liked elsewhere shows in the favorites row after pull to refresh', async ({
   page,
 }) => {
+  // Opened but not played, so that no continue-watching row comes before the favorites.
+  await page.addInitScript(() => localStorage.setItem('__auto_play_persistence_key__', 'false'));
   const user = await signUpAndSignIn(page);
   const card = rows(page).first().locator('.content-card').first();
   await card.click();
