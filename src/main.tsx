@@ -45,6 +45,7 @@ import { BrowserDocumentsDirectory } from './platform/documents-directory/Browse
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
+import { withPlainValuesMoved } from './platform/secure-storage/withPlainValuesMoved';
 import { selectPlatform } from './platform/selectPlatform';
 import { Helper } from './presentation/core/Helper';
 import { WindowMailLauncher } from './platform/mail-launcher/WindowMailLauncher';
@@ -53,9 +54,15 @@ import {
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/app/AuthCubit';
+import { DownloadCubit } from './presentation/app/DownloadCubit';
+import { WifiOnlyDownloadPolicy } from './presentation/app/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
 import { AppStateScope } from './presentation/app/scopes/AppStateScope';
-import { authCubitToken, preferenceCubitToken } from './presentation/app/scopes/appStateTokens';
+import {
+  authCubitToken,
+  downloadCubitToken,
+  preferenceCubitToken,
+} from './presentation/app/scopes/appStateTokens';
 import { register } from './presentation/app/scopes/ServiceContainer';
 import { ServiceScope } from './presentation/app/scopes/ServiceScope';
 import {
@@ -97,9 +104,16 @@ const identity = new AmplifyIdentityService();
 const facility = new BackendClientFacility(
   settings.identityEndpoint === undefined ? {} : { identityEndpoint: settings.identityEndpoint },
 );
-// Until the encrypted store lands, tokens and the downloads index live in plain local storage.
-const tokenStorage = new BrowserKeyValueStorage('quorvia.auth.');
-const secureStorage = new BrowserKeyValueStorage('quorvia.secure.');
+// Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
+// user stays signed in. A sign-out clears only the "quorvia.auth." scope.
+const tokenStorage = withPlainValuesMoved(
+  platform.secureStorage('quorvia.auth.'),
+  new BrowserKeyValueStorage('quorvia.auth.'),
+);
+const secureStorage = withPlainValuesMoved(
+  platform.secureStorage('quorvia.secure.'),
+  new BrowserKeyValueStorage('quorvia.secure.'),
+);
 const graphql = new AmplifyGraphQLService();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
@@ -118,7 +132,13 @@ void runStartup({
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(platform.connectivity),
-  createVideoDownloadService: () => new VideoDownloadService(secureStorage),
+  createVideoDownloadService: () =>
+    new VideoDownloadService({
+      secureStorage,
+      downloader: platform.fileDownloader,
+      documents: platform.documentsDirectory,
+      persistence: platform.storagePersistence,
+    }),
   createAuthCubit: (connectivity) =>
     new AuthCubit(
       new ReadAuthSession(connectivity, identity),
@@ -206,6 +226,18 @@ void runStartup({
         cubit.getCurrentPreferences();
         return cubit;
       }),
+      register(
+        downloadCubitToken,
+        (scope) =>
+          new DownloadCubit(
+            videoDownloadService,
+            new ReadAuthSession(connectivityService, identity),
+            new WifiOnlyDownloadPolicy(
+              () => scope.get(preferenceCubitToken).state.preferences,
+              connectivityService,
+            ),
+          ),
+      ),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { BenchRow } from './BenchRow';
 import { measureBundle } from './measureBundle';
 import { measureCacheService } from './measureCacheService';
+import { measureDownloadThroughput } from './measureDownloadThroughput';
 import { measureRecordEncoding } from './measureRecordEncoding';
 import { measureStandIn } from './measureStandIn';
 
@@ -33,6 +34,7 @@ const rows: BenchRow[] = [
   ...(await measureStandIn()),
   ...measureRecordEncoding(),
   ...(await measureCacheService()),
+  ...(await measureDownloadThroughput()),
   ...measureBundle(root),
 ];
 printTable(rows);

@@ -1,13 +1,17 @@
 import type { AppInfo } from './app-info/AppInfo';
 import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
+import type { DocumentsDirectory } from './documents-directory/DocumentsDirectory';
+import type { FileDownloader } from './file-download/FileDownloader';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
 import type { LaunchLocation } from './launch-location/LaunchLocation';
+import type { KeyValueStorage } from './key-value-storage/KeyValueStorage';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { LocalVideoFiles } from './local-video-files/LocalVideoFiles';
 import type { Orientation } from './orientation/Orientation';
 import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
+import type { StoragePersistence } from './storage-persistence/StoragePersistence';
 import type { SystemBars } from './system-bars/SystemBars';
 
 /** The facilities whose adapter differs between the browser and the Android shell. */
@@ -18,6 +22,11 @@ export interface PlatformAdapters {
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
   readonly launchLocation: LaunchLocation;
+  /** Encrypted storage whose `clear` removes only the keys of `scope`. */
+  readonly secureStorage: (scope: string) => KeyValueStorage;
+  readonly documentsDirectory: DocumentsDirectory;
+  readonly fileDownloader: FileDownloader;
+  readonly storagePersistence: StoragePersistence;
   readonly appInfo: AppInfo;
   readonly platformInfo: PlatformInfo;
   readonly localNotifications: LocalNotifications;

@@ -7,6 +7,10 @@ import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
+import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
+import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
+import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
@@ -21,7 +25,11 @@ import { BrowserPlatformInfo } from './platform-info/BrowserPlatformInfo';
 import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
+import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
+import { WebCryptoSecureStorage } from './secure-storage/WebCryptoSecureStorage';
 import { selectPlatform } from './selectPlatform';
+import { AppDataPersistence } from './storage-persistence/AppDataPersistence';
+import { BrowserStoragePersistence } from './storage-persistence/BrowserStoragePersistence';
 import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 
@@ -37,6 +45,10 @@ describe('selectPlatform', () => {
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
         launchLocation: CapacitorLaunchLocation,
+        secureStorage: CapacitorSecureStorage,
+        documentsDirectory: CapacitorDocumentsDirectory,
+        fileDownloader: CapacitorFileDownloader,
+        storagePersistence: AppDataPersistence,
         appInfo: CapacitorAppInfo,
         platformInfo: CapacitorPlatformInfo,
         localNotifications: CapacitorLocalNotifications,
@@ -55,6 +67,10 @@ describe('selectPlatform', () => {
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
         launchLocation: BrowserLaunchLocation,
+        secureStorage: WebCryptoSecureStorage,
+        documentsDirectory: BrowserDocumentsDirectory,
+        fileDownloader: BrowserFileDownloader,
+        storagePersistence: BrowserStoragePersistence,
         appInfo: BuildAppInfo,
         platformInfo: BrowserPlatformInfo,
         localNotifications: BrowserLocalNotifications,
@@ -69,7 +85,10 @@ describe('selectPlatform', () => {
       const adapters = selectPlatform(() => native);
       expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
       for (const [facility, adapter] of Object.entries(expected)) {
-        expect(adapters[facility as keyof typeof expected], facility).toBeInstanceOf(adapter);
+        const made = adapters[facility as keyof typeof expected];
+        // Secure storage is made per scope.
+        const instance = typeof made === 'function' ? made('quorvia.test.') : made;
+        expect(instance, facility).toBeInstanceOf(adapter);
       }
       expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
     },

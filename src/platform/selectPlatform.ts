@@ -6,6 +6,10 @@ import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
+import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
+import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
+import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
 import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
@@ -21,6 +25,10 @@ import { CapacitorPlatformInfo } from './platform-info/CapacitorPlatformInfo';
 import type { PlatformAdapters } from './PlatformAdapters';
 import { CapacitorPreferencesStorage } from './preferences-storage/CapacitorPreferencesStorage';
 import { LocalStoragePreferencesStorage } from './preferences-storage/LocalStoragePreferencesStorage';
+import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
+import { WebCryptoSecureStorage } from './secure-storage/WebCryptoSecureStorage';
+import { AppDataPersistence } from './storage-persistence/AppDataPersistence';
+import { BrowserStoragePersistence } from './storage-persistence/BrowserStoragePersistence';
 import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 
@@ -32,6 +40,7 @@ export function selectPlatform(
   isNativePlatform: () => boolean = () => Capacitor.isNativePlatform(),
 ): PlatformAdapters {
   if (isNativePlatform()) {
+    const documentsDirectory = new CapacitorDocumentsDirectory();
     return {
       connectivity: new CapacitorConnectivity(),
       orientation: new CapacitorOrientation(),
@@ -39,6 +48,10 @@ export function selectPlatform(
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
       launchLocation: new CapacitorLaunchLocation(),
+      secureStorage: (scope) => new CapacitorSecureStorage(scope),
+      documentsDirectory,
+      fileDownloader: new CapacitorFileDownloader(documentsDirectory),
+      storagePersistence: new AppDataPersistence(),
       appInfo: new CapacitorAppInfo(),
       platformInfo: new CapacitorPlatformInfo(),
       localNotifications: new CapacitorLocalNotifications(),
@@ -46,6 +59,7 @@ export function selectPlatform(
       castClient: new CastChannelClient(new CapacitorCastNetwork()),
     };
   }
+  const documentsDirectory = new BrowserDocumentsDirectory();
   return {
     connectivity: new BrowserConnectivity(),
     orientation: new BrowserOrientation(),
@@ -53,6 +67,10 @@ export function selectPlatform(
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
+    secureStorage: (scope) => new WebCryptoSecureStorage(scope),
+    documentsDirectory,
+    fileDownloader: new BrowserFileDownloader(documentsDirectory),
+    storagePersistence: new BrowserStoragePersistence(),
     appInfo: new BuildAppInfo(),
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),

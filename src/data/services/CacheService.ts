@@ -39,7 +39,7 @@ export class CacheService {
   constructor(
     private readonly imageCache: ImageCacheService,
     private readonly store: BoxStore,
-    private readonly documents: DocumentsDirectory,
+    private readonly documents: Pick<DocumentsDirectory, 'getPath'>,
   ) {}
 
   async init(): Promise<void> {

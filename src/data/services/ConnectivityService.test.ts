@@ -43,6 +43,16 @@ describe('ConnectivityService', () => {
     expect(await service.isConnected()).toBe(expected);
   });
 
+  it.each([
+    ['cellular', true],
+    ['wifi', false],
+    ['unknown', false],
+    ['none', false],
+  ] as const)('a %s connection counts as mobile data: %s', async (type, expected) => {
+    const service = new ConnectivityService(new FakeConnectivity(status(type)));
+    expect(await service.isCellular()).toBe(expected);
+  });
+
   it('tells each change until stopped', () => {
     const connectivity = new FakeConnectivity(status('wifi'));
     const seen: boolean[] = [];

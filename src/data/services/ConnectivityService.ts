@@ -10,6 +10,11 @@ export class ConnectivityService {
     return isConnection(status);
   }
 
+  /** True only when the platform knows the connection is a mobile-data one. */
+  async isCellular(): Promise<boolean> {
+    return (await this.connectivity.getStatus()).connectionType === 'cellular';
+  }
+
   /** Tells the listener each connected/offline change; call the result to stop. */
   onChange(listener: (connected: boolean) => void): () => void {
     return this.connectivity.onChange((status) => listener(isConnection(status)));

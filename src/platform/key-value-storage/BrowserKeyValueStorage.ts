@@ -23,11 +23,20 @@ export class BrowserKeyValueStorage implements KeyValueStorage {
   }
 
   async clear(): Promise<void> {
+    for (const key of this.ownKeys()) this.storage.removeItem(key);
+  }
+
+  /** This store's keys, without the prefix. */
+  async keys(): Promise<string[]> {
+    return this.ownKeys().map((key) => key.slice(this.prefix.length));
+  }
+
+  private ownKeys(): string[] {
     const mine: string[] = [];
     for (let i = 0; i < this.storage.length; i += 1) {
       const key = this.storage.key(i);
       if (key !== null && key.startsWith(this.prefix)) mine.push(key);
     }
-    for (const key of mine) this.storage.removeItem(key);
+    return mine;
   }
 }

@@ -1,6 +1,8 @@
 import type { AuthCubit } from '../AuthCubit';
+import type { DownloadCubit } from '../DownloadCubit';
 import type { PreferenceCubit } from '../PreferenceCubit';
 import { ServiceToken } from './ServiceToken';
 
 export const authCubitToken = new ServiceToken<AuthCubit>('AuthCubit');
 export const preferenceCubitToken = new ServiceToken<PreferenceCubit>('PreferenceCubit');
+export const downloadCubitToken = new ServiceToken<DownloadCubit>('DownloadCubit');

@@ -6,12 +6,12 @@ import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressB
 import { CategoryRoutePage } from '../../pages/category/CategoryRoutePage';
 import { ContentPageProvider } from '../../pages/content/ContentPageProvider';
 import { ContinueWatchingPageProvider } from '../../pages/continue-watching/ContinueWatchingPageProvider';
+import { DownloadsPageProvider } from '../../pages/downloads/DownloadsPageProvider';
 import { FavoritePageProvider } from '../../pages/favorites/FavoritePageProvider';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
 import { LoadingPage } from '../../pages/loading/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
 import { SearchPageProvider } from '../../pages/search/SearchPageProvider';
-import { PlaceholderPage } from '../../pages/placeholder/PlaceholderPage';
 import { ProfilePageProvider } from '../../pages/profile/ProfilePageProvider';
 import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
@@ -27,7 +27,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   profile: () => <ProfilePageProvider />,
   continue_watching: () => <ContinueWatchingPageProvider />,
   favorites: () => <FavoritePageProvider />,
-  downloads: () => <PlaceholderPage titleKey="screen_downloads" />,
+  downloads: () => <DownloadsPageProvider />,
 };
 
 const addressBar = new BrowserAddressBar();

@@ -90,6 +90,8 @@ interface Setup {
   session?: Answer<AuthSessionEntity>;
   content?: Answer<ContentEntity>;
   downloaded?: boolean;
+  /** The download's record is there, its file is not. */
+  fileGone?: boolean;
   interaction?: Answer<InteractionEntity>;
 }
 
@@ -108,7 +110,10 @@ function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
       updateTimeViewed: new UpdateTimeViewed(backend),
     },
     { isConnected: () => Promise.resolve(setup.online ?? true) },
-    { getDownloadInfo: () => Promise.resolve(setup.downloaded ? download : undefined) },
+    {
+      getDownloadInfo: () => Promise.resolve(setup.downloaded ? download : undefined),
+      isVideoDownloaded: () => Promise.resolve(setup.downloaded === true && !setup.fileGone),
+    },
   );
   return { cubit, backend };
 }
@@ -130,6 +135,16 @@ describe('ContentCubit loading', () => {
       'offline, downloaded and cached',
       { online: false, downloaded: true },
       new ContentLoadedState(video, stored, file),
+    ],
+    [
+      'online, a record whose file is gone',
+      { downloaded: true, fileGone: true },
+      new ContentLoadedState(video, stored, network),
+    ],
+    [
+      'offline, a record whose file is gone',
+      { online: false, downloaded: true, fileGone: true },
+      new ContentNotAvailableOfflineState(video),
     ],
     [
       'offline, cached, not downloaded',

@@ -35,6 +35,8 @@ export interface ContentUseCases {
 
 export interface DownloadIndex {
   getDownloadInfo(contentId: string): Promise<DownloadInfo | undefined>;
+  /** Whether the record's file is there now; a record may outlive its file. */
+  isVideoDownloaded(contentId: string): Promise<boolean>;
 }
 
 /** Seconds between two saved positions. */
@@ -87,7 +89,12 @@ export class ContentCubit extends Cubit<ContentState> {
     if (found.isFailure()) return new ContentErrorState(found.failure.toString());
     const content = found.value;
 
-    const download = await this.downloads.getDownloadInfo(contentId);
+    // A record whose file is gone plays the stream online and cannot play offline.
+    const recorded = await this.downloads.getDownloadInfo(contentId);
+    const download =
+      recorded !== undefined && (await this.downloads.isVideoDownloaded(contentId))
+        ? recorded
+        : undefined;
     if (!this.online && download === undefined) return new ContentNotAvailableOfflineState(content);
 
     const interaction = await this.useCases.getOrCreateInteraction.call(

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { DownloadButton } from '../../components/download-button/DownloadButton';
 import { LikeButtonProvider } from '../../components/like-button/LikeButtonProvider';
 import { Helper } from '../../core/Helper';
 import type { InteractionRecord } from '../../core/state/InteractionRecord';
 import { AuthorAvatar } from '../../shared/AuthorAvatar';
 import { AuthorName } from '../../shared/AuthorName';
 import { themeColors } from '../../shared/themeColors';
-import { DownloadButtonSlot } from './DownloadButtonSlot';
 
 const lineBreaks = /<br\s*\/?>|<\/(?:p|div|li|h[1-6])\s*>/gi;
 
@@ -34,7 +34,7 @@ export function ContentDetails({
       </div>
       <div className="content-details-actions">
         <LikeButtonProvider contentId={content.id} record={record} />
-        <DownloadButtonSlot content={content} />
+        <DownloadButton content={content} />
         <IonIcon
           className="content-details-more"
           icon={ellipsisVertical}

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
+import { expectPageShown } from './support/expectPageShown';
+import { expect, test } from './support/fixtures';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
+
+// A seeded content whose stream has its MP4 rendition beside it.
+const seeded = { title: 'Morning in the Fern Valley' };
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
+const video = (page: Page) => player(page).locator('video');
+const currentTime = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+const downloadButton = (page: Page) =>
+  shownPage(page).getByRole('button', { name: 'Download', exact: true });
+const doneButton = (page: Page) =>
+  shownPage(page).getByRole('button', { name: 'Downloaded, delete' });
+
+/** Taps the content's card in the catalog and waits for its screen. */
+async function openContent(page: Page) {
+  await page.locator('.content-card', { hasText: seeded.title }).first().click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await expectPageShown(page);
+}
+
+/** d/m/yyyy, seven days from now. */
+function inAWeek(): string {
+  const date = new Date(Date.now() + 7 * 24 * 3600 * 1000);
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** From anywhere under home: the account tab, then its downloads row. */
+async function openDownloads(page: Page) {
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await shownPage(page).getByTestId('downloadsRow').click();
+  await expect(page).toHaveURL(/\/home\/account\/downloads$/);
+  await expectPageShown(page);
+}
+
+test('a new user finds the downloads page empty, and it passes axe', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signUpAndSignIn(page);
+  await openDownloads(page);
+  await expect(shownPage(page).getByRole('heading', { name: 'Downloads' })).toBeVisible();
+  await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(consoleErrors.messages).toEqual([]);
+});
+
+test('a user downloads a content, finds it listed after a reload, plays it offline and deletes it', async ({
+  page,
+  context,
+}) => {
+  // The download runs over a slowed line.
+  test.setTimeout(120_000);
+  await signUpAndSignIn(page);
+  await openContent(page);
+
+  // A slow line, so the ring can be seen on its way.
+  const cdp = await context.newCDPSession(page);
+  const line = (downloadThroughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput,
+      uploadThroughput: -1,
+    });
+  await line(48 * 1024);
+  await downloadButton(page).click();
+  const ring = shownPage(page).getByRole('progressbar', { name: /^Downloading \d+ %$/ });
+  await expect(ring).toBeVisible();
+  await expect
+    .poll(async () => Number(await ring.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
+  await expect(doneButton(page)).toBeVisible({ timeout: 30_000 });
+  await line(-1);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expectPageShown(page);
+  await openDownloads(page);
+  const row = shownPage(page).getByRole('listitem').filter({ hasText: seeded.title });
+  await expect(row).toContainText(`Expires: ${inAWeek()}`);
+  await expectNoSeriousA11yViolations(page);
+
+  const media: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/media/')) media.push(request.url());
+  });
+  await context.setOffline(true);
+  await row.getByRole('button').click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await expectPageShown(page);
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  expect(await video(page).evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
+    /^blob:/,
+  );
+  expect(media).toEqual([]);
+  await context.setOffline(false);
+
+  // Offline the button cannot be used; back online, the content screen offers the deletion.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expectPageShown(page);
+  await openContent(page);
+  await doneButton(page).click();
+  await expect(downloadButton(page)).toBeVisible();
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await openDownloads(page);
+  await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
+});

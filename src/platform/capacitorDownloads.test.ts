@@ -1,0 +1,128 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { ProgressStatus } from '@capacitor/filesystem';
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
+import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
+import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
+
+const dataUri = 'file:///data/user/0/app.quorvia/files';
+
+function fakeFilesystem(entries: Record<string, 'file' | 'directory'> = {}) {
+  const calls: string[] = [];
+  const fs = {
+    getUri: vi.fn(async () => ({ uri: dataUri })),
+    stat: vi.fn(async ({ path }: { path: string }) => {
+      const type = entries[path];
+      if (type === undefined) throw new Error('File does not exist');
+      return { name: path, type, size: 3, ctime: 0, mtime: 0, uri: `file://${path}` };
+    }),
+    mkdir: vi.fn(async ({ path }: { path: string }) => void calls.push(`mkdir ${path}`)),
+    rmdir: vi.fn(async ({ path }: { path: string }) => void calls.push(`rmdir ${path}`)),
+    deleteFile: vi.fn(async ({ path }: { path: string }) => void calls.push(`delete ${path}`)),
+    rename: vi.fn(
+      async ({ from, to }: { from: string; to: string }) => void calls.push(`rename ${from} ${to}`),
+    ),
+  };
+  return { fs, calls };
+}
+
+describe('CapacitorDocumentsDirectory', () => {
+  it('lives in the data folder, with absolute paths the player can address', async () => {
+    const { fs } = fakeFilesystem();
+    const documents = new CapacitorDocumentsDirectory(fs);
+    expect(await documents.getPath()).toBe('/data/user/0/app.quorvia/files/documents');
+    expect(await documents.relativeToData('/data/user/0/app.quorvia/files/documents/v/a')).toBe(
+      'documents/v/a',
+    );
+    await expect(documents.relativeToData('/sdcard/a')).rejects.toThrow(RangeError);
+    await expect(documents.exists('/data/../etc')).rejects.toThrow(RangeError);
+  });
+
+  it('replaces an existing file on rename and removes a folder with its contents', async () => {
+    const { fs, calls } = fakeFilesystem({ '/d/v/a/video.mp4': 'file', '/d/v/a': 'directory' });
+    const documents = new CapacitorDocumentsDirectory(fs);
+    await documents.rename('/d/v/a/video.mp4.1.part', '/d/v/a/video.mp4');
+    await documents.delete('/d/v/a');
+    await documents.delete('/d/v/missing');
+    expect(calls).toEqual([
+      'delete /d/v/a/video.mp4',
+      'rename /d/v/a/video.mp4.1.part /d/v/a/video.mp4',
+      'rmdir /d/v/a',
+    ]);
+    expect(fs.rmdir).toHaveBeenCalledWith({ path: '/d/v/a', recursive: true });
+  });
+});
+
+describe('CapacitorFileDownloader', () => {
+  function setUp(outcome: 'ok' | 'fails') {
+    let listener: ((status: ProgressStatus) => void) | undefined;
+    const removed = vi.fn(async () => {});
+    const fs = {
+      addListener: vi.fn(async (_event: 'progress', l: (status: ProgressStatus) => void) => {
+        listener = l;
+        return { remove: removed } as PluginListenerHandle;
+      }),
+      downloadFile: vi.fn(async () => {
+        listener?.({ url: 'https://h/other.mp4', bytes: 5, contentLength: 10 });
+        listener?.({ url: 'https://h/a.mp4', bytes: 4, contentLength: 8 });
+        listener?.({ url: 'https://h/a.mp4', bytes: 8, contentLength: 0 });
+        if (outcome === 'fails') throw new Error('Error downloading file: 404');
+        return { path: '/x' };
+      }),
+    };
+    const { fs: files } = fakeFilesystem({ '/data/user/0/app.quorvia/files/documents/a': 'file' });
+    const documents = new CapacitorDocumentsDirectory(files);
+    const deleted = vi.spyOn(documents, 'delete');
+    const downloader = new CapacitorFileDownloader(documents, fs);
+    return { fs, downloader, deleted, removed };
+  }
+
+  it('reports the progress of its own address, an unknown total as -1, into the data folder', async () => {
+    const { fs, downloader, removed } = setUp('ok');
+    const seen: [number, number][] = [];
+    await downloader.download(
+      'https://h/a.mp4',
+      '/data/user/0/app.quorvia/files/documents/a',
+      (r, t) => seen.push([r, t]),
+    );
+    expect(seen).toEqual([
+      [4, 8],
+      [8, -1],
+    ]);
+    expect(fs.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'documents/a', directory: 'DATA', progress: true }),
+    );
+    expect(removed).toHaveBeenCalled();
+  });
+
+  it('removes the partial file of a failed transfer and passes the failure on', async () => {
+    const { downloader, deleted, removed } = setUp('fails');
+    await expect(
+      downloader.download(
+        'https://h/a.mp4',
+        '/data/user/0/app.quorvia/files/documents/a',
+        () => {},
+      ),
+    ).rejects.toThrow('404');
+    expect(deleted).toHaveBeenCalledWith('/data/user/0/app.quorvia/files/documents/a');
+    expect(removed).toHaveBeenCalled();
+  });
+});
+
+describe('CapacitorSecureStorage', () => {
+  it('keeps each scope to its own keys, and clear removes only them', async () => {
+    const stored = new Map<string, string>([['other.x', '1']]);
+    const plugin = {
+      getItem: async (key: string) => stored.get(key) ?? null,
+      setItem: async (key: string, value: string) => void stored.set(key, value),
+      removeItem: async (key: string) => void stored.delete(key),
+      keys: async () => [...stored.keys()],
+    };
+    const tokens = new CapacitorSecureStorage('quorvia.auth.', plugin);
+    await tokens.setItem('idToken', 'secret');
+    expect(await tokens.getItem('idToken')).toBe('secret');
+    expect([...stored.keys()].sort()).toEqual(['other.x', 'quorvia.auth.idToken']);
+    await tokens.clear();
+    expect([...stored.keys()]).toEqual(['other.x']);
+  });
+});

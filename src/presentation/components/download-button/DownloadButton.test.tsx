@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { Outcome } from '../../../core/Outcome';
+import { VideoDownloadService } from '../../../data/services/VideoDownloadService';
+import {
+  MemoryFiles,
+  MemoryKeyValueStorage,
+} from '../../../data/services/video-download/testing/MemoryFiles';
+import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { ContentStatus } from '../../../domain/entities/ContentStatus';
+import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import { DownloadCubit, type SessionReader } from '../../app/DownloadCubit';
+import { downloadCubitToken } from '../../app/scopes/appStateTokens';
+import { register } from '../../app/scopes/ServiceContainer';
+import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
+import { type RenderedView, renderView } from '../../testing/renderView';
+import { DownloadButtonCubit } from './DownloadButtonCubit';
+import { DownloadButtonView } from './DownloadButtonView';
+
+const signedIn: SessionReader = {
+  call: async () => Outcome.value(new AuthSessionEntity(true, 'u1')),
+};
+const failing: SessionReader = { call: async () => Outcome.failure(new ServerFailure('no')) };
+const throwing: SessionReader = {
+  call: async () => {
+    throw new ServerFailure('boom');
+  },
+};
+
+const content = (id: string) =>
+  new ContentEntity(id, id, ContentStatus.PUBLISHED, { url: `https://h.example/m/${id}.m3u8` });
+
+function setUp() {
+  const files = new MemoryFiles();
+  const service = new VideoDownloadService({
+    secureStorage: new MemoryKeyValueStorage(),
+    downloader: files,
+    documents: files,
+    log: () => {},
+  });
+  const downloads = new DownloadCubit(service, signedIn);
+  const registrations = [
+    register(videoDownloadServiceToken, () => service),
+    register(downloadCubitToken, () => downloads),
+  ];
+  return { files, service, downloads, registrations };
+}
+
+let view: RenderedView | undefined;
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+});
+
+/** What the button shows: its icon, or the test id of a view without a control. */
+function shown(container: HTMLElement): string {
+  const icon = container.querySelector('ion-button [data-icon]');
+  if (icon) return icon.getAttribute('data-icon') ?? '';
+  return container.querySelector('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
+}
+
+function released() {
+  let release = () => {};
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  return { hold, release };
+}
+
+describe('DownloadButtonCubit.render', () => {
+  it.each<[string, boolean, SessionReader, string]>([
+    ['offline', false, signedIn, 'download-not-available'],
+    ['the session fails', true, failing, 'download-error'],
+    ['the session read throws', true, throwing, 'download-error'],
+    ['online and signed in', true, signedIn, 'download'],
+  ])('shows, when %s, %s', async (_case, online, session, expected) => {
+    const { registrations } = setUp();
+    const cubit = new DownloadButtonCubit({ isConnected: async () => online }, session);
+    view = await renderView(
+      <DownloadButtonView cubit={cubit} content={content('a')} />,
+      registrations,
+    );
+    expect(shown(view.container)).toBe('download-loading');
+    await cubit.render();
+    await view.settle();
+    expect(shown(view.container)).toBe(expected);
+  });
+});
+
+describe('DownloadButton', () => {
+  it('shows the ring while downloading, then the done icon, and deletes at once on a tap', async () => {
+    const { registrations, files, service } = setUp();
+    const { hold, release } = released();
+    files.answers.set('https://h.example/m/a/highest.mp4', { chunks: [2, 3], hold });
+    const cubit = new DownloadButtonCubit({ isConnected: async () => true }, signedIn);
+    view = await renderView(
+      <DownloadButtonView cubit={cubit} content={content('a')} />,
+      registrations,
+    );
+    await cubit.render();
+    await view.settle();
+
+    await view.click(view.container.querySelector('ion-button[aria-label="Download"]'));
+    expect(shown(view.container)).toBe('download-progress');
+    expect(view.container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe(
+      'Downloading 40 %',
+    );
+
+    release();
+    await view.settle();
+    await view.settle();
+    expect(shown(view.container)).toBe('download-done');
+
+    await view.click(view.container.querySelector('ion-button[aria-label="Downloaded, delete"]'));
+    await view.settle();
+    expect(shown(view.container)).toBe('download');
+    expect(await service.isVideoDownloaded('a')).toBe(false);
+  });
+
+  it("keeps its own icon while another content's download runs", async () => {
+    const { registrations, files, downloads } = setUp();
+    const { hold, release } = released();
+    files.answers.set('https://h.example/m/other/highest.mp4', { chunks: [1, 1], hold });
+    const cubit = new DownloadButtonCubit({ isConnected: async () => true }, signedIn);
+    await downloads.downloadVideo(content('b'));
+    view = await renderView(
+      <DownloadButtonView cubit={cubit} content={content('b')} />,
+      registrations,
+    );
+    await cubit.render();
+    await view.settle();
+    expect(shown(view.container)).toBe('download-done');
+
+    const running = downloads.downloadVideo(content('other'));
+    await view.settle();
+    expect(shown(view.container)).toBe('download-done');
+    release();
+    await running;
+    await view.settle();
+    expect(shown(view.container)).toBe('download-done');
+  });
+
+  it('says why it does not download on mobile data with Wi-Fi only chosen', async () => {
+    const { registrations, service } = setUp();
+    const downloads = new DownloadCubit(service, signedIn, { mustWaitForWifi: async () => true });
+    registrations.push(register(downloadCubitToken, () => downloads));
+    const cubit = new DownloadButtonCubit({ isConnected: async () => true }, signedIn);
+    view = await renderView(<DownloadButtonView cubit={cubit} content={content('a')} />, [
+      registrations[0]!,
+      registrations[2]!,
+    ]);
+    await cubit.render();
+    await view.settle();
+    await view.click(view.container.querySelector('ion-button[aria-label="Download"]'));
+    expect(view.container.querySelector('[role="status"]')?.textContent).toBe(
+      'Wi-Fi only: connect to Wi-Fi to download',
+    );
+    expect(shown(view.container)).toBe('download');
+  });
+});

@@ -1,0 +1,19 @@
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import { connectivityServiceToken } from '../../app/scopes/serviceTokens';
+import { usePageCubit } from '../../app/scopes/usePageCubit';
+import { useService } from '../../app/scopes/useService';
+import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
+import { DownloadButtonCubit } from './DownloadButtonCubit';
+import { DownloadButtonView } from './DownloadButtonView';
+
+/** The content screen's download button, in a scope of its own. */
+export function DownloadButton({ content }: { content: ContentEntity }) {
+  const connectivity = useService(connectivityServiceToken);
+  const identity = useService(identityServiceToken);
+  const cubit = usePageCubit(
+    () => new DownloadButtonCubit(connectivity, new ReadAuthSession(connectivity, identity)),
+    (c) => void c.render(),
+  );
+  return <DownloadButtonView cubit={cubit} content={content} />;
+}

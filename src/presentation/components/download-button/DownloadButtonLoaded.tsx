@@ -1,0 +1,88 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowDownCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { DownloadInProgress, DownloadWaitingForWifi } from '../../app/DownloadState';
+import { downloadCubitToken } from '../../app/scopes/appStateTokens';
+import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
+import { useService } from '../../app/scopes/useService';
+import { useCubitState } from '../../core/state/useCubitState';
+import { themeColors } from '../../shared/themeColors';
+import { DownloadProgressRing } from './DownloadProgressRing';
+
+/**
+ * Follows the app-wide download state: the ring while this content downloads, else the done
+ * icon (a tap deletes the copy at once) or the download icon, as the service answers anew on
+ * every state.
+ */
+export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
+  const { t } = useTranslation();
+  const downloads = useService(downloadCubitToken);
+  const service = useService(videoDownloadServiceToken);
+  const state = useCubitState(downloads);
+  const running =
+    state instanceof DownloadInProgress && state.contentId === content.id && state.progress < 1;
+  // The last answer stays shown while the next question runs, so other downloads' progress
+  // does not make this icon flicker.
+  const [downloaded, setDownloaded] = useState(false);
+
+  useEffect(() => {
+    if (running) return;
+    let mounted = true;
+    service.isVideoDownloaded(content.id).then(
+      (answer) => mounted && setDownloaded(answer),
+      () => mounted && setDownloaded(false),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [state, running, service, content.id]);
+
+  if (state instanceof DownloadInProgress && running) {
+    return <DownloadProgressRing progress={state.progress} />;
+  }
+  if (downloaded) {
+    return (
+      <IonButton
+        fill="clear"
+        className="download-button touch-target focus-ring"
+        aria-label={t('downloaded_delete')}
+        onClick={() => void downloads.deleteVideo(content.id)}
+      >
+        <IonIcon
+          slot="icon-only"
+          aria-hidden="true"
+          icon={checkmarkCircleOutline}
+          style={{ color: themeColors.primary }}
+          data-icon="download-done"
+        />
+      </IonButton>
+    );
+  }
+  const waitingForWifi = state instanceof DownloadWaitingForWifi && state.contentId === content.id;
+  const button = (
+    <IonButton
+      fill="clear"
+      className="download-button touch-target focus-ring"
+      aria-label={t('download_video')}
+      onClick={() => void downloads.downloadVideo(content)}
+    >
+      <IonIcon
+        slot="icon-only"
+        aria-hidden="true"
+        icon={arrowDownCircleOutline}
+        data-icon="download"
+      />
+    </IonButton>
+  );
+  if (!waitingForWifi) return button;
+  return (
+    <span className="download-button-with-reason">
+      {button}
+      <span className="download-button-reason text-body-small" role="status">
+        {t('download_wifi_only')}
+      </span>
+    </span>
+  );
+}

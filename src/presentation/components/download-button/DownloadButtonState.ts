@@ -1,0 +1,15 @@
+import { Equatable } from '../../../core/Equatable';
+
+export abstract class DownloadButtonState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class DownloadButtonLoadingState extends DownloadButtonState {}
+
+export class DownloadButtonNotAvailableState extends DownloadButtonState {}
+
+export class DownloadButtonLoadedState extends DownloadButtonState {}
+
+export class DownloadButtonErrorState extends DownloadButtonState {}

@@ -1,0 +1,5 @@
+import { LoadingIndicator } from '../../shared/LoadingIndicator';
+
+export function DonwloadsLoading() {
+  return <LoadingIndicator />;
+}

@@ -1,0 +1,5 @@
+import { ErrorMessage } from '../../shared/ErrorMessage';
+
+export function DownloadsError({ message }: { message: string }) {
+  return <ErrorMessage message={message} />;
+}

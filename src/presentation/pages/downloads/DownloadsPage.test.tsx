@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { DownloadInfo } from '../../../domain/entities/DownloadInfo';
+import { fakeImageCache } from '../../testing/fakeImageCache';
+import { type RenderedView, renderView } from '../../testing/renderView';
+import { DownloadsCubit } from './DownloadsCubit';
+import { DownloadsPage } from './DownloadsPage';
+
+let view: RenderedView | undefined;
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+});
+
+const record = (id: string, fields: { thumbnail?: string; length?: number } = {}) =>
+  new DownloadInfo(
+    id,
+    `Title ${id}`,
+    new Date(2026, 0, 2),
+    new Date(2026, 0, 9, 23, 59),
+    `/v/${id}/video.mp4`,
+    fields,
+  );
+
+async function shownPage(getAllDownloads: () => Promise<DownloadInfo[]>) {
+  const cubit = new DownloadsCubit({ getAllDownloads });
+  view = await renderView(<DownloadsPage cubit={cubit} />, [fakeImageCache(['https://i/x.jpg'])]);
+  await cubit.nextItems();
+  await view.settle();
+  return view;
+}
+
+describe('DownloadsPage', () => {
+  it('lists each record with its title, length and expiry, in index order', async () => {
+    const page = await shownPage(async () => [
+      record('b', { thumbnail: 'https://i/x.jpg', length: 75 }),
+      record('a'),
+    ]);
+    const rows = [...page.container.querySelectorAll('li')].map((li) => li.textContent);
+    expect(rows).toEqual(['Title b01:15Expires: 9/1/2026', 'Title a00:00Expires: 9/1/2026']);
+    const [first, second] = page.container.querySelectorAll('li');
+    expect(first?.querySelector('img')).not.toBeNull();
+    expect(second?.querySelector('[data-testid="download-thumbnail-placeholder"]')).not.toBeNull();
+  });
+
+  it('opens the content of a tapped row', async () => {
+    const page = await shownPage(async () => [record('c7')]);
+    await page.click(page.container.querySelector('li button'));
+    expect(page.path()).toBe('/content/c7');
+  });
+
+  it('shows the general failure when the index cannot be read', async () => {
+    const page = await shownPage(async () => {
+      throw new SyntaxError('bad JSON');
+    });
+    expect(page.container.querySelector('[role="alert"]')?.textContent).toBe('General app failure');
+  });
+});
