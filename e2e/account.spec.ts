@@ -148,6 +148,8 @@ test('the deletion sheet closes and leaves the user signed in', async ({ page })
   await page.reload();
   await expect(page).toHaveURL(/\/home\/account\/profile$/);
   await expectPageShown(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await openAccountTab(page);
