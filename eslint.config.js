@@ -42,6 +42,8 @@ export default tseslint.config(
       'playwright-report/**',
       'public/sw.js',
       'backend/public/**',
+      'infra/cdk.out/**',
+      'infra/node_modules/**',
     ],
   },
   js.configs.recommended,

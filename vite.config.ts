@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
+import { compressAssets } from './config/compressAssets.ts';
+import { prebuiltTheme } from './config/prebuiltTheme.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -19,14 +21,20 @@ export default defineConfig(() => {
   define['import.meta.env.VITE_APP_BUILD'] = JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1');
   return {
     base: '/',
-    plugins: [react(), precacheServiceWorker()],
+    plugins: [react(), prebuiltTheme(), precacheServiceWorker(), compressAssets()],
     define,
     build: {
       outDir: 'dist',
       // Published maps would hand out the app's source; the build keeps none.
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
-      rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
+      // One style sheet for every page, lazy or not, so the cascade keeps the order it has
+      // when everything is bundled together; it is small.
+      cssCodeSplit: false,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: vendorChunks } },
+        treeshake: { moduleSideEffects: withoutIonicComponentEffects },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, proxy: proxyToStandIn() },
   };
@@ -60,6 +68,14 @@ const vendorChunks = [
     priority: 1,
   },
 ];
+
+// Ionic's per-component modules only declare classes (its wrappers define each element when first
+// rendered), but the package does not say so; unsaid, every one of its components is bundled.
+const ionicComponent = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)/;
+
+function withoutIonicComponentEffects(id: string): boolean {
+  return !ionicComponent.test(id);
+}
 
 function packageVersion(): string {
   const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {

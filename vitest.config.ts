@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { prebuiltTheme } from './config/prebuiltTheme.ts';
 
 export default defineConfig({
+  plugins: [prebuiltTheme()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     environment: 'node',

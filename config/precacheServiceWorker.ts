@@ -12,11 +12,14 @@ function listFiles(dir: string): string[] {
   });
 }
 
-/** The files the service worker precaches: the whole build but itself, source maps and Vite's own. */
+/**
+ * The files the service worker precaches: the whole build but itself, source maps, the compressed
+ * copies (the server picks them by Accept-Encoding) and Vite's own.
+ */
 export function precacheList(outDir: string): string[] {
   return listFiles(outDir)
     .map((path) => '/' + relative(outDir, path).split(sep).join('/'))
-    .filter((url) => url !== '/sw.js' && !url.endsWith('.map') && !url.startsWith('/.vite/'))
+    .filter((url) => url !== '/sw.js' && !/\.(map|gz|br)$/.test(url) && !url.startsWith('/.vite/'))
     .sort();
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expectPageShown } from './support/expectPageShown';
 import { profileByApi } from './support/interactionsByApi';
@@ -29,6 +29,19 @@ test('the account tab shows the initials, the name and the e-mail address', asyn
   await expect(page.getByTestId('profileEmail')).toHaveText(user.email);
   await expect(page.getByRole('heading', { name: 'PREFERENCES' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+});
+
+test('on the profile page the security rows line up with the fields above them', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openAccountTab(page);
+  await openProfile(page);
+  const fieldLeft = (await page.getByTestId('profileNameField').boundingBox())?.x;
+  const label = page.getByTestId('changePasswordRow').getByText('Change password');
+  await expect
+    .poll(async () => (await label.boundingBox())?.x ?? Number.NaN)
+    .toBeCloseTo(fieldLeft ?? Number.NaN, 0);
 });
 
 test('an edited name is stored and shown in the overview; offline the edit stays on the page', async ({
@@ -222,6 +235,15 @@ test('dark mode "On" darkens the page', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await expect.poll(luminance).toBeLessThan(64);
   await expect(page.getByTestId('darkModeRow')).toContainText('On');
+  // The chosen value reads at the size of the row's other text, not as fine print.
+  const note = page.getByTestId('darkModeRow').locator('ion-note');
+  await expect(note).toHaveCSS('font-size', '14px');
+  const middle = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    return box ? box.y + box.height / 2 : Number.NaN;
+  };
+  const titleMiddle = await middle(page.getByTestId('darkModeRow').locator('ion-label'));
+  await expect.poll(() => middle(note)).toBeCloseTo(titleMiddle, 0);
 });
 
 test('the favorites and downloads rows open their pages', async ({ page }) => {

@@ -63,3 +63,22 @@ test('signing in, browsing and opening a content break none of the page policy',
     [],
   );
 });
+
+test('a video with subtitles plays them under the page policy', async ({ page, consoleErrors }) => {
+  const violations = await recordViolations(page);
+  await signUpAndSignIn(page);
+  await page.locator('.content-card', { hasText: 'Morning in the Fern Valley' }).first().click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  const video = page.locator('.ion-page:not(.ion-page-hidden) video').last();
+  await expect
+    .poll(() =>
+      video.evaluate((element: HTMLVideoElement) =>
+        [...element.textTracks].some((track) => (track.cues?.length ?? 0) > 0),
+      ),
+    )
+    .toBe(true);
+  expect(await violations()).toEqual([]);
+  expect(consoleErrors.messages.filter((text) => /Content Security Policy/i.test(text))).toEqual(
+    [],
+  );
+});

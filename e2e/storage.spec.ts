@@ -80,3 +80,14 @@ test('a pre-cached image shows with the network offline', async ({ page, context
     page.evaluate((url) => window.storageHarness.showImage(url), neverCached),
   ).rejects.toThrow();
 });
+
+test('a thousand writes of one turn are read back at once and are all there after a reload', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.storageHarness.writeMany(1_000))).toBe(1_000);
+
+  await page.reload();
+  await page.addScriptTag({ content: harness });
+  expect(await page.evaluate(() => window.storageHarness.readMany(1_000))).toBe(1_000);
+});

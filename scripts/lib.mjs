@@ -22,14 +22,25 @@ export function runOrExit(label, command, args, options) {
   }
 }
 
-/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
-  const lock = join(root, 'package-lock.json');
-  const stamp = join(root, 'node_modules', '.quorvia-lock-hash');
+function ensureInstalled(dir, label) {
+  const lock = join(dir, 'package-lock.json');
+  const stamp = join(dir, 'node_modules', '.quorvia-lock-hash');
   const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  runOrExit('Installing dependencies (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
+  runOrExit(label, 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
   writeFileSync(stamp, hash);
+}
+
+/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  ensureInstalled(root, 'Installing dependencies (npm ci)');
+}
+
+export const infraRoot = join(root, 'infra');
+
+/** The CDK app keeps its own dependencies, so the app's install stays lean. */
+export function ensureInfraDependencies() {
+  ensureInstalled(infraRoot, "Installing the CDK app's dependencies (npm ci in infra/)");
 }
 
 function isExecutable(path) {

@@ -1,9 +1,16 @@
-// npm test: installs what is missing, then type-check, lint, unit and integration tests,
-// the production build and the browser tests.
+// npm test: installs what is missing, then type-check, lint, unit and integration tests, the
+// CDK app's tests, the production build and the browser tests.
 import { createServer } from 'node:net';
-import { ensureChromium, ensureDependencies, runOrExit } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  ensureInfraDependencies,
+  infraRoot,
+  runOrExit,
+} from './lib.mjs';
 
 ensureDependencies();
+ensureInfraDependencies();
 const chromium = ensureChromium();
 // The browser tests' stand-in takes a free port, so a stand-in already running does not clash.
 const freePort = await new Promise((resolve, reject) => {
@@ -25,6 +32,10 @@ runOrExit('Type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 runOrExit('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 runOrExit('Format check', bin('prettier'), ['--check', '.']);
 runOrExit('Unit and integration tests', bin('vitest'), ['run'], { env });
+runOrExit('CDK app type-check', 'npm', ['run', 'typecheck'], { cwd: infraRoot });
+runOrExit('CDK app tests (offline synthesis, sign-in triggers)', 'npm', ['test'], {
+  cwd: infraRoot,
+});
 runOrExit('Production build', bin('vite'), ['build', '--logLevel', 'warn']);
 runOrExit('Browser tests', bin('playwright'), ['test'], { env });
 console.log('\n✔ All checks passed');

@@ -115,9 +115,9 @@ const secureStorage = withPlainValuesMoved(
   new BrowserKeyValueStorage('quorvia.secure.'),
 );
 const graphql = new AmplifyGraphQLService();
-const imageCacheService = new ImageCacheService(
-  new CacheStorageImageStore(ImageCacheService.customCacheManager),
-);
+const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
+imageStore.prepare();
+const imageCacheService = new ImageCacheService(imageStore);
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),

@@ -116,7 +116,7 @@ async function serveApp(
   const isIndex = path === '/' || path === '/index.html';
   if (
     !isIndex &&
-    (await serveFile(request, response, file, hashedAsset.test(path) ? immutable : noCache))
+    (await serveFile(request, response, file, hashedAsset.test(path) ? immutable : noCache, true))
   )
     return;
   const wantsPage = extname(path) === '' || (request.headers.accept ?? '').includes('text/html');

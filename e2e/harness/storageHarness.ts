@@ -6,6 +6,7 @@ import { AuthorEntity } from '../../src/domain/entities/AuthorEntity';
 import { CategoryEntity } from '../../src/domain/entities/CategoryEntity';
 import { ContentEntity } from '../../src/domain/entities/ContentEntity';
 import { ProfileEntity } from '../../src/domain/entities/ProfileEntity';
+import type { Box } from '../../src/platform/box-store/BoxStore';
 import { IndexedDbBoxStore } from '../../src/platform/box-store/IndexedDbBoxStore';
 import { BrowserDocumentsDirectory } from '../../src/platform/documents-directory/BrowserDocumentsDirectory';
 import { CacheStorageImageStore } from '../../src/platform/image-cache/CacheStorageImageStore';
@@ -23,6 +24,10 @@ export interface StorageHarness {
   precache(urls: string[]): Promise<void>;
   /** Shows the image through the shared cache and tells its decoded width. */
   showImage(url: string): Promise<number>;
+  /** Writes `count` numbered entries in one turn, reads them back at once, and waits until stored. */
+  writeMany(count: number): Promise<number>;
+  /** How many of the numbered entries the boxes hold with their own number. */
+  readMany(count: number): Promise<number>;
 }
 
 declare global {
@@ -35,6 +40,16 @@ const images = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
 );
 let cache: Promise<CacheService> | undefined;
+
+async function numberBox(): Promise<{ store: IndexedDbBoxStore; box: Box<number> }> {
+  const store = new IndexedDbBoxStore();
+  await store.init('harness-many');
+  return { store, box: await store.openBox<number>('numbers') };
+}
+
+const numberKeys = (count: number): string[] => Array.from({ length: count }, (_, i) => `n${i}`);
+const matching = (values: (number | undefined)[]): number =>
+  values.filter((value, i) => value === i).length;
 
 function cacheService(): Promise<CacheService> {
   cache ??= (async () => {
@@ -65,6 +80,8 @@ window.storageHarness = {
       new CategoryEntity('k1', 'Earlier id', { position: 1, contents: [first, second] }),
     ]);
     await service.saveProfile(new ProfileEntity('p1', 'Pat', 'pat@example.com'));
+    // A save no longer waits for its thumbnails; asking again joins the download under way.
+    await images.precacheImages([thumbnailUrl]);
   },
 
   async readCatalog() {
@@ -106,5 +123,18 @@ window.storageHarness = {
     });
     URL.revokeObjectURL(objectUrl);
     return image.naturalWidth;
+  },
+
+  async writeMany(count) {
+    const { store, box } = await numberBox();
+    numberKeys(count).forEach((key, i) => void box.put(key, i));
+    const seen = matching(await box.getMany(numberKeys(count)));
+    await store.flush();
+    return seen;
+  },
+
+  async readMany(count) {
+    const { box } = await numberBox();
+    return matching(await box.getMany(numberKeys(count)));
   },
 };

@@ -3,4 +3,6 @@ export interface BenchRow {
   readonly name: string;
   readonly value: number | string;
   readonly unit: string;
+  /** What the figure should reach, where a goal is set. */
+  readonly goal?: string;
 }

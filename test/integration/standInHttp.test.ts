@@ -2,11 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
 
 let dir: string;
 let standIn: RunningStandIn;
+const bundle = Buffer.from('export const answer = 42;\n'.repeat(200));
 const video = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
 beforeAll(async () => {
@@ -18,6 +20,9 @@ beforeAll(async () => {
     mkdirSync(folder, { recursive: true });
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(app, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+  writeFileSync(join(app, 'assets', 'big-AbCd1234.js'), bundle);
+  writeFileSync(join(app, 'assets', 'big-AbCd1234.js.gz'), gzipSync(bundle));
+  writeFileSync(join(app, 'assets', 'big-AbCd1234.js.br'), brotliCompressSync(bundle));
   writeFileSync(join(media, 'clip', 'highest.mp4'), video);
   writeFileSync(join(media, 'clip.m3u8'), '#EXTM3U\n');
   writeFileSync(join(pages, 'privacy.html'), '<h1>privacy</h1>');
@@ -109,6 +114,35 @@ describe('the stand-in over HTTP', () => {
     const asset = await raw('/assets/index-AbCd1234.js');
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await raw('/assets/missing-AbCd1234.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'sends the build compressed as the client accepts it: %s',
+    async (accepted, encoding, unpack) => {
+      const answer = await raw('/assets/big-AbCd1234.js', { 'accept-encoding': accepted });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toContain('javascript');
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['cache-control']).toContain('immutable');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(unpack(answer.body).equals(bundle)).toBe(true);
+    },
+  );
+
+  it('answers a byte range of the build with the file itself', async () => {
+    const answer = await raw('/assets/big-AbCd1234.js', {
+      'accept-encoding': 'br',
+      range: 'bytes=0-5',
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.equals(bundle.subarray(0, 6))).toBe(true);
   });
 
   it('serves the web site pages by their short names', async () => {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { CatalogStorage } from './CatalogStorage';
 
 /** Who is calling: the API key alone, or a signed-in user whose access token was verified. */
 export type RequestAuth =
@@ -6,7 +7,9 @@ export type RequestAuth =
   | { readonly kind: 'userPool'; readonly sub: string; readonly username: string };
 
 export interface GraphQLContext {
-  readonly db: Database.Database;
+  /** The stand-in's database, read through its SQLite storage unless `storage` is given. */
+  readonly db?: Database.Database;
+  readonly storage?: CatalogStorage;
   readonly auth: RequestAuth;
   /** The stand-in's public origin, for absolute media and image links. */
   readonly publicUrl: string;

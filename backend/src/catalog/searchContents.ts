@@ -1,5 +1,5 @@
 import { GraphQLError } from 'graphql';
-import type { CatalogStore } from './CatalogStore';
+import type { CatalogStorage } from './CatalogStorage';
 import type { ContentRecord } from './catalogRecords';
 import { normalizeText } from './normalizeText';
 
@@ -17,12 +17,12 @@ const stripTags = (html: string): string => html.replace(/<[^>]*>/g, ' ');
  * Every word of the term must occur, case- and accent-insensitively, in the title, the descriptions,
  * the tags or the author names. Contents whose title holds every word come first.
  */
-export function searchContents(
-  store: CatalogStore,
+export async function searchContents(
+  store: CatalogStorage,
   term: string,
   limit: number | null | undefined,
   from: number | null | undefined,
-): SearchResult {
+): Promise<SearchResult> {
   const size = Math.min(limit ?? searchPageSize, maxPageSize);
   const start = from ?? 0;
   if (!Number.isInteger(size) || size < 1 || !Number.isInteger(start) || start < 0) {
@@ -32,8 +32,8 @@ export function searchContents(
   }
   const words = normalizeText(term).split(/\s+/).filter(Boolean);
   if (words.length === 0) return { items: [], total: 0 };
-  const authorNames = store.authorNames();
-  const ranked = store.contents().flatMap((content) => {
+  const authorNames = await store.authorNames();
+  const ranked = (await store.contents()).flatMap((content) => {
     const title = normalizeText(content.title);
     const rest = normalizeText(
       [

@@ -1,12 +1,11 @@
 import type Database from 'better-sqlite3';
-import { demoLibrary } from './demoLibrary';
+import { demoRecords } from './demoRecords';
 
 /** Loads the demo library into an empty catalog; a catalog that holds anything is left alone. */
 export function seedCatalog(db: Database.Database): void {
   const existing = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   if (existing.n > 0) return;
-  const library = demoLibrary();
-  const createdAt = '2026-01-01T08:00:00.000Z';
+  const records = demoRecords();
 
   const insertCategory = db.prepare(
     `INSERT INTO categories (id, title, description, thumbnail, position, createdAt, updatedAt)
@@ -14,55 +13,30 @@ export function seedCatalog(db: Database.Database): void {
   );
   const insertAuthor = db.prepare(
     `INSERT INTO authors (id, name, bio, avatar, createdAt, updatedAt)
-     VALUES (@id, @name, @bio, @avatar, @createdAt, @createdAt)`,
+     VALUES (@id, @name, @bio, @avatar, @createdAt, @updatedAt)`,
   );
   const insertContent = db.prepare(
     `INSERT INTO contents (id, title, shortDescription, longDescription, length, thumbnail, status, url, tags, slug,
        createdAt, updatedAt)
-     VALUES (@id, @title, @shortDescription, @longDescription, @length, @thumbnail, 'PUBLISHED', @url, @tags, @slug,
+     VALUES (@id, @title, @shortDescription, @longDescription, @length, @thumbnail, @status, @url, @tags, @slug,
        @createdAt, @updatedAt)`,
   );
   const insertLink = db.prepare(
     `INSERT INTO content_categories (id, contentId, categoryId, position, createdAt, updatedAt)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+     VALUES (@id, @contentId, @categoryId, @position, @createdAt, @updatedAt)`,
   );
   const insertCredit = db.prepare(
-    `INSERT INTO content_authors (id, contentId, authorId, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO content_authors (id, contentId, authorId, createdAt, updatedAt)
+     VALUES (@id, @contentId, @authorId, @createdAt, @updatedAt)`,
   );
 
   db.transaction(() => {
-    for (const category of library.categories) insertCategory.run({ ...category, createdAt });
-    for (const author of library.authors) insertAuthor.run({ ...author, createdAt });
-    const positions = new Map<string, number>();
-    for (const content of library.contents) {
-      insertContent.run({
-        id: content.id,
-        title: content.title,
-        shortDescription: content.shortDescription,
-        longDescription: content.longDescription,
-        length: content.length,
-        thumbnail: content.thumbnail,
-        url: content.url,
-        tags: JSON.stringify(content.tags),
-        slug: content.slug,
-        createdAt,
-        updatedAt: content.updatedAt,
-      });
-      for (const categoryId of content.categoryIds) {
-        const position = (positions.get(categoryId) ?? 0) + 1;
-        positions.set(categoryId, position);
-        insertLink.run(
-          `${categoryId}--${content.id}`,
-          content.id,
-          categoryId,
-          position,
-          createdAt,
-          createdAt,
-        );
-      }
-      for (const authorId of content.authorIds) {
-        insertCredit.run(`${authorId}--${content.id}`, content.id, authorId, createdAt, createdAt);
-      }
+    for (const category of records.categories) insertCategory.run(category);
+    for (const author of records.authors) insertAuthor.run(author);
+    for (const content of records.contents) {
+      insertContent.run({ ...content, tags: JSON.stringify(content.tags) });
     }
+    for (const link of records.links) insertLink.run(link);
+    for (const credit of records.credits) insertCredit.run(credit);
   })();
 }

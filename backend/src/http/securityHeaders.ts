@@ -31,8 +31,8 @@ function socketsOf(origins: readonly string[]): string[] {
 /**
  * The security headers of a page served by the stand-in: scripts from the page's own origin
  * only (no inline script, no eval), connections to its own origin and the configured services,
- * images and media also from blob: (hls.js plays through media source buffers), styles inline
- * too (Ionic's components inject theirs), framed nowhere. `pageOrigin` is the origin the page
+ * images and media also from blob: (hls.js plays through media source buffers) and data:,
+ * styles inline too (Ionic's components inject theirs), framed nowhere. `pageOrigin` is the origin the page
  * was asked for, whose WebSockets `'self'` does not cover in every browser.
  */
 export function securityHeaders(
@@ -45,7 +45,8 @@ export function securityHeaders(
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'blob:', 'data:', ...policy.selfOrigins, ...policy.mediaOrigins])}`,
-    `media-src ${unique(["'self'", 'blob:', ...policy.selfOrigins, ...policy.mediaOrigins])}`,
+    // hls.js gives each subtitle track an empty data: source so browsers keep its cues.
+    `media-src ${unique(["'self'", 'blob:', 'data:', ...policy.selfOrigins, ...policy.mediaOrigins])}`,
     `connect-src ${unique(["'self'", ...policy.selfOrigins, ...socketsOf(own), ...policy.connectOrigins, ...policy.mediaOrigins])}`,
     "worker-src 'self' blob:",
     "font-src 'self' data:",

@@ -5,26 +5,65 @@ import { contentTypeFor } from './contentTypeFor';
 import { corsHeaders } from './corsHeaders';
 import { parseRange } from './parseRange';
 
+/** The build's compressed copies beside a file, in the order of preference. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header names the coding without refusing it by q=0. */
+function acceptsEncoding(header: string, coding: string): boolean {
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name !== coding) return false;
+    const quality = params.find((param) => param.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+/** The copy of `path` to send: a compressed one made at build time when the client takes it. */
+async function chooseCopy(
+  request: IncomingMessage,
+  path: string,
+  precompressed: boolean,
+): Promise<{ path: string; encoding?: string }> {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  // A byte range counts in the file's own bytes, so ranges get the file itself.
+  if (!precompressed || request.headers.range !== undefined) return { path };
+  for (const { name, suffix } of encodings) {
+    if (!acceptsEncoding(accepted, name)) continue;
+    const copy = await stat(path + suffix).catch(() => null);
+    if (copy?.isFile()) return { path: path + suffix, encoding: name };
+  }
+  return { path };
+}
+
 /**
  * Sends one file with byte-range support (players seek and downloads resume with it).
- * Resolves false, sending nothing, when `path` is not a regular file.
+ * Resolves false, sending nothing, when `path` is not a regular file. With `precompressed`, a
+ * `.br` or `.gz` copy beside the file is sent instead when the client accepts it.
  */
 export async function serveFile(
   request: IncomingMessage,
   response: ServerResponse,
-  path: string,
+  requestedPath: string,
   cacheControl: string,
+  precompressed = false,
 ): Promise<boolean> {
-  const info = await stat(path).catch(() => null);
-  if (!info?.isFile()) return false;
+  const original = await stat(requestedPath).catch(() => null);
+  if (!original?.isFile()) return false;
+  const { path, encoding } = await chooseCopy(request, requestedPath, precompressed);
+  const info = path === requestedPath ? original : await stat(path);
   const size = info.size;
   const headers: Record<string, string | number> = {
     ...corsHeaders,
-    'Content-Type': contentTypeFor(path),
+    'Content-Type': contentTypeFor(requestedPath),
     'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
-    'Last-Modified': info.mtime.toUTCString(),
+    'Last-Modified': original.mtime.toUTCString(),
   };
+  if (precompressed) headers.Vary = 'Accept-Encoding';
+  if (encoding !== undefined) headers['Content-Encoding'] = encoding;
   const range = parseRange(request.headers.range, size);
   if (range.kind === 'unsatisfiable') {
     response.writeHead(416, {

@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { createProfile } from '../catalog/profiles';
 import type { Mailbox } from '../mail/Mailbox';
+import { codeRules } from './codeRules';
 import { IdentityError } from './IdentityError';
+import { maskEmail } from './maskEmail';
 import { OneTimeCodes } from './OneTimeCodes';
 import { PasswordHasher } from './PasswordHasher';
 import {
@@ -11,6 +13,7 @@ import {
   type RequestRateLimitSettings,
 } from './RequestRateLimits';
 import { SignInLockout } from './SignInLockout';
+import { signInCodeMail } from './signInCodeMail';
 import { SignInSessions, type SignInSession } from './SignInSessions';
 import { tokenLifetimeSeconds, type AccessClaims, type TokenIssuer } from './TokenIssuer';
 import { UserStore, type UserRecord } from './UserStore';
@@ -20,9 +23,7 @@ type Json = Record<string, unknown>;
 const minute = 60_000;
 const signUpCodeLifetime = 24 * 60 * minute;
 const resetCodeLifetime = 60 * minute;
-const challengeLifetime = 10 * minute;
 const codeAttempts = 5;
-const challengeAttempts = 3;
 const minPasswordLength = 8;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -77,12 +78,6 @@ function checkPasswordPolicy(password: string): void {
       'Password did not conform with policy: Password not long enough',
     );
   }
-}
-
-/** "jane@example.com" → "j***@e***", as the pool reports where a code went. */
-function maskEmail(email: string): string {
-  const [local = '', domain = ''] = email.split('@');
-  return `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`;
 }
 
 const deliveredTo = (email: string): Json => ({
@@ -343,15 +338,11 @@ export class IdentityService {
     this.checkUserRate(user);
     const { session, code } = this.codes.startChallenge(
       user.sub,
-      challengeLifetime,
-      challengeAttempts,
+      codeRules.challengeLifetimeMs,
+      codeRules.challengeAttempts,
     );
-    this.sendCode(
-      user,
-      'Your Quorvia sign-in code',
-      `Your Quorvia sign-in code is ${code}. It expires in 10 minutes.`,
-      code,
-    );
+    const mail = signInCodeMail(code);
+    this.sendCode(user, mail.subject, mail.body, code);
     return {
       ChallengeName: 'CUSTOM_CHALLENGE',
       Session: session,

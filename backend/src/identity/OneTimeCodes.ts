@@ -1,20 +1,16 @@
 import type Database from 'better-sqlite3';
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { judgeCode, newCode, type CodeVerdict, type PendingCode } from './codeRules';
 
 export type CodePurpose = 'signUp' | 'resetPassword';
 
-export type CodeCheck = 'ok' | 'mismatch' | 'expired' | 'exhausted';
+export type CodeCheck = CodeVerdict;
 
 export type ChallengeAnswer =
   | { readonly kind: 'ok'; readonly sub: string }
   | { readonly kind: 'retry'; readonly session: string; readonly sub: string }
   | { readonly kind: 'exhausted' }
   | { readonly kind: 'invalidSession' };
-
-export const newCode = (): string => String(randomInt(1_000_000)).padStart(6, '0');
-
-const sameCode = (a: string, b: string): boolean =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 interface CodeRow {
   code: string;
@@ -25,6 +21,12 @@ interface CodeRow {
 interface ChallengeRow extends CodeRow {
   sub: string;
 }
+
+const pendingOf = (row: CodeRow): PendingCode => ({
+  code: row.code,
+  expiresAt: row.expires_at,
+  attemptsLeft: row.attempts_left,
+});
 
 /**
  * Six-digit codes for confirming a sign-up or a password reset, and the sign-in challenges:
@@ -83,24 +85,17 @@ export class OneTimeCodes {
         'SELECT code, expires_at, attempts_left FROM user_codes WHERE sub = ? AND purpose = ?',
       )
       .get(sub, purpose) as CodeRow | undefined;
-    if (!row || row.expires_at <= this.now()) {
+    const verdict = row ? judgeCode(pendingOf(row), answer, this.now()) : 'expired';
+    if (verdict === 'mismatch') {
+      this.db
+        .prepare(
+          'UPDATE user_codes SET attempts_left = attempts_left - 1 WHERE sub = ? AND purpose = ?',
+        )
+        .run(sub, purpose);
+    } else {
       this.drop(sub, purpose);
-      return 'expired';
     }
-    if (sameCode(row.code, answer.trim())) {
-      this.drop(sub, purpose);
-      return 'ok';
-    }
-    if (row.attempts_left <= 1) {
-      this.drop(sub, purpose);
-      return 'exhausted';
-    }
-    this.db
-      .prepare(
-        'UPDATE user_codes SET attempts_left = attempts_left - 1 WHERE sub = ? AND purpose = ?',
-      )
-      .run(sub, purpose);
-    return 'mismatch';
+    return verdict;
   }
 
   private drop(sub: string, purpose: CodePurpose): void {
@@ -146,18 +141,11 @@ export class OneTimeCodes {
       )
       .get(session) as ChallengeRow | undefined;
     if (!row) return { kind: 'invalidSession' };
-    if (row.expires_at <= this.now()) {
-      this.dropChallenge(session);
-      return { kind: 'invalidSession' };
-    }
-    if (sameCode(row.code, answer.trim())) {
-      this.dropChallenge(session);
-      return { kind: 'ok', sub: row.sub };
-    }
-    if (row.attempts_left <= 1) {
-      this.dropChallenge(session);
-      return { kind: 'exhausted' };
-    }
+    const verdict = judgeCode(pendingOf(row), answer, this.now());
+    if (verdict !== 'mismatch') this.dropChallenge(session);
+    if (verdict === 'expired') return { kind: 'invalidSession' };
+    if (verdict === 'ok') return { kind: 'ok', sub: row.sub };
+    if (verdict === 'exhausted') return { kind: 'exhausted' };
     const next = randomBytes(48).toString('base64url');
     this.db
       .prepare(

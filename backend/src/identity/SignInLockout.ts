@@ -1,13 +1,10 @@
 import type Database from 'better-sqlite3';
+import { lockDurationMs } from './lockoutRules';
 
 interface LockRow {
   failures: number;
   locked_until: number;
 }
-
-const freeFailures = 5;
-const firstLockMs = 1000;
-const longestLockMs = 15 * 60_000;
 
 /**
  * Wrong codes counted per user across challenges, resends and resets: from the fifth on, each
@@ -33,10 +30,7 @@ export class SignInLockout {
 
   recordFailure(sub: string): void {
     const failures = (this.row(sub)?.failures ?? 0) + 1;
-    const lockMs =
-      failures < freeFailures
-        ? 0
-        : Math.min(firstLockMs * 2 ** Math.min(failures - freeFailures, 30), longestLockMs);
+    const lockMs = lockDurationMs(failures);
     this.db
       .prepare(
         `INSERT INTO sign_in_failures (sub, failures, locked_until) VALUES (?, ?, ?)

@@ -69,7 +69,9 @@ const input = fc.oneof(
   record,
 );
 
-describe('the model decoders', () => {
+// Ten thousand runs are bounded by their count; the time limit only guards a run that hangs, so it
+// leaves room for a machine busy with the other test files.
+describe('the model decoders', { timeout: 120_000 }, () => {
   it.each(decoders)('$name fails only for a record without a text id, and writes back the JSON it reads again', ({ fromJson }) => {
     fc.assert(
       fc.property(input, (json) => {

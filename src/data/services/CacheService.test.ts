@@ -36,6 +36,10 @@ class FailingBoxStore implements BoxStore {
 
   registerAdapter: BoxStore['registerAdapter'] = (adapter) => this.inner.registerAdapter(adapter);
 
+  flush(): Promise<void> {
+    return this.inner.flush();
+  }
+
   async openBox<V>(name: string): Promise<Box<V>> {
     const box = await this.inner.openBox<V>(name);
     if (name !== this.failing) return box;
@@ -225,6 +229,16 @@ describe('CacheService', () => {
     const cache = await cacheService(new RecordingImageCache(), (s) => new FailingBoxStore(s, 'categories'));
     await expect(cache.saveCategories([new CategoryEntity('k', 'K')])).rejects.toThrow('disk full in categories');
     await expect(cache.saveContent(content('c1', { authors: [] }))).resolves.toBeUndefined();
+  });
+
+  it('fails a save whose writes could not be stored', async () => {
+    const cache = await cacheService();
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    });
+    await expect(
+      cache.saveCategories([new CategoryEntity('k', 'K', { contents: [content('c1')] })]),
+    ).rejects.toThrow('quota exceeded');
   });
 
   it('cannot be used before init', async () => {

@@ -67,7 +67,35 @@ export class CacheService {
     };
   }
 
+  // Each save waits until its writes are stored, so a failed write still fails the save; the
+  // steps inside it only write to the boxes' memory, and all of it is stored in one go.
+
   async saveCategories(categories: readonly CategoryEntity[]): Promise<void> {
+    await this.writeCategories(categories);
+    await this.store.flush();
+  }
+
+  async saveMultipleContents(contents: readonly ContentEntity[]): Promise<void> {
+    await this.writeMultipleContents(contents);
+    await this.store.flush();
+  }
+
+  async saveAuthors(authors: readonly AuthorEntity[]): Promise<void> {
+    await this.writeAuthors(authors);
+    await this.store.flush();
+  }
+
+  async saveContent(content: ContentEntity): Promise<void> {
+    await this.writeContent(content);
+    await this.store.flush();
+  }
+
+  async saveProfile(profile: ProfileEntity): Promise<void> {
+    await this.boxes().profile.put(profile.id, ProfileHiveModel.fromEntity(profile));
+    await this.store.flush();
+  }
+
+  private async writeCategories(categories: readonly CategoryEntity[]): Promise<void> {
     const boxes = this.boxes();
     const records = new Map<string, CategoryHiveModel>();
     for (const category of categories) {
@@ -77,13 +105,13 @@ export class CacheService {
           categoryContentsKey(category.id),
           category.contents.map((content) => content.id),
         );
-        await this.saveMultipleContents(category.contents);
+        await this.writeMultipleContents(category.contents);
       }
     }
     await boxes.categories.putAll(records);
   }
 
-  async saveMultipleContents(contents: readonly ContentEntity[]): Promise<void> {
+  private async writeMultipleContents(contents: readonly ContentEntity[]): Promise<void> {
     const boxes = this.boxes();
     const records = new Map<string, ContentHiveModel>();
     const thumbnails: string[] = [];
@@ -91,20 +119,19 @@ export class CacheService {
       records.set(content.id, ContentHiveModel.fromEntity(content));
       if (content.thumbnail !== undefined) thumbnails.push(content.thumbnail);
       if (content.authors !== undefined) {
-        inBackground(this.saveAuthors(content.authors), 'authors of a content');
+        inBackground(this.writeAuthors(content.authors), 'authors of a content');
         await boxes.contentAuthorRelations.put(
           contentAuthorsKey(content.id),
           content.authors.map((author) => author.id),
         );
       }
     }
-    await Promise.all([
-      boxes.content.putAll(records),
-      thumbnails.length > 0 ? this.imageCache.precacheImages(thumbnails) : undefined,
-    ]);
+    // Pre-caching never fails, so waiting for it would only hold the rows back.
+    if (thumbnails.length > 0) inBackground(this.imageCache.precacheImages(thumbnails), 'thumbnails');
+    await boxes.content.putAll(records);
   }
 
-  async saveAuthors(authors: readonly AuthorEntity[]): Promise<void> {
+  private async writeAuthors(authors: readonly AuthorEntity[]): Promise<void> {
     const boxes = this.boxes();
     const records = new Map<string, AuthorHiveModel>();
     for (const author of authors) {
@@ -117,29 +144,25 @@ export class CacheService {
           authorContentsKey(author.id),
           author.contents.map((content) => content.id),
         );
-        await this.saveMultipleContents(author.contents);
+        await this.writeMultipleContents(author.contents);
       }
     }
     await boxes.authors.putAll(records);
   }
 
-  async saveContent(content: ContentEntity): Promise<void> {
+  private async writeContent(content: ContentEntity): Promise<void> {
     const boxes = this.boxes();
     await boxes.content.put(content.id, ContentHiveModel.fromEntity(content));
     if (content.thumbnail !== undefined) {
       inBackground(this.imageCache.precacheImages([content.thumbnail]), 'thumbnail');
     }
     if (content.authors !== undefined) {
-      await this.saveAuthors(content.authors);
+      await this.writeAuthors(content.authors);
       await boxes.contentAuthorRelations.put(
         contentAuthorsKey(content.id),
         content.authors.map((author) => author.id),
       );
     }
-  }
-
-  async saveProfile(profile: ProfileEntity): Promise<void> {
-    await this.boxes().profile.put(profile.id, ProfileHiveModel.fromEntity(profile));
   }
 
   /** The content with its cached authors; its categories are never cached. */

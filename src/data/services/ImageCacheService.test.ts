@@ -79,4 +79,44 @@ describe('ImageCacheService.precacheImages', () => {
       maxNrOfCacheObjects: 500,
     });
   });
+
+  it.each([
+    {
+      case: 'a URL named by several contents is fetched once, at its first place',
+      given: urls(1, 2, 1, 3, 2, 4, 1),
+      failing: [],
+      rounds: [urls(1, 2, 3), urls(4)],
+    },
+    {
+      case: 'repeats do not make a round fuller than three',
+      given: urls(1, 1, 1, 2, 2, 3, 4, 4, 5, 6, 7),
+      failing: [],
+      rounds: [urls(1, 2, 3), urls(4, 5, 6), urls(7)],
+    },
+    {
+      case: 'a repeated failing URL still stops the rounds after its own',
+      given: urls(1, 5, 2, 5, 3, 4, 5, 6, 7),
+      failing: urls(2),
+      rounds: [urls(1, 5, 2)],
+    },
+    {
+      case: 'only repeats of cached or empty URLs download nothing',
+      given: [...urls(8, 8), '', ''],
+      failing: [],
+      rounds: [],
+    },
+  ])('$case', async ({ given, failing, rounds }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const store = new FakeImageStore(new Set(urls(8)), new Set(failing));
+    await new ImageCacheService(store).precacheImages(given);
+    expect(store.rounds).toEqual(rounds);
+    expect(new Set(store.lookups).size).toBe(store.lookups.length);
+  });
+
+  it('fetches an image once when two saves pre-cache it at the same time', async () => {
+    const store = new FakeImageStore();
+    const service = new ImageCacheService(store);
+    await Promise.all([service.precacheImages(urls(1, 2)), service.precacheImages(urls(2, 3))]);
+    expect(store.rounds.flat().sort()).toEqual(urls(1, 2, 3));
+  });
 });

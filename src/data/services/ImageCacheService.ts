@@ -3,6 +3,7 @@ import type {
   ImageCacheSettings,
   ImageCacheStore,
 } from '../../platform/image-cache/ImageCacheStore';
+import { ObjectUrlPool } from '../../platform/image-cache/ObjectUrlPool';
 
 /** At most this many downloads of one pre-caching call run at the same time. */
 const downloadsAtOnce = 3;
@@ -16,22 +17,43 @@ export class ImageCacheService {
     maxNrOfCacheObjects: 500,
   });
 
-  constructor(readonly cacheManager: ImageCacheStore) {}
+  /** Downloads under way, so that calls saving the same image at once fetch it once. */
+  private readonly downloads = new Map<string, Promise<void>>();
+
+  /** The images being shown, each read once for all the views that show it. */
+  readonly objectUrls: ObjectUrlPool;
+
+  constructor(readonly cacheManager: ImageCacheStore) {
+    this.objectUrls = new ObjectUrlPool(cacheManager);
+  }
 
   isImageCached(url: string): Promise<boolean> {
     return this.cacheManager.has(url);
   }
 
-  /** Never rejects: a failed download is logged and the remaining chunks are given up. */
+  /**
+   * Never rejects: a failed download is logged and the remaining chunks are given up. A URL
+   * named twice is taken once, at its first place.
+   */
   async precacheImages(urls: readonly string[]): Promise<void> {
     try {
-      const cached = await Promise.all(urls.map((url) => this.isImageCached(url)));
-      const wanted = urls.filter((url, i) => !cached[i] && url !== '');
+      const distinct = [...new Set(urls)];
+      const cached = await Promise.all(distinct.map((url) => this.isImageCached(url)));
+      const wanted = distinct.filter((url, i) => !cached[i] && url !== '');
       for (const chunk of chunked(wanted, downloadsAtOnce)) {
-        await Promise.all(chunk.map((url) => this.cacheManager.download(url)));
+        await Promise.all(chunk.map((url) => this.download(url)));
       }
     } catch (error) {
       console.debug('Failed to cache image ' + String(error));
     }
+  }
+
+  private download(url: string): Promise<void> {
+    let running = this.downloads.get(url);
+    if (running === undefined) {
+      running = this.cacheManager.download(url).finally(() => this.downloads.delete(url));
+      this.downloads.set(url, running);
+    }
+    return running;
   }
 }

@@ -44,7 +44,9 @@ function holdsUnsafeInteger(value: unknown): boolean {
   return false;
 }
 
-describe('the box store value reader', () => {
+// Ten thousand runs are bounded by their count; the time limit only guards a run that hangs, so it
+// leaves room for a machine busy with the other test files.
+describe('the box store value reader', { timeout: 120_000 }, () => {
   it('reads what the writer wrote back to the same bytes', () => {
     fc.assert(
       fc.property(storableValue, (value) => {

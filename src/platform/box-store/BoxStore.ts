@@ -28,4 +28,9 @@ export interface BoxStore {
   registerAdapter<T>(adapter: RecordAdapter<T>): void;
   /** The caller names the value type: the store checks only what its encoding knows. */
   openBox<V>(name: string): Promise<Box<V>>;
+  /**
+   * A write is visible to reads at once and reaches storage later; this completes when every
+   * write made so far is stored, and rejects when storing them failed.
+   */
+  flush(): Promise<void>;
 }

@@ -142,4 +142,57 @@ describe('IndexedDbBoxStore', () => {
   it('refuses to open a box before init', async () => {
     await expect(new IndexedDbBoxStore().openBox('x')).rejects.toThrow(ReferenceError);
   });
+
+  describe('writes behind a memory mirror', () => {
+    /** Counts the write transactions opened on the directory's database from here on. */
+    function countWriteTransactions(directory: string): { count: number } {
+      const counter = { count: 0 };
+      const original = IDBDatabase.prototype.transaction;
+      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+        this: IDBDatabase,
+        ...args: Parameters<IDBDatabase['transaction']>
+      ) {
+        if (args[1] === 'readwrite' && this.name === `${directory}/boxes`) counter.count++;
+        return original.apply(this, args);
+      });
+      return counter;
+    }
+
+    it('shows a write to the very next read, before it is stored', async () => {
+      const box = await (await openStore()).openBox<string>('now');
+      void box.put('k', 'v');
+      void box.putAll(new Map([['k2', 'v2']]));
+      expect(await box.getMany(['k', 'k2'])).toEqual(['v', 'v2']);
+      expect(await box.keys()).toEqual(['k', 'k2']);
+    });
+
+    it('stores the writes of one turn in one transaction, in the order given', async () => {
+      const store = await openStore('one-turn');
+      const box = await store.openBox<number>('many');
+      const transactions = countWriteTransactions('one-turn');
+      for (let i = 0; i < 1_000; i++) void box.put(`k${i}`, i);
+      void box.put('k0', -1);
+      await store.flush();
+      expect(transactions.count).toBe(1);
+
+      const reopened = await openStore('one-turn');
+      const values = await (
+        await reopened.openBox<number>('many')
+      ).getMany(Array.from({ length: 1_000 }, (_, i) => `k${i}`));
+      expect(values).toEqual([-1, ...Array.from({ length: 999 }, (_, i) => i + 1)]);
+    });
+
+    it('lets a failed flush reach whoever waits for it, and the next flush start afresh', async () => {
+      const store = await openStore();
+      const box = await store.openBox<string>('failing');
+      const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+        throw new DOMException('quota exceeded', 'QuotaExceededError');
+      });
+      await box.put('k', 'v');
+      await expect(store.flush()).rejects.toThrow('quota exceeded');
+      spy.mockRestore();
+      await box.put('k2', 'v2');
+      await expect(store.flush()).resolves.toBeUndefined();
+    });
+  });
 });

@@ -11,18 +11,40 @@ const storeName = 'entries';
 // when they are first opened, and a key range over one box iterates in ascending key order.
 type BoxKey = [string, string];
 
-/** Boxes in IndexedDB; each entry holds the bytes of one encoded value. */
+/** Each box's stored values by key, as IndexedDB holds them once the writes are flushed. */
+type Mirror = Map<string, Map<string, unknown>>;
+
+type Write = readonly [BoxKey, Uint8Array];
+
+/**
+ * Flushes not yet settled, by database: a store opened on the same directory reads after them,
+ * as a reload does.
+ */
+const unsettledFlushes = new Map<string, Set<Promise<void>>>();
+
+/**
+ * Boxes in IndexedDB; each entry holds the bytes of one encoded value. Reads and writes go to
+ * a memory mirror of every box, loaded at `init`; the writes of one turn of the event loop reach
+ * IndexedDB together, in one transaction, in the order they were made.
+ */
 export class IndexedDbBoxStore implements BoxStore {
   private readonly adapters = new RecordAdapterRegistry();
   private db: IDBPDatabase | undefined;
+  private name = '';
+  private mirror: Mirror = new Map();
+  private pending: Write[] = [];
+  private nextFlush: Promise<void> | undefined;
 
   async init(directory: string): Promise<void> {
     this.db?.close();
-    this.db = await openDB(`${directory}/boxes`, 1, {
+    this.name = `${directory}/boxes`;
+    await Promise.allSettled([...(unsettledFlushes.get(this.name) ?? [])]);
+    this.db = await openDB(this.name, 1, {
       upgrade(db) {
         db.createObjectStore(storeName);
       },
     });
+    this.mirror = await load(this.db);
   }
 
   registerAdapter<T>(adapter: RecordAdapter<T>): void {
@@ -33,85 +55,136 @@ export class IndexedDbBoxStore implements BoxStore {
     if (this.db === undefined) {
       return Promise.reject(new ReferenceError('The box store is opened before init.'));
     }
-    return Promise.resolve(new IndexedDbBox<V>(this.db, name, this.adapters));
+    let entries = this.mirror.get(name);
+    if (entries === undefined) {
+      entries = new Map();
+      this.mirror.set(name, entries);
+    }
+    return Promise.resolve(
+      new MirroredBox<V>(name, entries, this.adapters, (writes) => this.enqueue(writes)),
+    );
+  }
+
+  /**
+   * Completes when every write made so far is in IndexedDB. Rejects with the error of a flush
+   * that held any of them and failed, so a save that calls it after its last write fails with
+   * its own writes. A flush that failed and settled before the call is not reported again.
+   */
+  flush(): Promise<void> {
+    const waiting = [...(unsettledFlushes.get(this.name) ?? [])];
+    return Promise.all(waiting).then(() => undefined);
+  }
+
+  private enqueue(writes: readonly Write[]): void {
+    this.pending.push(...writes);
+    if (this.nextFlush !== undefined) return;
+    const flushes = unsettledFlushes.get(this.name) ?? new Set<Promise<void>>();
+    unsettledFlushes.set(this.name, flushes);
+    const flush = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.write());
+    this.nextFlush = flush;
+    flushes.add(flush);
+    flush.then(
+      () => flushes.delete(flush),
+      () => flushes.delete(flush),
+    );
+  }
+
+  private async write(): Promise<void> {
+    const batch = this.pending;
+    this.pending = [];
+    this.nextFlush = undefined;
+    const db = this.db;
+    if (db === undefined || batch.length === 0) return;
+    const tx = db.transaction(storeName, 'readwrite');
+    // IndexedDB runs the puts of one transaction in the order they are made.
+    await Promise.all([...batch.map(([key, bytes]) => tx.store.put(bytes, key)), tx.done]);
   }
 }
 
-class IndexedDbBox<V> implements Box<V> {
-  private readonly range: IDBKeyRange;
+async function load(db: IDBPDatabase): Promise<Mirror> {
+  const tx = db.transaction(storeName, 'readonly');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+  const mirror: Mirror = new Map();
+  keys.forEach((key, i) => {
+    const [box, entry] = key as BoxKey;
+    let entries = mirror.get(box);
+    if (entries === undefined) {
+      entries = new Map();
+      mirror.set(box, entries);
+    }
+    entries.set(entry, values[i]);
+  });
+  return mirror;
+}
 
+class MirroredBox<V> implements Box<V> {
   constructor(
-    private readonly db: IDBPDatabase,
     readonly name: string,
+    private readonly entries: Map<string, unknown>,
     private readonly adapters: RecordAdapterRegistry,
-  ) {
-    // Arrays sort after every string, so [name, []] bounds all text keys of this box.
-    this.range = IDBKeyRange.bound([name, ''], [name, []]);
+    private readonly enqueue: (writes: readonly Write[]) => void,
+  ) {}
+
+  get(key: string): Promise<V | undefined> {
+    return Promise.resolve(this.read(key));
   }
 
-  async get(key: string): Promise<V | undefined> {
-    const stored: unknown = await this.db.get(storeName, this.keyOf(key));
-    return stored === undefined ? undefined : this.decode(key, stored);
+  getMany(keys: readonly string[]): Promise<(V | undefined)[]> {
+    return Promise.resolve(keys.map((key) => this.read(key)));
   }
 
-  async getMany(keys: readonly string[]): Promise<(V | undefined)[]> {
-    if (keys.length === 0) return [];
-    // One transaction for the lot: each transaction of its own costs far more than the read.
-    const tx = this.db.transaction(storeName, 'readonly');
-    const [stored] = await Promise.all([
-      Promise.all(keys.map((key) => tx.store.get(this.keyOf(key)))),
-      tx.done,
-    ]);
-    return stored.map((value: unknown, i) =>
-      value === undefined ? undefined : this.decode(keys[i] ?? '', value),
-    );
+  put(key: string, value: V): Promise<void> {
+    try {
+      const bytes = this.encode(value);
+      this.entries.set(key, bytes);
+      this.enqueue([[[this.name, key], bytes]]);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
-  async put(key: string, value: V): Promise<void> {
-    await this.db.put(storeName, this.encode(value), this.keyOf(key));
+  putAll(entries: ReadonlyMap<string, V>): Promise<void> {
+    try {
+      // Encode first so that a value that cannot be written leaves the box untouched.
+      const encoded = [...entries].map(([key, value]) => [key, this.encode(value)] as const);
+      for (const [key, bytes] of encoded) this.entries.set(key, bytes);
+      this.enqueue(encoded.map(([key, bytes]) => [[this.name, key], bytes]));
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
-  async putAll(entries: ReadonlyMap<string, V>): Promise<void> {
-    // Encode first so that a value that cannot be written leaves the box untouched.
-    const encoded = [...entries].map(
-      ([key, value]) => [this.keyOf(key), this.encode(value)] as const,
-    );
-    const tx = this.db.transaction(storeName, 'readwrite');
-    const puts = encoded.map(([key, bytes]) => tx.store.put(bytes, key));
-    await Promise.all([...puts, tx.done]);
-  }
-
-  async values(): Promise<V[]> {
-    // Two bulk reads instead of a cursor step per entry; the keys name unreadable entries.
-    const tx = this.db.transaction(storeName, 'readonly');
-    const [keys, stored] = await Promise.all([
-      tx.store.getAllKeys(this.range),
-      tx.store.getAll(this.range),
-      tx.done,
-    ]);
+  values(): Promise<V[]> {
     const values: V[] = [];
-    stored.forEach((value: unknown, i) => {
-      const decoded = this.decode((keys[i] as BoxKey | undefined)?.[1] ?? '', value);
-      if (decoded !== undefined) values.push(decoded);
-    });
-    return values;
+    for (const key of this.sortedKeys()) {
+      const value = this.read(key);
+      if (value !== undefined) values.push(value);
+    }
+    return Promise.resolve(values);
   }
 
-  async keys(): Promise<string[]> {
-    const keys = await this.db.getAllKeys(storeName, this.range);
-    return keys.map((key) => (key as BoxKey)[1]);
+  keys(): Promise<string[]> {
+    return Promise.resolve(this.sortedKeys());
   }
 
-  async isEmpty(): Promise<boolean> {
-    return (await this.length()) === 0;
+  isEmpty(): Promise<boolean> {
+    return Promise.resolve(this.entries.size === 0);
   }
 
   length(): Promise<number> {
-    return this.db.count(storeName, this.range);
+    return Promise.resolve(this.entries.size);
   }
 
-  private keyOf(key: string): BoxKey {
-    return [this.name, key];
+  /** IndexedDB's order for text keys: by UTF-16 code units, as the default sort compares. */
+  private sortedKeys(): string[] {
+    return [...this.entries.keys()].sort();
+  }
+
+  private read(key: string): V | undefined {
+    if (!this.entries.has(key)) return undefined;
+    return this.decode(key, this.entries.get(key));
   }
 
   private encode(value: V): Uint8Array {

@@ -103,4 +103,12 @@ describe('CacheStorageImageStore', () => {
     const texts = await Promise.all(blobs.map((blob) => blob.text()));
     expect(texts).toEqual(Array<string>(3).fill('body of http://img/a'));
   });
+
+  it('shares one request between pre-caching and a view showing the same image', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:shown');
+    const images = store();
+    await Promise.all([images.download('http://img/a'), images.getObjectUrl('http://img/a')]);
+    expect(fetched).toEqual(['http://img/a']);
+    expect(await images.has('http://img/a')).toBe(true);
+  });
 });

@@ -10,35 +10,51 @@ interface EntryInfo {
   touched: number;
 }
 
+interface Fetched {
+  readonly body: Blob;
+  /** Settles once the body and its entry are in the cache. */
+  readonly stored: Promise<void>;
+}
+
 const entriesStore = 'entries';
 const byTouched = 'touched';
+
+/** "Last used" times are written together, once the views of a screen have read their images. */
+const touchBatchMs = 500;
 
 /**
  * Image bodies in Cache Storage under the settings' key; entry information (fetch time, last
  * use) in a small IndexedDB index of the same name, which applies the stale period and evicts
- * the least recently used entries past the object limit.
+ * the least recently used entries past the object limit. The index is read once into memory;
+ * its changes are written through, the "last used" times in batches.
  */
 export class CacheStorageImageStore implements ImageCacheStore {
   private infoDb: Promise<IDBPDatabase> | undefined;
+  private known: Promise<Map<string, EntryInfo>> | undefined;
+  private readonly touched = new Set<string>();
+  private readonly fetches = new Map<string, Promise<Fetched>>();
+  private touchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly settings: ImageCacheSettings,
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Starts reading the entry index, so that the first image does not wait for it. */
+  prepare(): void {
+    this.entries().catch(() => undefined);
+  }
+
   async has(url: string): Promise<boolean> {
-    const info = await (await this.db()).get(entriesStore, url);
-    if (!isEntryInfo(info) || this.isStale(info)) return false;
+    const info = (await this.entries()).get(url);
+    if (info === undefined || this.isStale(info)) return false;
     return (await (await this.cache()).match(url)) !== undefined;
   }
 
   async download(url: string): Promise<void> {
-    const response = await fetch(url);
-    if (!response.ok) throw new ImageDownloadError(url, response.status);
-    await (await this.cache()).put(url, response);
-    const time = this.now();
-    await (await this.db()).put(entriesStore, { url, fetchedAt: time, touched: time });
-    await this.evictOverflow();
+    await (
+      await this.fetchOnce(url)
+    ).stored;
   }
 
   async match(url: string): Promise<Blob | undefined> {
@@ -49,20 +65,50 @@ export class CacheStorageImageStore implements ImageCacheStore {
   }
 
   async getObjectUrl(url: string): Promise<string> {
-    if (await this.has(url)) {
-      const fresh = await this.match(url);
-      if (fresh !== undefined) return URL.createObjectURL(fresh);
+    const info = (await this.entries()).get(url);
+    const cached = await (await this.cache()).match(url);
+    if (cached !== undefined && info !== undefined && !this.isStale(info)) {
+      await this.touch(url);
+      return URL.createObjectURL(await cached.blob());
     }
     try {
-      await this.download(url);
+      const { body, stored } = await this.fetchOnce(url);
+      // The view needs the bytes, not the cache entry: it shows them while they are stored.
+      stored.catch((error: unknown) => console.warn(`Caching ${url} failed: ${String(error)}`));
+      return URL.createObjectURL(body);
     } catch (error) {
-      const stale = await this.match(url);
-      if (stale === undefined) throw error;
-      return URL.createObjectURL(stale);
+      if (cached === undefined) throw error;
+      await this.touch(url);
+      return URL.createObjectURL(await cached.blob());
     }
-    const body = await this.match(url);
-    if (body === undefined) throw new ImageDownloadError(url, 0);
-    return URL.createObjectURL(body);
+  }
+
+  /** One request per address at a time, shared by pre-caching and the views. */
+  private fetchOnce(url: string): Promise<Fetched> {
+    let running = this.fetches.get(url);
+    if (running === undefined) {
+      running = this.fetchAndStore(url);
+      this.fetches.set(url, running);
+      const done = () => this.fetches.delete(url);
+      running.then(({ stored }) => stored.then(done, done), done);
+    }
+    return running;
+  }
+
+  private async fetchAndStore(url: string): Promise<Fetched> {
+    const response = await fetch(url);
+    if (!response.ok) throw new ImageDownloadError(url, response.status);
+    const body = await response.clone().blob();
+    return { body, stored: this.store(url, response) };
+  }
+
+  private async store(url: string, response: Response): Promise<void> {
+    await (await this.cache()).put(url, response);
+    const time = this.now();
+    const info: EntryInfo = { url, fetchedAt: time, touched: time };
+    (await this.entries()).set(url, info);
+    await (await this.db()).put(entriesStore, info);
+    await this.evictOverflow();
   }
 
   private isStale(info: EntryInfo): boolean {
@@ -70,28 +116,52 @@ export class CacheStorageImageStore implements ImageCacheStore {
   }
 
   private async touch(url: string): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(entriesStore, 'readwrite');
-    const info: unknown = await tx.store.get(url);
-    if (isEntryInfo(info)) await tx.store.put({ ...info, touched: this.now() });
-    await tx.done;
+    const info = (await this.entries()).get(url);
+    if (info === undefined) return;
+    info.touched = this.now();
+    this.touched.add(url);
+    this.touchTimer ??= setTimeout(() => void this.writeTouched(), touchBatchMs);
+  }
+
+  private async writeTouched(): Promise<void> {
+    this.touchTimer = undefined;
+    const urls = [...this.touched];
+    this.touched.clear();
+    try {
+      const known = await this.entries();
+      const tx = (await this.db()).transaction(entriesStore, 'readwrite');
+      const puts = urls.flatMap((url) => {
+        const info = known.get(url);
+        return info === undefined ? [] : [tx.store.put({ ...info })];
+      });
+      await Promise.all([...puts, tx.done]);
+    } catch (error) {
+      // Only the eviction order of a later start depends on it.
+      console.warn(`Recording when images were last used failed: ${String(error)}`);
+    }
   }
 
   private async evictOverflow(): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(entriesStore, 'readwrite');
-    let excess = (await tx.store.count()) - this.settings.maxNrOfCacheObjects;
-    const evicted: string[] = [];
-    let cursor = excess > 0 ? await tx.store.index(byTouched).openCursor() : null;
-    while (cursor && excess > 0) {
-      evicted.push(cursor.primaryKey as string);
-      await cursor.delete();
-      excess--;
-      cursor = await cursor.continue();
-    }
-    await tx.done;
+    const known = await this.entries();
+    const excess = known.size - this.settings.maxNrOfCacheObjects;
+    if (excess <= 0) return;
+    const evicted = [...known.values()]
+      .sort((a, b) => a.touched - b.touched)
+      .slice(0, excess)
+      .map((info) => info.url);
+    for (const url of evicted) known.delete(url);
+    const tx = (await this.db()).transaction(entriesStore, 'readwrite');
+    await Promise.all([...evicted.map((url) => tx.store.delete(url)), tx.done]);
     const cache = await this.cache();
     await Promise.all(evicted.map((url) => cache.delete(url)));
+  }
+
+  private entries(): Promise<Map<string, EntryInfo>> {
+    this.known ??= (async () => {
+      const stored: unknown[] = await (await this.db()).getAll(entriesStore);
+      return new Map(stored.filter(isEntryInfo).map((info) => [info.url, { ...info }]));
+    })();
+    return this.known;
   }
 
   private cache(): Promise<Cache> {

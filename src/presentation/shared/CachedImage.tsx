@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { revokeObjectUrl } from '../../platform/object-url/revokeObjectUrl';
 import { useService } from '../app/scopes/useService';
 import { AppMark } from './AppMark';
 import { imageCacheServiceToken } from './imageCacheServiceToken';
@@ -14,20 +13,28 @@ const loading: Shown = { kind: 'loading' };
 
 /** A remote image read through the shared image cache; decorative, so it has no text. */
 export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
-  const cache = useService(imageCacheServiceToken).cacheManager;
-  const [shown, setShown] = useState<{ url?: string; value: Shown }>({ url, value: loading });
+  const objectUrls = useService(imageCacheServiceToken).objectUrls;
+  // An image another view already read shows in the first frame, without a placeholder.
+  const ready = url ? objectUrls.peek(url) : undefined;
+  const [shown, setShown] = useState<{ url?: string; value: Shown }>(() => ({
+    url,
+    value: ready ? { src: ready } : loading,
+  }));
   const current = shown.url === url ? shown.value : loading;
+  const value: Shown =
+    'kind' in current && current.kind === 'loading' && ready ? { src: ready } : current;
 
   useEffect(() => {
     if (!url) return;
-    let objectUrl: string | undefined;
     let mounted = true;
-    cache.getObjectUrl(url).then(
+    objectUrls.acquire(url).then(
       (src) => {
-        if (mounted) {
-          objectUrl = src;
-          setShown({ url, value: { src } });
-        } else revokeObjectUrl(src);
+        if (mounted)
+          setShown((last) =>
+            last.url === url && 'src' in last.value && last.value.src === src
+              ? last
+              : { url, value: { src } },
+          );
       },
       () => {
         if (mounted) setShown({ url, value: { kind: 'error' } });
@@ -35,19 +42,19 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
     );
     return () => {
       mounted = false;
-      if (objectUrl) revokeObjectUrl(objectUrl);
+      objectUrls.release(url);
     };
-  }, [cache, url]);
+  }, [objectUrls, url]);
 
   // A spinner only while an image is really on its way; no image, or a failed one, stays still.
-  if (url && 'kind' in current && current.kind === 'loading') {
+  if (url && 'kind' in value && value.kind === 'loading') {
     return (
       <div className="cached-image-box" data-testid="image-loading">
         <IonSpinner name="circular" aria-hidden="true" />
       </div>
     );
   }
-  if (!url || 'kind' in current) {
+  if (!url || 'kind' in value) {
     return (
       <div className="cached-image-box cached-image-still" data-testid="image-placeholder">
         <AppMark className="cached-image-mark" />
@@ -57,7 +64,7 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
   return (
     <img
       className="cached-image"
-      src={current.src}
+      src={value.src}
       alt=""
       style={{ objectFit: fit }}
       onError={() => setShown({ url, value: { kind: 'error' } })}

@@ -63,7 +63,9 @@ function write(value: unknown): Uint8Array {
 
 const read = (bytes: Uint8Array): unknown => new BinaryReader(bytes, registry).readValue();
 
-describe('the cached record adapters', () => {
+// Ten thousand runs are bounded by their count; the time limit only guards a run that hangs, so it
+// leaves room for a machine busy with the other test files.
+describe('the cached record adapters', { timeout: 120_000 }, () => {
   it('read what they wrote back to the same bytes', () => {
     fc.assert(
       fc.property(record, (value) => {

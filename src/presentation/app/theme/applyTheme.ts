@@ -1,5 +1,5 @@
 import type { ThemeBrightness } from './ThemeBrightness';
-import { themeVariables } from './themeVariables';
+import { builtTheme } from './builtTheme';
 
 /** Anything with `setProperty`, such as an element's `style`. */
 export interface StyleTarget {
@@ -8,7 +8,7 @@ export interface StyleTarget {
 
 /** Writes one scheme's variables onto the target, for views that cannot use the style sheet. */
 export function applyTheme(brightness: ThemeBrightness, target: StyleTarget): void {
-  for (const [name, value] of Object.entries(themeVariables(brightness))) {
+  for (const [name, value] of Object.entries(builtTheme[brightness])) {
     target.setProperty(name, value);
   }
 }

@@ -1,6 +1,7 @@
 import type { ThemeMode } from './themeModeOf';
 import { themeChangeMs } from './themeChangeMs';
-import { themeVariables, type ThemeVariables } from './themeVariables';
+import { builtTheme } from './builtTheme';
+import type { ThemeVariables } from './themeVariables';
 
 const isColor = (value: string) => /^#[0-9a-f]{6}$/i.test(value);
 
@@ -14,8 +15,7 @@ const declarations = (vars: ThemeVariables) =>
  * interpolate; components inside shadow roots read them and so change smoothly as well.
  */
 export function themeCss(mode: ThemeMode): string {
-  const light = themeVariables('light');
-  const dark = themeVariables('dark');
+  const { light, dark } = builtTheme;
   const colors = Object.keys(light).filter((name) => isColor(light[name] ?? ''));
   const registered = colors
     .map(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyTheme } from './applyTheme';
+import { builtTheme } from './builtTheme';
 import { themeVariables } from './themeVariables';
 
 const ionicColors = ['primary', 'secondary', 'tertiary', 'danger'].flatMap((name) =>
@@ -103,6 +104,13 @@ describe('applyTheme', () => {
         .map(luminance)
         .sort((a, b) => b - a);
       expect((hi! + 0.05) / (lo! + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'the %s scheme built into the bundle is the one the seed colour gives',
+    (brightness) => {
+      expect(builtTheme[brightness]).toEqual(themeVariables(brightness));
     },
   );
 });

@@ -3,19 +3,38 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
-import { CategoryRoutePage } from '../../pages/category/CategoryRoutePage';
-import { ContentPageProvider } from '../../pages/content/ContentPageProvider';
-import { ContinueWatchingPageProvider } from '../../pages/continue-watching/ContinueWatchingPageProvider';
-import { DownloadsPageProvider } from '../../pages/downloads/DownloadsPageProvider';
-import { FavoritePageProvider } from '../../pages/favorites/FavoritePageProvider';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
 import { LoadingPage } from '../../pages/loading/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
-import { SearchPageProvider } from '../../pages/search/SearchPageProvider';
-import { ProfilePageProvider } from '../../pages/profile/ProfilePageProvider';
 import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
+import { lazyPage } from './lazyPage';
 import { type RouteName, routeTable } from './routeTable';
+
+// Off the first path: their code loads after the first screen, or when first opened.
+const CategoryRoutePage = lazyPage(
+  async () => (await import('../../pages/category/CategoryRoutePage')).CategoryRoutePage,
+);
+const ContentPageProvider = lazyPage(
+  async () => (await import('../../pages/content/ContentPageProvider')).ContentPageProvider,
+);
+const ContinueWatchingPageProvider = lazyPage(
+  async () =>
+    (await import('../../pages/continue-watching/ContinueWatchingPageProvider'))
+      .ContinueWatchingPageProvider,
+);
+const DownloadsPageProvider = lazyPage(
+  async () => (await import('../../pages/downloads/DownloadsPageProvider')).DownloadsPageProvider,
+);
+const FavoritePageProvider = lazyPage(
+  async () => (await import('../../pages/favorites/FavoritePageProvider')).FavoritePageProvider,
+);
+const ProfilePageProvider = lazyPage(
+  async () => (await import('../../pages/profile/ProfilePageProvider')).ProfilePageProvider,
+);
+const SearchPageProvider = lazyPage(
+  async () => (await import('../../pages/search/SearchPageProvider')).SearchPageProvider,
+);
 
 const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   loading: () => <LoadingPage />,

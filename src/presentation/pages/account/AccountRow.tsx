@@ -29,7 +29,7 @@ export function AccountRow({
       {icon !== undefined && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
       <IonLabel>{t(titleKey)}</IonLabel>
       {trailing !== undefined && (
-        <IonNote slot="end" className="account-trailing-text">
+        <IonNote slot="end" className="account-trailing-text text-body-medium">
           {trailing}
         </IonNote>
       )}

@@ -170,6 +170,32 @@ describe('CatalogCubit.load', () => {
 });
 
 describe('CatalogCubit.nextItems', () => {
+  it('reads the session while the catalog is asked for, and the two lists together', async () => {
+    const started: string[] = [];
+    const pending: (() => void)[] = [];
+    const later = <T>(name: string, value: T): Promise<Outcome<Failure, T>> => {
+      started.push(name);
+      return new Promise((resolve) => pending.push(() => resolve(Outcome.value(value))));
+    };
+    const cubit = new CatalogCubit({
+      listCatalog: { call: () => later('catalog', firstPage) },
+      readAuthSession: { call: () => later('session', new AuthSessionEntity(true, 'u1')) },
+      listContinueWatching: { call: () => later('continue watching', PaginatedList.empty()) },
+      listFavorites: {
+        call: () => later('favorites', new PaginatedList([watched('a')])),
+      },
+    });
+    const loading = cubit.load();
+    await Promise.resolve();
+    expect(started).toEqual(['catalog', 'session']);
+    pending.splice(0).forEach((resolve) => resolve());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['catalog', 'session', 'continue watching', 'favorites']);
+    pending.splice(0).forEach((resolve) => resolve());
+    await loading;
+    expect(cubit.state).toBeInstanceOf(CatalogLoadedState);
+  });
+
   it('brings the next page without personal rows and without a loading state', async () => {
     const { cubit, states, calls } = catalogCubit({
       favorites: new PaginatedList([watched('f')]),

@@ -47,16 +47,24 @@ export class CatalogCubit extends Cubit<CatalogState> {
   async load(): Promise<void> {
     this.emit(new CatalogLoadingState());
     await this.guarded(async () => {
-      const catalog = await this.useCases.listCatalog.call(new PagingParams());
-      const session = await this.useCases.readAuthSession.call(new NoParams());
+      // Neither call needs the other's answer, so they run together; their results are taken
+      // in the order they used to be awaited, so the same failure wins as before.
+      const [catalog, session] = await inOrder(
+        this.useCases.listCatalog.call(new PagingParams()),
+        this.useCases.readAuthSession.call(new NoParams()),
+      );
       if (session.isFailure()) return new CatalogErrorState('Invalid user session');
       const userId = session.value.userSub;
       let continueWatching: Interactions = PaginatedList.empty();
       let favorites: Interactions = PaginatedList.empty();
       if (userId) {
         const first = new IdPagingParams(userId);
-        continueWatching = orEmpty(await this.useCases.listContinueWatching.call(first));
-        favorites = orEmpty(await this.useCases.listFavorites.call(first));
+        const [watching, liked] = await inOrder(
+          this.useCases.listContinueWatching.call(first),
+          this.useCases.listFavorites.call(first),
+        );
+        continueWatching = orEmpty(watching);
+        favorites = orEmpty(liked);
       }
       return this.shown(catalog, continueWatching, favorites);
     });
@@ -97,6 +105,14 @@ export class CatalogCubit extends Cubit<CatalogState> {
       this.emit(new CatalogErrorState('General app failure'));
     }
   }
+}
+
+/** Waits for both; a rejection of the first wins over one of the second, as in a sequence. */
+async function inOrder<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'rejected') throw a.reason;
+  if (b.status === 'rejected') throw b.reason;
+  return [a.value, b.value];
 }
 
 /** A personal list that cannot be read leaves its row out rather than the whole catalog. */

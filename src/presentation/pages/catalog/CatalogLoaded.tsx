@@ -1,4 +1,5 @@
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
+import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
 import { useScreenSize } from '../../shared/useScreenSize';
 import { PagedList } from '../browse-common/PagedList';
 import type { PagingController } from '../browse-common/PagingController';
@@ -14,6 +15,7 @@ const rowChrome = 72;
  */
 export function CatalogLoaded({ controller }: { controller: PagingController<CatalogEntity> }) {
   const { height } = useScreenSize();
+  usePreloadLazyPages();
   return (
     <div className="catalog-rows">
       <PagedList

@@ -1,7 +1,9 @@
 import { personCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { AccountPage } from '../account/AccountPage';
+import { lazyPage } from '../../core/routes/lazyPage';
 import { CatalogPageProvider } from '../catalog/CatalogPageProvider';
+
+const AccountPage = lazyPage(async () => (await import('../account/AccountPage')).AccountPage);
 
 export interface PageConfig {
   readonly icon: string;

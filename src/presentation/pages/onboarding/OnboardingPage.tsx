@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { inAppBrowserToken } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
+import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { contents } from './onboardingContents';
@@ -12,6 +13,7 @@ import './OnboardingPage.css';
 
 /** Four swipeable pages introducing the app, then the way in. */
 export function OnboardingPage() {
+  usePreloadLazyPages();
   const browser = useService(inAppBrowserToken);
   const { t, i18n } = useTranslation();
   const language = i18n.resolvedLanguage ?? i18n.language;

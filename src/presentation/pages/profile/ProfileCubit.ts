@@ -1,5 +1,3 @@
-import { IdParams } from '../../../core/params/IdParams';
-import { NoParams } from '../../../core/params/NoParams';
 import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import { Failure } from '../../../domain/failures/Failure';
 import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
@@ -7,6 +5,7 @@ import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
 import { ProfileParam } from '../../../domain/use-cases/profile/ProfileParam';
 import type { UpdateProfile } from '../../../domain/use-cases/profile/UpdateProfile';
 import { Cubit } from '../../core/state/Cubit';
+import { readSignedInProfile } from '../account/readSignedInProfile';
 import { stateMessages } from '../browse-common/stateMessages';
 import {
   ProfileErrorState,
@@ -27,21 +26,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   async load(): Promise<void> {
-    const session = await this.readAuthSession.call(new NoParams());
-    if (session.isFailure()) {
-      this.emit(new ProfileErrorState(stateMessages.invalidSession));
-      return;
-    }
-    try {
-      const outcome = await this.getProfile.call(new IdParams(session.value.userSub ?? ''));
-      outcome.fold(
-        (failure) => this.emit(new ProfileErrorState(failure.toString())),
-        (profile) => this.emit(new ProfileLoadedState(profile)),
-      );
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      this.emit(new ProfileErrorState(stateMessages.generalFailure));
-    }
+    const read = await readSignedInProfile(this.readAuthSession, this.getProfile);
+    this.emit(
+      'profile' in read ? new ProfileLoadedState(read.profile) : new ProfileErrorState(read.error),
+    );
   }
 
   /** No loading state meanwhile: the form stays as it is until the answer comes. */

@@ -87,7 +87,7 @@ export function ProfileLoaded({
           </p>
         )}
       </form>
-      <section aria-labelledby="profile-security-title">
+      <section className="profile-security" aria-labelledby="profile-security-title">
         <h2 id="profile-security-title" className="text-title-small profile-section-title">
           {t('security').toLocaleUpperCase(i18n.resolvedLanguage)}
         </h2>

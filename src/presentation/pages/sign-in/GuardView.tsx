@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../core/routes/lazyPage';
 import { useCubitState } from '../../core/state/useCubitState';
+import { LoadingPage } from '../loading/LoadingPage';
 import { useAuthenticatorCubit } from './AuthenticatorContext';
-import { SignInInterface } from './SignInInterface';
+
+// A signed-in start never needs the forms, so their code loads only for someone signed out.
+const SignInInterface = lazyPage(async () => (await import('./SignInInterface')).SignInInterface);
 
 /** Shows the sign-in interface while nobody is signed in, the page otherwise. */
 export function GuardView({ children }: { children: ReactNode }) {
   const { signedIn } = useCubitState(useAuthenticatorCubit());
+  if (signedIn === undefined) return <LoadingPage />;
   return signedIn ? children : <SignInInterface />;
 }

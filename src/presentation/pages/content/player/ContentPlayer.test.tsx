@@ -87,7 +87,7 @@ const preferences = {
 
 let view: RenderedView | undefined;
 
-async function showPlayer(cast: FakeCastControls) {
+async function showPlayer(cast: FakeCastControls | undefined) {
   castVideoControlsKey().current = cast;
   view = await renderView(
     <ContentPlayer
@@ -153,24 +153,9 @@ describe('ContentPlayer and the cast remote controls', () => {
   });
 
   it('plays locally, with every control named, when there are no cast controls at all', async () => {
-    castVideoControlsKey().current = undefined;
-    view = await renderView(
-      <ContentPlayer
-        content={content}
-        interaction={interaction}
-        dataSource={VideoDataSource.network(content.url ?? '')}
-        onPlay={() => undefined}
-        onProgress={() => undefined}
-        onFinish={() => undefined}
-      />,
-      [
-        register(playerPortsToken, () => ports),
-        register(preferenceCubitToken, () => preferences),
-        fakeImageCache(),
-      ],
-    );
+    const shown = await showPlayer(undefined);
     expect(videos()).toBe(1);
-    const unnamed = [...(view.container.querySelectorAll('button') ?? [])].filter(
+    const unnamed = [...shown.container.querySelectorAll('button')].filter(
       (b) => !b.getAttribute('aria-label') && !b.textContent?.trim(),
     );
     expect(unnamed).toEqual([]);

@@ -1,0 +1,268 @@
+import { fileURLToPath } from 'node:url';
+import {
+  CfnOutput,
+  Duration,
+  Expiration,
+  RemovalPolicy,
+  Stack,
+  type StackProps,
+} from 'aws-cdk-lib';
+import { HttpApi, HttpMethod, CorsHttpMethod } from 'aws-cdk-lib/aws-apigatewayv2';
+import { HttpLambdaIntegration } from 'aws-cdk-lib/aws-apigatewayv2-integrations';
+import {
+  AuthorizationType,
+  Code,
+  Definition,
+  FieldLogLevel,
+  FunctionRuntime as ResolverRuntime,
+  GraphqlApi,
+} from 'aws-cdk-lib/aws-appsync';
+import {
+  Function as CloudFrontFunction,
+  Distribution,
+  FunctionCode,
+  FunctionEventType,
+  FunctionRuntime,
+  ResponseHeadersPolicy,
+  ViewerProtocolPolicy,
+} from 'aws-cdk-lib/aws-cloudfront';
+import { S3BucketOrigin } from 'aws-cdk-lib/aws-cloudfront-origins';
+import {
+  AccountRecovery,
+  UserPool,
+  UserPoolEmail,
+  UserPoolOperation,
+  VerificationEmailStyle,
+} from 'aws-cdk-lib/aws-cognito';
+import { AttributeType, BillingMode, Table } from 'aws-cdk-lib/aws-dynamodb';
+import { PolicyStatement } from 'aws-cdk-lib/aws-iam';
+import { Runtime } from 'aws-cdk-lib/aws-lambda';
+import { NodejsFunction, type NodejsFunctionProps } from 'aws-cdk-lib/aws-lambda-nodejs';
+import { BlockPublicAccess, Bucket, BucketEncryption } from 'aws-cdk-lib/aws-s3';
+import { BucketDeployment, Source } from 'aws-cdk-lib/aws-s3-deployment';
+import type { Construct } from 'constructs';
+import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
+import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
+import { codeRules } from '../../backend/src/identity/codeRules';
+import { catalogTables } from './catalogTables';
+import { modelNames } from './modelTables';
+import { pageRewrite } from './pageRewrite';
+import { resolverCode } from './resolvers/resolverCode';
+
+export interface QuorviaStackProps extends StackProps {
+  /** Prefix of the tables' names, which the seed script is given too. */
+  readonly tablePrefix: string;
+  /** The SES-verified address codes are mailed from; a setting, never in code. */
+  readonly senderAddress: string;
+  /** Origins the app runs at, allowed to read the setup endpoint from a page. */
+  readonly appOrigins: readonly string[];
+}
+
+const maxAppSyncResolverCount = 10_000;
+
+const fromHere = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+export const schemaPath = fromHere('../../backend/schema.graphql');
+const publicFiles = fromHere('../../backend/public');
+
+/**
+ * Quorvia's backend on AWS: the user pool with its passwordless sign-in triggers, the GraphQL
+ * API over DynamoDB, the setup endpoint handing out the API key, and the media and site files
+ * behind CloudFront.
+ */
+export class QuorviaStack extends Stack {
+  constructor(scope: Construct, id: string, props: QuorviaStackProps) {
+    super(scope, id, props);
+    const tables = catalogTables(this, props.tablePrefix);
+
+    const lambda = (name: string, entry: string, extra: Partial<NodejsFunctionProps> = {}) =>
+      new NodejsFunction(this, name, {
+        entry: fromHere(`./lambda/${entry}.ts`),
+        runtime: Runtime.NODEJS_22_X,
+        memorySize: 256,
+        timeout: Duration.seconds(10),
+        bundling: { minify: true, sourceMap: false },
+        ...extra,
+      });
+
+    // Sign-in by a code mailed through SES.
+    // Wrong codes are counted per user across sign-ins; only the two deciding triggers see it.
+    const lockouts = new Table(this, 'SignInFailures', {
+      tableName: `${props.tablePrefix}-SignInFailures`,
+      partitionKey: { name: 'sub', type: AttributeType.STRING },
+      billingMode: BillingMode.PAY_PER_REQUEST,
+      removalPolicy: RemovalPolicy.DESTROY,
+    });
+    const lockoutSetting = { LOCKOUT_TABLE: lockouts.tableName };
+    const defineChallenge = lambda('DefineAuthChallenge', 'defineAuthChallengeHandler', {
+      environment: lockoutSetting,
+    });
+    lockouts.grant(defineChallenge, 'dynamodb:GetItem');
+    const createChallenge = lambda('CreateAuthChallenge', 'createAuthChallengeHandler', {
+      environment: { SENDER_ADDRESS: props.senderAddress },
+    });
+    const [, senderDomain] = props.senderAddress.split('@');
+    createChallenge.addToRolePolicy(
+      new PolicyStatement({
+        actions: ['ses:SendEmail'],
+        resources: [
+          this.formatArn({
+            service: 'ses',
+            resource: 'identity',
+            resourceName: props.senderAddress,
+          }),
+          this.formatArn({
+            service: 'ses',
+            resource: 'identity',
+            resourceName: senderDomain ?? '',
+          }),
+        ],
+      }),
+    );
+    const verifyChallenge = lambda('VerifyAuthChallenge', 'verifyAuthChallengeHandler', {
+      environment: lockoutSetting,
+    });
+    lockouts.grant(
+      verifyChallenge,
+      'dynamodb:GetItem',
+      'dynamodb:UpdateItem',
+      'dynamodb:DeleteItem',
+    );
+    const postConfirmation = lambda('PostConfirmation', 'postConfirmationHandler', {
+      environment: { PROFILE_TABLE: tables.Profile.tableName },
+    });
+    tables.Profile.grant(postConfirmation, 'dynamodb:PutItem');
+
+    const userPool = new UserPool(this, 'Users', {
+      selfSignUpEnabled: true,
+      signInAliases: { email: true },
+      autoVerify: { email: true },
+      // The stand-in's wording; Cognito mails this one text for sign-up and password-reset codes.
+      userVerification: {
+        emailStyle: VerificationEmailStyle.CODE,
+        emailSubject: 'Your Quorvia verification code',
+        emailBody: 'Your Quorvia confirmation code is {####}.',
+      },
+      standardAttributes: {
+        email: { required: true, mutable: true },
+        fullname: { required: true, mutable: true },
+      },
+      passwordPolicy: {
+        minLength: 8,
+        requireLowercase: false,
+        requireUppercase: false,
+        requireDigits: false,
+        requireSymbols: false,
+      },
+      accountRecovery: AccountRecovery.EMAIL_ONLY,
+      email: UserPoolEmail.withSES({
+        fromEmail: props.senderAddress,
+        sesRegion: this.region,
+      }),
+      removalPolicy: RemovalPolicy.RETAIN,
+    });
+    userPool.addTrigger(UserPoolOperation.DEFINE_AUTH_CHALLENGE, defineChallenge);
+    userPool.addTrigger(UserPoolOperation.CREATE_AUTH_CHALLENGE, createChallenge);
+    userPool.addTrigger(UserPoolOperation.VERIFY_AUTH_CHALLENGE_RESPONSE, verifyChallenge);
+    userPool.addTrigger(UserPoolOperation.POST_CONFIRMATION, postConfirmation);
+    const appClient = userPool.addClient('App', {
+      generateSecret: false,
+      authFlows: { custom: true },
+      // The app tells an unknown address from a wrong code, as the stand-in answers.
+      preventUserExistenceErrors: false,
+      authSessionValidity: Duration.millis(codeRules.challengeLifetimeMs),
+      enableTokenRevocation: true,
+    });
+
+    // Media, images and the site's pages: private bucket, read by CloudFront alone.
+    const files = new Bucket(this, 'Files', {
+      blockPublicAccess: BlockPublicAccess.BLOCK_ALL,
+      encryption: BucketEncryption.S3_MANAGED,
+      enforceSSL: true,
+      removalPolicy: RemovalPolicy.RETAIN,
+    });
+    const distribution = new Distribution(this, 'Media', {
+      defaultBehavior: {
+        origin: S3BucketOrigin.withOriginAccessControl(files),
+        viewerProtocolPolicy: ViewerProtocolPolicy.REDIRECT_TO_HTTPS,
+        // The player fetches playlists and segments from the app's own origin.
+        responseHeadersPolicy: ResponseHeadersPolicy.CORS_ALLOW_ALL_ORIGINS,
+        functionAssociations: [
+          {
+            eventType: FunctionEventType.VIEWER_REQUEST,
+            function: new CloudFrontFunction(this, 'PageNames', {
+              code: FunctionCode.fromInline(pageRewrite),
+              runtime: FunctionRuntime.JS_2_0,
+            }),
+          },
+        ],
+      },
+    });
+    new BucketDeployment(this, 'SeedFiles', {
+      sources: [Source.asset(publicFiles)],
+      destinationBucket: files,
+      distribution,
+      distributionPaths: ['/*'],
+      memoryLimit: 512,
+    });
+    const mediaUrl = `https://${distribution.distributionDomainName}`;
+
+    // GraphQL: the API key for the public catalog, the user pool for a user's own records.
+    const api = new GraphqlApi(this, 'Api', {
+      name: 'quorvia',
+      definition: Definition.fromFile(schemaPath),
+      authorizationConfig: {
+        defaultAuthorization: {
+          authorizationType: AuthorizationType.API_KEY,
+          apiKeyConfig: { expires: Expiration.after(Duration.days(365)) },
+        },
+        additionalAuthorizationModes: [
+          { authorizationType: AuthorizationType.USER_POOL, userPoolConfig: { userPool } },
+        ],
+      },
+      logConfig: { fieldLogLevel: FieldLogLevel.ERROR, excludeVerboseContent: true },
+      // The stand-in's limits, as far as AppSync has them (it resolves 10,000 values at most).
+      queryDepthLimit: graphQLLimits.maxDepth,
+      resolverCountLimit: Math.min(graphQLLimits.maxResolvedValues, maxAppSyncResolverCount),
+    });
+    const resolver = lambda('Resolvers', 'graphqlHandler', {
+      timeout: Duration.seconds(15),
+      environment: { TABLE_PREFIX: props.tablePrefix, PUBLIC_URL: mediaUrl },
+    });
+    for (const model of modelNames) tables[model].grantReadData(resolver);
+    tables.Interaction.grantWriteData(resolver);
+    tables.Profile.grantWriteData(resolver);
+    const source = api.addLambdaDataSource('Resolvers', resolver);
+    // Every field the stand-in resolves, AppSync resolves through the same map in the function,
+    // with a few lines of resolver code that carry the function's error types to the app.
+    for (const [typeName, fields] of Object.entries(catalogResolvers)) {
+      for (const fieldName of Object.keys(fields)) {
+        source.createResolver(`${typeName}${fieldName}`, {
+          typeName,
+          fieldName,
+          runtime: ResolverRuntime.JS_1_0_0,
+          code: Code.fromInline(resolverCode),
+        });
+      }
+    }
+
+    // The setup endpoint: GET /dev/setup → {"key": …}, read from AppSync at each call.
+    const setup = lambda('Setup', 'setupHandler', { environment: { API_ID: api.apiId } });
+    setup.addToRolePolicy(
+      new PolicyStatement({ actions: ['appsync:ListApiKeys'], resources: [api.arn] }),
+    );
+    const setupApi = new HttpApi(this, 'SetupApi', {
+      corsPreflight: { allowOrigins: [...props.appOrigins], allowMethods: [CorsHttpMethod.GET] },
+    });
+    setupApi.addRoutes({
+      path: '/dev/setup',
+      methods: [HttpMethod.GET],
+      integration: new HttpLambdaIntegration('Setup', setup),
+    });
+
+    new CfnOutput(this, 'GraphQLEndpoint', { value: api.graphqlUrl });
+    new CfnOutput(this, 'SetupHost', { value: setupApi.apiEndpoint });
+    new CfnOutput(this, 'UserPoolId', { value: userPool.userPoolId });
+    new CfnOutput(this, 'AppClientId', { value: appClient.userPoolClientId });
+    new CfnOutput(this, 'MediaUrl', { value: mediaUrl });
+  }
+}

@@ -1,0 +1,42 @@
+// Bundled into a page by the benchmark: the cache service over the real IndexedDB box store,
+// saving the benchmark's catalog page, timed inside Chromium.
+import { CacheService } from '../../../src/data/services/CacheService';
+import { ImageCacheService } from '../../../src/data/services/ImageCacheService';
+import { IndexedDbBoxStore } from '../../../src/platform/box-store/IndexedDbBoxStore';
+import type { ImageCacheStore } from '../../../src/platform/image-cache/ImageCacheStore';
+import { catalogPage } from '../catalogPage';
+
+/** Images are measured by the start-up rows, not here. */
+class NoImages extends ImageCacheService {
+  constructor() {
+    super(undefined as unknown as ImageCacheStore);
+  }
+
+  override precacheImages(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+declare global {
+  interface Window {
+    saveHarness: { saves(rounds: number): Promise<number[]> };
+  }
+}
+
+window.saveHarness = {
+  async saves(rounds) {
+    const cache = new CacheService(new NoImages(), new IndexedDbBoxStore(), {
+      getPath: () => Promise.resolve('bench-save'),
+    });
+    await cache.init();
+    const page = catalogPage();
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const started = performance.now();
+      await cache.saveCategories(page);
+      times.push(performance.now() - started);
+      if ((await cache.getCategories()).length !== page.length) throw new Error('lost categories');
+    }
+    return times;
+  },
+};

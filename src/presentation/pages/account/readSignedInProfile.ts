@@ -1,0 +1,28 @@
+import { IdParams } from '../../../core/params/IdParams';
+import { NoParams } from '../../../core/params/NoParams';
+import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
+import { Failure } from '../../../domain/failures/Failure';
+import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
+import { stateMessages } from '../browse-common/stateMessages';
+
+type SignedInProfile = { readonly profile: ProfileEntity } | { readonly error: string };
+
+/** The signed-in user's profile, or the message an error state shows instead. */
+export async function readSignedInProfile(
+  readAuthSession: Pick<ReadAuthSession, 'call'>,
+  getProfile: Pick<GetProfile, 'call'>,
+): Promise<SignedInProfile> {
+  const session = await readAuthSession.call(new NoParams());
+  if (session.isFailure()) return { error: stateMessages.invalidSession };
+  try {
+    const outcome = await getProfile.call(new IdParams(session.value.userSub ?? ''));
+    return outcome.fold<SignedInProfile>(
+      (failure) => ({ error: failure.toString() }),
+      (profile) => ({ profile }),
+    );
+  } catch (error) {
+    if (!(error instanceof Failure)) throw error;
+    return { error: stateMessages.generalFailure };
+  }
+}
