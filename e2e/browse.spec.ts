@@ -31,6 +31,8 @@ async function reloadCatalog(page: Page) {
 
 /** A new user whose record of the catalog's first content has these fields, on a fresh catalog. */
 async function newUserWith(page: Page, fields: { like?: boolean; play?: boolean }) {
+  // The content is opened only to learn its id: not played, so the app writes nothing after ours.
+  await page.addInitScript(() => localStorage.setItem('__auto_play_persistence_key__', 'false'));
   const user = await signUpAndSignIn(page);
   const contentId = await firstContentId(page);
   await (await interactionsByApi(page.request, user.email)).write(contentId, fields);
