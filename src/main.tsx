@@ -60,6 +60,7 @@ import { PreferenceCubit } from './presentation/app/PreferenceCubit';
 import { AppStateScope } from './presentation/app/scopes/AppStateScope';
 import {
   authCubitToken,
+  castPlayerControlsStateToken,
   downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/app/scopes/appStateTokens';
@@ -68,6 +69,7 @@ import { ServiceScope } from './presentation/app/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
+  castClientToken,
   categoryRepositoryToken,
   connectivityServiceToken,
   contentCategoryRepositoryToken,
@@ -86,6 +88,7 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
+import { CastPlayerControlsState } from './presentation/pages/content/cast/CastPlayerControlsState';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
 import { signInMemoryToken } from './presentation/pages/sign-in/signInMemoryToken';
 import { launchLocationToken } from './presentation/app/scopes/launchLocationToken';
@@ -209,6 +212,7 @@ void runStartup({
         () => new BrowserKeyValueStorage('quorvia.signin.', sessionStorage),
       ),
       register(launchLocationToken, () => platform.launchLocation),
+      register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({
         orientation: platform.orientation,
         systemBars: platform.systemBars,
@@ -237,6 +241,10 @@ void runStartup({
               connectivityService,
             ),
           ),
+      ),
+      register(
+        castPlayerControlsStateToken,
+        (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
       ),
     ];
     const root = document.getElementById('root');

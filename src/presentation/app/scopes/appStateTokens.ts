@@ -1,3 +1,4 @@
+import type { CastPlayerControlsState } from '../../pages/content/cast/CastPlayerControlsState';
 import type { AuthCubit } from '../AuthCubit';
 import type { DownloadCubit } from '../DownloadCubit';
 import type { PreferenceCubit } from '../PreferenceCubit';
@@ -6,3 +7,6 @@ import { ServiceToken } from './ServiceToken';
 export const authCubitToken = new ServiceToken<AuthCubit>('AuthCubit');
 export const preferenceCubitToken = new ServiceToken<PreferenceCubit>('PreferenceCubit');
 export const downloadCubitToken = new ServiceToken<DownloadCubit>('DownloadCubit');
+export const castPlayerControlsStateToken = new ServiceToken<CastPlayerControlsState>(
+  'CastPlayerControlsState',
+);

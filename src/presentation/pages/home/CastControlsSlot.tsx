@@ -1,6 +1,8 @@
-import { castVideoControlsKey } from '../../core/castVideoControlsKey';
+import { castPlayerControlsStateToken } from '../../app/scopes/appStateTokens';
+import { useService } from '../../app/scopes/useService';
+import { CastPlayerControls } from '../content/cast/CastPlayerControls';
 
-/** Where the cast remote controls sit, under the tab's content; empty until casting is built. */
+/** Where the cast remote controls sit, under the tab's content. */
 export function CastControlsSlot() {
-  return <div className="cast-controls-slot" data-key={castVideoControlsKey().debugLabel} />;
+  return <CastPlayerControls state={useService(castPlayerControlsStateToken)} />;
 }

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
+import { expectPageShown } from './support/expectPageShown';
+import { expect, test } from './support/fixtures';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
+
+// A seeded content that plays the 76-second demo video, and one that plays another video.
+const long = { title: 'Morning in the Fern Valley' };
+const other = { id: 'content-nature-02', title: 'The Heron Who Waited' };
+const demoTv = 'Quorvia demo TV';
+
+// One demo TV serves every test: they take turns with it.
+test.describe.configure({ mode: 'serial' });
+
+// The router's pages only: the device sheet's body is an Ionic page of its own.
+const shownPage = (page: Page) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
+const localTime = (page: Page) =>
+  player(page)
+    .locator('video')
+    .evaluate((element: HTMLVideoElement) => element.currentTime);
+const bar = (page: Page) => page.getByRole('region', { name: 'Casting controls' });
+// The dialog role sits inside the modal's shadow root, around the slot that shows the sheet.
+const sheet = (page: Page) => page.locator('ion-modal.cast-devices-sheet');
+const screen = (receiver: Page) => receiver.getByLabel('Cast video');
+const screenTime = (receiver: Page) =>
+  screen(receiver).evaluate((element: HTMLVideoElement) => element.currentTime);
+const screenPaused = (receiver: Page) =>
+  screen(receiver).evaluate((element: HTMLVideoElement) => element.paused);
+
+async function openContent(page: Page, title = long.title) {
+  await page.locator('.content-card', { hasText: title }).first().click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await expectPageShown(page);
+}
+
+/** The player's control bar hides after a while; moving the focus into it brings it back. */
+async function castControl(page: Page) {
+  await player(page).getByRole('button', { name: 'Back', exact: true }).focus();
+  return player(page).getByRole('button', { name: 'Cast', exact: true });
+}
+
+test('casts a content to the demo TV and controls it from the bar', async ({ page, context }) => {
+  // The demo TV's screen, open beside the app as a user of the stand-in would have it.
+  const receiver = await context.newPage();
+  await receiver.goto('/dev/receiver');
+
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  // Far enough in that a receiver starting from the beginning could not be there yet.
+  await player(page).getByRole('slider', { name: 'Video position' }).fill(String(30_000));
+  await expect.poll(() => localTime(page)).toBeGreaterThanOrEqual(30);
+  // The phone sends its position when the device is chosen, later than this.
+  const sentFrom = await localTime(page);
+
+  await (await castControl(page)).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Connect to a device' })).toBeVisible();
+  const tvRow = sheet(page).getByRole('button', { name: demoTv });
+  await expect(tvRow).toBeVisible({ timeout: 15_000 });
+  await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await tvRow.click();
+  await expect(sheet(page)).toBeHidden();
+
+  // Until the receiver has answered the LOAD (5 s after it connects) the phone keeps playing.
+  await page.goBack();
+  await expectPageShown(page);
+  await expect(bar(page)).toBeHidden();
+
+  // The receiver plays the video from where the phone was.
+  await expect(receiver.getByRole('status')).toContainText('Playing', { timeout: 20_000 });
+  await expect.poll(() => screenTime(receiver), { timeout: 20_000 }).toBeGreaterThan(sentFrom);
+  await expect.poll(() => screenPaused(receiver)).toBe(false);
+
+  await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+  await expect(bar(page)).toContainText(long.title);
+  await expect(bar(page)).toContainText(demoTv);
+  const line = bar(page).getByRole('progressbar', { name: 'Progress on the TV' });
+  await expect(line).toHaveAttribute('aria-valuenow', /./);
+  const first = Number(await line.getAttribute('aria-valuenow'));
+  await expect
+    .poll(async () => Number(await line.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(first);
+  await expectNoSeriousA11yViolations(page);
+
+  await bar(page).getByRole('button', { name: 'Pause on the TV' }).click();
+  await expect.poll(() => screenPaused(receiver)).toBe(true);
+  await expect(bar(page).getByRole('button', { name: 'Play on the TV' })).toBeVisible();
+
+  // Cancel in the disconnect sheet keeps the session.
+  const connected = bar(page).getByRole('button', { name: `Connected to ${demoTv}. Disconnect` });
+  await connected.click();
+  await expect(
+    sheet(page).getByRole('heading', { name: 'Disconnect from the device' }),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(bar(page)).toBeVisible();
+  await bar(page).getByRole('button', { name: 'Play on the TV' }).click();
+  await expect.poll(() => screenPaused(receiver)).toBe(false);
+
+  // Choosing the connected device ends the session and hides the bar; as on a real device, the
+  // receiver's application goes on playing for whoever watches it.
+  await connected.click();
+  await sheet(page).getByRole('button', { name: demoTv }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(bar(page)).toBeHidden();
+});
+
+test('the device sheet closes on Escape without connecting', async ({ page }) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await (await castControl(page)).click();
+  const tvRow = sheet(page).getByRole('button', { name: demoTv });
+  await expect(tvRow).toBeVisible({ timeout: 15_000 });
+  await tvRow.focus();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  // Nothing connects: past the receiver's five seconds the phone still plays the video itself.
+  const dismissedAt = await localTime(page);
+  await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(dismissedAt + 7);
+  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeHidden();
+});
+
+test('takes the receiver over with another content, and the bar opens what it plays', async ({
+  page,
+  context,
+}) => {
+  const receiver = await context.newPage();
+  await receiver.goto('/dev/receiver');
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await page.goBack();
+  await expectPageShown(page);
+  await expect(bar(page)).toContainText(long.title, { timeout: 20_000 });
+
+  // Another content's screen offers to play it on the receiver instead.
+  await openContent(page, other.title);
+  await shownPage(page).getByRole('button', { name: 'Play on Chromecast' }).click();
+  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeVisible();
+  await expect(receiver.getByRole('status')).toHaveText(/^Playing .*\/media\/(?!meridian)/, {
+    timeout: 15_000,
+  });
+  await page.goBack();
+  await expectPageShown(page);
+  await expect(bar(page)).toContainText(other.title);
+
+  // The bar's title leads to the screen of the content on the receiver.
+  await bar(page)
+    .getByRole('button', { name: new RegExp(other.title) })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/content/${other.id}$`));
+  await expectPageShown(page);
+  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeVisible();
+});

@@ -1,0 +1,88 @@
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { pause, play, refresh } from 'ionicons/icons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
+import { CachedImage } from '../../../shared/CachedImage';
+import { PlayerIcon } from '../toolbar/PlayerIcon';
+import type { CastPlayerControlsState } from './CastPlayerControlsState';
+import { useCastDevicesSheet } from './useCastDevicesSheet';
+import './CastPlayerControls.css';
+
+/**
+ * The remote controls of the running cast, under the current tab. The state outlives the view:
+ * the view lends it the device sheet and the router while mounted, and publishes it under the
+ * key for the player.
+ */
+export function CastPlayerControls({ state }: { state: CastPlayerControlsState }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const showDevicesSheet = useCastDevicesSheet();
+
+  useEffect(() => {
+    const detach = state.attachView({ showDevicesSheet, push: (location) => navigate(location) });
+    const key = castVideoControlsKey();
+    key.current = state;
+    return () => {
+      detach();
+      if (!state.hasView && key.current === state) key.current = undefined;
+    };
+  }, [state, showDevicesSheet, navigate]);
+
+  if (!snapshot.isActive) return null;
+  const { media, deviceName = '', finished, playing, progress } = snapshot;
+  const image = media?.images[0];
+  const main = finished
+    ? { icon: refresh, label: 'cast_replay', press: () => state._handleReplay() }
+    : playing
+      ? { icon: pause, label: 'cast_pause', press: () => state._handlePlayPause() }
+      : { icon: play, label: 'cast_play', press: () => state._handlePlayPause() };
+
+  return (
+    <section className="cast-player-controls" aria-label={t('cast_remote_controls')}>
+      {/* One element for both kinds, so the kind must be set each time, never left out. */}
+      <IonProgressBar
+        type={progress === undefined ? 'indeterminate' : 'determinate'}
+        value={progress ?? 0}
+        aria-label={t('cast_progress')}
+      />
+      <div className="cast-player-controls-row">
+        <button
+          type="button"
+          className="cast-player-controls-open bare-button"
+          onClick={() => state.handleRedirect()}
+        >
+          <span className="cast-player-controls-image">
+            {image ? <CachedImage url={image} fit="cover" /> : null}
+          </span>
+          <span className="cast-player-controls-text">
+            <span className="one-line text-title-small">{media?.title ?? ''}</span>
+            <span className="one-line cast-player-controls-device">{deviceName}</span>
+          </span>
+        </button>
+        <span className="cast-player-controls-buttons">
+          <IonButton
+            fill="clear"
+            className="touch-target focus-ring"
+            aria-label={t('cast_disconnect', { device: deviceName })}
+            onClick={() => void state._handleCastDisconnectPopup()}
+          >
+            <span slot="icon-only" className="cast-player-controls-icon">
+              <PlayerIcon name="castConnected" />
+            </span>
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="touch-target focus-ring"
+            aria-label={t(main.label)}
+            onClick={main.press}
+          >
+            <IonIcon slot="icon-only" icon={main.icon} aria-hidden="true" />
+          </IonButton>
+        </span>
+      </div>
+    </section>
+  );
+}
