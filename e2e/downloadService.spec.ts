@@ -1,40 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { expect, test } from '@playwright/test';
+import { storageHarnessPage } from './support/storageHarnessPage';
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-let harness = '';
-
-// The harness is injected as an inline script, which the app's own policy rightly refuses.
-test.use({ bypassCSP: true });
 const mp4Path = fileURLToPath(
   new URL('../backend/public/media/aurora/highest.mp4', import.meta.url),
 );
 const mp4Size = statSync(mp4Path).size;
 
-test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./harness/downloadHarness.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  harness = result.outputFiles[0]!.text;
-});
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/storage-harness');
-  await page.addScriptTag({ content: harness });
-}
+const harness = storageHarnessPage('downloadHarness.ts');
 
 test('a stream is stored as its MP4 rendition in OPFS; a failed re-download keeps it, a good one replaces it', async ({
   page,
   baseURL,
 }) => {
-  await openHarness(page);
+  await harness.open(page);
   const first = await page.evaluate(
     (url) => window.downloadHarness.download('c-aurora', url),
     `${baseURL}/media/aurora.m3u8`,
@@ -67,7 +48,7 @@ test('a stream is stored as its MP4 rendition in OPFS; a failed re-download keep
   expect(again).toMatchObject({ stored: true, folder: ['video.mp4'], indexIds: ['c-aurora'] });
 
   await page.reload();
-  await page.addScriptTag({ content: harness });
+  await harness.inject(page);
   expect(await page.evaluate(() => window.downloadHarness.inspect('c-aurora'))).toEqual({
     fileSize: mp4Size,
     indexIds: ['c-aurora'],
@@ -76,7 +57,7 @@ test('a stream is stored as its MP4 rendition in OPFS; a failed re-download keep
 });
 
 test('a failed first download leaves no folder and no record', async ({ page, baseURL }) => {
-  await openHarness(page);
+  await harness.open(page);
   const failed = await page.evaluate(
     (url) => window.downloadHarness.download('c-missing', url),
     `${baseURL}/media/missing.m3u8`,
@@ -94,7 +75,7 @@ test('a compressed answer, whose total is unknown, reports only the start and th
   page,
   baseURL,
 }) => {
-  await openHarness(page);
+  await harness.open(page);
   await page.route('**/media/zipped/highest.mp4', (route) =>
     route.fulfill({
       status: 200,

@@ -1,36 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { storageHarnessPage } from './support/storageHarnessPage';
 import { expectPageShown } from './support/expectPageShown';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 
-let harness = '';
-
-// The harness is injected as an inline script, which the app's own policy rightly refuses.
-test.use({ bypassCSP: true });
-
-test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./harness/secureStorageHarness.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  harness = result.outputFiles[0]!.text;
-});
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/storage-harness');
-  await page.addScriptTag({ content: harness });
-}
+const harness = storageHarnessPage('secureStorageHarness.ts');
 
 test('a secret survives a reload, encrypted at rest, and a scope clears only itself', async ({
   page,
 }) => {
   const secret = 'refresh-token-9f8e7d6c5b4a';
-  await openHarness(page);
+  await harness.open(page);
   await page.evaluate(
     async ([value]) => {
       await window.secureStorageHarness.set('quorvia.auth.', 'refreshToken', value!);
@@ -40,7 +19,7 @@ test('a secret survives a reload, encrypted at rest, and a scope clears only its
   );
 
   await page.reload();
-  await page.addScriptTag({ content: harness });
+  await harness.inject(page);
   expect(
     await page.evaluate(() => window.secureStorageHarness.get('quorvia.auth.', 'refreshToken')),
   ).toBe(secret);
@@ -63,7 +42,7 @@ test('a user signed in by a version that kept tokens in plain storage stays sign
   page,
 }) => {
   await signUpAndSignIn(page);
-  await page.addScriptTag({ content: harness });
+  await harness.inject(page);
   const moved = await page.evaluate(() =>
     window.secureStorageHarness.moveToPlainStorage('quorvia.auth.'),
   );

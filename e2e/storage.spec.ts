@@ -1,28 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
+import { storageHarnessPage } from './support/storageHarnessPage';
 
-let harness = '';
-
-// The harness is injected as an inline script, which the app's own policy rightly refuses.
-test.use({ bypassCSP: true });
-
-test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./harness/storageHarness.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  harness = result.outputFiles[0]!.text;
-});
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/storage-harness');
-  await page.addScriptTag({ content: harness });
-}
+const harness = storageHarnessPage('storageHarness.ts');
 
 /** A real image of the stand-in; served here for its first fetch when the stand-in has none yet. */
 async function imageUrl(page: Page, baseURL: string): Promise<string> {
@@ -44,12 +23,12 @@ test('the boxes and the image cache keep their contents across a reload', async 
   page,
   baseURL,
 }) => {
-  await openHarness(page);
+  await harness.open(page);
   const thumbnail = await imageUrl(page, baseURL!);
   await page.evaluate((url) => window.storageHarness.saveCatalog(url), thumbnail);
 
   await page.reload();
-  await page.addScriptTag({ content: harness });
+  await harness.inject(page);
   const catalog = await page.evaluate(() => window.storageHarness.readCatalog());
   expect(catalog).toEqual({
     categories: [
@@ -65,12 +44,12 @@ test('the boxes and the image cache keep their contents across a reload', async 
 });
 
 test('a pre-cached image shows with the network offline', async ({ page, context, baseURL }) => {
-  await openHarness(page);
+  await harness.open(page);
   const image = await imageUrl(page, baseURL!);
   const neverCached = `${baseURL}/images/never-cached.png`;
   await page.evaluate((url) => window.storageHarness.precache([url]), image);
   await page.reload();
-  await page.addScriptTag({ content: harness });
+  await harness.inject(page);
 
   await context.setOffline(true);
   expect(await page.evaluate((url) => window.storageHarness.showImage(url), image)).toBeGreaterThan(
@@ -84,10 +63,10 @@ test('a pre-cached image shows with the network offline', async ({ page, context
 test('a thousand writes of one turn are read back at once and are all there after a reload', async ({
   page,
 }) => {
-  await openHarness(page);
+  await harness.open(page);
   expect(await page.evaluate(() => window.storageHarness.writeMany(1_000))).toBe(1_000);
 
   await page.reload();
-  await page.addScriptTag({ content: harness });
+  await harness.inject(page);
   expect(await page.evaluate(() => window.storageHarness.readMany(1_000))).toBe(1_000);
 });
