@@ -15,6 +15,9 @@ export async function main(): Promise<void> {
     `Quorvia is running at ${origin} — sign up in the app, then sign in with the code printed here ` +
       `or shown at ${origin}/dev/mailbox?to=YOUR_ADDRESS`,
   );
+  if (settings.castDemoReceiver) {
+    console.log(`The Cast demo TV's screen is ${origin}/dev/receiver: open it in another tab.`);
+  }
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
     if (stopping) return;
