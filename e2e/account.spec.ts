@@ -157,9 +157,14 @@ test('the deletion sheet closes and leaves the user signed in', async ({ page })
   await expect(sheet).toBeHidden();
   await expect(page).toHaveURL(/\/home\/account\/profile$/);
 
+  // Still signed in: a reload comes back to the profile, over the home page.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expect(page).toHaveURL(/\/home\/account\/profile$/);
   await expectPageShown(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
   await openAccountTab(page);
   await expect(page.getByTestId('profileName')).toHaveText('Test User');
 });
@@ -297,8 +302,10 @@ test('the privacy policy and the terms of service open in a browser view over th
     const opened = page.waitForEvent('popup');
     await page.getByTestId(row).click();
     const popup = await opened;
-    await expect(popup).toHaveURL(new RegExp(`${path}$`));
+    // In the app's language.
+    await expect(popup).toHaveURL(new RegExp(`${path}\\?lang=en$`));
     await expect(popup.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(popup.locator('html')).toHaveAttribute('lang', 'en');
     await popup.close();
   }
   await expect(page).toHaveURL(/\/home\/account$/);

@@ -31,6 +31,8 @@ async function reloadCatalog(page: Page) {
 
 /** A new user whose record of the catalog's first content has these fields, on a fresh catalog. */
 async function newUserWith(page: Page, fields: { like?: boolean; play?: boolean }) {
+  // The content is opened only to learn its id: not played, so the app writes nothing after ours.
+  await page.addInitScript(() => localStorage.setItem('__auto_play_persistence_key__', 'false'));
   const user = await signUpAndSignIn(page);
   const contentId = await firstContentId(page);
   await (await interactionsByApi(page.request, user.email)).write(contentId, fields);
@@ -143,7 +145,7 @@ test('pulling a one-page category shows the same contents again without reading 
   await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
 });
 
-test('offline, search shows the offline notice and continue watching the empty view', async ({
+test('offline, search shows the offline notice and continue watching its own empty view', async ({
   page,
   context,
 }) => {
@@ -157,14 +159,16 @@ test('offline, search shows the offline notice and continue watching the empty v
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await openRow(page, 'Continue watching');
-  await expect(page.getByText('No favorites yet')).toBeVisible();
+  await expect(page.getByText('Nothing to continue yet')).toBeVisible();
+  await expect(page.getByText('Videos you start will appear here', { exact: false })).toBeVisible();
+  await expect(page.getByText('No favorites yet')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Browse videos' }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
 });
 
 for (const list of [
-  { row: 'Continue watching', fields: { play: true }, shown: 'No favorites yet' },
+  { row: 'Continue watching', fields: { play: true }, shown: 'Nothing to continue yet' },
   { row: 'Favorites', fields: { like: true }, shown: 'This content is not available offline' },
 ]) {
   test(`${list.row} opened online and pulled offline shows "${list.shown}" and asks nothing`, async ({

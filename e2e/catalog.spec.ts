@@ -35,6 +35,8 @@ test('a row heading opens its category and a card opens its content', async ({ p
 test('a content liked elsewhere shows in the favorites row after pull to refresh', async ({
   page,
 }) => {
+  // Opened but not played, so that no continue-watching row comes before the favorites.
+  await page.addInitScript(() => localStorage.setItem('__auto_play_persistence_key__', 'false'));
   const user = await signUpAndSignIn(page);
   const card = rows(page).first().locator('.content-card').first();
   await card.click();
@@ -89,18 +91,24 @@ async function tabTo(page: Page, target: ReturnType<Page['locator']>, key = 'Tab
   }).toPass({ intervals: [0], timeout: 10_000 });
 }
 
+/** Goes back and waits until the page that left is gone, as the eye sees the change end. */
+async function goBackFully(page: Page) {
+  await page.goBack();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 test('a keyboard user opens a row, a card and the other tab', async ({ page }) => {
   await signUpAndSignIn(page);
   const first = rows(page).first();
   await tabTo(page, first.getByRole('button', { name: /^See all: / }));
   await page.keyboard.press('Space');
   await expect(page).toHaveURL(/\/category\/[^/]+$/);
-  await page.goBack();
+  await goBackFully(page);
 
   await tabTo(page, rows(page).first().locator('.content-card').first());
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
-  await page.goBack();
+  await goBackFully(page);
 
   // The navigation bar follows every row: backwards from the top is the short way. It is one
   // stop for Tab; an arrow key moves to the other tab and opens it.

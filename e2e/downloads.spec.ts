@@ -79,9 +79,17 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
   await expect(doneButton(page)).toBeVisible({ timeout: 30_000 });
   await line(-1);
 
+  // A reload comes back to the content, over the home page.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
+  // The content slides in over the home page; back once it has.
+  await expect(
+    shownPage(page).getByRole('heading', { level: 1, name: seeded.title }),
+  ).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
   await openDownloads(page);
   const row = shownPage(page).getByRole('listitem').filter({ hasText: seeded.title });
   await expect(row).toContainText(`Expires: ${inAWeek()}`);
@@ -104,8 +112,15 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
 
   // Offline the button cannot be used; back online, the content screen offers the deletion.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
+  // The content slides in over the home page; back once it has.
+  await expect(
+    shownPage(page).getByRole('heading', { level: 1, name: seeded.title }),
+  ).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
   await openContent(page);
   await doneButton(page).click();
   await expect(downloadButton(page)).toBeVisible();

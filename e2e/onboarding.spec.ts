@@ -15,6 +15,27 @@ test.describe('onboarding links', () => {
       await view.waitForLoadState();
       expect(new URL(view.url()).pathname).toBe(`/pages/${page}`);
       expect((await app.request.get(`/pages/${page}`)).ok()).toBe(true);
+      // The page follows the app's language.
+      await expect(view.locator('html')).toHaveAttribute('lang', 'en');
+    });
+  }
+});
+
+test.describe('onboarding links on an Italian device', () => {
+  test.use({ locale: 'it-IT' });
+
+  for (const [label, page, heading] of [
+    ['Privacy', 'politica-de-privacidade', 'Informativa sulla privacy'],
+    ['Aiuto', 'central-de-ajuda', 'Centro assistenza'],
+  ] as const) {
+    test(`${label} opens the page ${page} in Italian`, async ({ page: app, context }) => {
+      await app.goto('/');
+      const opened = context.waitForEvent('page');
+      await app.getByRole('button', { name: label }).click();
+      const view = await opened;
+      await expect(view.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      expect(new URL(view.url()).pathname).toBe(`/pages/${page}`);
+      await expect(view.locator('html')).toHaveAttribute('lang', 'it');
     });
   }
 });

@@ -112,6 +112,42 @@ for entry in "${thumbs[@]}"; do
     -frames:v 1 -vf "format=yuv420p" -q:v 7 "$images/category-$name.jpg"
 done
 
+# Content thumbnails, 960x540 for a phone's 3x density: a frame of the content's own video at a
+# moment of its own, cropped past the test sources' timecode and softened into a colour field over
+# its theme's gradient, then titled, so no two look alike. The list
+# comes from the seed itself, so a content's thumbnail field and its file always agree.
+declare -A gradient
+for entry in "${thumbs[@]}"; do
+  IFS='|' read -r name from to _ <<<"$entry"
+  gradient[$name]="$from|$to"
+done
+rm -rf "$images/contents"
+mkdir -p "$images/contents"
+title_file="$(mktemp)"
+trap 'rm -f "$title_file"' EXIT
+n=0
+while IFS='|' read -r thumbnail url title; do
+  file="${thumbnail##*/}"
+  theme="${file%-*}"
+  IFS='|' read -r from to <<<"${gradient[$theme]}"
+  video="$media/$(basename "$url" .m3u8)/highest.mp4"
+  at="$(awk "BEGIN { printf \"%.2f\", ($n * 1.37) % 7.5 }")"
+  printf '%s' "$title" >"$title_file"
+  label=""
+  if [[ -f "$font" ]]; then
+    label=",drawbox=x=0:y=ih-120:w=iw:h=120:color=black@0.45:t=fill,drawtext=fontfile=$font:textfile=$title_file:fontcolor=white:fontsize=46:x=36:y=h-84"
+  fi
+  "${ff[@]}" -ss "$at" -i "$video" -f lavfi \
+    -i "gradients=size=960x540:c0=$from:c1=$to:x0=$((n * 97 % 960)):y0=0:x1=960:y1=540:nb_colors=2" \
+    -filter_complex "[0:v]crop=iw*0.7:ih*0.7:iw*0.25:ih*0.2,scale=960:540:flags=lanczos,gblur=sigma=10,format=yuv420p[frame];[1:v]format=yuv420p[tint];[tint][frame]blend=all_mode=overlay:all_opacity=0.85,eq=saturation=0.9:contrast=1.05,vignette=PI/5,format=yuv420p$label" \
+    -frames:v 1 -q:v 10 "$images/contents/$file"
+  n=$((n + 1))
+done < <(cd "$root" && node --import tsx -e "
+  import('./backend/src/catalog/demoLibrary.ts').then(({ demoLibrary }) => {
+    for (const c of demoLibrary().contents)
+      if (c.thumbnail?.startsWith('/images/contents/')) console.log([c.thumbnail, c.url, c.title].join('|'));
+  });")
+
 # Avatars: square, the author's initials on a colour of their own; named after the author so a
 # file and its seeded record are easy to pair.
 avatars=(

@@ -87,8 +87,11 @@ import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
+import { ionicConfig } from './presentation/app/ionicConfig';
 import { CastPlayerControlsState } from './presentation/pages/content/cast/CastPlayerControlsState';
 import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
+import { signInMemoryToken } from './presentation/pages/sign-in/signInMemoryToken';
+import { launchLocationToken } from './presentation/app/scopes/launchLocationToken';
 import { playerPortsToken } from './presentation/pages/content/player/playerPortsToken';
 import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPictureInPicture';
 import { BrowserMediaNotification } from './platform/media-notification/BrowserMediaNotification';
@@ -121,7 +124,7 @@ const imageCacheService = new ImageCacheService(imageStore);
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
-  bindUi: () => setupIonicReact({ mode: 'md' }),
+  bindUi: () => setupIonicReact(ionicConfig),
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
@@ -204,6 +207,11 @@ void runStartup({
       register(platformInfoToken, () => platform.platformInfo),
       register(mailLauncherToken, () => new WindowMailLauncher()),
       register(identityServiceToken, () => identity),
+      register(
+        signInMemoryToken,
+        () => new BrowserKeyValueStorage('quorvia.signin.', sessionStorage),
+      ),
+      register(launchLocationToken, () => platform.launchLocation),
       register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({
         orientation: platform.orientation,

@@ -17,6 +17,9 @@ import { HttpError } from './http/HttpError';
 import { corsHeaders, preflightHeaders } from './http/corsHeaders';
 import { guardRequest, type OriginPolicy } from './http/guardRequest';
 import { resolveInside } from './http/resolveInside';
+import { localisedPagePath } from './http/localisedPagePath';
+import { sendHtml } from './http/sendHtml';
+import { wantsHtml } from './http/wantsHtml';
 import { sendJson } from './http/sendJson';
 import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
@@ -26,6 +29,7 @@ import { defaultRateLimits, type RequestRateLimitSettings } from './identity/Req
 import { TokenIssuer } from './identity/TokenIssuer';
 import { ApiKeys } from './keys/ApiKeys';
 import { Mailbox } from './mail/Mailbox';
+import { mailboxPage } from './mail/mailboxPage';
 import { isLoopbackHost, repoRoot, type BackendSettings } from './settings';
 
 export interface ServerOptions {
@@ -156,7 +160,9 @@ async function route(
     requireMethod(request, 'GET', 'HEAD');
     const to = query.get('to');
     if (!to) throw new HttpError(400, 'Give the address as ?to=ADDRESS');
-    sendJson(response, 200, services.mailbox.messagesTo(to), corsHeaders);
+    const messages = services.mailbox.messagesTo(to);
+    if (wantsHtml(request)) sendHtml(response, mailboxPage(to, messages));
+    else sendJson(response, 200, messages, corsHeaders);
   } else if (path === '/identity' || path === '/identity/') {
     requireMethod(request, 'POST');
     await handleIdentity(services.identity, request, response);
@@ -175,7 +181,7 @@ async function route(
       request,
       response,
       roots.pages,
-      path.slice('/pages'.length) || '/',
+      localisedPagePath(roots.pages, path.slice('/pages'.length) || '/', query.get('lang')),
       noCache,
       true,
     );

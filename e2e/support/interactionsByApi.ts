@@ -120,6 +120,12 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
       fields: { like?: boolean; play?: boolean; timeCode?: number; percentComplete?: number },
     ): Promise<void> {
       let id = (await find(contentId))?.id;
+      // A content the app just opened gets its record from the app; give that write a moment
+      // to land rather than racing it with a second record, which the service refuses.
+      for (let attempt = 0; id === undefined && attempt < 6; attempt += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        id = (await find(contentId))?.id;
+      }
       if (id === undefined) {
         const created = await graphql(
           request,

@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { DocumentsDirectory } from './documents-directory/DocumentsDirectory';
 import type { FileDownloader } from './file-download/FileDownloader';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
+import type { LaunchLocation } from './launch-location/LaunchLocation';
 import type { KeyValueStorage } from './key-value-storage/KeyValueStorage';
 import type { LocalNotifications } from './local-notifications/LocalNotifications';
 import type { LocalVideoFiles } from './local-video-files/LocalVideoFiles';
@@ -20,6 +21,7 @@ export interface PlatformAdapters {
   readonly systemBars: SystemBars;
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
+  readonly launchLocation: LaunchLocation;
   /** Encrypted storage whose `clear` removes only the keys of `scope`. */
   readonly secureStorage: (scope: string) => KeyValueStorage;
   readonly documentsDirectory: DocumentsDirectory;

@@ -13,6 +13,8 @@ import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
 import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
+import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
 import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
@@ -42,6 +44,7 @@ describe('selectPlatform', () => {
         systemBars: CapacitorSystemBars,
         preferencesStorage: CapacitorPreferencesStorage,
         inAppBrowser: CapacitorInAppBrowser,
+        launchLocation: CapacitorLaunchLocation,
         secureStorage: CapacitorSecureStorage,
         documentsDirectory: CapacitorDocumentsDirectory,
         fileDownloader: CapacitorFileDownloader,
@@ -63,6 +66,7 @@ describe('selectPlatform', () => {
         systemBars: BrowserSystemBars,
         preferencesStorage: LocalStoragePreferencesStorage,
         inAppBrowser: BrowserInAppBrowser,
+        launchLocation: BrowserLaunchLocation,
         secureStorage: WebCryptoSecureStorage,
         documentsDirectory: BrowserDocumentsDirectory,
         fileDownloader: BrowserFileDownloader,

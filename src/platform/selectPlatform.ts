@@ -12,6 +12,8 @@ import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
 import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { CapacitorInAppBrowser } from './in-app-browser/CapacitorInAppBrowser';
+import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
+import { CapacitorLaunchLocation } from './launch-location/CapacitorLaunchLocation';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
 import { CapacitorLocalNotifications } from './local-notifications/CapacitorLocalNotifications';
 import { BrowserLocalVideoFiles } from './local-video-files/BrowserLocalVideoFiles';
@@ -45,6 +47,7 @@ export function selectPlatform(
       systemBars: new CapacitorSystemBars(),
       preferencesStorage: new CapacitorPreferencesStorage(),
       inAppBrowser: new CapacitorInAppBrowser(),
+      launchLocation: new CapacitorLaunchLocation(),
       secureStorage: (scope) => new CapacitorSecureStorage(scope),
       documentsDirectory,
       fileDownloader: new CapacitorFileDownloader(documentsDirectory),
@@ -63,6 +66,7 @@ export function selectPlatform(
     systemBars: new BrowserSystemBars(),
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
+    launchLocation: new BrowserLaunchLocation(),
     secureStorage: (scope) => new WebCryptoSecureStorage(scope),
     documentsDirectory,
     fileDownloader: new BrowserFileDownloader(documentsDirectory),

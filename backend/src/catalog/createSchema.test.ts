@@ -273,7 +273,7 @@ describe('the seeded catalog', () => {
     const content = (await ok(ana, documents.getContent, { id: 'content-nature-01' }))
       .getContent as Json;
     expect(content.url).toMatch(new RegExp(`^${publicUrl}/media/\\w+\\.m3u8$`));
-    expect(content.thumbnail).toBe(`${publicUrl}/images/nature.jpg`);
+    expect(content.thumbnail).toBe(`${publicUrl}/images/contents/nature-01.jpg`);
     const author = items(content.authors)[0]?.author as Json;
     expect(author.avatar).toMatch(new RegExp(`^${publicUrl}/images/avatar-[\\w-]+\\.jpg$`));
     expect(author.bio).toEqual(expect.any(String));

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { demoLibrary } from './demoLibrary';
@@ -52,4 +52,30 @@ describe('the demo library', () => {
       .map((file) => `/images/${file}`);
     expect(committed.sort()).toEqual(withAvatar.map((author) => author.avatar).sort());
   });
+
+  it('gives each content with a thumbnail a picture of its own, sharp at 960x540 yet small', () => {
+    const thumbnails = library.contents
+      .map((content) => content.thumbnail)
+      .filter((link): link is string => link !== null);
+    expect(thumbnails.length).toBeLessThan(library.contents.length);
+    expect(new Set(thumbnails).size).toBe(thumbnails.length);
+    for (const link of thumbnails) {
+      const bytes = readFileSync(publicDir + link);
+      expect(bytes.length, link).toBeLessThan(60 * 1024);
+      expect(jpegSize(bytes), link).toEqual({ width: 960, height: 540 });
+    }
+  });
 });
+
+/** The frame size from a baseline or progressive JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1] ?? 0;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xc0 || marker === 0xc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  return undefined;
+}

@@ -327,7 +327,8 @@ export function demoLibrary(): DemoLibrary {
         shortDescription: `${title}: ${theme.mood} ${theme.tags[0]}.`,
         longDescription: longDescriptionOf(title, theme),
         length: 180 + ((n * 137) % 2400),
-        thumbnail: `/images/${theme.key}.jpg`,
+        // A picture of its own, made from its video by scripts/make-media.sh.
+        thumbnail: `/images/contents/${theme.key}-${String(index + 1).padStart(2, '0')}.jpg`,
         url: `/media/${videos[(n + themeIndex) % videos.length] ?? 'aurora'}.m3u8`,
         tags: [...theme.tags, index % 2 === 0 ? 'featured' : 'short'],
         slug: slugOf(title),

@@ -8,27 +8,32 @@ import '@ionic/react/css/flex-utils.css';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IdentityService } from '../../domain/services/IdentityService';
+import type { KeyValueStorage } from '../../platform/key-value-storage/KeyValueStorage';
 import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
 import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { buildRoutes } from '../core/routes/buildRoutes';
+import { restoredLocation } from '../core/routes/restoredLocation';
 import { type RouterFor, routerFor } from '../core/routes/routerFor';
 import { useCubitState } from '../core/state/useCubitState';
 import { AuthenticatorContext } from '../pages/sign-in/AuthenticatorContext';
 import { AuthenticatorCubit } from '../pages/sign-in/AuthenticatorCubit';
 import { identityServiceToken } from '../pages/sign-in/identityServiceToken';
+import { signInMemoryToken } from '../pages/sign-in/signInMemoryToken';
 import { authCubitToken, preferenceCubitToken } from './scopes/appStateTokens';
+import { launchLocationToken } from './scopes/launchLocationToken';
 import { useService } from './scopes/useService';
+import { ionicConfig } from './ionicConfig';
 import { AppTheme } from './theme/AppTheme';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact(ionicConfig);
 
 const documentInfo = new BrowserDocumentInfo();
 const serviceWorker = new BrowserServiceWorkerRegistrar();
 const addressBar = new BrowserAddressBar();
 
-function useAuthenticator(identity: IdentityService): AuthenticatorCubit {
-  const [cubit] = useState(() => new AuthenticatorCubit(identity));
+function useAuthenticator(identity: IdentityService, memory: KeyValueStorage): AuthenticatorCubit {
+  const [cubit] = useState(() => new AuthenticatorCubit(identity, memory));
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
@@ -40,7 +45,11 @@ export function BasicApp() {
   const { t, i18n } = useTranslation();
   const authCubit = useService(authCubitToken);
   const preferenceCubit = useService(preferenceCubitToken);
-  const authenticator = useAuthenticator(useService(identityServiceToken));
+  const authenticator = useAuthenticator(
+    useService(identityServiceToken),
+    useService(signInMemoryToken),
+  );
+  const launchLocation = useService(launchLocationToken);
   const authState = useCubitState(authCubit);
   const { preferences } = useCubitState(preferenceCubit);
 
@@ -48,6 +57,18 @@ export function BasicApp() {
   const [shown, setShown] = useState(() => routerFor(undefined, authState));
   const next = routerFor(shown, authState);
   if (next !== shown) setShown(next);
+
+  // A reloaded tab of a signed-in user comes back where it was, over the home page; the first
+  // router after loading decides, whichever way the session went.
+  const [pendingRestore, setPendingRestore] = useState(() =>
+    restoredLocation(launchLocation.restorable()),
+  );
+  const [restore, setRestore] = useState<{ over: RouterFor; location: string }>();
+  if (pendingRestore !== undefined && shown.location !== '/loading') {
+    setPendingRestore(undefined);
+    if (shown.location === '/home/catalog') setRestore({ over: shown, location: pendingRestore });
+  }
+  const reopen = restore?.over === shown ? restore.location : undefined;
 
   // Ionic's outlet leaves a page hidden when it replaces the sign-in interface inside the same
   // route, so a sign-in starts a new router where the user is; the next session state wins again.
@@ -62,8 +83,8 @@ export function BasicApp() {
   }
   const signInLocation = afterSignIn?.over === shown ? afterSignIn.location : undefined;
   const router = useMemo(
-    () => buildRoutes(signInLocation ?? shown.location),
-    [shown, signInLocation],
+    () => buildRoutes(signInLocation ?? shown.location, signInLocation ? undefined : reopen),
+    [shown, signInLocation, reopen],
   );
 
   useEffect(() => {

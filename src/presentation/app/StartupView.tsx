@@ -7,7 +7,7 @@ export function StartupView() {
   return (
     <IonApp>
       <IonContent>
-        <main
+        <div
           style={{
             display: 'flex',
             flexDirection: 'column',
@@ -24,7 +24,7 @@ export function StartupView() {
             role="progressbar"
             aria-label={t('loading')}
           />
-        </main>
+        </div>
       </IonContent>
     </IonApp>
   );

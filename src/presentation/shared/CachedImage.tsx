@@ -1,7 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useService } from '../app/scopes/useService';
+import { AppMark } from './AppMark';
 import { imageCacheServiceToken } from './imageCacheServiceToken';
 import './shared.css';
 
@@ -46,15 +46,18 @@ export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
     };
   }, [objectUrls, url]);
 
-  if (!url || 'kind' in value) {
-    const failed = url && 'kind' in value && value.kind === 'error';
+  // A spinner only while an image is really on its way; no image, or a failed one, stays still.
+  if (url && 'kind' in value && value.kind === 'loading') {
     return (
-      <div className="cached-image-box" data-testid={failed ? 'image-error' : 'image-placeholder'}>
-        {failed ? (
-          <IonIcon icon={alertCircle} aria-hidden="true" />
-        ) : (
-          <IonSpinner name="circular" aria-hidden="true" />
-        )}
+      <div className="cached-image-box" data-testid="image-loading">
+        <IonSpinner name="circular" aria-hidden="true" />
+      </div>
+    );
+  }
+  if (!url || 'kind' in value) {
+    return (
+      <div className="cached-image-box cached-image-still" data-testid="image-placeholder">
+        <AppMark className="cached-image-mark" />
       </div>
     );
   }

@@ -20,6 +20,7 @@ export function CustomButton({
   onPressed,
   expand = false,
   testId,
+  disabled = false,
 }: {
   style: CustomButtonStyle;
   labelKey: string;
@@ -27,6 +28,7 @@ export function CustomButton({
   /** Takes the full width of its column. */
   expand?: boolean;
   testId?: string;
+  disabled?: boolean;
 }) {
   const { t } = useTranslation();
   const colours = getButtonStyle(appTheme, style);
@@ -36,6 +38,7 @@ export function CustomButton({
       className="custom-button focus-ring"
       expand={expand ? 'block' : undefined}
       data-testid={testId}
+      disabled={disabled}
       onClick={onPressed}
       style={{
         '--background': colours.background,

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ImageCacheService } from '../../data/services/ImageCacheService';
+import { register } from '../app/scopes/ServiceContainer';
 import { fakeImageCache } from '../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../testing/renderView';
 import { AuthorEntity } from '../../domain/entities/AuthorEntity';
@@ -9,6 +12,8 @@ import { AuthorAvatar } from './AuthorAvatar';
 import { CachedImage } from './CachedImage';
 import { ContentListTile } from './ContentListTile';
 import { CustomButtonStyle } from './CustomButtonStyle';
+import { ErrorMessage } from './ErrorMessage';
+import { imageCacheServiceToken } from './imageCacheServiceToken';
 import { getButtonStyle } from './getButtonStyle';
 
 const cachedUrl = 'http://img/a.png';
@@ -19,8 +24,8 @@ afterEach(async () => {
 });
 
 function shown(container: HTMLElement): string {
-  if (container.querySelector('[data-testid="image-error"]')) return 'error box';
-  if (container.querySelector('[data-testid="image-placeholder"]')) return 'placeholder';
+  if (container.querySelector('[data-testid="image-loading"] ion-spinner')) return 'spinner';
+  if (container.querySelector('[data-testid="image-placeholder"] svg')) return 'placeholder';
   return container.querySelector('img')?.getAttribute('src') ?? 'nothing';
 }
 
@@ -29,10 +34,73 @@ describe('CachedImage', () => {
     ['an absent address', undefined, 'placeholder'],
     ['an empty address', '', 'placeholder'],
     ['a cached image', cachedUrl, `blob:cached/${cachedUrl}`],
-    ['an image that fails to load', 'http://img/missing.png', 'error box'],
+    ['an image that fails to load', 'http://img/missing.png', 'placeholder'],
   ])('shows %s as %s', async (_case, url, expected) => {
     view = await renderView(<CachedImage url={url} fit="cover" />, [fakeImageCache([cachedUrl])]);
     expect(shown(view.container)).toBe(expected);
+  });
+
+  it('turns a spinner only while the image is on its way', async () => {
+    let arrive: (src: string) => void = () => undefined;
+    const slow = register(
+      imageCacheServiceToken,
+      () =>
+        new ImageCacheService({
+          has: () => Promise.resolve(true),
+          download: () => Promise.resolve(),
+          match: () => Promise.resolve(undefined),
+          getObjectUrl: () => new Promise<string>((resolve) => (arrive = resolve)),
+        }),
+    );
+    view = await renderView(<CachedImage url={cachedUrl} fit="cover" />, [slow]);
+    expect(shown(view.container)).toBe('spinner');
+    arrive('blob:late');
+    await view.settle();
+    expect(shown(view.container)).toBe('blob:late');
+  });
+
+  it('shows the still placeholder when a decoded image fails to show', async () => {
+    view = await renderView(<CachedImage url={cachedUrl} fit="cover" />, [
+      fakeImageCache([cachedUrl]),
+    ]);
+    await act(async () => view?.container.querySelector('img')?.dispatchEvent(new Event('error')));
+    expect(shown(view.container)).toBe('placeholder');
+  });
+});
+
+describe('ErrorMessage', () => {
+  it.each([
+    ['OfflineFailure', 'You are offline'],
+    ['ServerFailure', 'could not be reached'],
+    ['Invalid user session', 'Sign in again'],
+    ['General app failure', 'Something went wrong'],
+  ])('shows %s with its plain sentence', async (message, sentence) => {
+    view = await renderView(<ErrorMessage message={message} />);
+    const alert = view.container.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain(message);
+    expect(alert?.textContent).toContain(sentence);
+    expect(view.container.querySelector('ion-button')).toBeNull();
+  });
+
+  it('offers retry when given one, and holds it back until the retry settles', async () => {
+    let settle: () => void = () => undefined;
+    const retries: number[] = [];
+    const onRetry = () => {
+      retries.push(retries.length);
+      return new Promise<void>((resolve) => (settle = resolve));
+    };
+    view = await renderView(<ErrorMessage message="ServerFailure" onRetry={onRetry} />);
+    const button = view.container.querySelector<HTMLElement & { disabled?: boolean }>('ion-button');
+    expect(button?.textContent).toBe('Try again');
+    await view.click(button);
+    await view.click(button);
+    expect(retries).toEqual([0]);
+    expect(button?.disabled).toBe(true);
+    settle();
+    await view.settle();
+    expect(button?.disabled).toBe(false);
+    await view.click(button);
+    expect(retries).toEqual([0, 1]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
@@ -51,11 +51,25 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
 
 const addressBar = new BrowserAddressBar();
 
+/** Opens `location` once, over the page the router started at, so that back leads there. */
+function Reopen({ location }: { location: string }) {
+  const router = useIonRouter();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    router.push(location, 'forward', 'push');
+  }, [router, location]);
+  return null;
+}
+
 function AppRouter({
   initialLocation,
+  reopen,
   observer,
 }: {
   initialLocation: string;
+  reopen?: string;
   observer: GoRouterObserver;
 }) {
   // Before the router reads the address: it starts where the session says, not where the page was.
@@ -73,6 +87,7 @@ function AppRouter({
           />
         ))}
       </IonRouterOutlet>
+      {reopen !== undefined && <Reopen location={reopen} />}
     </IonReactRouter>
   );
 }
@@ -81,14 +96,15 @@ let generation = 0;
 
 /**
  * A new router starting at `initialLocation`: a new page stack (the key makes React drop the old
- * one) and a new observer.
+ * one) and a new observer. `reopen`, when given, is pushed over the first page at once.
  */
-export function buildRoutes(initialLocation: string): ReactElement {
+export function buildRoutes(initialLocation: string, reopen?: string): ReactElement {
   generation += 1;
   return (
     <AppRouter
       key={`router-${generation}`}
       initialLocation={initialLocation}
+      reopen={reopen}
       observer={new GoRouterObserver()}
     />
   );

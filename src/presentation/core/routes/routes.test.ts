@@ -12,6 +12,7 @@ import {
 import { GoRouterObserver } from './GoRouterObserver';
 import { initialLocation } from './initialLocation';
 import { locationFor } from './locationFor';
+import { restoredLocation } from './restoredLocation';
 import { routerFor } from './routerFor';
 import { routeTable } from './routeTable';
 
@@ -120,5 +121,25 @@ describe('routerFor', () => {
 
   it('starts on the loading route when the first state is a password-change one', () => {
     expect(routerFor(undefined, new AuthPasswordChangeWorkingState()).location).toBe('/loading');
+  });
+});
+
+describe('restoredLocation', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['/category/category-nature', '/category/category-nature'],
+    ['/content/content-nature-01', '/content/content-nature-01'],
+    ['/home/account', undefined],
+    ['/home/account/favorites', '/home/account/favorites'],
+    ['/home/account/continue_watching?x=1', '/home/account/continue_watching?x=1'],
+    ['/search', '/search'],
+    ['/home/catalog', undefined],
+    ['/onboarding', undefined],
+    ['/loading', undefined],
+    ['/', undefined],
+    ['/category/a/b', undefined],
+    ['/pages/central-de-ajuda', undefined],
+    [undefined, undefined],
+  ])('a reload at %s reopens %s', (launched, expected) => {
+    expect(restoredLocation(launched)).toBe(expected);
   });
 });

@@ -12,7 +12,7 @@ import {
   platformInfoToken,
 } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
-import { websitePage } from '../onboarding/websitePage';
+import { localisedWebsitePage } from '../onboarding/localisedWebsitePage';
 import { identityServiceToken } from '../sign-in/identityServiceToken';
 import { AccountRow } from './AccountRow';
 import { AccountSection } from './AccountSection';
@@ -21,7 +21,8 @@ import { supportEmail } from './supportEmail';
 
 /** The problem report by e-mail and the product web site's legal pages. */
 export function AccountControls() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? i18n.language;
   const authCubit = useService(authCubitToken);
   const appInfo = useService(appInfoToken);
   const platformInfo = useService(platformInfoToken);
@@ -60,13 +61,15 @@ export function AccountControls() {
         icon={shieldCheckmarkOutline}
         titleKey="privacy_policy"
         testId="privacyPolicyRow"
-        onTap={() => void browser.open(websitePage('pages/politica-de-privacidade'))}
+        onTap={() =>
+          void browser.open(localisedWebsitePage('pages/politica-de-privacidade', language))
+        }
       />
       <AccountRow
         icon={newspaperOutline}
         titleKey="terms_of_service"
         testId="termsOfServiceRow"
-        onTap={() => void browser.open(websitePage('pages/termos-de-uso'))}
+        onTap={() => void browser.open(localisedWebsitePage('pages/termos-de-uso', language))}
       />
     </AccountSection>
   );

@@ -24,7 +24,7 @@ export function AuthControls({ cubit }: { cubit: ProfileOverviewCubit }) {
       <ProfileOverviewLoaded profile={state.profile} onProfileChanged={() => void cubit.load()} />
     );
   else if (state instanceof ProfileOverviewErrorState)
-    view = <ProfileOverviewError message={state.message} />;
+    view = <ProfileOverviewError message={state.message} onRetry={() => cubit.load()} />;
   else view = <ProfileOverviewError message={stateMessages.unknownState} />;
   return (
     <section aria-labelledby="account-headline">

@@ -1,5 +1,11 @@
 import { ErrorMessage } from '../../shared/ErrorMessage';
 
-export function CatalogError({ message }: { message: string }) {
-  return <ErrorMessage message={message} />;
+export function CatalogError({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry?: () => Promise<void>;
+}) {
+  return <ErrorMessage message={message} onRetry={onRetry} />;
 }

@@ -53,7 +53,7 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
         ) : state instanceof CatalogLoadingState ? (
           <CatalogLoading />
         ) : state instanceof CatalogErrorState ? (
-          <CatalogError message={state.message} />
+          <CatalogError message={state.message} onRetry={() => controller.refresh()} />
         ) : (
           <CatalogError message={stateMessages.unknownState} />
         )}

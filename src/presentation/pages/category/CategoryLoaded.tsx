@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { useLateHeadingFocus } from '../../core/useLateHeadingFocus';
 import { ContentListTile } from '../../shared/ContentListTile';
 import { PagedList } from '../browse-common/PagedList';
 import type { PagingController } from '../browse-common/PagingController';
@@ -14,9 +16,13 @@ export function CategoryLoaded({
   category: CategoryEntity;
   controller: PagingController<ContentEntity>;
 }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useLateHeadingFocus(heading);
   return (
     <>
-      <h1 className="text-title-medium browse-title">{category.title}</h1>
+      <h1 ref={heading} className="text-title-medium browse-title">
+        {category.title}
+      </h1>
       <PagedList
         controller={controller}
         itemKey={(content) => content.id}

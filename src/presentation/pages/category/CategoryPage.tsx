@@ -35,7 +35,7 @@ export function CategoryPage({ cubit }: { cubit: CategoryCubit }) {
         ) : state instanceof CategoryLoadingState ? (
           <LoadingIndicator />
         ) : state instanceof CategoryErrorState ? (
-          <ErrorMessage message={state.message} />
+          <ErrorMessage message={state.message} onRetry={() => controller.refresh()} />
         ) : (
           <ErrorMessage message={stateMessages.unknownState} />
         )}

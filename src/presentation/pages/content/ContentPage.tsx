@@ -15,12 +15,13 @@ import {
 import './ContentPage.css';
 
 /** One content: the player over its details, on a plain surface without an app bar. */
-export function ContentPage({ cubit }: { cubit: ContentCubit }) {
+export function ContentPage({ cubit, contentId }: { cubit: ContentCubit; contentId: string }) {
   const state = useCubitState(cubit);
   return (
     <IonPage className="content-page">
       <IonContent className="content-page-content">
-        <main className="content-page-body">
+        {/* Ionic's content already is the page's main landmark: a main inside it would nest. */}
+        <div className="content-page-body">
           {state instanceof ContentLoadedState ? (
             <ContentLoaded
               cubit={cubit}
@@ -33,11 +34,11 @@ export function ContentPage({ cubit }: { cubit: ContentCubit }) {
           ) : state instanceof ContentNotAvailableOfflineState ? (
             <ContentNotAvailableOffline content={state.content} />
           ) : state instanceof ContentErrorState ? (
-            <ErrorMessage message={state.message} />
+            <ErrorMessage message={state.message} onRetry={() => cubit.loadContent(contentId)} />
           ) : (
             <ErrorMessage message={stateMessages.unknownState} />
           )}
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -43,7 +43,7 @@ function ContentScope({ contentId }: { contentId: string }) {
       loadHls().catch(() => undefined);
     },
   );
-  return <ContentPage cubit={cubit} />;
+  return <ContentPage cubit={cubit} contentId={contentId} />;
 }
 
 /** The content route's screen, given the route's content id; a new scope for every content. */

@@ -1,6 +1,13 @@
+import { play } from 'ionicons/icons';
 import { InteractionListEmpty } from '../interaction-list/InteractionListEmpty';
 
-/** Looks and reads as the favorites' empty view. */
+/** The favorites' empty view, with words of its own: nothing is being watched yet. */
 export function ContinueWatchingListEmpty() {
-  return <InteractionListEmpty />;
+  return (
+    <InteractionListEmpty
+      icon={play}
+      titleKey="no_continue_watching_yet"
+      descriptionKey="continue_watching_will_appear_here"
+    />
+  );
 }

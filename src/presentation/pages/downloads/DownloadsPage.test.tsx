@@ -53,6 +53,8 @@ describe('DownloadsPage', () => {
     const page = await shownPage(async () => {
       throw new SyntaxError('bad JSON');
     });
-    expect(page.container.querySelector('[role="alert"]')?.textContent).toBe('General app failure');
+    const alert = page.container.querySelector('[role="alert"]');
+    expect(alert?.querySelector('p')?.textContent).toBe('General app failure');
+    expect(alert?.textContent).toContain('Something went wrong in the app.');
   });
 });

@@ -6,8 +6,16 @@ import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { themeColors } from '../../shared/themeColors';
 import './InteractionListEmpty.css';
 
-/** What an interaction list shows with nothing in it; both lists use the favorites' texts. */
-export function InteractionListEmpty() {
+/** What an interaction list shows with nothing in it: its icon and texts, and a way to the catalog. */
+export function InteractionListEmpty({
+  icon = heart,
+  titleKey = 'no_favorites_yet',
+  descriptionKey = 'your_favorite_content_will_appear_here',
+}: {
+  icon?: string;
+  titleKey?: string;
+  descriptionKey?: string;
+}) {
   const { t } = useTranslation();
   const router = useIonRouter();
   return (
@@ -21,13 +29,11 @@ export function InteractionListEmpty() {
           color: 'var(--app-on-primary-container, var(--app-on-primary))',
         }}
       >
-        <IonIcon icon={heart} />
+        <IonIcon icon={icon} />
       </span>
-      <p className="text-body-large centred-text interaction-list-empty-title">
-        {t('no_favorites_yet')}
-      </p>
+      <p className="text-body-large centred-text interaction-list-empty-title">{t(titleKey)}</p>
       <p className="text-body-medium centred-text" style={{ color: themeColors.outline }}>
-        {t('your_favorite_content_will_appear_here')}
+        {t(descriptionKey)}
       </p>
       <div className="interaction-list-empty-action">
         <CustomButton

@@ -64,7 +64,8 @@ export function InteractionListPage<S>({
       />
     );
   } else if (state instanceof states.loading) view = <LoadingIndicator />;
-  else if (state instanceof states.error) view = <ErrorMessage message={state.message} />;
+  else if (state instanceof states.error)
+    view = <ErrorMessage message={state.message} onRetry={() => controller.refresh()} />;
   else if (states.notAvailable && state instanceof states.notAvailable) view = design.notAvailable;
   else view = <ErrorMessage message={stateMessages.unknownState} />;
 

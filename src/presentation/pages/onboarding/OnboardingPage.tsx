@@ -8,14 +8,15 @@ import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { contents } from './onboardingContents';
-import { websitePage } from './websitePage';
+import { localisedWebsitePage } from './localisedWebsitePage';
 import './OnboardingPage.css';
 
 /** Four swipeable pages introducing the app, then the way in. */
 export function OnboardingPage() {
   usePreloadLazyPages();
   const browser = useService(inAppBrowserToken);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? i18n.language;
   const navigate = useNavigate();
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
@@ -44,13 +45,17 @@ export function OnboardingPage() {
           <IonButtons slot="end" className="onboarding-links">
             <IonButton
               className="onboarding-link touch-target focus-ring"
-              onClick={() => void browser.open(websitePage('pages/politica-de-privacidade'))}
+              onClick={() =>
+                void browser.open(localisedWebsitePage('pages/politica-de-privacidade', language))
+              }
             >
               <strong>{t('privacy')}</strong>
             </IonButton>
             <IonButton
               className="onboarding-link touch-target focus-ring"
-              onClick={() => void browser.open(websitePage('pages/central-de-ajuda'))}
+              onClick={() =>
+                void browser.open(localisedWebsitePage('pages/central-de-ajuda', language))
+              }
             >
               <strong>{t('help')}</strong>
             </IonButton>
@@ -58,7 +63,8 @@ export function OnboardingPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <main className="onboarding-body">
+        {/* Ionic's content already is the page's main landmark: a main inside it would nest. */}
+        <div className="onboarding-body">
           <div
             ref={pager}
             className="onboarding-pager"
@@ -104,7 +110,7 @@ export function OnboardingPage() {
               onPressed={() => navigate('/home/catalog')}
             />
           </div>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

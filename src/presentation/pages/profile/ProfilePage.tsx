@@ -32,7 +32,8 @@ export function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
     view = <ProfileLoaded profile={state.profile} onUpdate={update} />;
   else if (state instanceof ProfileUpdateErrorState)
     view = <ProfileLoaded profile={state.profile} updateError={state.message} onUpdate={update} />;
-  else if (state instanceof ProfileErrorState) view = <ErrorMessage message={state.message} />;
+  else if (state instanceof ProfileErrorState)
+    view = <ErrorMessage message={state.message} onRetry={() => cubit.load()} />;
   else view = <ErrorMessage message={stateMessages.unknownState} />;
 
   return (

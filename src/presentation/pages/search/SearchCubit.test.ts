@@ -168,6 +168,27 @@ describe('SearchTyping', () => {
     expect(cubit.nextItems).toHaveBeenCalledTimes(searches);
   });
 
+  it('clears at once from the clear button, dropping the search still pending', () => {
+    const { cubit, typing: field } = typing();
+    field.textChanged('abcd');
+    field.clearNow();
+    expect(cubit.clear).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(cubit.nextItems).not.toHaveBeenCalled();
+  });
+
+  it('tells the screen each text once typing paused, short ones included', () => {
+    const settled: string[] = [];
+    const cubit = { nextItems: vi.fn(() => Promise.resolve()), clear: vi.fn() };
+    const field = new SearchTyping(cubit, (text) => settled.push(text));
+    type(field, 'ab', 100);
+    vi.advanceTimersByTime(600);
+    field.textChanged('abcd');
+    vi.advanceTimersByTime(600);
+    field.clearNow();
+    expect(settled).toEqual(['ab', 'abcd', '']);
+  });
+
   it('runs nothing pending after the screen goes away', () => {
     const { cubit, typing: field } = typing();
     field.textChanged('abcd');

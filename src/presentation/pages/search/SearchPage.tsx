@@ -1,6 +1,14 @@
-import { IonContent, IonIcon, IonInput, IonPage, useIonRouter } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
 import { ContentNotAvailable } from '../../shared/ContentNotAvailable';
@@ -18,7 +26,7 @@ import {
   SearchLoadingState,
   SearchNotAvailableState,
 } from './SearchState';
-import { SearchTyping } from './SearchTyping';
+import { minimumTermLength, SearchTyping } from './SearchTyping';
 import '../browse-common/browseScreens.css';
 import './SearchPage.css';
 
@@ -27,8 +35,28 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
   const { t } = useTranslation();
   const router = useIonRouter();
   const state = useCubitState(cubit);
-  const [typing] = useState(() => new SearchTyping(cubit));
+  const [text, setText] = useState('');
+  // The text the results stand for, once typing paused: "no results" and the retry use it.
+  const [settled, setSettled] = useState('');
+  const [typing] = useState(() => new SearchTyping(cubit, setSettled));
   useEffect(() => () => typing.dispose(), [typing]);
+  const field = useRef<HTMLIonInputElement>(null);
+  // Opening search means typing: the field takes the focus the page's heading would, once
+  // Ionic's own focus handling of the page change is over.
+  useIonViewDidEnter(() => {
+    setTimeout(() => void field.current?.setFocus(), 0);
+  });
+
+  const changed = (value: string) => {
+    setText(value);
+    typing.textChanged(value);
+  };
+  const clear = () => {
+    setText('');
+    typing.clearNow();
+    void field.current?.setFocus();
+  };
+  const tooShort = text.length > 0 && text.length < minimumTermLength;
 
   const cancel = () => {
     if (router.canGoBack()) router.goBack();
@@ -41,36 +69,61 @@ export function SearchPage({ cubit }: { cubit: SearchCubit }) {
         <div className="search-body">
           <h1 className="visually-hidden">{t('search')}</h1>
           <div className="search-bar">
-            <IonInput
-              className="search-field text-body-medium"
-              type="search"
-              inputmode="search"
-              aria-label={t('search_content')}
-              placeholder={t('search_content')}
-              onIonInput={(event) => typing.textChanged(event.detail.value ?? '')}
-            >
-              <IonIcon
-                slot="start"
-                icon={searchOutline}
-                aria-hidden="true"
-                style={{ color: themeColors.outline }}
-              />
-            </IonInput>
+            <div className="search-field-box">
+              <IonInput
+                ref={field}
+                className="search-field text-body-medium"
+                type="search"
+                inputmode="search"
+                aria-label={t('search_content')}
+                placeholder={t('search_content')}
+                value={text}
+                aria-describedby="search-hint"
+                onIonInput={(event) => changed(event.detail.value ?? '')}
+              >
+                <IonIcon
+                  slot="start"
+                  icon={searchOutline}
+                  aria-hidden="true"
+                  style={{ color: themeColors.outline }}
+                />
+              </IonInput>
+              {/* Beside the field, not in its slot: the field keeps the clicks made inside it. */}
+              {text !== '' && (
+                <IonButton
+                  fill="clear"
+                  className="search-clear"
+                  aria-label={t('clear_search')}
+                  onClick={clear}
+                >
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+                </IonButton>
+              )}
+            </div>
             <CustomButton
               style={CustomButtonStyle.transparent}
               labelKey="cancel"
               onPressed={cancel}
             />
           </div>
+          <p id="search-hint" className="search-hint text-body-medium" role="status">
+            {tooShort ? t('search_needs_more_characters', { minimum: minimumTermLength }) : ''}
+          </p>
           <div className="search-state">
             {state instanceof SearchLoadedState ? (
-              <SearchLoaded page={state.page} />
+              <SearchLoaded
+                page={state.page}
+                searched={settled.length >= minimumTermLength ? settled : undefined}
+              />
             ) : state instanceof SearchLoadingState ? (
               <LoadingIndicator />
             ) : state instanceof SearchNotAvailableState ? (
               <ContentNotAvailable />
             ) : state instanceof SearchErrorState ? (
-              <ErrorMessage message={state.message} />
+              <ErrorMessage
+                message={state.message}
+                onRetry={() => cubit.nextItems(settled.length > 0 ? settled : text)}
+              />
             ) : (
               <ErrorMessage message={stateMessages.unknownSearchState} />
             )}

@@ -129,4 +129,54 @@ describe('AuthenticatorCubit', () => {
     cubit.close();
     expect(listeners).toHaveLength(0);
   });
+
+  it('resends a sign-in code by starting the sign-in again, on the same step', async () => {
+    const signIns: string[] = [];
+    const { identity } = fakeIdentity({
+      signIn: async (email) => {
+        signIns.push(email);
+        return 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE';
+      },
+    });
+    const cubit = new AuthenticatorCubit(identity);
+    await cubit.start();
+    await cubit.signIn('ana@example.test');
+    await cubit.resendSignInCode();
+    expect(signIns).toEqual(['ana@example.test', 'ana@example.test']);
+    expect(cubit.state).toMatchObject({
+      step: SignInStep.confirmSignInCustom,
+      noticeKey: 'code_sent_again',
+      busy: false,
+    });
+  });
+
+  it('remembers the address, so that a new start comes back to the e-mail step with it', async () => {
+    const stored = new Map<string, string>();
+    const memory = {
+      getItem: async (key: string) => stored.get(key) ?? null,
+      setItem: async (key: string, value: string) => void stored.set(key, value),
+    };
+    const before = new AuthenticatorCubit(fakeIdentity().identity, memory);
+    await before.start();
+    await before.signIn('ana@example.test');
+    expect(before.state.step).toBe(SignInStep.confirmSignInCustom);
+
+    const after = new AuthenticatorCubit(fakeIdentity().identity, memory);
+    await after.start();
+    expect(after.state).toMatchObject({
+      step: SignInStep.signIn,
+      email: 'ana@example.test',
+      signedIn: false,
+    });
+  });
+
+  it('starts without an address when the memory cannot be read', async () => {
+    const memory = {
+      getItem: () => Promise.reject(new Error('storage blocked')),
+      setItem: async () => undefined,
+    };
+    const cubit = new AuthenticatorCubit(fakeIdentity().identity, memory);
+    await cubit.start();
+    expect(cubit.state).toMatchObject({ email: '', signedIn: false });
+  });
 });

@@ -1,17 +1,27 @@
-import type { IdentityService } from '../../../domain/services/IdentityService';
+import type { IdentityService, SignInNextStep } from '../../../domain/services/IdentityService';
+import type { KeyValueStorage } from '../../../platform/key-value-storage/KeyValueStorage';
 import { Cubit } from '../../core/state/Cubit';
 import { AuthenticatorState } from './AuthenticatorState';
 import { identityErrorKey } from './identityErrorKey';
 import { SignInStep } from './SignInStep';
 
+type Memory = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
+
+const emailKey = 'email';
+
 /**
  * Drives the sign-in interface through the identity service's next steps, and follows its
- * sign-in and sign-out events so every guarded page learns when somebody is signed in.
+ * sign-in and sign-out events so every guarded page learns when somebody is signed in. The
+ * address typed last is remembered in `memory`, so that a reload (which loses the pending
+ * challenge) comes back to the e-mail step with it filled in.
  */
 export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly identity: IdentityService) {
+  constructor(
+    private readonly identity: IdentityService,
+    private readonly memory?: Memory,
+  ) {
     super(new AuthenticatorState());
   }
 
@@ -20,11 +30,12 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
       if (event === 'signedIn') this.emit(this.state.copyWith({ signedIn: true, busy: false }));
       else this.emit(new AuthenticatorState(false, SignInStep.signIn, this.state.email));
     });
+    const email = (await this.memory?.getItem(emailKey).catch(() => null)) ?? undefined;
     try {
       const session = await this.identity.fetchSession({ forceRefresh: false });
-      this.emit(this.state.copyWith({ signedIn: session.isSignedIn }));
+      this.emit(this.state.copyWith({ signedIn: session.isSignedIn, email }));
     } catch {
-      this.emit(this.state.copyWith({ signedIn: false }));
+      this.emit(this.state.copyWith({ signedIn: false, email }));
     }
   }
 
@@ -53,27 +64,44 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
   resendSignUpCode(email: string): Promise<void> {
     return this.run({ email }, async () => {
       await this.identity.resendSignUpCode(email);
-      return { noticeKey: 'code_sent' };
+      return { noticeKey: 'code_sent_again' };
     });
   }
 
   signIn(email: string): Promise<void> {
-    return this.run({ email }, async () => {
-      const next = await this.identity.signIn(email);
-      switch (next) {
-        case 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE':
-          return { step: SignInStep.confirmSignInCustom, noticeKey: 'code_sent' };
-        case 'CONFIRM_SIGN_UP':
-          await this.identity.resendSignUpCode(email);
-          return { step: SignInStep.confirmSignUp, noticeKey: 'code_sent' };
-        case 'RESET_PASSWORD':
-          return { step: SignInStep.resetPassword };
-        case 'DONE':
-          return { signedIn: true };
-        default:
-          return { errorKey: 'error_unknown' };
-      }
+    return this.run({ email }, async () =>
+      this.afterSignIn(email, await this.identity.signIn(email)),
+    );
+  }
+
+  /** A new code for the pending sign-in: the service mails one with every new sign-in. */
+  resendSignInCode(): Promise<void> {
+    const { email } = this.state;
+    return this.run({}, async () => {
+      const resolved = await this.afterSignIn(email, await this.identity.signIn(email));
+      return resolved.step === SignInStep.confirmSignInCustom
+        ? { ...resolved, noticeKey: 'code_sent_again' }
+        : resolved;
     });
+  }
+
+  private async afterSignIn(
+    email: string,
+    next: SignInNextStep,
+  ): Promise<Partial<Pick<AuthenticatorState, 'step' | 'signedIn' | 'errorKey' | 'noticeKey'>>> {
+    switch (next) {
+      case 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE':
+        return { step: SignInStep.confirmSignInCustom, noticeKey: 'code_sent' };
+      case 'CONFIRM_SIGN_UP':
+        await this.identity.resendSignUpCode(email);
+        return { step: SignInStep.confirmSignUp, noticeKey: 'code_sent' };
+      case 'RESET_PASSWORD':
+        return { step: SignInStep.resetPassword };
+      case 'DONE':
+        return { signedIn: true };
+      default:
+        return { errorKey: 'error_unknown' };
+    }
   }
 
   confirmSignIn(code: string): Promise<void> {
@@ -118,6 +146,7 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
     this.emit(
       this.state.copyWith({ ...before, busy: true, errorKey: undefined, noticeKey: undefined }),
     );
+    if (before.email) void this.memory?.setItem(emailKey, before.email).catch(() => undefined);
     try {
       const changes = await operation();
       this.emit(this.state.copyWith({ ...changes, busy: false }));

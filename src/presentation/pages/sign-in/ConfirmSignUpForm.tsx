@@ -3,7 +3,9 @@ import type { FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
 import { useAuthenticatorCubit } from './AuthenticatorContext';
+import { DemoMailboxHint } from './DemoMailboxHint';
 import { FormMessages } from './FormMessages';
+import { ResendCodeButton } from './ResendCodeButton';
 import { SignInStep } from './SignInStep';
 import { SignInTextField } from './SignInTextField';
 import { useSignInForm } from './useSignInForm';
@@ -29,6 +31,7 @@ export function ConfirmSignUpForm() {
         testId="verificationCodeConfirmSignUpFormField"
         {...form.fieldProps('verificationCode')}
       />
+      <DemoMailboxHint email={form.values.email.trim() || state.email} />
       <FormMessages errorKey={state.errorKey} noticeKey={state.noticeKey} />
       <IonButton
         data-testid="confirmSignUpButton"
@@ -38,14 +41,10 @@ export function ConfirmSignUpForm() {
       >
         {t('confirm')}
       </IonButton>
-      <IonButton
-        fill="clear"
-        expand="block"
-        disabled={state.busy}
-        onClick={() => void cubit.resendSignUpCode(form.values.email.trim())}
-      >
-        {t('resend_code')}
-      </IonButton>
+      <ResendCodeButton
+        busy={state.busy}
+        onResend={() => cubit.resendSignUpCode(form.values.email.trim())}
+      />
       <IonButton fill="clear" expand="block" onClick={() => cubit.changeStep(SignInStep.signIn)}>
         {t('back_to_sign_in')}
       </IonButton>

@@ -17,16 +17,21 @@ export const CustomInputResolver = {
     return t(titleKeys[field]);
   },
 
+  /** Whole hints per field too: "Digite sua senha" but "Digite seu e-mail". */
   hint(field: SignInField, t: Translate): string {
     if (field === 'passwordConfirmation') return this.confirmHint(t);
-    return `${t('enter_your')} ${this.title(field, t).toLowerCase()}`;
+    return t(`enter_your_${titleKeys[field]}`);
   },
 
   confirmHint(t: Translate): string {
-    return `${t('confirm_your')} ${t('password').toLowerCase()}`;
+    return t('confirm_your_password');
   },
 
+  /**
+   * One sentence per field, "<title> must not be blank" in English: gluing the title to a shared
+   * ending cannot agree in gender ("La contraseña no puede estar vacía", "Il nome non può ...").
+   */
   emptyMessage(field: SignInField, t: Translate): string {
-    return `${this.title(field, t)} ${t('field_must_not_be_blank')}`;
+    return t(`${titleKeys[field]}_must_not_be_blank`);
   },
 };

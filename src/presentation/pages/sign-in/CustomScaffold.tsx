@@ -9,13 +9,14 @@ export function CustomScaffold({ form, footer }: { form: ReactNode; footer?: Rea
   return (
     <IonPage className="custom-scaffold">
       <IonContent className="ion-padding">
-        <main className="custom-scaffold-body">
+        {/* Ionic's content already is the page's main landmark: a main inside it would nest. */}
+        <div className="custom-scaffold-body">
           {/* The logo names the app, and so heads every sign-in step. */}
           <h1 className="custom-scaffold-heading">
             <img className="custom-scaffold-logo" src="/assets/logo/logo.png" alt={t('app_name')} />
           </h1>
           <div className="custom-scaffold-form">{form}</div>
-        </main>
+        </div>
       </IonContent>
       {footer && (
         <IonFooter>

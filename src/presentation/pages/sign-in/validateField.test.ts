@@ -9,9 +9,16 @@ const texts: Record<string, string> = {
   email: 'E-mail',
   name: 'Name',
   verification_code: 'Verification code',
-  enter_your: 'Enter your',
-  confirm_your: 'Confirm your',
-  field_must_not_be_blank: 'must not be blank',
+  enter_your_name: 'Enter your name',
+  enter_your_email: 'Enter your e-mail',
+  enter_your_password: 'Enter your password',
+  enter_your_verification_code: 'Enter your verification code',
+  confirm_your_password: 'Confirm your password',
+  name_must_not_be_blank: 'Name must not be blank',
+  email_must_not_be_blank: 'E-mail must not be blank',
+  password_must_not_be_blank: 'Password must not be blank',
+  confirm_password_must_not_be_blank: 'Confirm password must not be blank',
+  verification_code_must_not_be_blank: 'Verification code must not be blank',
 };
 const t = (key: string) => texts[key] ?? key;
 
