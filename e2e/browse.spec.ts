@@ -14,8 +14,13 @@ const tiles = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .con
 async function firstContentId(page: Page): Promise<string> {
   await rows(page).first().locator('.content-card').first().click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
-  // Loaded: the screen has read or created the user's record for the content by now.
   await expect(page.locator('.content-details h1')).toBeVisible();
+  // The heart shows once the screen has read or created the user's record for the content.
+  await expect(
+    page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Add to favorites' }),
+  ).toBeVisible();
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/catalog$/);

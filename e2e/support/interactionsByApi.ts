@@ -84,7 +84,7 @@ export async function profileByApi(
 export async function interactionsByApi(request: APIRequestContext, email: string) {
   const { token, sub } = await accessToken(request, email);
 
-  const find = async (contentId: string) => {
+  const findAll = async (contentId: string): Promise<StoredInteraction[]> => {
     const data = await graphql(
       request,
       token,
@@ -106,8 +106,9 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
       `,
       { contentId, profileId: sub },
     );
-    return data.interactionByContentAndProfile?.items?.[0];
+    return data.interactionByContentAndProfile?.items ?? [];
   };
+  const find = async (contentId: string) => (await findAll(contentId))[0];
 
   return {
     /**
@@ -144,6 +145,10 @@ export async function interactionsByApi(request: APIRequestContext, email: strin
     /** The user's stored record for a content, if there is one. */
     async read(contentId: string): Promise<StoredInteraction | undefined> {
       return find(contentId);
+    },
+    /** Every stored record of the user for a content; the stand-in keeps at most one. */
+    async list(contentId: string): Promise<StoredInteraction[]> {
+      return findAll(contentId);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IdentityException } from '../../../domain/services/IdentityException';
 import type {
   IdentityEvent,
@@ -125,9 +125,49 @@ describe('AuthenticatorCubit', () => {
     emit('signedIn');
     expect(cubit.state.signedIn).toBe(true);
     emit('tokenRefresh_failure');
-    expect(cubit.state).toMatchObject({ signedIn: false, step: SignInStep.signIn });
+    await vi.waitFor(() =>
+      expect(cubit.state).toMatchObject({ signedIn: false, step: SignInStep.signIn }),
+    );
     cubit.close();
     expect(listeners).toHaveLength(0);
+  });
+
+  it('keeps the user signed in when a refresh fails but the stored session is still there', async () => {
+    const asked: boolean[] = [];
+    const { identity, emit } = fakeIdentity({
+      fetchSession: async ({ forceRefresh }) => {
+        asked.push(forceRefresh);
+        return { isSignedIn: true, tokens: { accessToken: 'a' }, userSub: 's' };
+      },
+    });
+    const cubit = new AuthenticatorCubit(identity);
+    await cubit.start();
+    expect(cubit.state.signedIn).toBe(true);
+    // The network dropped during a refresh: Amplify reports the failure and keeps the tokens.
+    emit('tokenRefresh_failure');
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await Promise.resolve();
+    expect(asked).toEqual([false, false]);
+    expect(cubit.state.signedIn).toBe(true);
+    cubit.close();
+  });
+
+  it('signs out when a failed refresh leaves no readable session', async () => {
+    let stored = true;
+    const { identity, emit } = fakeIdentity({
+      fetchSession: async () => {
+        if (stored) return { isSignedIn: true, tokens: { accessToken: 'a' }, userSub: 's' };
+        throw new IdentityException('offline and expired');
+      },
+    });
+    const cubit = new AuthenticatorCubit(identity);
+    await cubit.start();
+    stored = false;
+    emit('tokenRefresh_failure');
+    await vi.waitFor(() =>
+      expect(cubit.state).toMatchObject({ signedIn: false, step: SignInStep.signIn }),
+    );
+    cubit.close();
   });
 
   it('resends a sign-in code by starting the sign-in again, on the same step', async () => {

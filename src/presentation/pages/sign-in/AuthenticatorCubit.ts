@@ -17,6 +17,7 @@ const emailKey = 'email';
  */
 export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
   private stopListening: (() => void) | undefined;
+  private checkingRefresh = false;
 
   constructor(
     private readonly identity: IdentityService,
@@ -28,7 +29,8 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
   async start(): Promise<void> {
     this.stopListening ??= this.identity.onEvent((event) => {
       if (event === 'signedIn') this.emit(this.state.copyWith({ signedIn: true, busy: false }));
-      else this.emit(new AuthenticatorState(false, SignInStep.signIn, this.state.email));
+      else if (event === 'tokenRefresh_failure') void this.followFailedRefresh();
+      else this.emitSignedOut();
     });
     const email = (await this.memory?.getItem(emailKey).catch(() => null)) ?? undefined;
     try {
@@ -37,6 +39,27 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
     } catch {
       this.emit(this.state.copyWith({ signedIn: false, email }));
     }
+  }
+
+  /**
+   * A refresh that failed for want of network keeps the stored tokens, so the user is still
+   * signed in; only a refresh that cleared them ends the session.
+   */
+  private async followFailedRefresh(): Promise<void> {
+    if (this.checkingRefresh) return;
+    this.checkingRefresh = true;
+    try {
+      const session = await this.identity.fetchSession({ forceRefresh: false });
+      if (!session.isSignedIn) this.emitSignedOut();
+    } catch {
+      this.emitSignedOut();
+    } finally {
+      this.checkingRefresh = false;
+    }
+  }
+
+  private emitSignedOut(): void {
+    this.emit(new AuthenticatorState(false, SignInStep.signIn, this.state.email));
   }
 
   changeStep(step: SignInStep): void {
