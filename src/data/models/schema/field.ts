@@ -137,10 +137,13 @@ export const field = {
       (model) => (model as RelatedModel).toJson(),
     );
   },
-  /** createdAt and updatedAt: set by the backend, after the declared fields. */
+  /**
+   * createdAt and updatedAt: set by the backend, after the declared fields; always there in its
+   * records, but a record the client builds has none yet.
+   */
   timestamps: () =>
     [
-      plain({ ...scalar('createdAt', 'AWSDateTime', false), isReadOnly: true }, false, jsonFields.dateTime),
-      plain({ ...scalar('updatedAt', 'AWSDateTime', false), isReadOnly: true }, false, jsonFields.dateTime),
+      plain({ ...scalar('createdAt', 'AWSDateTime', true), isReadOnly: true }, false, jsonFields.dateTime),
+      plain({ ...scalar('updatedAt', 'AWSDateTime', true), isReadOnly: true }, false, jsonFields.dateTime),
     ] as const,
 };
