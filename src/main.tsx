@@ -45,6 +45,8 @@ import { BrowserDocumentsDirectory } from './platform/documents-directory/Browse
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
+import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
+import { plainValuesMovedFlag } from './platform/secure-storage/plainValuesMovedFlag';
 import { withPlainValuesMoved } from './platform/secure-storage/withPlainValuesMoved';
 import { selectPlatform } from './platform/selectPlatform';
 import { Helper } from './presentation/core/Helper';
@@ -112,10 +114,12 @@ const facility = new BackendClientFacility(
 const tokenStorage = withPlainValuesMoved(
   platform.secureStorage('quorvia.auth.'),
   new BrowserKeyValueStorage('quorvia.auth.'),
+  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
 );
 const secureStorage = withPlainValuesMoved(
   platform.secureStorage('quorvia.secure.'),
   new BrowserKeyValueStorage('quorvia.secure.'),
+  new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
 const graphql = new AmplifyGraphQLService();
 const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
