@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { storageHarnessPage } from './support/storageHarnessPage';
 import { expectPageShown } from './support/expectPageShown';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
@@ -61,6 +61,16 @@ test('a user signed in by a version that kept tokens in plain storage stays sign
 // A database of the tests' own, so the app running beside the harness adds nothing to the counts.
 const vault = 'secure-storage-test-vault';
 
+/** What a fresh start reads from disk: nothing is left in memory after a reload. */
+async function readAfterReload(page: Page, key: string): Promise<string | null> {
+  await page.reload();
+  await harness.inject(page);
+  return page.evaluate(
+    ([name, database]) => window.secureStorageHarness.get('quorvia.auth.', name!, database),
+    [key, vault] as const,
+  );
+}
+
 test('a scope is read from disk once, in one transaction, and then served from memory', async ({
   page,
 }) => {
@@ -112,14 +122,7 @@ test('a scope is read from disk once, in one transaction, and then served from m
   }, vault);
   expect(refreshed).toEqual({ value: 'a-2', transactions: 1, encryptions: 1 });
 
-  await page.reload();
-  await harness.inject(page);
-  expect(
-    await page.evaluate(
-      (database) => window.secureStorageHarness.get('quorvia.auth.', 'accessToken', database),
-      vault,
-    ),
-  ).toBe('a-2');
+  expect(await readAfterReload(page, 'accessToken')).toBe('a-2');
 });
 
 test('a value another tab writes, removes or clears is what this tab reads next', async ({
@@ -181,12 +184,5 @@ test('a write the disk refused is not read back as if it had been stored', async
   expect(outcome.failure).toContain('disk is full');
   expect(outcome.read).toBe('kept');
 
-  await page.reload();
-  await harness.inject(page);
-  expect(
-    await page.evaluate(
-      (database) => window.secureStorageHarness.get('quorvia.auth.', 'refreshToken', database),
-      vault,
-    ),
-  ).toBe('kept');
+  expect(await readAfterReload(page, 'refreshToken')).toBe('kept');
 });
