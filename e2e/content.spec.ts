@@ -27,6 +27,8 @@ async function expectPlayingPast(page: Page, seconds: number) {
 }
 
 async function seekWithSlider(page: Page, seconds: number) {
+  // The bar hides 4 s after the last touch: a tap on its empty top brings it back first.
+  await player(page).click({ position: { x: 180, y: 20 } });
   await player(page)
     .getByRole('slider', { name: 'Video position' })
     .fill(String(seconds * 1000));
