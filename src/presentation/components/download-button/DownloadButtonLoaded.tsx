@@ -13,6 +13,7 @@ import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
 import { useCubitState } from '../../core/state/useCubitState';
 import { themeColors } from '../../shared/themeColors';
+import { DownloadButtonNotAvailable } from './DownloadButtonNotAvailable';
 import { DownloadProgressRing } from './DownloadProgressRing';
 
 /**
@@ -20,7 +21,14 @@ import { DownloadProgressRing } from './DownloadProgressRing';
  * icon (a tap deletes the copy at once) or the download icon, as the service answers anew on
  * every state.
  */
-export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
+export function DownloadButtonLoaded({
+  content,
+  offline = false,
+}: {
+  content: ContentEntity;
+  /** Nothing new can be downloaded: once the copy is gone, the dimmed icon shows. */
+  offline?: boolean;
+}) {
   const { t } = useTranslation();
   const downloads = useService(downloadCubitToken);
   const service = useService(videoDownloadServiceToken);
@@ -64,6 +72,7 @@ export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
       </IonButton>
     );
   }
+  if (offline) return <DownloadButtonNotAvailable />;
   const reason =
     state instanceof DownloadWaitingForWifi && state.contentId === content.id
       ? 'download_wifi_only'
