@@ -57,12 +57,24 @@ test('nested fields resolve inside the one call, with absolute links', async () 
 
 test('the errors the app tells apart come back with their types', async () => {
   const cases: [string, string, Record<string, unknown>, unknown, string][] = [
-    ['another user’s profile', documents.getProfile, { id: 'profile-ana' }, cognito('profile-ben'), 'Unauthorized'],
+    [
+      'another user’s profile',
+      documents.getProfile,
+      { id: 'profile-ana' },
+      cognito('profile-ben'),
+      'Unauthorized',
+    ],
     ['a profile by API key', documents.getProfile, { id: 'profile-ana' }, null, 'Unauthorized'],
     [
       'a second interaction with one content',
       documents.createInteraction,
-      { input: { like: true, interactionContentId: 'content-nature-02', interactionProfileId: 'profile-ana' } },
+      {
+        input: {
+          like: true,
+          interactionContentId: 'content-nature-02',
+          interactionProfileId: 'profile-ana',
+        },
+      },
       cognito('profile-ana'),
       'DynamoDB:ConditionalCheckFailedException',
     ],
@@ -78,7 +90,11 @@ test('the errors the app tells apart come back with their types', async () => {
   for (const [name, query, variables, identity, type] of cases) {
     const answer = await call(query, variables, identity);
     assert.equal(answer.data, null, name);
-    assert.deepEqual(answer.errors.map((error) => error.type), [type], name);
+    assert.deepEqual(
+      answer.errors.map((error) => error.type),
+      [type],
+      name,
+    );
   }
 });
 
@@ -99,7 +115,12 @@ test.describe('the resolver code around the function', () => {
   )(util) as { request(ctx: Ctx): unknown; response(ctx: Ctx): unknown };
 
   test('hands the function the field, its arguments, the caller and the selection', () => {
-    const info = { parentTypeName: 'Query', fieldName: 'getCategory', selectionSetGraphQL: '{ id }', variables: {} };
+    const info = {
+      parentTypeName: 'Query',
+      fieldName: 'getCategory',
+      selectionSetGraphQL: '{ id }',
+      variables: {},
+    };
     assert.deepEqual(code.request({ arguments: { id: 'x' }, identity: null, source: null, info }), {
       operation: 'Invoke',
       payload: { arguments: { id: 'x' }, identity: null, info },
@@ -108,9 +129,14 @@ test.describe('the resolver code around the function', () => {
 
   test('returns the data with nested errors appended, or raises the error with its type', () => {
     assert.equal(code.response({ result: { data: 7, errors: [] } }), 7);
-    assert.equal(code.response({ result: { data: 7, errors: [{ message: 'Deep', type: 'Unauthorized' }] } }), 7);
+    assert.equal(
+      code.response({ result: { data: 7, errors: [{ message: 'Deep', type: 'Unauthorized' }] } }),
+      7,
+    );
     assert.deepEqual(appended, [['Deep', 'Unauthorized']]);
-    assert.throws(() => code.response({ result: { data: null, errors: [{ message: 'No', type: 'Unauthorized' }] } }));
+    assert.throws(() =>
+      code.response({ result: { data: null, errors: [{ message: 'No', type: 'Unauthorized' }] } }),
+    );
     assert.deepEqual(raised, [['No', 'Unauthorized']]);
     assert.equal(code.response({ result: { data: null, errors: [] } }), null);
   });

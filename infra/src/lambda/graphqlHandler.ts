@@ -14,7 +14,10 @@ const db = DynamoDBDocumentClient.from(new DynamoDBClient({}), {
   marshallOptions: { removeUndefinedValues: true },
 });
 const prefix = requiredSetting('TABLE_PREFIX');
-const search = new OpenSearchCatalogSearch(openSearchClient(requiredSetting('SEARCH_ENDPOINT')), prefix);
+const search = new OpenSearchCatalogSearch(
+  openSearchClient(requiredSetting('SEARCH_ENDPOINT')),
+  prefix,
+);
 const secrets = new SecretsManagerClient({});
 let tokens: Promise<PageTokens> | undefined;
 

@@ -55,7 +55,9 @@ export function rootFieldDocument(
 }
 
 function reported(error: GraphQLError): ReportedError | undefined {
-  const type = error.extensions.errorType ?? (error.originalError as GraphQLError | undefined)?.extensions?.errorType;
+  const type =
+    error.extensions.errorType ??
+    (error.originalError as GraphQLError | undefined)?.extensions?.errorType;
   return typeof type === 'string' ? { message: error.message, type } : undefined;
 }
 
@@ -78,7 +80,11 @@ export function rootFieldResolver(
       storage: setup.storage(),
       pageTokens: await setup.pageTokens(),
     };
-    const result = await executeGraphQL(setup.schema, { query, variables: event.arguments }, context);
+    const result = await executeGraphQL(
+      setup.schema,
+      { query, variables: event.arguments },
+      context,
+    );
     const errors: ReportedError[] = [];
     for (const error of result.errors ?? []) {
       const known = reported(error);

@@ -1,4 +1,9 @@
-import { BatchGetCommand, GetCommand, QueryCommand, type DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
+import {
+  BatchGetCommand,
+  GetCommand,
+  QueryCommand,
+  type DynamoDBDocumentClient,
+} from '@aws-sdk/lib-dynamodb';
 import { unmarshall } from '@aws-sdk/util-dynamodb';
 import type { AttributeValue, DynamoDBRecord } from 'aws-lambda';
 import type { ContentRecord } from '../../../backend/src/catalog/catalogRecords';
@@ -161,9 +166,12 @@ export class CatalogIndexer {
     const order = new Map(creditIds.map((id, index) => [id, index]));
     credits.sort((a, b) => (order.get(String(a.id)) ?? 0) - (order.get(String(b.id)) ?? 0));
     const authors = new Map(
-      (await this.batchGet('Author', credits.map((credit) => String(credit.authorId)))).map(
-        (author) => [String(author.id), String(author.name)],
-      ),
+      (
+        await this.batchGet(
+          'Author',
+          credits.map((credit) => String(credit.authorId)),
+        )
+      ).map((author) => [String(author.id), String(author.name)]),
     );
     const names = credits.flatMap((credit) => {
       const name = authors.get(String(credit.authorId));

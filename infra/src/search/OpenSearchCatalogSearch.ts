@@ -89,7 +89,9 @@ function fieldQuery(field: string, condition: Readonly<Record<string, unknown>>)
       case 'multiMatch':
         return [{ multi_match: { query: operand, fields: [text] } }];
       case 'exists':
-        return operand ? [{ exists: { field } }] : [{ bool: { must_not: [{ exists: { field } }] } }];
+        return operand
+          ? [{ exists: { field } }]
+          : [{ bool: { must_not: [{ exists: { field } }] } }];
       case 'wildcard':
         return [{ wildcard: { [field]: { value: operand } } }];
       case 'regexp':
@@ -129,7 +131,10 @@ export function categorySearchBody({ filter, sort, from, size }: SearchRequest):
     query: filterQuery(filter),
     sort: [
       ...sort.map((entry) => ({
-        [entry.field ?? 'id']: { order: entry.direction === 'desc' ? 'desc' : 'asc', missing: '_last' },
+        [entry.field ?? 'id']: {
+          order: entry.direction === 'desc' ? 'desc' : 'asc',
+          missing: '_last',
+        },
       })),
       { id: sort.at(-1)?.direction === 'desc' ? 'desc' : 'asc' },
     ],

@@ -14,7 +14,9 @@ const keywordWithText = {
 } as const;
 
 const analysis = {
-  analyzer: { folded: { type: 'custom', tokenizer: 'standard', filter: ['lowercase', 'asciifolding'] } },
+  analyzer: {
+    folded: { type: 'custom', tokenizer: 'standard', filter: ['lowercase', 'asciifolding'] },
+  },
 } as const;
 
 export const searchMappings = {

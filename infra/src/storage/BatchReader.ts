@@ -11,13 +11,32 @@ interface Pending {
 const batchLimit = 100;
 
 /**
- * Gets items by key, gathering every get asked for while the resolvers of one step of the
- * request run into BatchGetItem calls: the contents of a page of links, or the authors of a page
- * of contents, cost one request per hundred instead of one each.
+ * Gets items by key, gathering every get asked for while the request's other reads are under
+ * way into BatchGetItem calls: the contents of every page of links, or the authors of every
+ * content, cost one request per hundred instead of one each.
  */
 export class BatchReader {
   private readonly pending = new Map<string, Pending>();
   private scheduled = false;
+  private inFlight = 0;
+
+  /** A read whose answer may ask for more gets: the batch waits for it. */
+  async track<T>(read: Promise<T>): Promise<T> {
+    this.inFlight += 1;
+    try {
+      return await read;
+    } finally {
+      this.inFlight -= 1;
+      this.schedule();
+    }
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.pending.size === 0) return;
+    this.scheduled = true;
+    // After the promise jobs of this step, so that every sibling's get has been asked for.
+    setImmediate(() => void this.flush());
+  }
 
   constructor(private readonly db: Pick<DynamoDBDocumentClient, 'send'>) {}
 
@@ -32,16 +51,13 @@ export class BatchReader {
     const promise = new Promise<Item | undefined>((resolve) => {
       waiting.set(key, [...(waiting.get(key) ?? []), resolve]);
     });
-    if (!this.scheduled) {
-      this.scheduled = true;
-      // After the promise jobs of this step, so that every sibling's get has been asked for.
-      setImmediate(() => void this.flush());
-    }
+    this.schedule();
     return promise;
   }
 
   private async flush(): Promise<void> {
     this.scheduled = false;
+    if (this.inFlight > 0) return;
     const slots = [...this.pending];
     this.pending.clear();
     await Promise.all(
@@ -56,12 +72,14 @@ export class BatchReader {
               .map((key) => ({ [keyName]: key }));
             // DynamoDB may hand back part of a batch when it is busy; that part is asked again.
             while (request.length > 0) {
-              const answer = await this.db.send(
-                new BatchGetCommand({
-                  RequestItems: {
-                    [table]: { Keys: request, ConsistentRead: pending.consistent },
-                  },
-                }),
+              const answer = await this.track(
+                this.db.send(
+                  new BatchGetCommand({
+                    RequestItems: {
+                      [table]: { Keys: request, ConsistentRead: pending.consistent },
+                    },
+                  }),
+                ),
               );
               for (const item of answer.Responses?.[table] ?? [])
                 found.set(String(item[keyName]), item);

@@ -137,13 +137,15 @@ export class DynamoCatalogStorage implements CatalogStorage {
 
   /** One page of an index, read one item past the page to know whether anything follows. */
   private async indexPage(input: QueryCommandInput, page: PageRequest): Promise<StoragePage<Item>> {
-    const answer = await this.db.send(
-      new QueryCommand({
-        ...input,
-        Limit: page.limit + 1,
-        ScanIndexForward: !page.descending,
-        ...(page.after ? { ExclusiveStartKey: page.after } : {}),
-      }),
+    const answer = await this.reader.track(
+      this.db.send(
+        new QueryCommand({
+          ...input,
+          Limit: page.limit + 1,
+          ScanIndexForward: !page.descending,
+          ...(page.after ? { ExclusiveStartKey: page.after } : {}),
+        }),
+      ),
     );
     const items = answer.Items ?? [];
     if (items.length > page.limit) {
@@ -202,7 +204,10 @@ export class DynamoCatalogStorage implements CatalogStorage {
       this.byIndex('ContentCategories', 'byCategory', 'categoryId', categoryId),
       page,
     );
-    return { items: found.items.map((item) => strip(item) as ContentCategoryRecord), after: found.after };
+    return {
+      items: found.items.map((item) => strip(item) as ContentCategoryRecord),
+      after: found.after,
+    };
   }
 
   /** The items a content names, in the content's order. */
@@ -237,7 +242,10 @@ export class DynamoCatalogStorage implements CatalogStorage {
       this.byIndex('ContentAuthors', 'byAuthor', 'authorId', authorId),
       page,
     );
-    return { items: found.items.map((item) => strip(item) as ContentAuthorRecord), after: found.after };
+    return {
+      items: found.items.map((item) => strip(item) as ContentAuthorRecord),
+      after: found.after,
+    };
   }
 
   /**
@@ -257,7 +265,12 @@ export class DynamoCatalogStorage implements CatalogStorage {
     page: PageRequest,
   ): Promise<StoragePage<InteractionRecord>> {
     const found = await this.indexPage(
-      this.byIndex('Interaction', flagged ? flagIndex[flagged] : 'byProfile', 'interactionProfileId', profileId),
+      this.byIndex(
+        'Interaction',
+        flagged ? flagIndex[flagged] : 'byProfile',
+        'interactionProfileId',
+        profileId,
+      ),
       page,
     );
     return { items: found.items.map(toInteraction), after: found.after };
@@ -381,7 +394,9 @@ export class DynamoCatalogStorage implements CatalogStorage {
         Key: { pk: from },
         UpdateExpression: expression,
         ConditionExpression: 'id = :id AND updatedAt = :stored',
-        ExpressionAttributeNames: Object.fromEntries(names.map((name, index) => [`#f${index}`, name])),
+        ExpressionAttributeNames: Object.fromEntries(
+          names.map((name, index) => [`#f${index}`, name]),
+        ),
         ExpressionAttributeValues: {
           ...Object.fromEntries(names.map((name, index) => [`:v${index}`, values[name]])),
           ':id': stored.id,
@@ -442,7 +457,9 @@ export class DynamoCatalogStorage implements CatalogStorage {
         Key: { id: stored.id },
         UpdateExpression: `SET ${names.map((_name, index) => `#f${index} = :v${index}`).join(', ')}`,
         ConditionExpression: 'updatedAt = :stored',
-        ExpressionAttributeNames: Object.fromEntries(names.map((name, index) => [`#f${index}`, name])),
+        ExpressionAttributeNames: Object.fromEntries(
+          names.map((name, index) => [`#f${index}`, name]),
+        ),
         ExpressionAttributeValues: {
           ...Object.fromEntries(names.map((name, index) => [`:v${index}`, values[name]])),
           ':stored': stored.updatedAt,

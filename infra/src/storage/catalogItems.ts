@@ -31,14 +31,23 @@ export function contentItem(
 ): Item {
   return {
     ...content,
-    linkIds: links.map(linkItem).sort(byRank).map((link) => link.id),
-    creditIds: credits.map(creditItem).sort(byRank).map((credit) => credit.id),
+    linkIds: links
+      .map(linkItem)
+      .sort(byRank)
+      .map((link) => link.id),
+    creditIds: credits
+      .map(creditItem)
+      .sort(byRank)
+      .map((credit) => credit.id),
   };
 }
 
-function byContent<T extends { readonly contentId: string }>(records: readonly T[]): Map<string, T[]> {
+function byContent<T extends { readonly contentId: string }>(
+  records: readonly T[],
+): Map<string, T[]> {
   const groups = new Map<string, T[]>();
-  for (const record of records) groups.set(record.contentId, [...(groups.get(record.contentId) ?? []), record]);
+  for (const record of records)
+    groups.set(record.contentId, [...(groups.get(record.contentId) ?? []), record]);
   return groups;
 }
 

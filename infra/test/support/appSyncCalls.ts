@@ -17,7 +17,8 @@ export function appSyncCalls(
       definition.kind === Kind.OPERATION_DEFINITION,
   );
   if (!operation) throw new Error('No operation in the document');
-  const root = operation.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
+  const root =
+    operation.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
   if (!root) throw new Error('No root type');
   return operation.selectionSet.selections.flatMap((selection) => {
     if (selection.kind !== Kind.FIELD) return [];
