@@ -73,9 +73,16 @@ export interface CatalogStorage {
    * descriptions, the tags or the author names; those whose title holds every word first, then
    * by title.
    */
-  searchContents(words: readonly string[], from: number, size: number): Promise<SearchAnswer<ContentRecord>>;
+  searchContents(
+    words: readonly string[],
+    from: number,
+    size: number,
+  ): Promise<SearchAnswer<ContentRecord>>;
   /** By position and id. */
-  linksOfCategory(categoryId: string, page: PageRequest): Promise<StoragePage<ContentCategoryRecord>>;
+  linksOfCategory(
+    categoryId: string,
+    page: PageRequest,
+  ): Promise<StoragePage<ContentCategoryRecord>>;
   /** By position and id (a content is in a few categories). */
   linksOfContent(contentId: string): Promise<ContentCategoryRecord[]>;
   /** By createdAt and id (a content has a few authors). */

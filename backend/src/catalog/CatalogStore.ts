@@ -119,7 +119,11 @@ export class CatalogStore {
    * on (partition, first, second): the page's cost does not depend on where it starts.
    */
   private keysetPage<Row extends Record<string, unknown>>(
-    sql: { readonly from: string; readonly where: string; readonly order: readonly [string, string] },
+    sql: {
+      readonly from: string;
+      readonly where: string;
+      readonly order: readonly [string, string];
+    },
     params: readonly unknown[],
     page: PageRequest,
   ): StoragePage<Row> {

@@ -36,11 +36,16 @@ export class PageTokens {
     const [payload = '', tag = '', extra] = token.split('.');
     const given = Buffer.from(tag, 'base64url');
     const expected = this.mac(list, payload);
-    if (extra !== undefined || given.length !== expected.length || !timingSafeEqual(given, expected))
+    if (
+      extra !== undefined ||
+      given.length !== expected.length ||
+      !timingSafeEqual(given, expected)
+    )
       throw invalidToken();
     try {
       const cursor: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-      if (cursor && typeof cursor === 'object' && !Array.isArray(cursor)) return cursor as PageCursor;
+      if (cursor && typeof cursor === 'object' && !Array.isArray(cursor))
+        return cursor as PageCursor;
     } catch {
       // refused below
     }

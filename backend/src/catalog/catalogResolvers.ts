@@ -340,7 +340,8 @@ const updateInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = asy
       if (field in input) changes[field] = input[field] ?? null;
     // A content id of null keeps the stored one, as it cannot be emptied.
     if (changes.interactionContentId == null) delete changes.interactionContentId;
-    const contentId = (changes.interactionContentId as string | undefined) ?? existing.interactionContentId;
+    const contentId =
+      (changes.interactionContentId as string | undefined) ?? existing.interactionContentId;
     if (contentId !== existing.interactionContentId && !(await store.content(contentId)))
       throw noContent(contentId);
     const outcome = await store.updateInteraction(
@@ -399,7 +400,8 @@ export const catalogResolvers = {
       (await storage(ctx).author(args.id)) ?? null) as Resolver<unknown, { id: string }>,
     listContentCategories: (async (_root, args, ctx) => {
       // Links are read by the index of one category or one content, never by scanning them all.
-      const keyOf = (field: string) => (args.filter?.[field] as { eq?: unknown } | null | undefined)?.eq;
+      const keyOf = (field: string) =>
+        (args.filter?.[field] as { eq?: unknown } | null | undefined)?.eq;
       const categoryId = keyOf('categoryId');
       const contentId = keyOf('contentId');
       if (typeof categoryId === 'string') {

@@ -57,10 +57,7 @@ export async function pageThrough<T>(
 }
 
 /** One page of a short list already in memory (a content's authors, the result of a search). */
-export function paginate<T>(
-  items: readonly T[],
-  query: Omit<PageQuery, 'descending'>,
-): Page<T> {
+export function paginate<T>(items: readonly T[], query: Omit<PageQuery, 'descending'>): Page<T> {
   const size = pageSize(query.limit, query.defaultLimit);
   const offset = query.nextToken ? query.tokens.open(query.list, query.nextToken).o : 0;
   if (typeof offset !== 'number' || !Number.isInteger(offset) || offset < 0) {

@@ -1,4 +1,4 @@
-import { GraphQLError, type GraphQLSchema } from 'graphql';
+import type { GraphQLError, GraphQLSchema } from 'graphql';
 import type { AppSyncResolverEvent } from 'aws-lambda';
 import type { CatalogStorage } from '../../../backend/src/catalog/CatalogStorage';
 import { executeGraphQL } from '../../../backend/src/catalog/executeGraphQL';
