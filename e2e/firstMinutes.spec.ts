@@ -183,3 +183,25 @@ test('a reload on either home tab keeps that tab', async ({ page }) => {
   await page.getByRole('tab').nth(1).click();
   await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
 });
+
+test('a wrong current password says so; an unreachable service says that instead', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openProfile(page);
+  const toast = page.getByTestId('passwordToast');
+  const change = async () => {
+    await page.getByTestId('changePasswordRow').click();
+    await input(page, 'currentPasswordField').fill('not-my-password-1');
+    await input(page, 'newPasswordField').fill('Strong#Pass1');
+    await input(page, 'confirmPasswordField').fill('Strong#Pass1');
+    await page.getByTestId('submitPasswordButton').click();
+  };
+  await change();
+  await expect(toast).toHaveText('The current password is not right. Type it again.');
+  await expect(toast).toBeHidden();
+
+  await page.route('**/identity', (route) => route.abort('internetdisconnected'));
+  await change();
+  await expect(toast).toHaveText('No connection. Check your network and try again.');
+});
