@@ -9,6 +9,7 @@ import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
 import { useCubitState } from '../../core/state/useCubitState';
 import { themeColors } from '../../shared/themeColors';
+import { DownloadButtonNotAvailable } from './DownloadButtonNotAvailable';
 import { DownloadProgressRing } from './DownloadProgressRing';
 
 /**
@@ -16,7 +17,14 @@ import { DownloadProgressRing } from './DownloadProgressRing';
  * icon (a tap deletes the copy at once) or the download icon, as the service answers anew on
  * every state.
  */
-export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
+export function DownloadButtonLoaded({
+  content,
+  offline = false,
+}: {
+  content: ContentEntity;
+  /** Nothing new can be downloaded: once the copy is gone, the dimmed icon shows. */
+  offline?: boolean;
+}) {
   const { t } = useTranslation();
   const downloads = useService(downloadCubitToken);
   const service = useService(videoDownloadServiceToken);
@@ -60,6 +68,7 @@ export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
       </IonButton>
     );
   }
+  if (offline) return <DownloadButtonNotAvailable />;
   const waitingForWifi = state instanceof DownloadWaitingForWifi && state.contentId === content.id;
   const button = (
     <IonButton
