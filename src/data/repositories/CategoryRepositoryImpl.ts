@@ -18,25 +18,36 @@ export class CategoryRepositoryImpl implements CategoryRepository {
   ) {}
 
   async listCatalog(nextToken?: string): Promise<Outcome<Failure, PaginatedList<CategoryEntity>>> {
-    if (!(await this.connectivity.isConnected())) {
-      // Everything cached is one page, so the catalog ends there.
-      return Outcome.value(new PaginatedList(await this.cache.getCategories()));
-    }
-    return guardServerCall(async () => {
-      const page = await this.dataSource.listCatalog(nextToken);
-      const categories = page.items.map(categoryModelToEntity);
-      await this.cache.saveCategories(categories);
-      return new PaginatedList(categories, page.nextToken);
-    });
+    if (!(await this.connectivity.isConnected())) return this.cachedCatalog();
+    return guardServerCall(
+      async () => {
+        const page = await this.dataSource.listCatalog(nextToken);
+        const categories = page.items.map(categoryModelToEntity);
+        await this.cache.saveCategories(categories);
+        return new PaginatedList(categories, page.nextToken);
+      },
+      // The cached copy is the whole catalog: it can stand for the first page only.
+      nextToken === undefined ? () => this.cachedCatalog() : undefined,
+    );
+  }
+
+  /** Everything cached is one page, so the catalog ends there. */
+  private async cachedCatalog(): Promise<Outcome<Failure, PaginatedList<CategoryEntity>>> {
+    return Outcome.value(new PaginatedList(await this.cache.getCategories()));
   }
 
   async get(id: string): Promise<Outcome<Failure, CategoryEntity>> {
-    if (!(await this.connectivity.isConnected())) {
-      const cached = await this.cache.getCategory(id);
-      return cached
-        ? Outcome.value(cached)
-        : Outcome.failure(new OfflineFailure('Content not available offline'));
-    }
-    return guardServerCall(async () => categoryModelToEntity(await this.dataSource.get(id)));
+    if (!(await this.connectivity.isConnected())) return this.cachedCategory(id);
+    return guardServerCall(
+      async () => categoryModelToEntity(await this.dataSource.get(id)),
+      () => this.cachedCategory(id),
+    );
+  }
+
+  private async cachedCategory(id: string): Promise<Outcome<Failure, CategoryEntity>> {
+    const cached = await this.cache.getCategory(id);
+    return cached
+      ? Outcome.value(cached)
+      : Outcome.failure(new OfflineFailure('Content not available offline'));
   }
 }

@@ -17,18 +17,23 @@ export class ProfileRepositoryImpl implements ProfileRepository {
   ) {}
 
   async get(id: string): Promise<Outcome<Failure, ProfileEntity>> {
-    if (!(await this.connectivity.isConnected())) {
-      const cached = await this.cache.getCurrentProfile();
-      // The cache keeps the last signed-in profile; another user's id must not get it.
-      return cached?.id === id
-        ? Outcome.value(cached)
-        : Outcome.failure(new OfflineFailure('Profile not available offline'));
-    }
-    return guardServerCall(async () => {
-      const profile = profileModelToEntity(await this.dataSource.get(id));
-      await this.cache.saveProfile(profile);
-      return profile;
-    });
+    if (!(await this.connectivity.isConnected())) return this.cachedProfile(id);
+    return guardServerCall(
+      async () => {
+        const profile = profileModelToEntity(await this.dataSource.get(id));
+        await this.cache.saveProfile(profile);
+        return profile;
+      },
+      () => this.cachedProfile(id),
+    );
+  }
+
+  private async cachedProfile(id: string): Promise<Outcome<Failure, ProfileEntity>> {
+    const cached = await this.cache.getCurrentProfile();
+    // The cache keeps the last signed-in profile; another user's id must not get it.
+    return cached?.id === id
+      ? Outcome.value(cached)
+      : Outcome.failure(new OfflineFailure('Profile not available offline'));
   }
 
   /** The cached copy is left as it was; the next read refreshes it. */
