@@ -17,6 +17,7 @@ import { ContentDataSource } from './data/data-sources/ContentDataSource';
 import { InteractionDatasource } from './data/data-sources/InteractionDatasource';
 import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
+import { FirstCatalogPagePrefetch } from './data/repositories/FirstCatalogPagePrefetch';
 import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
@@ -35,6 +36,7 @@ import { CacheService } from './data/services/CacheService';
 import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
 import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
+import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
@@ -43,8 +45,11 @@ import { BrowserAppOrigin } from './platform/app-origin/BrowserAppOrigin';
 import { IndexedDbBoxStore } from './platform/box-store/IndexedDbBoxStore';
 import { BrowserDocumentsDirectory } from './platform/documents-directory/BrowserDocumentsDirectory';
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
+import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
+import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
+import { plainValuesMovedFlag } from './platform/secure-storage/plainValuesMovedFlag';
 import { withPlainValuesMoved } from './platform/secure-storage/withPlainValuesMoved';
 import { selectPlatform } from './platform/selectPlatform';
 import { Helper } from './presentation/core/Helper';
@@ -97,6 +102,7 @@ import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPi
 import { BrowserMediaNotification } from './platform/media-notification/BrowserMediaNotification';
 import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
+import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -112,15 +118,34 @@ const facility = new BackendClientFacility(
 const tokenStorage = withPlainValuesMoved(
   platform.secureStorage('quorvia.auth.'),
   new BrowserKeyValueStorage('quorvia.auth.'),
+  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
 );
 const secureStorage = withPlainValuesMoved(
   platform.secureStorage('quorvia.secure.'),
   new BrowserKeyValueStorage('quorvia.secure.'),
+  new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
+const videoDownloads = new VideoDownloadService({
+  secureStorage,
+  downloader: platform.fileDownloader,
+  documents: platform.documentsDirectory,
+  persistence: platform.storagePersistence,
+  locks: new WebNamedLocks(),
+});
+const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 const graphql = new AmplifyGraphQLService();
 const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
 imageStore.prepare();
 const imageCacheService = new ImageCacheService(imageStore);
+let categoryRepository: FirstCatalogPagePrefetch | undefined;
+const categoryRepositoryOver = (
+  categoryDataSource: CategoryDataSource,
+  cacheService: CacheService,
+  connectivityService: ConnectivityService,
+): FirstCatalogPagePrefetch =>
+  (categoryRepository ??= new FirstCatalogPagePrefetch(
+    new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
+  ));
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
@@ -135,19 +160,29 @@ void runStartup({
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(platform.connectivity),
-  createVideoDownloadService: () =>
-    new VideoDownloadService({
-      secureStorage,
-      downloader: platform.fileDownloader,
-      documents: platform.documentsDirectory,
-      persistence: platform.storagePersistence,
-    }),
+  createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) =>
     new AuthCubit(
       new ReadAuthSession(connectivity, identity),
       new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
       identity,
+      // Downloads belong to the user who made them; the next one starts without any.
+      async () => {
+        await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
+      },
     ),
+  prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
+    const repository = categoryRepositoryOver(
+      categoryDataSource,
+      cacheService,
+      connectivityService,
+    );
+    // Only a signed-in start opens on the catalog; onboarding does not need it.
+    void hasStoredTokens().then((signedIn) => {
+      if (signedIn) repository.prefetchFirstPage();
+    });
+  },
+  idle: new BrowserIdleScheduler(),
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -160,9 +195,8 @@ void runStartup({
       register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
       register(connectivityServiceToken, () => connectivityService),
       register(cacheServiceToken, () => cacheService),
-      register(
-        categoryRepositoryToken,
-        () => new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
+      register(categoryRepositoryToken, () =>
+        categoryRepositoryOver(categoryDataSource, cacheService, connectivityService),
       ),
       register(
         interactionRepositoryToken,
@@ -207,10 +241,7 @@ void runStartup({
       register(platformInfoToken, () => platform.platformInfo),
       register(mailLauncherToken, () => new WindowMailLauncher()),
       register(identityServiceToken, () => identity),
-      register(
-        signInMemoryToken,
-        () => new BrowserKeyValueStorage('quorvia.signin.', sessionStorage),
-      ),
+      register(signInMemoryToken, () => signInMemory),
       register(launchLocationToken, () => platform.launchLocation),
       register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({

@@ -9,6 +9,7 @@ import { categoryModelToEntity } from '../data-sources/mappers/categoryMappers';
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+import { keepOfflineCopy } from './keepOfflineCopy';
 
 export class CategoryRepositoryImpl implements CategoryRepository {
   constructor(
@@ -19,16 +20,24 @@ export class CategoryRepositoryImpl implements CategoryRepository {
 
   async listCatalog(nextToken?: string): Promise<Outcome<Failure, PaginatedList<CategoryEntity>>> {
     if (!(await this.connectivity.isConnected())) return this.cachedCatalog();
-    return guardServerCall(
+    let fromCopy = false;
+    const fetched = await guardServerCall(
       async () => {
         const page = await this.dataSource.listCatalog(nextToken);
-        const categories = page.items.map(categoryModelToEntity);
-        await this.cache.saveCategories(categories);
-        return new PaginatedList(categories, page.nextToken);
+        return new PaginatedList(page.items.map(categoryModelToEntity), page.nextToken);
       },
       // The cached copy is the whole catalog: it can stand for the first page only.
-      nextToken === undefined ? () => this.cachedCatalog() : undefined,
+      nextToken === undefined
+        ? () => {
+            fromCopy = true;
+            return this.cachedCatalog();
+          }
+        : undefined,
     );
+    if (fetched.isValue() && !fromCopy) {
+      await keepOfflineCopy(() => this.cache.saveCategories(fetched.value.items));
+    }
+    return fetched;
   }
 
   /** Everything cached is one page, so the catalog ends there. */

@@ -8,6 +8,7 @@ import { profileEntityToModel, profileModelToEntity } from '../data-sources/mapp
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+import { keepOfflineCopy } from './keepOfflineCopy';
 
 export class ProfileRepositoryImpl implements ProfileRepository {
   constructor(
@@ -18,14 +19,18 @@ export class ProfileRepositoryImpl implements ProfileRepository {
 
   async get(id: string): Promise<Outcome<Failure, ProfileEntity>> {
     if (!(await this.connectivity.isConnected())) return this.cachedProfile(id);
-    return guardServerCall(
-      async () => {
-        const profile = profileModelToEntity(await this.dataSource.get(id));
-        await this.cache.saveProfile(profile);
-        return profile;
+    let fromCopy = false;
+    const fetched = await guardServerCall(
+      async () => profileModelToEntity(await this.dataSource.get(id)),
+      () => {
+        fromCopy = true;
+        return this.cachedProfile(id);
       },
-      () => this.cachedProfile(id),
     );
+    if (fetched.isValue() && !fromCopy) {
+      await keepOfflineCopy(() => this.cache.saveProfile(fetched.value));
+    }
+    return fetched;
   }
 
   private async cachedProfile(id: string): Promise<Outcome<Failure, ProfileEntity>> {
