@@ -27,7 +27,10 @@ function recordingDeps(calls: string[]) {
     configureBackend: (key) => later(`configureBackend(${key})`, undefined),
     createCacheService: () => (
       calls.push('cacheService'),
-      { init: () => later('cache.init', undefined) }
+      {
+        init: () => later('cache.init', undefined),
+        evictOldest: () => later('cache.evictOldest', undefined),
+      }
     ),
     createConnectivityService: () => (calls.push('connectivityService'), 'connectivity'),
     createVideoDownloadService: () => (
@@ -94,12 +97,14 @@ describe('runStartup', () => {
       before(calls, ready, 'startInterface(categories,prefs)');
     }
     expect(sessionReadFinished()).toBe(false);
-    expect(calls.filter((call) => /cleanExpired|push|notifications/.test(call))).toEqual([]);
+    expect(calls.filter((call) => /cleanExpired|evict|push|notifications/.test(call))).toEqual([]);
 
     await runIdle();
     expect(calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1)).toEqual([
       'cleanExpiredVideos:start',
       'cleanExpiredVideos:end',
+      'cache.evictOldest:start',
+      'cache.evictOldest:end',
       'push.initialise:start',
       'push.initialise:end',
       'push.initialMessage:start',

@@ -15,7 +15,7 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   readonly notifications: Pick<LocalNotifications, 'initNotification'>;
   getApiKey(): Promise<string>;
   configureBackend(apiKey: string): Promise<void>;
-  createCacheService(): Cache & { init(): Promise<void> };
+  createCacheService(): Cache & { init(): Promise<void>; evictOldest(): Promise<void> };
   createConnectivityService(): Connectivity;
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
@@ -46,7 +46,8 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
  * session read and the first catalog page leave together as soon as the clients are configured;
  * the interface starts once everything it shows is ready, its session state already loading.
- * The sweep of expired downloads and push messaging run after it, when the page is idle.
+ * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
+ * it, when the page is idle.
  */
 export async function runStartup<Categories, Preferences, Cache, Connectivity, Downloads, Auth>(
   deps: StartupDeps<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
@@ -80,6 +81,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   deps.idle.whenIdle(() => {
     void (async () => {
       await sweepExpiredDownloads(videoDownloadService);
+      await evictOldCacheEntries(cacheService);
       await startMessaging(deps);
     })();
   });
@@ -93,6 +95,15 @@ async function sweepExpiredDownloads(downloads: {
     await downloads.cleanExpiredVideos();
   } catch (error) {
     console.warn('Removing expired downloads failed:', errorText(error));
+  }
+}
+
+/** The offline copy stays bounded; what the screens read is never held up by it. */
+async function evictOldCacheEntries(cache: { evictOldest(): Promise<void> }): Promise<void> {
+  try {
+    await cache.evictOldest();
+  } catch (error) {
+    console.warn('Trimming the offline copy failed:', errorText(error));
   }
 }
 
