@@ -21,9 +21,13 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
   /**
    * Starts what the first screen will ask for, once the backend is configured and the boxes
-   * are open, beside the session read (the first catalog page).
+   * are open, beside the session read (the first catalog page); settles when it has arrived.
    */
-  prefetchFirstScreen(cache: Cache, connectivity: Connectivity, categories: Categories): void;
+  prefetchFirstScreen(
+    cache: Cache,
+    connectivity: Connectivity,
+    categories: Categories,
+  ): Promise<unknown>;
   /** Where the work the first screen does not need runs, after it. */
   readonly idle: IdleScheduler;
   startInterface(
@@ -65,8 +69,8 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   await Promise.all([backend, boxes]);
   const authCubit = deps.createAuthCubit(connectivityService);
-  void authCubit.readSessionState();
-  deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
+  const session = authCubit.readSessionState();
+  const firstPage = deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   deps.startInterface({
@@ -78,14 +82,22 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
     authCubit,
   });
 
-  deps.idle.whenIdle(() => {
-    void (async () => {
-      await sweepExpiredDownloads(videoDownloadService);
-      await evictOldCacheEntries(cacheService);
-      await startMessaging(deps);
-    })();
-  });
+  // Not before the first screen has what it shows (the trimming holds the boxes), nor later
+  // than a while after start-up when its data never comes.
+  const firstScreenData = Promise.allSettled([session, firstPage]);
+  const atTheLatest = new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs));
+  void Promise.race([firstScreenData, atTheLatest]).then(() =>
+    deps.idle.whenIdle(() => {
+      void (async () => {
+        await sweepExpiredDownloads(videoDownloadService);
+        await evictOldCacheEntries(cacheService);
+        await startMessaging(deps);
+      })();
+    }),
+  );
 }
+
+const firstScreenWaitMs = 10_000;
 
 /** Nobody waits for the sweep, so its failure is only reported. */
 async function sweepExpiredDownloads(downloads: {
