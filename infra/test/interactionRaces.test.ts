@@ -13,6 +13,7 @@ import * as documents from '../../backend/src/catalog/test-fixtures/appDocuments
 import { tableName } from '../src/modelTables';
 import { seedTables } from '../src/seed/seedTables';
 import { DynamoCatalogStorage } from '../src/storage/DynamoCatalogStorage';
+import { interactionInput } from '../../backend/src/catalog/test-fixtures/interactionInput';
 import { startDynalite, type LocalDynamo } from './support/startDynalite';
 
 type Json = Record<string, unknown>;
@@ -129,18 +130,6 @@ async function send(storage: CatalogStorage, auth: RequestAuth, query: string, v
   };
 }
 
-const input = (sub: string, contentId: string, extra: Json = {}): Json => ({
-  id: null,
-  like: null,
-  play: null,
-  timeCode: null,
-  percentComplete: null,
-  lastTimeViewed: null,
-  interactionContentId: contentId,
-  interactionProfileId: sub,
-  ...extra,
-});
-
 async function recordsOf(
   adapter: Adapter,
   auth: RequestAuth & { sub?: string },
@@ -193,7 +182,7 @@ for (const adapter of adapters) {
         const contentId = 'content-nature-01';
         const create = (storage: CatalogStorage) =>
           send(storage, owner, documents.createInteraction, {
-            input: input((owner as { sub: string }).sub, contentId),
+            input: interactionInput(contentId, (owner as { sub: string }).sub),
           });
         const { first, second, steps } = await raceAt(adapter, at, create, create);
         const outcomes = [first, second].map((answer) => answer.errors.join() || 'created').sort();
@@ -215,7 +204,7 @@ for (const adapter of adapters) {
         const owner = await newProfile(`profile-partial-${adapter.name}-${at}`);
         const sub = (owner as { sub: string }).sub;
         const created = await send(adapter.storage(), owner, documents.createInteraction, {
-          input: input(sub, contentId),
+          input: interactionInput(contentId, sub),
         });
         const id = (created.data?.createInteraction as Json).id;
         const like = (storage: CatalogStorage) =>
@@ -242,18 +231,21 @@ for (const adapter of adapters) {
     test('a stale whole record, sent with the version it read, cannot undo a newer like', async () => {
       const contentId = 'content-music-01';
       const created = await send(adapter.storage(), ana, documents.createInteraction, {
-        input: input('profile-ana', contentId, { timeCode: 5 }),
+        input: interactionInput(contentId, 'profile-ana', { timeCode: 5 }),
       });
       const stale = created.data?.createInteraction as Json;
       const liked = await send(adapter.storage(), ana, documents.updateInteraction, {
-        input: { ...input('profile-ana', contentId, { like: true, timeCode: 5 }), id: stale.id },
+        input: {
+          ...interactionInput(contentId, 'profile-ana', { like: true, timeCode: 5 }),
+          id: stale.id,
+        },
         condition: { updatedAt: { eq: stale.updatedAt } },
       });
       assert.deepEqual(liked.errors, []);
       const newer = liked.data?.updateInteraction as Json;
       assert.ok(String(newer.updatedAt) > String(stale.updatedAt));
       const undo = await send(adapter.storage(), ana, documents.updateInteraction, {
-        input: { ...input('profile-ana', contentId, { timeCode: 9 }), id: stale.id },
+        input: { ...interactionInput(contentId, 'profile-ana', { timeCode: 9 }), id: stale.id },
         condition: { updatedAt: { eq: stale.updatedAt } },
       });
       assert.deepEqual(undo.errors, ['DynamoDB:ConditionalCheckFailedException']);
@@ -265,7 +257,7 @@ for (const adapter of adapters) {
       const contentId = 'content-music-02';
       for (const id of [`pair#profile-ana#${contentId}`, `p#profile-ana#${contentId}`, `i#x`]) {
         const taken = await send(adapter.storage(), ben, documents.createInteraction, {
-          input: input('profile-ben', 'content-music-03', { id }),
+          input: interactionInput('content-music-03', 'profile-ben', { id }),
         });
         // Ben's first one is his record for that content; the others are his second, refused.
         assert.ok(
@@ -274,7 +266,7 @@ for (const adapter of adapters) {
         );
       }
       const own = await send(adapter.storage(), ana, documents.createInteraction, {
-        input: input('profile-ana', contentId, { like: true }),
+        input: interactionInput(contentId, 'profile-ana', { like: true }),
       });
       assert.deepEqual(own.errors, []);
       const [record] = await recordsOf(adapter, ana, contentId);
