@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expect, test } from './support/fixtures';
+import { allRowTitles, expectRowTotal, rowTotal } from './support/catalogRows';
 import { interactionsByApi } from './support/interactionsByApi';
 import { pullToRefresh } from './support/pullToRefresh';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
@@ -11,14 +12,14 @@ const catalogContent = (page: Page) => page.locator('ion-content.catalog-content
 
 test('a new user sees category rows only, page by page', async ({ page }) => {
   await signUpAndSignIn(page);
-  await expect(rows(page)).toHaveCount(8);
+  await expectRowTotal(page, 8);
   await expect(page.getByRole('heading', { name: personalHeadings })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Browse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
   await rows(page).last().scrollIntoViewIfNeeded();
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(8);
+  await expect.poll(() => rowTotal(page)).toBeGreaterThan(8);
 });
 
 test('a row heading opens its category and a card opens its content', async ({ page }) => {
@@ -42,7 +43,7 @@ test('a content liked elsewhere shows in the favorites row after pull to refresh
   await card.click();
   const contentId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await page.goBack();
-  await expect(rows(page)).toHaveCount(8);
+  await expectRowTotal(page, 8);
 
   await (await interactionsByApi(page.request, user.email)).write(contentId, { like: true });
   await expect(page.getByRole('heading', { name: 'Favorites' })).toHaveCount(0);
@@ -58,8 +59,8 @@ test('offline, the catalog shows the cached categories without personal rows', a
   context,
 }) => {
   const user = await signUpAndSignIn(page);
-  await expect(rows(page)).toHaveCount(8);
-  const firstTitles = await rows(page).locator('h2').allInnerTexts();
+  await expectRowTotal(page, 8);
+  const firstTitles = await allRowTitles(page);
   const contentId = await (async () => {
     await rows(page).first().locator('.content-card').first().click();
     await expect(page).toHaveURL(/\/content\/[^/]+$/);
@@ -76,7 +77,7 @@ test('offline, the catalog shows the cached categories without personal rows', a
   await page.getByRole('tab', { name: 'Catalog' }).click();
   await expect(rows(page).first()).toBeVisible();
   await expect(async () => {
-    const titles = await rows(page).locator('h2').allInnerTexts();
+    const titles = await allRowTitles(page);
     expect(titles.length).toBeGreaterThan(0);
     expect(firstTitles).toEqual(expect.arrayContaining(titles.slice(0, 8)));
   }).toPass();

@@ -44,6 +44,7 @@ import { IndexedDbBoxStore } from './platform/box-store/IndexedDbBoxStore';
 import { BrowserDocumentsDirectory } from './platform/documents-directory/BrowserDocumentsDirectory';
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
+import { whenIdle } from './platform/idle/whenIdle';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { withPlainValuesMoved } from './platform/secure-storage/withPlainValuesMoved';
 import { selectPlatform } from './platform/selectPlatform';
@@ -118,9 +119,10 @@ const secureStorage = withPlainValuesMoved(
   new BrowserKeyValueStorage('quorvia.secure.'),
 );
 const graphql = new AmplifyGraphQLService();
-const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
-imageStore.prepare();
-const imageCacheService = new ImageCacheService(imageStore);
+const imageCacheService = new ImageCacheService(
+  new CacheStorageImageStore(ImageCacheService.customCacheManager),
+  whenIdle,
+);
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),

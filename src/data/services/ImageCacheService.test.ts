@@ -31,9 +31,11 @@ class FakeImageStore implements ImageCacheStore {
     return Promise.resolve(undefined);
   }
 
-  getObjectUrl(): Promise<string> {
+  cachedObjectUrl(): Promise<string> {
     return Promise.reject(new Error('not used'));
   }
+
+  noteShown(): void {}
 }
 
 const urls = (...ids: number[]) => ids.map((id) => `http://img/${id}.jpg`);
