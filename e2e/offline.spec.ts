@@ -62,3 +62,42 @@ test('a signed-in user still gets in with no network, from the stored session', 
   await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
   await context.setOffline(false);
 });
+
+test('thumbnails cached online show offline at their own addresses, answered by the service worker', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const image = page.locator('.content-card img').first();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const src = (await image.getAttribute('src')) ?? '';
+  expect(src).toMatch(/^http.*\/images\//);
+  // The worker keeps what it answered in the shared image cache.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (url) => (await (await caches.open('customCacheKey')).match(url)) !== undefined,
+        src,
+      ),
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  // The cache answers the rows in its own order: whichever card comes first shows its image.
+  const offline = page.locator('.content-card img').first();
+  await expect
+    .poll(() => offline.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await offline.getAttribute('src')).toMatch(/^http.*\/images\//);
+  await context.setOffline(false);
+});

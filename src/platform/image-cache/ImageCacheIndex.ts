@@ -85,8 +85,8 @@ export class ImageCacheIndex {
    */
   touch(url: string): Promise<void> {
     this.touched.set(url, this.now());
-    this.touchWrite ??= new Promise<void>((resolve) => setTimeout(resolve, touchBatchMs)).then(
-      () => this.writeTouched(),
+    this.touchWrite ??= new Promise<void>((resolve) => setTimeout(resolve, touchBatchMs)).then(() =>
+      this.writeTouched(),
     );
     return this.touchWrite;
   }
@@ -129,7 +129,8 @@ export class ImageCacheIndex {
     await Promise.all(
       [...touched].map(async ([url, time]) => {
         const entry: unknown = await store.get(url);
-        if (isImageEntry(entry) && entry.touched < time) await store.put({ ...entry, touched: time });
+        if (isImageEntry(entry) && entry.touched < time)
+          await store.put({ ...entry, touched: time });
       }),
     );
   }

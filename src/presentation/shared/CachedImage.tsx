@@ -50,7 +50,8 @@ export function CachedImage({
       </div>
     );
   }
-  if (fallback && 'kind' in fallback) return <div className="cached-image-box cached-image-still" />;
+  if (fallback && 'kind' in fallback)
+    return <div className="cached-image-box cached-image-still" />;
   if (fallback) {
     return (
       <img

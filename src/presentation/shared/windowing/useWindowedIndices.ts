@@ -22,7 +22,9 @@ interface Scrollable {
 }
 
 function isScrollable(element: Element | null): element is Element & Scrollable {
-  return element !== null && typeof (element as Partial<Scrollable>).getScrollElement === 'function';
+  return (
+    element !== null && typeof (element as Partial<Scrollable>).getScrollElement === 'function'
+  );
 }
 
 async function findScroller(list: HTMLElement, scroller: 'page' | 'parent') {

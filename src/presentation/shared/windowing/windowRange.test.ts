@@ -10,7 +10,11 @@ describe('windowRange', () => {
     ['at the top', { viewStart: 0 }, span(0, 4)],
     ['scrolled halfway into an item', { viewStart: 1050 }, span(9, 15)],
     ['at the end', { viewStart: 9700 }, span(96, 100)],
-    ['with focus far above the viewport', { viewStart: 5000, focused: 10 }, [9, 10, 11, ...span(49, 54)]],
+    [
+      'with focus far above the viewport',
+      { viewStart: 5000, focused: 10 },
+      [9, 10, 11, ...span(49, 54)],
+    ],
     ['with focus on the last item', { viewStart: 0, focused: 99 }, [...span(0, 4), 98, 99]],
     ['with nothing to show', { viewStart: 0, count: 0 }, []],
   ])('%s', (_case, view, expected) => {
