@@ -127,7 +127,8 @@ test('the password changes with the right current password, and again with the n
   await expect(sheet).toBeHidden();
 
   await change('wrong-password-1', 'Strong#Pass1');
-  await expect(toast).toContainText('ServerFailure');
+  await expect(toast).toContainText('The current password is not right. Type it again.');
+  await expect(toast).not.toContainText('ServerFailure');
   await expect(toast).toHaveClass(/ion-color-danger/);
   await expect(toast).toBeHidden();
 

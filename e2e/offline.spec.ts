@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { reloadUnderWorker } from './support/reloadUnderWorker';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 test.use({ locale: 'en-US' });
@@ -9,14 +10,8 @@ test('after a first visit the app opens with no network, from the service worker
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'A whole library of videos' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
   // The first visit is not controlled yet; a reload is, and fills the cache as it goes.
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await reloadUnderWorker(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -68,13 +63,7 @@ test('thumbnails cached online show offline at their own addresses, answered by 
   context,
 }) => {
   await signUpAndSignIn(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await reloadUnderWorker(page);
   const image = page.locator('.content-card img').first();
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))

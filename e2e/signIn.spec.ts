@@ -103,9 +103,10 @@ test('a new user goes from onboarding through sign-up and passwordless sign-in t
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
 
+  // A reload keeps the tab.
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
-  await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
   // Only the refused wrong code may show up, as the browser's own note on the 400 answer.
   expect(consoleErrors.messages.filter((m) => !/status of 400/.test(m))).toEqual([]);
 });

@@ -17,6 +17,7 @@ import { ContentDataSource } from './data/data-sources/ContentDataSource';
 import { InteractionDatasource } from './data/data-sources/InteractionDatasource';
 import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
+import { FirstCatalogPagePrefetch } from './data/repositories/FirstCatalogPagePrefetch';
 import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
@@ -35,6 +36,7 @@ import { CacheService } from './data/services/CacheService';
 import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
 import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
+import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
@@ -43,9 +45,11 @@ import { BrowserAppOrigin } from './platform/app-origin/BrowserAppOrigin';
 import { IndexedDbBoxStore } from './platform/box-store/IndexedDbBoxStore';
 import { BrowserDocumentsDirectory } from './platform/documents-directory/BrowserDocumentsDirectory';
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
+import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
-import { whenIdle } from './platform/idle/whenIdle';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
+import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
+import { plainValuesMovedFlag } from './platform/secure-storage/plainValuesMovedFlag';
 import { withPlainValuesMoved } from './platform/secure-storage/withPlainValuesMoved';
 import { selectPlatform } from './platform/selectPlatform';
 import { Helper } from './presentation/core/Helper';
@@ -113,16 +117,28 @@ const facility = new BackendClientFacility(
 const tokenStorage = withPlainValuesMoved(
   platform.secureStorage('quorvia.auth.'),
   new BrowserKeyValueStorage('quorvia.auth.'),
+  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
 );
 const secureStorage = withPlainValuesMoved(
   platform.secureStorage('quorvia.secure.'),
   new BrowserKeyValueStorage('quorvia.secure.'),
+  new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
 const graphql = new AmplifyGraphQLService();
+const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
-  whenIdle,
+  idle,
 );
+let categoryRepository: FirstCatalogPagePrefetch | undefined;
+const categoryRepositoryOver = (
+  categoryDataSource: CategoryDataSource,
+  cacheService: CacheService,
+  connectivityService: ConnectivityService,
+): FirstCatalogPagePrefetch =>
+  (categoryRepository ??= new FirstCatalogPagePrefetch(
+    new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
+  ));
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
@@ -150,6 +166,18 @@ void runStartup({
       new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
       identity,
     ),
+  prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
+    const repository = categoryRepositoryOver(
+      categoryDataSource,
+      cacheService,
+      connectivityService,
+    );
+    // Only a signed-in start opens on the catalog; onboarding does not need it.
+    void hasStoredTokens().then((signedIn) => {
+      if (signedIn) repository.prefetchFirstPage();
+    });
+  },
+  idle,
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -162,9 +190,8 @@ void runStartup({
       register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
       register(connectivityServiceToken, () => connectivityService),
       register(cacheServiceToken, () => cacheService),
-      register(
-        categoryRepositoryToken,
-        () => new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
+      register(categoryRepositoryToken, () =>
+        categoryRepositoryOver(categoryDataSource, cacheService, connectivityService),
       ),
       register(
         interactionRepositoryToken,

@@ -165,7 +165,7 @@ async function route(
     else sendJson(response, 200, messages, corsHeaders);
   } else if (path === '/identity' || path === '/identity/') {
     requireMethod(request, 'POST');
-    await handleIdentity(services.identity, request, response);
+    await handleIdentity(services.identity, request, response, settings.trustedProxies);
   } else if (path === '/graphql') {
     requireMethod(request, 'POST');
     await handleGraphQL(services.graphql, request, response);

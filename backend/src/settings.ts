@@ -34,6 +34,8 @@ export interface BackendSettings {
   readonly mediaOrigins: readonly string[];
   /** Days a refresh token works after its sign-in (REFRESH_TOKEN_DAYS). */
   readonly refreshTokenDays: number;
+  /** Addresses of proxies whose X-Forwarded-For names the client (TRUSTED_PROXY); none by default. */
+  readonly trustedProxies: readonly string[];
   readonly staticRoots: StaticRoots;
   /** mDNS search for the network's Cast devices (CAST_DISCOVERY=off keeps the stand-in quiet). */
   readonly castDiscovery: boolean;
@@ -64,6 +66,16 @@ function originList(key: string, text: string | undefined): string[] {
       const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
       if (origin === 'null') throw new Error(`${key} must list origins, not "${entry}".`);
       return origin;
+    });
+}
+
+function addressList(key: string, text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      if (isIP(entry) === 0) throw new Error(`${key} must list IP addresses, not "${entry}".`);
+      return entry;
     });
 }
 
@@ -127,6 +139,7 @@ export function loadBackendSettings(env: NodeJS.ProcessEnv = process.env): Backe
     connectOrigins: endpointOrigins(values),
     mediaOrigins: originList('MEDIA_ORIGINS', values.MEDIA_ORIGINS),
     refreshTokenDays,
+    trustedProxies: addressList('TRUSTED_PROXY', values.TRUSTED_PROXY),
     staticRoots: {
       app: join(repoRoot, 'dist'),
       media: join(repoRoot, 'backend', 'public', 'media'),

@@ -15,6 +15,7 @@ import {
   listFavoriteContentDocument,
   listInteractionsDocument,
 } from '../../src/data/data-sources/InteractionDatasource';
+import { registerAndSignIn, type SignedIn } from './stand-in/identityCalls';
 import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
 
 let standIn: RunningStandIn;
@@ -33,10 +34,13 @@ interface Answer {
 }
 
 /** `variables` is JSON text: nesting too deep for JSON.stringify must reach the server too. */
-async function graphql(query: string, variables = '{}'): Promise<Answer> {
+async function graphql(query: string, variables = '{}', user?: SignedIn): Promise<Answer> {
   const response = await fetch(`${standIn.origin}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    headers: {
+      'content-type': 'application/json',
+      ...(user ? { authorization: user.accessToken } : { 'x-api-key': apiKey }),
+    },
     body: `{"query": ${JSON.stringify(query)}, "variables": ${variables}}`,
   });
   return { status: response.status, body: (await response.json()) as Answer['body'] };
@@ -126,5 +130,124 @@ describe('GraphQL limits', () => {
     ['ListInteractions', listInteractionsDocument],
   ])("keeps the app's %s within the limits", (_name, document) => {
     expect(checkSelectionLimits(parse(document), undefined, graphQLLimits)).toBeNull();
+  });
+});
+
+describe('the work budget and the input checks', () => {
+  let user: SignedIn;
+  let contentId: string;
+  beforeAll(async () => {
+    user = await registerAndSignIn(standIn.origin, standIn.settings, 'limits@example.org');
+    const found = await graphql('{ customSearchContents(term: "a") { items { id } } }');
+    contentId = (found.body.data as { customSearchContents: { items: { id: string }[] } })
+      .customSearchContents.items[0]!.id;
+  });
+
+  it.each([
+    [
+      '250 searches for a 450,000-word term',
+      `query Q($t: String!) { ${Array.from({ length: 250 }, (_, i) => `a${i}: customSearchContents(term: $t) { total }`).join(' ')} }`,
+      JSON.stringify({ t: 'a '.repeat(450_000) }),
+    ],
+    [
+      'a filter of 30,000 alternatives',
+      'query Q($f: SearchableCategoryFilterInput) { searchCategories(filter: $f) { total } }',
+      JSON.stringify({
+        f: { or: Array.from({ length: 30_000 }, (_, i) => ({ title: { eq: `t${i}` } })) },
+      }),
+    ],
+  ])(
+    'refuses %s with the budget error while other callers are served',
+    async (_, query, variables) => {
+      const [refused, setup] = await Promise.all([
+        graphql(query, variables),
+        fetch(`${standIn.origin}/dev/setup`),
+      ]);
+      expect(setup.status).toBe(200);
+      expect(refused.body.data).toBeNull();
+      expect(refused.body.errors).toEqual([
+        {
+          errorType: 'ResolverCountLimitExceeded',
+          message: expect.stringMatching(/budget/) as unknown,
+        },
+      ]);
+    },
+  );
+
+  const createInteraction =
+    'mutation M($input: CreateInteractionInput!) { createInteraction(input: $input) { id } }';
+  const updateProfile =
+    'mutation M($input: UpdateProfileInput!) { updateProfile(input: $input) { id } }';
+  const interaction = (fields: Record<string, unknown>) => ({
+    input: { interactionContentId: contentId, interactionProfileId: user.sub, ...fields },
+  });
+
+  it.each([
+    [
+      'a profile name of 1 MB',
+      updateProfile,
+      () => ({ input: { id: user.sub, name: 'n'.repeat(1_000_000) } }),
+      'DynamoDB:DynamoDbException',
+    ],
+    [
+      'a profile name of 410 KB',
+      updateProfile,
+      () => ({ input: { id: user.sub, name: 'é'.repeat(210_000) } }),
+      'DynamoDB:DynamoDbException',
+    ],
+    [
+      'a lastTimeViewed of 500 KB',
+      createInteraction,
+      () => interaction({ lastTimeViewed: 'x'.repeat(500_000) }),
+      'DynamoDB:DynamoDbException',
+    ],
+    [
+      'an id of 3,000 bytes',
+      createInteraction,
+      () => interaction({ id: 'i'.repeat(3000) }),
+      'DynamoDB:DynamoDbException',
+    ],
+    [
+      'percentComplete -2147483648',
+      createInteraction,
+      () => interaction({ percentComplete: -2_147_483_648 }),
+      'ValidationException',
+    ],
+    [
+      'percentComplete 101',
+      createInteraction,
+      () => interaction({ percentComplete: 101 }),
+      'ValidationException',
+    ],
+    ['timeCode -1', createInteraction, () => interaction({ timeCode: -1 }), 'ValidationException'],
+    [
+      'percentComplete 2^31, no 32-bit Int',
+      createInteraction,
+      () => interaction({ percentComplete: 2 ** 31 }),
+      'ValidationError',
+    ],
+  ])('refuses %s with the hosted error type', async (_, query, variables, errorType) => {
+    const answer = await graphql(query, JSON.stringify(variables()), user);
+    expect(answer.body.errors?.map((error) => error.errorType)).toEqual([errorType]);
+    const stored = await graphql(
+      `query { getProfile(id: "${user.sub}") { name } searchInteractions { items { id } } }`,
+      '{}',
+      user,
+    );
+    expect(stored.body.data).toEqual({
+      getProfile: { name: 'Test User' },
+      searchInteractions: { items: [] },
+    });
+  });
+
+  it('stores what fits', async () => {
+    const answer = await graphql(
+      createInteraction,
+      JSON.stringify(
+        interaction({ percentComplete: 100, timeCode: 0, lastTimeViewed: 'x'.repeat(300_000) }),
+      ),
+      user,
+    );
+    expect(answer.body.errors).toBeUndefined();
   });
 });

@@ -56,6 +56,40 @@ describe('one-time codes and the protocol edges of the identity API', () => {
     expect((await confirm('late@example.com', fresh)).status).toBe(200);
   });
 
+  it.each([
+    ['12345é', '12345é', 'CodeMismatchException'],
+    ['of full-width digits', '１２３４５６', 'CodeMismatchException'],
+    ['of emoji', '😀😀😀', 'CodeMismatchException'],
+    ['with a space inside', '12 345', 'InvalidParameterException'],
+    ['of 3,000 digits', '7'.repeat(3000), 'InvalidParameterException'],
+  ])('answers a code %s with a client error', async (label, code, errorType) => {
+    const email = `odd-${label.replace(/\W+/g, '-')}@example.com`;
+    await signUp(email);
+    const confirmed = await confirm(email, code);
+    expect([confirmed.status, confirmed.errorType]).toEqual([400, errorType]);
+    const reset = await callIdentity(standIn.origin, 'ConfirmForgotPassword', {
+      ClientId,
+      Username: email,
+      ConfirmationCode: code,
+      Password: 'long enough',
+    });
+    expect(reset.status).toBe(400);
+    await registerAndSignIn(standIn.origin, standIn.settings, `in-${email}`);
+    const started = await callIdentity(standIn.origin, 'InitiateAuth', {
+      ClientId,
+      AuthFlow: 'CUSTOM_AUTH',
+      AuthParameters: { USERNAME: `in-${email}` },
+    });
+    const answered = await callIdentity(standIn.origin, 'RespondToAuthChallenge', {
+      ClientId,
+      ChallengeName: 'CUSTOM_CHALLENGE',
+      Session: started.body.Session,
+      ChallengeResponses: { USERNAME: `in-${email}`, ANSWER: code },
+    });
+    // A wrong answer to a sign-in challenge is asked again, as any other wrong code.
+    expect([answered.status, answered.body.ChallengeName]).toEqual([200, 'CUSTOM_CHALLENGE']);
+  });
+
   it('drops a sign-up code after five wrong answers', async () => {
     await signUp('guess@example.com');
     const code = await latestCode(standIn.origin, 'guess@example.com');

@@ -139,7 +139,7 @@ describe('AuthCubit.signOutCurrentUser', () => {
 });
 
 describe('AuthCubit.changePassword', () => {
-  it('reports a rejected current password as "ServerFailure"', async () => {
+  it('reports a rejected current password as "ServerFailure", saying why', async () => {
     const identity = new FakeIdentity(signedIn);
     identity.passwordError = new IdentityException(
       'Incorrect username or password.',
@@ -149,7 +149,7 @@ describe('AuthCubit.changePassword', () => {
     await cubit.changePassword('newPassword1', 'wrongOld');
     expect(states).toEqual([
       new AuthPasswordChangeWorkingState(),
-      new AuthPasswordChangeErrorState('ServerFailure'),
+      new AuthPasswordChangeErrorState('ServerFailure', 'wrongCurrentPassword'),
     ]);
   });
 

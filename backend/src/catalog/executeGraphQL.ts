@@ -6,6 +6,7 @@ import {
   type ExecutionResult,
   type GraphQLSchema,
 } from 'graphql';
+import { apiLimits } from '../graphql/apiLimits';
 import { checkSelectionLimits, type SelectionLimits } from './checkSelectionLimits';
 import { coerceBooleanTexts } from './coerceBooleanTexts';
 import type { GraphQLContext } from './GraphQLContext';
@@ -28,13 +29,8 @@ export interface GraphQLLimits extends SelectionLimits, NestingLimits {
 
 /** Well above what the app's own documents need (a test keeps them within). */
 export const graphQLLimits: GraphQLLimits = {
-  maxDepth: 12,
-  maxFields: 500,
-  maxTokens: 50_000,
-  maxNesting: 100,
-  maxVariablesNesting: 32,
-  maxResolvedValues: 20_000,
-  maxAnswerBytes: 5 * 1024 * 1024,
+  ...apiLimits.query,
+  maxResolvedValues: apiLimits.work.maxUnits,
 };
 
 function oneError(error: GraphQLError): ExecutionResult {

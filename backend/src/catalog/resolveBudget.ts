@@ -5,12 +5,17 @@ import {
   type GraphQLFieldResolver,
   type GraphQLSchema,
 } from 'graphql';
+import { checkFieldInput } from '../graphql/checkFieldInput';
+import { inputWork } from '../graphql/inputWork';
 
 export class ResolveBudgetExceeded extends GraphQLError {
   constructor(limit: number) {
-    super(`The request resolves more than ${limit} values.`, {
-      extensions: { errorType: 'ResolverCountLimitExceeded' },
-    });
+    super(
+      `The request needs more work than its budget of ${limit} (values resolved, search words, filter parts).`,
+      {
+        extensions: { errorType: 'ResolverCountLimitExceeded' },
+      },
+    );
   }
 }
 
@@ -23,7 +28,7 @@ const budgets = new WeakMap<object, Budget>();
 const counted = new WeakSet<GraphQLSchema>();
 
 /**
- * Makes every field of the schema spend from the budget of the request it runs for (keyed by
+ * Makes every field of the schema check its input and spend from the budget of the request it runs for (keyed by
  * the request's context), so that a request past its budget stops resolving at once instead
  * of running the rest of its (synchronous) resolvers.
  */
@@ -37,9 +42,12 @@ function countFields(schema: GraphQLSchema): void {
       field.resolve = (source, args, context, info) => {
         const budget = typeof context === 'object' && context ? budgets.get(context) : undefined;
         if (budget) {
-          budget.spent += 1;
+          if (budget.spent <= budget.limit) {
+            budget.spent += 1 + inputWork(args, budget.limit - budget.spent);
+          }
           if (budget.spent > budget.limit) throw new ResolveBudgetExceeded(budget.limit);
         }
+        checkFieldInput(type.name, args);
         return resolve(source, args, context, info);
       };
     }

@@ -52,6 +52,18 @@ function text(input: Json, key: string): string {
   return value;
 }
 
+/** The pool's constraint on confirmation codes: 1 to 2048 characters, none of them a space. */
+function confirmationCode(input: Json): string {
+  const code = text(input, 'ConfirmationCode').trim();
+  if (code.length > 2048 || !/^\S+$/u.test(code)) {
+    throw new IdentityError(
+      'InvalidParameterException',
+      "1 validation error detected: Value at 'confirmationCode' failed to satisfy constraint: Member must satisfy regular expression pattern: [\\S]+",
+    );
+  }
+  return code;
+}
+
 function record(input: Json, key: string): Json {
   const value = input[key];
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -139,7 +151,11 @@ export class IdentityService {
     return handler(input, address);
   }
 
-  /** Refuses a caller past its allowance of code-sending requests. */
+  /**
+   * Refuses a caller past its allowance of the requests no user's allowance pays for: sign-ups
+   * and names of nobody. Known users are counted per user alone, as the hosted pool does, so
+   * that many people behind one address (a proxy, a NAT) all get in.
+   */
   private checkAddressRate(address: string): void {
     if (!this.rates.takeAddress(address)) {
       throw new IdentityError('TooManyRequestsException', 'Too many requests');
@@ -172,10 +188,13 @@ export class IdentityService {
     }
   }
 
-  private existingUser(username: string): UserRecord {
+  /** With `address`, a name of nobody costs that sender's allowance. */
+  private existingUser(username: string, address?: string): UserRecord {
     const user = this.users.find(username);
-    if (!user)
+    if (!user) {
+      if (address !== undefined) this.checkAddressRate(address);
       throw new IdentityError('UserNotFoundException', 'Username/client id combination not found.');
+    }
     return user;
   }
 
@@ -289,7 +308,7 @@ export class IdentityService {
   private async confirmSignUp(input: Json): Promise<Json> {
     this.checkClient(input);
     const user = this.existingUser(text(input, 'Username'));
-    const answer = text(input, 'ConfirmationCode');
+    const answer = confirmationCode(input);
     if (user.confirmed) {
       throw new IdentityError(
         'NotAuthorizedException',
@@ -307,8 +326,7 @@ export class IdentityService {
 
   private async resendConfirmationCode(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
-    this.checkAddressRate(address);
-    const user = this.existingUser(text(input, 'Username'));
+    const user = this.existingUser(text(input, 'Username'), address);
     if (user.confirmed)
       throw new IdentityError('InvalidParameterException', 'User is already confirmed.');
     this.checkUserRate(user);
@@ -329,9 +347,11 @@ export class IdentityService {
         `${flow} flow not enabled for this client`,
       );
     }
-    this.checkAddressRate(address);
     const user = this.users.find(text(parameters, 'USERNAME'));
-    if (!user) throw new IdentityError('UserNotFoundException', 'User does not exist.');
+    if (!user) {
+      this.checkAddressRate(address);
+      throw new IdentityError('UserNotFoundException', 'User does not exist.');
+    }
     if (!user.confirmed)
       throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');
     if (this.lockout.isLocked(user.sub)) throw lockedOut();
@@ -437,7 +457,12 @@ export class IdentityService {
     const user = await this.userOfAccessToken(input);
     const previous = text(input, 'PreviousPassword');
     const proposed = text(input, 'ProposedPassword');
+    // Guessing the current password from a stolen session counts like guessing a code. The
+    // failure is counted before the (slow) check, so guesses sent at once are all counted.
+    if (this.lockout.isLocked(user.sub)) throw lockedOut();
+    this.lockout.recordFailure(user.sub);
     if (!(await this.hasher.verify(previous, user.passwordHash))) throw incorrectCredentials();
+    this.lockout.clear(user.sub);
     checkPasswordPolicy(proposed);
     this.users.setPassword(user.sub, await this.hasher.hash(proposed));
     return {};
@@ -445,8 +470,7 @@ export class IdentityService {
 
   private async forgotPassword(input: Json, address: string): Promise<Json> {
     this.checkClient(input);
-    this.checkAddressRate(address);
-    const user = this.existingUser(text(input, 'Username'));
+    const user = this.existingUser(text(input, 'Username'), address);
     if (!user.confirmed) {
       throw new IdentityError(
         'InvalidParameterException',
@@ -467,7 +491,7 @@ export class IdentityService {
   private async confirmForgotPassword(input: Json): Promise<Json> {
     this.checkClient(input);
     const user = this.existingUser(text(input, 'Username'));
-    const answer = text(input, 'ConfirmationCode');
+    const answer = confirmationCode(input);
     const password = text(input, 'Password');
     checkPasswordPolicy(password);
     this.checkCode(user, 'resetPassword', answer);

@@ -15,8 +15,12 @@ export type CodeVerdict = 'ok' | 'mismatch' | 'expired' | 'exhausted';
 
 export const newCode = (): string => String(randomInt(1_000_000)).padStart(6, '0');
 
-export const sameCode = (a: string, b: string): boolean =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+/** Compares bytes, not characters: any text may be sent, and "é" is two bytes of UTF-8. */
+export function sameCode(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 export interface PendingCode {
   readonly code: string;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { clientAddress } from '../http/clientAddress';
 import { corsHeaders } from '../http/corsHeaders';
 import { readBody } from '../http/readBody';
 import { sendJson } from '../http/sendJson';
@@ -27,6 +28,7 @@ export async function handleIdentity(
   service: IdentityService,
   request: IncomingMessage,
   response: ServerResponse,
+  trustedProxies: readonly string[] = [],
 ): Promise<void> {
   const headers = { ...corsHeaders, 'x-amzn-RequestId': randomUUID() };
   const target = request.headers['x-amz-target'];
@@ -62,7 +64,11 @@ export async function handleIdentity(
     const output = await service.call(
       target.slice(targetPrefix.length),
       input as Record<string, unknown>,
-      request.socket.remoteAddress ?? 'unknown',
+      clientAddress(
+        request.socket.remoteAddress,
+        request.headers['x-forwarded-for'],
+        trustedProxies,
+      ),
     );
     sendJson(response, 200, output, { ...headers, 'Content-Type': 'application/x-amz-json-1.1' });
   } catch (error) {

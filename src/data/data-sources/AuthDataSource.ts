@@ -1,6 +1,7 @@
 import { IdentityException } from '../../domain/services/IdentityException';
 import type { IdentityService } from '../../domain/services/IdentityService';
 import { PasswordChangeException } from '../exceptions/PasswordChangeException';
+import { passwordChangeRefusal } from './passwordChangeRefusal';
 
 export class AuthDataSource {
   constructor(private readonly identity: IdentityService) {}
@@ -11,7 +12,7 @@ export class AuthDataSource {
     } catch (error) {
       if (!(error instanceof IdentityException)) throw error;
       console.debug(`Error updating password: ${error.message}`);
-      throw new PasswordChangeException(error.message);
+      throw new PasswordChangeException(error.message, passwordChangeRefusal(error));
     }
   }
 }

@@ -34,8 +34,7 @@ export const getCatalogDocument = `query GetCatalog($filter: SearchableCategoryF
             length
             thumbnail
             title
-            shortDescription
-            longDescription
+${documentSelections.descriptions(12)}
             slug
             status
             categories {

@@ -16,8 +16,7 @@ export const getContentDocument = `query GetContent($id: ID!) {
   getContent(id: $id) {
     id
     title
-    shortDescription
-    longDescription
+${documentSelections.descriptions(4)}
     length
     thumbnail
     url

@@ -25,6 +25,10 @@ authors {
 createdAt
 updatedAt`;
 
+/** A content's texts beyond its title, as its screen shows them. */
+const descriptions = `shortDescription
+longDescription`;
+
 /** A content's author links with each author's whole record, as the detail screens show it. */
 const authorLinks = `authors {
   items {
@@ -56,4 +60,5 @@ function indented(block: string, spaces: number): string {
 export const documentSelections = {
   contentCard: (spaces: number): string => indented(contentCard, spaces),
   authorLinks: (spaces: number): string => indented(authorLinks, spaces),
+  descriptions: (spaces: number): string => indented(descriptions, spaces),
 };

@@ -20,12 +20,11 @@ describe('model decoding', () => {
       { categories: { items: [null, { id: 'a', category: { id: 'k', title: 'Nature' } }] } },
     ],
     [
-      'the client list of wrappers',
+      'a connection nested in a connection',
       {
-        categories: [
-          { serializedData: null },
-          { serializedData: { id: 'a', category: { serializedData: { id: 'k', title: 'Nature' } } } },
-        ],
+        categories: {
+          items: [{ id: 'a', category: { id: 'k', title: 'Nature', contents: { items: [null] } } }],
+        },
       },
     ],
     [
@@ -192,10 +191,10 @@ describe('Interaction', () => {
     expect(new Interaction({ id: 'kept' }).id).toBe('kept');
   });
 
-  it('decodes its content and profile bare or wrapped', () => {
+  it('decodes its content and profile', () => {
     const model = Interaction.fromJson({
       id: 'i',
-      content: { serializedData: content },
+      content,
       profile: { id: 'p', name: 'Ana', email: 'a@x' },
       percentComplete: 49.9,
     });

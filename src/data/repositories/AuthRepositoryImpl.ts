@@ -1,6 +1,7 @@
 import { exceptionText, isException } from '../../core/isException';
 import { Outcome } from '../../core/Outcome';
 import type { Failure } from '../../domain/failures/Failure';
+import { PasswordChangeFailure } from '../../domain/failures/PasswordChangeFailure';
 import { ServerFailure } from '../../domain/failures/ServerFailure';
 import type { AuthRepository } from '../../domain/repositories/AuthRepository';
 import type { AuthDataSource } from '../data-sources/AuthDataSource';
@@ -14,7 +15,9 @@ export class AuthRepositoryImpl implements AuthRepository {
       await this.dataSource.updatePassword(oldPassword, newPassword);
       return Outcome.value(undefined);
     } catch (error) {
-      if (error instanceof PasswordChangeException) return Outcome.failure(new ServerFailure(error.message));
+      if (error instanceof PasswordChangeException) {
+        return Outcome.failure(new PasswordChangeFailure(error.message, error.refusal));
+      }
       if (isException(error)) return Outcome.failure(new ServerFailure(exceptionText(error)));
       throw error;
     }

@@ -3,6 +3,7 @@ import type {
   ImageCacheSettings,
   ImageCacheStore,
 } from '../../platform/image-cache/ImageCacheStore';
+import type { IdleScheduler } from '../../platform/idle/IdleScheduler';
 import { ObjectUrlPool } from '../../platform/image-cache/ObjectUrlPool';
 import { imageCacheSettings } from './imageCacheSettings';
 
@@ -20,10 +21,10 @@ export class ImageCacheService {
   /** The images being shown, each read once for all the views that show it. */
   readonly objectUrls: ObjectUrlPool;
 
-  /** `idle` settles when the page has time for downloads no view is waiting for. */
+  /** `idle`, where given, holds the downloads back until the page has time for them. */
   constructor(
     readonly cacheManager: ImageCacheStore,
-    private readonly idle: () => Promise<void> = () => Promise.resolve(),
+    private readonly idle?: IdleScheduler,
   ) {
     this.objectUrls = new ObjectUrlPool(cacheManager);
   }
@@ -44,7 +45,7 @@ export class ImageCacheService {
   async precacheImages(urls: readonly string[]): Promise<void> {
     try {
       // The views fetch what they show themselves; the rest waits until they have.
-      await this.idle();
+      await new Promise<void>((resolve) => (this.idle ? this.idle.whenIdle(resolve) : resolve()));
       const distinct = [...new Set(urls)];
       const cached = await Promise.all(distinct.map((url) => this.isImageCached(url)));
       const wanted = distinct.filter((url, i) => !cached[i] && url !== '');

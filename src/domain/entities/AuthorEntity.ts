@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/Equatable';
+import { valueObject } from '../../core/ValueObject';
 import type { ContentEntity } from './ContentEntity';
 
 export interface AuthorEntityFields {
@@ -7,24 +7,8 @@ export interface AuthorEntityFields {
   contents?: readonly ContentEntity[];
 }
 
-export class AuthorEntity extends Equatable {
-  readonly bio?: string;
-  readonly avatar?: string;
-  readonly contents?: readonly ContentEntity[];
-
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    fields: AuthorEntityFields = {},
-  ) {
-    super();
-    this.bio = fields.bio;
-    this.avatar = fields.avatar;
-    this.contents = fields.contents;
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.name, this.bio, this.avatar, this.contents];
+export class AuthorEntity extends valueObject<AuthorEntityFields & { id: string; name: string }>() {
+  constructor(id: string, name: string, fields: AuthorEntityFields = {}) {
+    super({ ...fields, id, name });
   }
 }

@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/Equatable';
+import { valueObject } from '../../core/ValueObject';
 import type { ContentEntity } from './ContentEntity';
 
 export interface CategoryEntityFields {
@@ -8,26 +8,10 @@ export interface CategoryEntityFields {
   contents?: readonly ContentEntity[];
 }
 
-export class CategoryEntity extends Equatable {
-  readonly description?: string;
-  readonly thumbnail?: string;
-  readonly position?: number;
-  readonly contents?: readonly ContentEntity[];
-
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    fields: CategoryEntityFields = {},
-  ) {
-    super();
-    this.description = fields.description;
-    this.thumbnail = fields.thumbnail;
-    this.position = fields.position;
-    this.contents = fields.contents;
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.title, this.description, this.thumbnail, this.position, this.contents];
+export class CategoryEntity extends valueObject<
+  CategoryEntityFields & { id: string; title: string }
+>() {
+  constructor(id: string, title: string, fields: CategoryEntityFields = {}) {
+    super({ ...fields, id, title });
   }
 }

@@ -1,14 +1,16 @@
 import { type IDBPDatabase, openDB } from 'idb';
 import type { KeyValueStorage } from '../key-value-storage/KeyValueStorage';
 
-const keyStore = 'keys';
-const valueStore = 'values';
-const keyName = 'aes-gcm';
+import {
+  DecryptedValues,
+  encode,
+  type SealedValue,
+  scopeRange,
+  valueStore,
+} from './DecryptedValues';
 
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
+const keyStore = 'keys';
+const keyName = 'aes-gcm';
 
 const opened = new Map<string, Promise<Vault>>();
 
@@ -16,6 +18,12 @@ const opened = new Map<string, Promise<Vault>>();
  * Values encrypted with AES-GCM under a key that WebCrypto created non-extractable: IndexedDB
  * keeps the key object, but no script can read its bytes, and what lies on disk is ciphertext.
  * Each store sees only the keys of its scope, so `clear` leaves other scopes alone.
+ *
+ * The decrypted values of a scope are read in one transaction the first time any of them is
+ * asked for and then held in memory, shared by every instance on the same database in this tab.
+ * A write reaches memory only once IndexedDB has committed it, so memory never claims what the
+ * disk does not hold; another tab's committed writes arrive over a BroadcastChannel and make the
+ * values they name be read again.
  */
 export class WebCryptoSecureStorage implements KeyValueStorage {
   constructor(
@@ -26,43 +34,42 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
   async setItem(key: string, value: string): Promise<void> {
     const vault = await this.vault();
     const id = this.scope + key;
+    // Tokens are stored again unchanged on every refresh: what is on disk already says it.
+    if ((await vault.memory.read(this.scope, id)) === value) return;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encode(id) },
       vault.key,
       encode(value),
     );
-    await vault.db.put(valueStore, { iv, data } satisfies SealedValue, id);
+    await vault.memory.change([id], () =>
+      vault.db.put(valueStore, { iv, data } satisfies SealedValue, id).then(() => {
+        vault.memory.set(id, value);
+      }),
+    );
   }
 
   async getItem(key: string): Promise<string | null> {
     const vault = await this.vault();
-    const id = this.scope + key;
-    const sealed = (await vault.db.get(valueStore, id)) as SealedValue | undefined;
-    if (sealed === undefined) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(id) },
-        vault.key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone, or altered: it can never be read, so it is absent.
-      console.debug('Secure storage: a value that can no longer be read was dropped');
-      await vault.db.delete(valueStore, id);
-      return null;
-    }
+    return vault.memory.read(this.scope, this.scope + key);
   }
 
   async removeItem(key: string): Promise<void> {
     const vault = await this.vault();
-    await vault.db.delete(valueStore, this.scope + key);
+    const id = this.scope + key;
+    if ((await vault.memory.read(this.scope, id)) === null) return;
+    await vault.memory.change([id], () =>
+      vault.db.delete(valueStore, id).then(() => {
+        vault.memory.set(id, null);
+      }),
+    );
   }
 
   async clear(): Promise<void> {
     const vault = await this.vault();
-    await vault.db.delete(valueStore, IDBKeyRange.bound(this.scope, `${this.scope}\uffff`));
+    await vault.memory.clearScope(this.scope, () =>
+      vault.db.delete(valueStore, scopeRange(this.scope)),
+    );
   }
 
   private vault(): Promise<Vault> {
@@ -79,6 +86,7 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
 interface Vault {
   readonly db: IDBPDatabase;
   readonly key: CryptoKey;
+  readonly memory: DecryptedValues;
 }
 
 async function openVault(name: string): Promise<Vault> {
@@ -88,8 +96,13 @@ async function openVault(name: string): Promise<Vault> {
       database.createObjectStore(valueStore);
     },
   });
+  const key = await storedOrFreshKey(db);
+  return { db, key, memory: new DecryptedValues(name, db, key) };
+}
+
+async function storedOrFreshKey(db: IDBPDatabase): Promise<CryptoKey> {
   const stored = (await db.get(keyStore, keyName)) as CryptoKey | undefined;
-  if (stored !== undefined) return { db, key: stored };
+  if (stored !== undefined) return stored;
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -99,9 +112,5 @@ async function openVault(name: string): Promise<Vault> {
   const raced = (await tx.store.get(keyName)) as CryptoKey | undefined;
   if (raced === undefined) await tx.store.put(fresh, keyName);
   await tx.done;
-  return { db, key: raced ?? fresh };
-}
-
-function encode(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
+  return raced ?? fresh;
 }

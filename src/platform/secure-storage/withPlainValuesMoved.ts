@@ -7,6 +7,12 @@ export interface PlainValues {
   removeItem(key: string): Promise<void>;
 }
 
+/** Remembers that the move is done, so later starts do not look for plain values again. */
+export interface MovedMarker {
+  isSet(): boolean;
+  set(): void;
+}
+
 /**
  * The secure store, after moving into it once what an earlier version kept in plain storage
  * (a signed-in user stays signed in). A value already in the secure store is newer and wins;
@@ -15,11 +21,13 @@ export interface PlainValues {
 export function withPlainValuesMoved(
   secure: KeyValueStorage,
   plain: PlainValues,
+  marker: MovedMarker,
   log: (line: string) => void = console.debug,
 ): KeyValueStorage {
   let moved: Promise<void> | undefined;
   const ready = () => {
     moved ??= (async () => {
+      if (marker.isSet()) return;
       for (const key of await plain.keys()) {
         const value = await plain.getItem(key);
         if (value !== null && (await secure.getItem(key)) === null) {
@@ -27,6 +35,7 @@ export function withPlainValuesMoved(
         }
         await plain.removeItem(key);
       }
+      marker.set();
     })().catch((error: unknown) => {
       log(`Moving plain values into secure storage failed: ${String(error)}`);
     });

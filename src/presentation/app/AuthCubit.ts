@@ -1,4 +1,5 @@
 import { NoParams } from '../../core/params/NoParams';
+import { PasswordChangeFailure } from '../../domain/failures/PasswordChangeFailure';
 import { ServerFailure } from '../../domain/failures/ServerFailure';
 import { IdentityException } from '../../domain/services/IdentityException';
 import type { IdentityService } from '../../domain/services/IdentityService';
@@ -70,7 +71,13 @@ export class AuthCubit extends Cubit<AuthState> {
         new UpdatePasswordParam(oldPassword, newPassword),
       );
       outcome.fold(
-        (failure) => this.emit(new AuthPasswordChangeErrorState(failure.toString())),
+        (failure) =>
+          this.emit(
+            new AuthPasswordChangeErrorState(
+              failure.toString(),
+              failure instanceof PasswordChangeFailure ? failure.refusal : 'other',
+            ),
+          ),
         () => this.emit(new AuthPasswordChangeSuccessState()),
       );
     } catch (error) {

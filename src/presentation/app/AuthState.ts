@@ -1,5 +1,6 @@
 import { Equatable } from '../../core/Equatable';
 import type { AuthSessionEntity } from '../../domain/entities/AuthSessionEntity';
+import type { PasswordChangeRefusal } from '../../domain/failures/PasswordChangeRefusal';
 
 /** The session states published by `AuthCubit`. */
 export abstract class AuthState extends Equatable {
@@ -29,12 +30,16 @@ export class AuthPasswordChangeWorkingState extends AuthState {}
 
 export class AuthPasswordChangeSuccessState extends AuthState {}
 
+/** `message` is the failure's text form; `refusal` says why, for the plain words shown. */
 export class AuthPasswordChangeErrorState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly refusal: PasswordChangeRefusal = 'other',
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.refusal];
   }
 }

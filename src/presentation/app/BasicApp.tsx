@@ -13,6 +13,7 @@ import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar'
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
 import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { buildRoutes } from '../core/routes/buildRoutes';
+import { isHomeTab } from '../core/routes/isHomeTab';
 import { restoredLocation } from '../core/routes/restoredLocation';
 import { type RouterFor, routerFor } from '../core/routes/routerFor';
 import { useCubitState } from '../core/state/useCubitState';
@@ -68,7 +69,10 @@ export function BasicApp() {
     setPendingRestore(undefined);
     if (shown.location === '/home/catalog') setRestore({ over: shown, location: pendingRestore });
   }
-  const reopen = restore?.over === shown ? restore.location : undefined;
+  const restored = restore?.over === shown ? restore.location : undefined;
+  // A home tab is a place of its own, not a page over the first tab: the router starts there.
+  const startTab = restored !== undefined && isHomeTab(restored) ? restored : undefined;
+  const reopen = startTab === undefined ? restored : undefined;
 
   // Ionic's outlet leaves a page hidden when it replaces the sign-in interface inside the same
   // route, so a sign-in starts a new router where the user is; the next session state wins again.
@@ -83,8 +87,12 @@ export function BasicApp() {
   }
   const signInLocation = afterSignIn?.over === shown ? afterSignIn.location : undefined;
   const router = useMemo(
-    () => buildRoutes(signInLocation ?? shown.location, signInLocation ? undefined : reopen),
-    [shown, signInLocation, reopen],
+    () =>
+      buildRoutes(
+        signInLocation ?? startTab ?? shown.location,
+        signInLocation ? undefined : reopen,
+      ),
+    [shown, signInLocation, startTab, reopen],
   );
 
   useEffect(() => {

@@ -11,10 +11,12 @@ export async function callIdentity(
   origin: string,
   operation: string,
   input: Record<string, unknown>,
+  headers: Record<string, string> = {},
 ): Promise<IdentityAnswer> {
   const response = await fetch(`${origin}/identity`, {
     method: 'POST',
     headers: {
+      ...headers,
       'content-type': 'application/x-amz-json-1.1',
       'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
     },

@@ -22,6 +22,8 @@ export async function startStandIn(
     /** Searches for Cast devices with mDNS: only inside a network namespace of the test's own. */
     castDiscovery?: boolean;
     rateLimits?: RequestRateLimitSettings;
+    /** Proxies whose X-Forwarded-For the identity API believes. */
+    trustedProxies?: readonly string[];
   } = {},
 ): Promise<RunningStandIn> {
   const base = loadBackendSettings({
@@ -39,6 +41,7 @@ export async function startStandIn(
     staticRoots: { ...base.staticRoots, ...options.staticRoots },
     castDemoReceiver: options.castDemoReceiver ?? false,
     castDiscovery: options.castDiscovery ?? false,
+    trustedProxies: options.trustedProxies ?? [],
   };
   const server = createServer(settings, {
     ...(options.now ? { now: options.now } : {}),

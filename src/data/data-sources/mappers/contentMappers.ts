@@ -1,5 +1,7 @@
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { Content } from '../../models/Content';
+import { Content, type ContentFields } from '../../models/Content';
+import { contentRecordFields } from '../../models/cache/ContentHiveModel';
+import { recordOptions } from '../../models/cache/recordOptions';
 import { modelToEntity } from './modelToEntity';
 
 /** Required fields are read through the model's getters: a partial record fails the mapping. */
@@ -10,15 +12,9 @@ export function contentModelToEntity(model: Content): ContentEntity {
 /** Categories and authors are not carried back: mutations never send them. */
 export function contentEntityToModel(entity: ContentEntity): Content {
   return new Content({
+    ...(recordOptions(entity, contentRecordFields) as ContentFields),
     id: entity.id,
     title: entity.title,
-    shortDescription: entity.shortDescription,
-    longDescription: entity.longDescription,
-    length: entity.length,
-    thumbnail: entity.thumbnail,
     status: entity.status,
-    url: entity.url,
-    tags: entity.tags,
-    slug: entity.slug,
   });
 }

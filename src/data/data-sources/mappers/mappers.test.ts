@@ -77,7 +77,7 @@ describe('category and author mapping', () => {
 
   it('maps an author with its contents', () => {
     const author = authorModelToEntity(
-      Author.fromJson({ id: 'a', name: 'Ana', bio: 'b', avatar: 'v', contents: [{ serializedData: { id: 'l', content: sea } }] }),
+      Author.fromJson({ id: 'a', name: 'Ana', bio: 'b', avatar: 'v', contents: { items: [{ id: 'l', content: sea }] } }),
     );
     expect(author).toMatchObject({ id: 'a', name: 'Ana', bio: 'b', avatar: 'v' });
     expect(author.contents?.map((c) => c.id)).toEqual(['c1']);

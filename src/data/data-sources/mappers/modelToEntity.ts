@@ -1,6 +1,13 @@
-import { AuthorEntity } from '../../../domain/entities/AuthorEntity';
-import { CategoryEntity } from '../../../domain/entities/CategoryEntity';
-import { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { AuthorEntity, type AuthorEntityFields } from '../../../domain/entities/AuthorEntity';
+import {
+  CategoryEntity,
+  type CategoryEntityFields,
+} from '../../../domain/entities/CategoryEntity';
+import { ContentEntity, type ContentEntityFields } from '../../../domain/entities/ContentEntity';
+import { authorRecordFields } from '../../models/cache/AuthorHiveModel';
+import { categoryRecordFields } from '../../models/cache/CategoryHiveModel';
+import { contentRecordFields } from '../../models/cache/ContentHiveModel';
+import { recordOptions } from '../../models/cache/recordOptions';
 import type { Author } from '../../models/Author';
 import type { Category } from '../../models/Category';
 import type { Content } from '../../models/Content';
@@ -12,13 +19,7 @@ import type { Content } from '../../models/Content';
 export const modelToEntity = {
   content(model: Content): ContentEntity {
     return new ContentEntity(model.id, model.title, model.status, {
-      shortDescription: model.shortDescription,
-      longDescription: model.longDescription,
-      length: model.length,
-      thumbnail: model.thumbnail,
-      url: model.url,
-      tags: model.tags,
-      slug: model.slug,
+      ...(recordOptions(model, contentRecordFields) as ContentEntityFields),
       categories: model.categories?.map((link) => modelToEntity.category(link.category)),
       // Screens list authors without checking: no links means none, not unknown.
       authors: model.authors?.map((link) => modelToEntity.author(link.author)) ?? [],
@@ -27,17 +28,14 @@ export const modelToEntity = {
 
   category(model: Category): CategoryEntity {
     return new CategoryEntity(model.id, model.title, {
-      description: model.description,
-      thumbnail: model.thumbnail,
-      position: model.position,
+      ...(recordOptions(model, categoryRecordFields) as CategoryEntityFields),
       contents: model.contents?.map((link) => modelToEntity.content(link.content)),
     });
   },
 
   author(model: Author): AuthorEntity {
     return new AuthorEntity(model.id, model.name, {
-      bio: model.bio,
-      avatar: model.avatar,
+      ...(recordOptions(model, authorRecordFields) as AuthorEntityFields),
       contents: model.contents?.map((link) => modelToEntity.content(link.content)),
     });
   },

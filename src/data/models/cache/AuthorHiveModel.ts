@@ -1,43 +1,30 @@
-import { AuthorEntity } from '../../../domain/entities/AuthorEntity';
+import { AuthorEntity, type AuthorEntityFields } from '../../../domain/entities/AuthorEntity';
+import { Author } from '../Author';
+import { defineRecord, recordField, recordFieldsOf, type RecordValues } from './defineRecord';
+import { recordOptions } from './recordOptions';
 
-export interface AuthorHiveModelFields {
-  id: string;
-  name: string;
-  bio?: string;
-  avatar?: string;
-  contentIds?: readonly string[];
-}
+/** The author fields the cache keeps, by field number, then the ids of the author's contents. */
+export const authorRecordFields = [
+  ...recordFieldsOf(Author.fields, ['id', 'name', 'bio', 'avatar']),
+  recordField.textList('contentIds'),
+] as const;
+
+export type AuthorHiveModelFields = RecordValues<typeof authorRecordFields>;
 
 /** The cached form of an author. */
-export class AuthorHiveModel implements AuthorHiveModelFields {
-  readonly id: string;
-  readonly name: string;
-  readonly bio?: string;
-  readonly avatar?: string;
-  readonly contentIds?: readonly string[];
-
-  constructor(fields: AuthorHiveModelFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.bio = fields.bio;
-    this.avatar = fields.avatar;
-    this.contentIds =
-      fields.contentIds === undefined ? undefined : Object.freeze([...fields.contentIds]);
-    Object.freeze(this);
-  }
-
+export class AuthorHiveModel extends defineRecord(authorRecordFields) {
   static fromEntity(author: AuthorEntity): AuthorHiveModel {
     return new AuthorHiveModel({
+      ...(recordOptions(author, authorRecordFields) as AuthorEntityFields),
       id: author.id,
       name: author.name,
-      bio: author.bio,
-      avatar: author.avatar,
       contentIds: author.contents?.map((content) => content.id),
     });
   }
 
   /** A cached author comes back without its contents. */
   toEntity(): AuthorEntity {
-    return new AuthorEntity(this.id, this.name, { bio: this.bio, avatar: this.avatar });
+    const { contentIds: _ids, ...options } = recordOptions(this, authorRecordFields);
+    return new AuthorEntity(this.id, this.name, options as AuthorEntityFields);
   }
 }

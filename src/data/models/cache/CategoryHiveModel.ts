@@ -1,52 +1,33 @@
-import { CategoryEntity } from '../../../domain/entities/CategoryEntity';
+import { CategoryEntity, type CategoryEntityFields } from '../../../domain/entities/CategoryEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import { Category } from '../Category';
+import { defineRecord, recordField, recordFieldsOf, type RecordValues } from './defineRecord';
+import { recordOptions } from './recordOptions';
 
-export interface CategoryHiveModelFields {
-  id: string;
-  title: string;
-  description?: string;
-  thumbnail?: string;
-  position?: number;
-  contentIds?: readonly string[];
-}
+/** The category fields the cache keeps, by field number, then its contents' ids. */
+export const categoryRecordFields = [
+  ...recordFieldsOf(Category.fields, ['id', 'title', 'description', 'thumbnail', 'position']),
+  // Kept for the record only: reading goes through the relation list.
+  recordField.textList('contentIds'),
+] as const;
+
+export type CategoryHiveModelFields = RecordValues<typeof categoryRecordFields>;
 
 /** The cached form of a category. */
-export class CategoryHiveModel implements CategoryHiveModelFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly thumbnail?: string;
-  readonly position?: number;
-  /** Kept for the record only: reading goes through the relation list. */
-  readonly contentIds?: readonly string[];
-
-  constructor(fields: CategoryHiveModelFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.thumbnail = fields.thumbnail;
-    this.position = fields.position;
-    this.contentIds =
-      fields.contentIds === undefined ? undefined : Object.freeze([...fields.contentIds]);
-    Object.freeze(this);
-  }
-
+export class CategoryHiveModel extends defineRecord(categoryRecordFields) {
   static fromEntity(category: CategoryEntity): CategoryHiveModel {
     return new CategoryHiveModel({
+      ...(recordOptions(category, categoryRecordFields) as CategoryEntityFields),
       id: category.id,
       title: category.title,
-      description: category.description,
-      thumbnail: category.thumbnail,
-      position: category.position,
       contentIds: category.contents?.map((content) => content.id),
     });
   }
 
   toEntity(contents?: readonly ContentEntity[]): CategoryEntity {
+    const { contentIds: _ids, ...options } = recordOptions(this, categoryRecordFields);
     return new CategoryEntity(this.id, this.title, {
-      description: this.description,
-      thumbnail: this.thumbnail,
-      position: this.position,
+      ...(options as CategoryEntityFields),
       contents,
     });
   }

@@ -52,7 +52,7 @@ const record: fc.Arbitrary<object> = fc.oneof(
   fc
     .record({ id: text, name: text, bio: maybe(text), avatar: maybe(text), contentIds: texts })
     .map((fields) => new AuthorHiveModel(fields)),
-  fc.tuple(text, text, text).map(([id, name, email]) => new ProfileHiveModel(id, name, email)),
+  fc.tuple(text, text, text).map(([id, name, email]) => new ProfileHiveModel({ id, name, email })),
 );
 
 function write(value: unknown): Uint8Array {

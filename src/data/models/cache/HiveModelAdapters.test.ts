@@ -42,7 +42,7 @@ const fullAuthor = new AuthorHiveModel({
   avatar: 'http://img/a1.png',
   contentIds: ['c1'],
 });
-const profile = new ProfileHiveModel('p1', 'Pat', 'pat@example.com');
+const profile = new ProfileHiveModel({ id: 'p1', name: 'Pat', email: 'pat@example.com' });
 
 interface Kind {
   name: string;
@@ -140,7 +140,7 @@ describe('cached record adapters', () => {
   it('unknown field numbers are read and ignored', () => {
     const bytes = [4, 0, ...text('p1'), 9, ...text('extra'), 1, ...text('n'), 2, ...text('e')];
     const reader = new BinaryReader(Uint8Array.from(bytes));
-    expect(new ProfileHiveModelAdapter().read(reader)).toEqual(new ProfileHiveModel('p1', 'n', 'e'));
+    expect(new ProfileHiveModelAdapter().read(reader)).toEqual(new ProfileHiveModel({ id: 'p1', name: 'n', email: 'e' }));
     expect(reader.remaining).toBe(0);
   });
 });

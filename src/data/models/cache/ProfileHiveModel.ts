@@ -1,17 +1,15 @@
 import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
+import { Profile } from '../Profile';
+import { defineRecord, recordFieldsOf, type RecordValues } from './defineRecord';
+
+const profileRecordFields = recordFieldsOf(Profile.fields, ['id', 'name', 'email']);
+
+export type ProfileHiveModelFields = RecordValues<typeof profileRecordFields>;
 
 /** The cached form of the signed-in user's profile. */
-export class ProfileHiveModel {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly email: string,
-  ) {
-    Object.freeze(this);
-  }
-
+export class ProfileHiveModel extends defineRecord(profileRecordFields) {
   static fromEntity(profile: ProfileEntity): ProfileHiveModel {
-    return new ProfileHiveModel(profile.id, profile.name, profile.email);
+    return new ProfileHiveModel({ id: profile.id, name: profile.name, email: profile.email });
   }
 
   toEntity(): ProfileEntity {

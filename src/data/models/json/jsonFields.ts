@@ -32,29 +32,14 @@ export const jsonFields = {
     return typeof value === 'string' ? value : undefined;
   },
 
-  /** A related object, bare or as {"serializedData": object}. */
   relation<M>(value: unknown, decode: (json: JsonMap) => M): M | undefined {
-    if (!isJsonMap(value)) return undefined;
-    return decode(isJsonMap(value.serializedData) ? value.serializedData : value);
+    return isJsonMap(value) ? decode(value) : undefined;
   },
 
-  /**
-   * A connection {"items": [...]}, the client's list of {"serializedData": object}, or the
-   * plain list of objects the models' own toJson writes.
-   */
+  /** A connection {"items": [...]} as the backend answers, or the plain list toJson writes. */
   hasMany<M>(value: unknown, decode: (json: JsonMap) => M): readonly M[] | undefined {
-    if (isJsonMap(value)) {
-      if (!Array.isArray(value.items)) return undefined;
-      return Object.freeze(value.items.filter(isJsonMap).map(decode));
-    }
-    if (Array.isArray(value)) {
-      const inner = value
-        .map((item: unknown) =>
-          isJsonMap(item) && 'serializedData' in item ? item.serializedData : item,
-        )
-        .filter(isJsonMap);
-      return Object.freeze(inner.map(decode));
-    }
-    return undefined;
+    const items: unknown = isJsonMap(value) ? value.items : value;
+    if (!Array.isArray(items)) return undefined;
+    return Object.freeze(items.filter(isJsonMap).map(decode));
   },
 };

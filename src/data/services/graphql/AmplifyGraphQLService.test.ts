@@ -54,15 +54,15 @@ describe('AmplifyGraphQLService', () => {
     ]);
   });
 
-  it('decodes the value at the decode path, wrapping relations', async () => {
+  it('decodes the value at the decode path, relations as the backend answered them', async () => {
     const { service } = answering(async () => ({
       data: { getNamed: { id: 'n1', author: { id: 'a1' }, tags: { items: [{ id: 't1' }] } } },
     }));
     const response = await service.query(request());
     expect(response.data).toEqual({
       id: 'n1',
-      author: { serializedData: { id: 'a1' } },
-      tags: [{ serializedData: { id: 't1' } }],
+      author: { id: 'a1' },
+      tags: { items: [{ id: 't1' }] },
     });
     expect(response.errors).toEqual([]);
   });

@@ -2,7 +2,6 @@ import type { GraphQLRequest } from './GraphQLRequest';
 import { isJsonMap } from './JsonMap';
 import type { ModelType } from './ModelType';
 import { PaginatedResult } from './PaginatedResult';
-import { wrapRelations } from './wrapRelations';
 
 /** Turns the non-null value found at a request's decode path into the request's result. */
 export interface ResponseDecoder<T> {
@@ -13,7 +12,7 @@ export function modelDecoder<M>(modelType: ModelType<M>): ResponseDecoder<M> {
   return {
     decode(value) {
       if (!isJsonMap(value)) throw new TypeError(`${modelType.modelName}: expected an object`);
-      return modelType.fromJson(wrapRelations(value));
+      return modelType.fromJson(value);
     },
   };
 }
@@ -24,7 +23,7 @@ export function pageDecoder<M>(modelType: ModelType<M>): ResponseDecoder<Paginat
       if (!isJsonMap(value)) throw new TypeError(`${modelType.modelName} page: expected an object`);
       const rawItems: unknown[] = Array.isArray(value.items) ? value.items : [];
       const items = rawItems.map((item) =>
-        isJsonMap(item) ? modelType.fromJson(wrapRelations(item)) : null,
+        isJsonMap(item) ? modelType.fromJson(item) : null,
       );
       const token = typeof value.nextToken === 'string' ? value.nextToken : undefined;
       const next =

@@ -10,6 +10,7 @@ function recordingDeps(calls: string[]) {
     return value;
   };
   let sessionReadFinished = false;
+  const idleTasks: (() => void)[] = [];
   const deps: StartupDeps<string, string, object, string, object, object> = {
     createCategoryDataSource: () => (calls.push('categoryDataSource'), 'categories'),
     bindUi: () => void calls.push('bindUi'),
@@ -43,27 +44,62 @@ function recordingDeps(calls: string[]) {
         },
       }
     ),
+    prefetchFirstScreen: (cache, connectivity, categories) => {
+      calls.push(`prefetch(${connectivity},${categories})`);
+    },
+    idle: { whenIdle: (task) => void idleTasks.push(task) },
     startInterface: (started) => {
       calls.push(`startInterface(${started.categoryDataSource},${started.preferencesStorage})`);
     },
   };
-  return { deps, sessionReadFinished: () => sessionReadFinished };
+  /** Runs what waited for an idle page, and lets it finish. */
+  const runIdle = async () => {
+    for (const task of idleTasks.splice(0)) task();
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  };
+  return { deps, sessionReadFinished: () => sessionReadFinished, runIdle };
 }
 
+const before = (calls: readonly string[], first: string, second: string) => {
+  expect(calls).toContain(first);
+  expect(calls).toContain(second);
+  expect(calls.indexOf(first), `${first} before ${second}`).toBeLessThan(calls.indexOf(second));
+};
+
 describe('runStartup', () => {
-  it('runs every step in order, each finished before the next, and does not await the session read', async () => {
+  it('starts what the first screen needs side by side, and the rest only once it is shown', async () => {
     const calls: string[] = [];
-    const { deps, sessionReadFinished } = recordingDeps(calls);
+    const { deps, sessionReadFinished, runIdle } = recordingDeps(calls);
     await runStartup(deps);
-    expect(calls).toEqual([
-      'categoryDataSource',
-      'bindUi',
-      'localisation:start',
-      'localisation:end',
-      'orientation(portrait):start',
-      'orientation(portrait):end',
-      'preferencesStorage:start',
-      'preferencesStorage:end',
+
+    const firstEnd = calls.findIndex((call) => call.endsWith(':end'));
+    for (const step of [
+      'localisation',
+      'orientation(portrait)',
+      'preferencesStorage',
+      'apiKey',
+      'cache.init',
+    ]) {
+      expect(calls.indexOf(`${step}:start`), step).toBeLessThan(firstEnd);
+    }
+    before(calls, 'apiKey:end', 'configureBackend(da2-key):start');
+    for (const ready of ['configureBackend(da2-key):end', 'cache.init:end']) {
+      before(calls, ready, 'readSessionState');
+    }
+    // The catalog's first page leaves beside the session read, not after it.
+    expect(calls.indexOf('prefetch(connectivity,categories)')).toBe(
+      calls.indexOf('readSessionState') + 1,
+    );
+    for (const ready of ['localisation:end', 'preferencesStorage:end', 'readSessionState']) {
+      before(calls, ready, 'startInterface(categories,prefs)');
+    }
+    expect(sessionReadFinished()).toBe(false);
+    expect(calls.filter((call) => /cleanExpired|push|notifications/.test(call))).toEqual([]);
+
+    await runIdle();
+    expect(calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1)).toEqual([
+      'cleanExpiredVideos:start',
+      'cleanExpiredVideos:end',
       'push.initialise:start',
       'push.initialise:end',
       'push.initialMessage:start',
@@ -72,22 +108,36 @@ describe('runStartup', () => {
       'push.permission:end',
       'notifications:start',
       'notifications:end',
-      'apiKey:start',
-      'apiKey:end',
-      'configureBackend(da2-key):start',
-      'configureBackend(da2-key):end',
-      'cacheService',
-      'cache.init:start',
-      'cache.init:end',
-      'connectivityService',
-      'videoDownloadService',
-      'cleanExpiredVideos:start',
-      'cleanExpiredVideos:end',
-      'authCubit(connectivity)',
-      'readSessionState',
-      'startInterface(categories,prefs)',
     ]);
-    expect(sessionReadFinished()).toBe(false);
+  });
+
+  it('shows the first screen while the sweep and push messaging have not finished', async () => {
+    const calls: string[] = [];
+    const { deps, runIdle } = recordingDeps(calls);
+    const never = () => new Promise<never>(() => {});
+    await runStartup({
+      ...deps,
+      createVideoDownloadService: () => ({ cleanExpiredVideos: never }),
+      pushMessaging: { ...deps.pushMessaging, initialise: never },
+    });
+    await runIdle();
+    expect(calls).toContain('startInterface(categories,prefs)');
+  });
+
+  it('logs a failed sweep of expired downloads and still starts push messaging', async () => {
+    const calls: string[] = [];
+    const { deps, runIdle } = recordingDeps(calls);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await runStartup({
+      ...deps,
+      createVideoDownloadService: () => ({
+        cleanExpiredVideos: () => Promise.reject(new Error('index unreadable')),
+      }),
+    });
+    await runIdle();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), 'Error: index unreadable');
+    expect(calls).toContain('notifications:end');
+    warn.mockRestore();
   });
 
   it.each([
@@ -96,7 +146,7 @@ describe('runStartup', () => {
     ['local notifications fail to initialise', 'initNotification'],
   ] as const)('reaches the interface when %s, and logs it', async (_case, failing) => {
     const calls: string[] = [];
-    const { deps } = recordingDeps(calls);
+    const { deps, runIdle } = recordingDeps(calls);
     const broken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
     const pushMessaging = { ...deps.pushMessaging };
     const notifications = { ...deps.notifications };
@@ -105,6 +155,7 @@ describe('runStartup', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     await runStartup({ ...deps, pushMessaging, notifications });
+    await runIdle();
 
     expect(calls).toContain('startInterface(categories,prefs)');
     expect(calls).toContain('apiKey:end');

@@ -1,3 +1,4 @@
+import type { IdleScheduler } from '../../../platform/idle/IdleScheduler';
 import type { LocalNotifications } from '../../../platform/local-notifications/LocalNotifications';
 import type { Orientation } from '../../../platform/orientation/Orientation';
 import type { PushMessaging } from '../../../platform/push-messaging/PushMessaging';
@@ -18,6 +19,13 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   createConnectivityService(): Connectivity;
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
+  /**
+   * Starts what the first screen will ask for, once the backend is configured and the boxes
+   * are open, beside the session read (the first catalog page).
+   */
+  prefetchFirstScreen(cache: Cache, connectivity: Connectivity, categories: Categories): void;
+  /** Where the work the first screen does not need runs, after it. */
+  readonly idle: IdleScheduler;
   startInterface(
     started: StartedObjects<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
   ): void;
@@ -34,32 +42,32 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
 }
 
 /**
- * The start-up sequence, each step finished before the next begins. Only the session read runs
- * on: its loading state is already published, so the interface opens on the loading route.
+ * Start-up. What the first screen needs is started at once and side by side: the translations,
+ * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
+ * session read and the first catalog page leave together as soon as the clients are configured;
+ * the interface starts once everything it shows is ready, its session state already loading.
+ * The sweep of expired downloads and push messaging run after it, when the page is idle.
  */
 export async function runStartup<Categories, Preferences, Cache, Connectivity, Downloads, Auth>(
   deps: StartupDeps<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
 ): Promise<void> {
   const categoryDataSource = deps.createCategoryDataSource();
   deps.bindUi();
-  await deps.initLocalisation();
-  await deps.orientation.lock('portrait');
-  const preferencesStorage = await deps.openPreferencesStorage();
-
-  await startMessaging(deps);
-
-  const apiKey = await deps.getApiKey();
-  await deps.configureBackend(apiKey);
-
+  const localisation = deps.initLocalisation();
+  const portrait = deps.orientation.lock('portrait');
+  const preferences = deps.openPreferencesStorage();
+  const backend = deps.getApiKey().then((apiKey) => deps.configureBackend(apiKey));
   const cacheService = deps.createCacheService();
-  await cacheService.init();
+  const boxes = cacheService.init();
   const connectivityService = deps.createConnectivityService();
   const videoDownloadService = deps.createVideoDownloadService();
-  await videoDownloadService.cleanExpiredVideos();
 
+  await Promise.all([backend, boxes]);
   const authCubit = deps.createAuthCubit(connectivityService);
   void authCubit.readSessionState();
+  deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
 
+  const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   deps.startInterface({
     categoryDataSource,
     preferencesStorage,
@@ -68,6 +76,24 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
     videoDownloadService,
     authCubit,
   });
+
+  deps.idle.whenIdle(() => {
+    void (async () => {
+      await sweepExpiredDownloads(videoDownloadService);
+      await startMessaging(deps);
+    })();
+  });
+}
+
+/** Nobody waits for the sweep, so its failure is only reported. */
+async function sweepExpiredDownloads(downloads: {
+  cleanExpiredVideos(): Promise<void>;
+}): Promise<void> {
+  try {
+    await downloads.cleanExpiredVideos();
+  } catch (error) {
+    console.warn('Removing expired downloads failed:', errorText(error));
+  }
 }
 
 /**

@@ -1,18 +1,17 @@
 import { routeTable } from './routeTable';
 
-/** The home page's own tabs start where the session rules say: they are what lies beneath. */
-const homeTab = /^\/home\/[^/]+\/?$/;
+import { isHomeTab } from './isHomeTab';
 
 /**
- * The location to reopen over the home page for a signed-in user whose app was reloaded at
- * `launched`: a page of the signed-in part pushed over the home page (a category, a content,
- * search, the account's pages), not one of the home page's tabs; undefined for anything else,
- * which the session rules decide.
+ * The location to reopen for a signed-in user whose app was reloaded at `launched`: a page of the
+ * signed-in part (a category, a content, search, the account's pages) to push over the home
+ * page, or a home tab other than the first to start at; undefined for anything else, which the
+ * session rules decide.
  */
 export function restoredLocation(launched: string | undefined): string | undefined {
   if (launched === undefined) return undefined;
   const path = launched.split(/[?#]/)[0] ?? '';
-  if (homeTab.test(path)) return undefined;
+  if (isHomeTab(path)) return /^\/home\/catalog\/?$/.test(path) ? undefined : path;
   const guarded = routeTable.some((route) => route.guarded && routePattern(route.path).test(path));
   return guarded ? launched : undefined;
 }

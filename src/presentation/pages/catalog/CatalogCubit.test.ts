@@ -196,6 +196,43 @@ describe('CatalogCubit.nextItems', () => {
     expect(cubit.state).toBeInstanceOf(CatalogLoadedState);
   });
 
+  it('asks for the personal lists once the session is read, while the catalog is still saving', async () => {
+    const started: string[] = [];
+    let answerCatalog: () => void = () => {};
+    const cubit = new CatalogCubit({
+      listCatalog: {
+        call: () => {
+          started.push('catalog');
+          return new Promise(
+            (resolve) => (answerCatalog = () => resolve(Outcome.value(firstPage))),
+          );
+        },
+      },
+      readAuthSession: {
+        call: async () => (
+          started.push('session'),
+          Outcome.value(new AuthSessionEntity(true, 'u1'))
+        ),
+      },
+      listContinueWatching: {
+        call: async () => (started.push('continue watching'), Outcome.value(PaginatedList.empty())),
+      },
+      listFavorites: {
+        call: async () => (
+          started.push('favorites'),
+          Outcome.value(new PaginatedList([watched('a')]))
+        ),
+      },
+    });
+    const loading = cubit.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['catalog', 'session', 'continue watching', 'favorites']);
+    expect(cubit.state).not.toBeInstanceOf(CatalogLoadedState);
+    answerCatalog();
+    await loading;
+    expect(rowsOf(cubit.state)[0]).toContain('a');
+  });
+
   it('brings the next page without personal rows and without a loading state', async () => {
     const { cubit, states, calls } = catalogCubit({
       favorites: new PaginatedList([watched('f')]),

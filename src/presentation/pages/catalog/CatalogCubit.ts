@@ -49,25 +49,29 @@ export class CatalogCubit extends Cubit<CatalogState> {
     await this.guarded(async () => {
       // Neither call needs the other's answer, so they run together; their results are taken
       // in the order they used to be awaited, so the same failure wins as before.
-      const [catalog, session] = await inOrder(
-        this.useCases.listCatalog.call(new PagingParams()),
-        this.useCases.readAuthSession.call(new NoParams()),
-      );
-      if (session.isFailure()) return new CatalogErrorState('Invalid user session');
-      const userId = session.value.userSub;
-      let continueWatching: Interactions = PaginatedList.empty();
-      let favorites: Interactions = PaginatedList.empty();
-      if (userId) {
-        const first = new IdPagingParams(userId);
-        const [watching, liked] = await inOrder(
-          this.useCases.listContinueWatching.call(first),
-          this.useCases.listFavorites.call(first),
-        );
-        continueWatching = orEmpty(watching);
-        favorites = orEmpty(liked);
-      }
-      return this.shown(catalog, continueWatching, favorites);
+      const catalog = this.useCases.listCatalog.call(new PagingParams());
+      const session = this.useCases.readAuthSession.call(new NoParams());
+      // The personal rows need only the session, so they do not wait for the catalog's answer.
+      const personal = session.then((outcome) => this.personalRows(outcome));
+      personal.catch(() => undefined);
+      const [page, read] = await inOrder(catalog, session);
+      if (read.isFailure()) return new CatalogErrorState('Invalid user session');
+      const [continueWatching, favorites] = await personal;
+      return this.shown(page, continueWatching, favorites);
     });
+  }
+
+  private async personalRows(
+    session: Outcome<Failure, AuthSessionEntity>,
+  ): Promise<[Interactions, Interactions]> {
+    const userId = session.isFailure() ? undefined : session.value.userSub;
+    if (!userId) return [PaginatedList.empty(), PaginatedList.empty()];
+    const first = new IdPagingParams(userId);
+    const [watching, liked] = await inOrder(
+      this.useCases.listContinueWatching.call(first),
+      this.useCases.listFavorites.call(first),
+    );
+    return [orEmpty(watching), orEmpty(liked)];
   }
 
   async nextItems(): Promise<void> {

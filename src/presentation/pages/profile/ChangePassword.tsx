@@ -24,6 +24,7 @@ import {
   validatePasswordChange,
 } from './validatePasswordChange';
 import { PasswordField } from './PasswordField';
+import { passwordChangeErrorKey } from './passwordChangeErrorKey';
 
 let toastCount = 0;
 const nextToastId = () => (toastCount += 1);
@@ -59,7 +60,11 @@ export function ChangePassword() {
             id: nextToastId(),
           });
         } else if (state instanceof AuthPasswordChangeErrorState) {
-          setToast({ message: state.message, success: false, id: nextToastId() });
+          setToast({
+            message: t(passwordChangeErrorKey(state.refusal)),
+            success: false,
+            id: nextToastId(),
+          });
         }
       }),
     [authCubit, t],

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { commitEachInput } from '../../shared/commitEachInput';
 
 /** A password entry, hidden at first; the eye shows or hides what was typed. */
 export function PasswordField({
@@ -32,7 +33,7 @@ export function PasswordField({
       autocomplete={autocomplete}
       value={value}
       errorText={error}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonInput={commitEachInput((event) => onChange(String(event.detail.value ?? '')))}
     >
       <IonButton
         slot="end"

@@ -1,4 +1,5 @@
 import { IonIcon, IonInput } from '@ionic/react';
+import { commitEachInput } from '../../shared/commitEachInput';
 
 /** A filled, rounded field with a leading icon and, after a submit, its message under it. */
 export function ProfileTextField({
@@ -35,14 +36,14 @@ export function ProfileTextField({
       autocomplete={autocomplete}
       value={value}
       errorText={error}
-      onIonInput={(event) => {
+      onIonInput={commitEachInput((event) => {
         const typed = String(event.detail.value ?? '');
         const kept = filter ? filter(typed) : typed;
         // The element shows what was typed until told otherwise, also when the kept text is
         // what the field held before.
         if (kept !== typed) event.target.value = kept;
         onChange(kept);
-      }}
+      })}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>

@@ -7,6 +7,7 @@ import { DemoMailboxHint } from './DemoMailboxHint';
 import { FormMessages } from './FormMessages';
 import { ResendCodeButton } from './ResendCodeButton';
 import { SignInStep } from './SignInStep';
+import { commitEachInput } from '../../shared/commitEachInput';
 
 /**
  * The one-time code the service e-mailed for this sign-in, with the ways out a newcomer needs:
@@ -40,7 +41,7 @@ export function ConfirmSignInCustomForm() {
         placeholder={t('check_your_email')}
         value={code}
         errorText={error}
-        onIonInput={(event) => setCode(String(event.detail.value ?? ''))}
+        onIonInput={commitEachInput((event) => setCode(String(event.detail.value ?? '')))}
       />
       <p className="sign-in-sent-to text-body-medium">
         {t('code_sent_to', { email: state.email })}

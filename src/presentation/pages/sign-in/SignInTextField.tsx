@@ -2,6 +2,7 @@ import { IonInput } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { CustomInputResolver } from './CustomInputResolver';
 import type { SignInField } from './SignInField';
+import { commitEachInput } from '../../shared/commitEachInput';
 
 interface Props {
   field: SignInField;
@@ -56,7 +57,7 @@ export function SignInTextField({
       value={value}
       readonly={readonly}
       errorText={error}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonInput={commitEachInput((event) => onChange(String(event.detail.value ?? '')))}
     />
   );
 }

@@ -1,0 +1,207 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expectPageShown } from './support/expectPageShown';
+import { profileByApi } from './support/interactionsByApi';
+import { expect, test } from './support/fixtures';
+import { mailCount, nextCode } from './support/mailbox';
+import { signUpAndSignIn, uniqueEmail } from './support/signUpAndSignIn';
+
+test.use({ locale: 'en-US' });
+
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+
+/**
+ * Types the text and submits its form within the same task, as a fast typist's Enter does: the
+ * last keystroke's input event and the submit come before the page has had a chance to render.
+ */
+async function typeThenEnterAtOnce(field: Locator, text: string): Promise<void> {
+  await field.fill(text.slice(0, -1));
+  await field.evaluate((element: HTMLInputElement, last: string) => {
+    element.value += last;
+    element.dispatchEvent(new InputEvent('input', { bubbles: true, data: last }));
+    element.form?.requestSubmit();
+  }, text.slice(-1));
+}
+
+/** The JSON bodies of the identity operation sent from now on. */
+function identityBodies(page: Page, operation: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (
+      request.url().endsWith('/identity') &&
+      request.headers()['x-amz-target']?.endsWith(`.${operation}`)
+    ) {
+      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function openSignUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('onboardingSignInButton').click();
+  await page.getByTestId('signInButton').waitFor();
+  await page.locator('ion-footer').getByRole('button').click();
+  await page.getByTestId('signUpButton').waitFor();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('tab').nth(1).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page).toHaveURL(/\/home\/account\/profile$/);
+  await expectPageShown(page);
+  await expect(input(page, 'profileNameField')).not.toHaveValue('');
+}
+
+test.describe('typing then Enter at once submits what is on the screen', () => {
+  const signUpFields = [
+    { field: 'nameSignUpFormField', value: 'Fast Typist' },
+    { field: 'emailSignUpFormField', value: uniqueEmail('fast') },
+    { field: 'passwordSignUpFormField', value: 'correct-horse-9' },
+    { field: 'passwordConfirmationSignUpFormField', value: 'correct-horse-9' },
+  ] as const;
+
+  for (const last of signUpFields) {
+    test(`sign-up, ${last.field} typed last`, async ({ page }) => {
+      const sent = identityBodies(page, 'SignUp');
+      await openSignUp(page);
+      const email = uniqueEmail('fast');
+      const values: Record<string, string> = Object.fromEntries(
+        signUpFields.map(({ field, value }) => [field, value]),
+      );
+      values.emailSignUpFormField = email;
+      for (const { field } of signUpFields) {
+        if (field !== last.field) await input(page, field).fill(values[field] ?? '');
+      }
+      await typeThenEnterAtOnce(input(page, last.field), values[last.field] ?? '');
+
+      await page.getByTestId('confirmSignUpButton').waitFor();
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({
+        Username: email,
+        Password: 'correct-horse-9',
+        UserAttributes: expect.arrayContaining([
+          { Name: 'email', Value: email },
+          { Name: 'name', Value: 'Fast Typist' },
+        ]) as unknown,
+      });
+    });
+  }
+
+  test('the sign-up code, the sign-in e-mail and the sign-in code', async ({ page }) => {
+    const confirmations = identityBodies(page, 'ConfirmSignUp');
+    const signIns = identityBodies(page, 'InitiateAuth');
+    const answers = identityBodies(page, 'RespondToAuthChallenge');
+    await openSignUp(page);
+    const email = uniqueEmail('fast');
+    await input(page, 'nameSignUpFormField').fill('Fast Typist');
+    await input(page, 'emailSignUpFormField').fill(email);
+    await input(page, 'passwordSignUpFormField').fill('correct-horse-9');
+    await input(page, 'passwordConfirmationSignUpFormField').fill('correct-horse-9');
+    const beforeSignUp = await mailCount(page.request, email);
+    await page.getByTestId('signUpButton').click();
+
+    const signUpCode = await nextCode(page.request, email, beforeSignUp);
+    await typeThenEnterAtOnce(input(page, 'verificationCodeConfirmSignUpFormField'), signUpCode);
+    await expect
+      .poll(() => confirmations.map((body) => body.ConfirmationCode))
+      .toEqual([signUpCode]);
+
+    // The sign-in step offers the address just confirmed; it is typed again, fast.
+    await page.getByTestId('signInButton').waitFor();
+    const beforeSignIn = await mailCount(page.request, email);
+    await typeThenEnterAtOnce(input(page, 'emailSignInFormField'), email);
+    await expect
+      .poll(() => signIns.map((body) => (body.AuthParameters as Record<string, string>).USERNAME))
+      .toEqual([email]);
+
+    const signInCode = await nextCode(page.request, email, beforeSignIn);
+    await typeThenEnterAtOnce(input(page, 'customChallengeConfirmSignInFormField'), signInCode);
+    await expect
+      .poll(() => answers.map((body) => (body.ChallengeResponses as Record<string, string>).ANSWER))
+      .toEqual([signInCode]);
+    await expect(page).toHaveURL(/\/home\/catalog$/);
+  });
+
+  test('the profile fields', async ({ page }) => {
+    const user = await signUpAndSignIn(page);
+    await openProfile(page);
+    await typeThenEnterAtOnce(input(page, 'profileNameField'), 'Quick Fingers');
+    await expect(page).toHaveURL(/\/home\/account$/);
+    await expect(page.getByTestId('profileName')).toHaveText('Quick Fingers');
+
+    await openProfile(page);
+    const email = user.email.replace('@', '-x@');
+    await typeThenEnterAtOnce(input(page, 'profileEmailField'), email);
+    await expect(page).toHaveURL(/\/home\/account$/);
+    await expect(page.getByTestId('profileEmail')).toHaveText(email);
+    expect(await profileByApi(page.request, user.email)).toMatchObject({
+      name: 'Quick Fingers',
+      email,
+    });
+  });
+
+  for (const last of ['currentPasswordField', 'newPasswordField', 'confirmPasswordField']) {
+    test(`the password change, ${last} typed last`, async ({ page }) => {
+      const user = await signUpAndSignIn(page);
+      const sent = identityBodies(page, 'ChangePassword');
+      await openProfile(page);
+      await page.getByTestId('changePasswordRow').click();
+      const values: Record<string, string> = {
+        currentPasswordField: user.password,
+        newPasswordField: 'Strong#Pass1',
+        confirmPasswordField: 'Strong#Pass1',
+      };
+      for (const [field, value] of Object.entries(values)) {
+        if (field !== last) await input(page, field).fill(value);
+      }
+      await typeThenEnterAtOnce(input(page, last), values[last] ?? '');
+      await expect(page.getByTestId('passwordToast')).toContainText('Password changed');
+      expect(sent).toEqual([
+        expect.objectContaining({
+          PreviousPassword: user.password,
+          ProposedPassword: 'Strong#Pass1',
+        }),
+      ]);
+    });
+  }
+});
+
+test('a reload on either home tab keeps that tab', async ({ page }) => {
+  await signUpAndSignIn(page);
+  for (const [index, path] of [
+    [1, '/home/account'],
+    [0, '/home/catalog'],
+  ] as const) {
+    await page.getByRole('tab').nth(index).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByRole('tab').nth(index)).toHaveAttribute('aria-selected', 'true');
+    await expectPageShown(page);
+  }
+  await expect(page.locator('section.catalog-row').first()).toBeVisible();
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
+});
+
+test('a wrong current password says so; an unreachable service says that instead', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openProfile(page);
+  const toast = page.getByTestId('passwordToast');
+  const change = async () => {
+    await page.getByTestId('changePasswordRow').click();
+    await input(page, 'currentPasswordField').fill('not-my-password-1');
+    await input(page, 'newPasswordField').fill('Strong#Pass1');
+    await input(page, 'confirmPasswordField').fill('Strong#Pass1');
+    await page.getByTestId('submitPasswordButton').click();
+  };
+  await change();
+  await expect(toast).toHaveText('The current password is not right. Type it again.');
+  await expect(toast).toBeHidden();
+
+  await page.route('**/identity', (route) => route.abort('internetdisconnected'));
+  await change();
+  await expect(toast).toHaveText('No connection. Check your network and try again.');
+});
