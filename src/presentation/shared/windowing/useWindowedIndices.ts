@@ -82,15 +82,19 @@ export function useWindowedIndices(
     let scrolling: HTMLElement | undefined;
     let frame = 0;
     let stopped = false;
+    let resizes: ResizeObserver | undefined;
     const measure = () => {
       frame = 0;
       if (scrolling === undefined) return;
+      const vertical = axis === 'vertical';
+      const length = vertical ? scrolling.clientHeight : scrolling.clientWidth;
+      // A page hidden in the stack has no layout; it keeps what it last measured.
+      if (length === 0) return;
       const outer = scrolling.getBoundingClientRect();
       const inner = element.getBoundingClientRect();
-      const vertical = axis === 'vertical';
       view.current = {
         start: (vertical ? outer.top - inner.top : outer.left - inner.left) - leading,
-        length: vertical ? scrolling.clientHeight : scrolling.clientWidth,
+        length,
         measured: true,
       };
       update();
@@ -113,7 +117,9 @@ export function useWindowedIndices(
       if (stopped || found === undefined) return;
       scrolling = found;
       found.addEventListener('scroll', schedule, { passive: true });
-      window.addEventListener('resize', schedule);
+      // Also when a hidden page is shown again, or the window turns.
+      resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : undefined;
+      resizes?.observe(found);
       measure();
     });
     return () => {
@@ -122,7 +128,7 @@ export function useWindowedIndices(
       element.removeEventListener('focusin', focusIn);
       element.removeEventListener('focusout', focusOut);
       scrolling?.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      resizes?.disconnect();
     };
   }, [list, axis, leading, scroller, update]);
 
