@@ -42,10 +42,29 @@ async function castControl(page: Page) {
   return player(page).getByRole('button', { name: 'Cast', exact: true });
 }
 
+/**
+ * Carries the app's Cast frames to the relay, but holds each LOAD until the test lets it go; the
+ * LOAD's start position is read from the frame.
+ */
+async function holdLoads(page: Page) {
+  const held: { currentTime: number; release: () => void }[] = [];
+  await page.routeWebSocket('**/cast', (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString('utf8');
+      const load = /"type":"LOAD".*?"currentTime":([0-9.]+)/.exec(text);
+      if (!load) server.send(message);
+      else held.push({ currentTime: Number(load[1]), release: () => server.send(message) });
+    });
+  });
+  return held;
+}
+
 test('casts a content to the demo TV and controls it from the bar', async ({ page, context }) => {
   // The demo TV's screen, open beside the app as a user of the stand-in would have it.
   const receiver = await context.newPage();
   await receiver.goto('/dev/receiver');
+  const loads = await holdLoads(page);
 
   await signUpAndSignIn(page);
   await openContent(page);
@@ -53,8 +72,6 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   // Far enough in that a receiver starting from the beginning could not be there yet.
   await player(page).getByRole('slider', { name: 'Video position' }).fill(String(30_000));
   await expect.poll(() => localTime(page)).toBeGreaterThanOrEqual(30);
-  // The phone sends its position when the device is chosen, later than this.
-  const sentFrom = await localTime(page);
 
   await (await castControl(page)).click();
   await expect(sheet(page).getByRole('heading', { name: 'Connect to a device' })).toBeVisible();
@@ -62,13 +79,37 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   await expect(tvRow).toBeVisible({ timeout: 15_000 });
   await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  // The sheet hides the page from the accessibility tree: the video is found by its place.
+  const chosenAt = await page
+    .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) video')
+    .last()
+    .evaluate((element: HTMLVideoElement) => element.currentTime);
   await tvRow.click();
   await expect(sheet(page)).toBeHidden();
 
-  // Until the receiver has answered the LOAD (5 s after it connects) the phone keeps playing.
+  // At once the screen says it connects, while the phone plays on until the receiver is ready.
+  await expect(
+    player(page)
+      .locator('..')
+      .getByRole('status')
+      .filter({ hasText: `Connecting to ${demoTv}…` }),
+  ).toBeVisible();
+  await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(chosenAt + 2);
+
+  // The LOAD carries where the phone is as it goes out, and the phone stops there.
+  await expect.poll(() => loads.length, { timeout: 20_000 }).toBe(1);
+  const sentFrom = loads[0]!.currentTime;
+  expect(sentFrom).toBeGreaterThan(chosenAt + 2);
+  const localVideo = player(page).locator('video');
+  await expect.poll(() => localVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(Math.abs((await localTime(page)) - sentFrom)).toBeLessThan(0.01);
+
+  // The bar under the tabs says it connects too, until the receiver answers.
   await page.goBack();
   await expectPageShown(page);
-  await expect(bar(page)).toBeHidden();
+  await expect(bar(page).getByRole('status')).toHaveText(`Connecting to ${demoTv}…`);
+  await expect(bar(page)).toContainText(long.title);
+  loads[0]!.release();
 
   // The receiver plays the video from where the phone was.
   await expect(receiver.getByRole('status')).toContainText('Playing', { timeout: 20_000 });
@@ -76,6 +117,7 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   await expect.poll(() => screenPaused(receiver)).toBe(false);
 
   await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+  await expect(bar(page).getByRole('status')).toHaveCount(0);
   await expect(bar(page)).toContainText(long.title);
   await expect(bar(page)).toContainText(demoTv);
   const line = bar(page).getByRole('progressbar', { name: 'Progress on the TV' });
@@ -123,7 +165,7 @@ test('the device sheet closes on Escape without connecting', async ({ page }) =>
   // Nothing connects: past the receiver's five seconds the phone still plays the video itself.
   const dismissedAt = await localTime(page);
   await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(dismissedAt + 7);
-  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeHidden();
+  await expect(shownPage(page).getByText(`Playing on ${demoTv}`)).toBeHidden();
 });
 
 test('takes the receiver over with another content, and the bar opens what it plays', async ({
@@ -143,8 +185,10 @@ test('takes the receiver over with another content, and the bar opens what it pl
 
   // Another content's screen offers to play it on the receiver instead.
   await openContent(page, other.title);
-  await shownPage(page).getByRole('button', { name: 'Play on Chromecast' }).click();
-  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeVisible();
+  await shownPage(page)
+    .getByRole('button', { name: `Play on ${demoTv}` })
+    .click();
+  await expect(shownPage(page).getByText(`Playing on ${demoTv}`)).toBeVisible();
   await expect(receiver.getByRole('status')).toHaveText(/^Playing .*\/media\/(?!meridian)/, {
     timeout: 15_000,
   });
@@ -158,5 +202,5 @@ test('takes the receiver over with another content, and the bar opens what it pl
     .click();
   await expect(page).toHaveURL(new RegExp(`/content/${other.id}$`));
   await expectPageShown(page);
-  await expect(shownPage(page).getByText('Playing on Chromecast')).toBeVisible();
+  await expect(shownPage(page).getByText(`Playing on ${demoTv}`)).toBeVisible();
 });

@@ -27,6 +27,8 @@ async function expectPlayingPast(page: Page, seconds: number) {
 }
 
 async function seekWithSlider(page: Page, seconds: number) {
+  // The bar hides 4 s after the last touch: a tap on its empty top brings it back first.
+  await player(page).click({ position: { x: 180, y: 20 } });
   await player(page)
     .getByRole('slider', { name: 'Video position' })
     .fill(String(seconds * 1000));
@@ -105,8 +107,8 @@ test('the skips, the slider, the speed dialog and the keyboard move the video', 
   await controls.getByRole('button', { name: 'Playback speed' }).click();
   const dialog = page.getByRole('radiogroup', { name: 'Playback speed' });
   await expect(dialog.getByRole('radio')).toHaveCount(8);
-  await expect(dialog.getByRole('radio', { name: '1.0' })).toHaveAttribute('aria-checked', 'true');
-  await dialog.getByRole('radio', { name: '1.5' }).click();
+  await expect(dialog.getByRole('radio', { name: '1.0×' })).toHaveAttribute('aria-checked', 'true');
+  await dialog.getByRole('radio', { name: '1.5×' }).click();
   await expect(dialog).toBeHidden();
   await expect
     .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.playbackRate))
@@ -258,5 +260,15 @@ test('offline, a content seen before but not downloaded shows the offline panel'
   await expect(shownPage(page).getByText('This content is not available offline')).toBeVisible();
   await expect(shownPage(page).getByRole('heading', { level: 1, name: long.title })).toBeVisible();
   await expect(shownPage(page).locator('video')).toHaveCount(0);
+
+  // The chevron over the panel leads back, by a tap and by the keyboard.
+  await shownPage(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await expectPageShown(page);
+  await openContent(page);
+  await expect(shownPage(page).getByText('This content is not available offline')).toBeVisible();
+  await shownPage(page).getByRole('button', { name: 'Back', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/catalog$/);
   await context.setOffline(false);
 });

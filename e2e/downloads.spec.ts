@@ -129,3 +129,71 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
   await openDownloads(page);
   await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
 });
+
+/** Downloads the content whose screen is open, over the normal line, and waits for the copy. */
+async function downloadHere(page: Page) {
+  await downloadButton(page).click();
+  await expect(doneButton(page)).toBeVisible({ timeout: 30_000 });
+}
+
+test('a downloaded copy plays with a bar that says so, hides, and pauses at the first tap', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await downloadHere(page);
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+
+  // Opened again, the screen plays the file, which starts at once.
+  await openContent(page);
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  expect(await video(page).evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
+    /^blob:/,
+  );
+  const bar = player(page).locator('.player-toolbar');
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeAttached();
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+
+  // A tap shows the controls; the next, on pause, pauses.
+  await player(page).click({ position: { x: 180, y: 100 } });
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect
+    .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.paused))
+    .toBe(true);
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test('offline a downloaded copy shows as downloaded, and deleting it empties the open downloads page', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  await downloadHere(page);
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await openDownloads(page);
+  const row = shownPage(page).getByRole('listitem').filter({ hasText: seeded.title });
+  await expect(row).toBeVisible();
+
+  await context.setOffline(true);
+  await row.getByRole('button').click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
+  await expectPageShown(page);
+  await expect(doneButton(page)).toBeVisible();
+  await doneButton(page).click();
+  // Gone from the device, and nothing can be downloaded offline.
+  await expect(
+    shownPage(page).getByRole('img', { name: 'Download not available offline' }),
+  ).toBeVisible();
+
+  // The downloads page beneath has followed the deletion.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/account\/downloads$/);
+  await expectPageShown(page);
+  await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
+  await expect(shownPage(page).getByRole('listitem')).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -1,5 +1,5 @@
 // npm test: installs what is missing, then type-check, lint, unit and integration tests, the
-// CDK app's tests, the production build and the browser tests.
+// CDK app's tests, the production build, the benchmark's smoke run and the browser tests.
 import { createServer } from 'node:net';
 import {
   ensureChromium,
@@ -37,5 +37,10 @@ runOrExit('CDK app tests (offline synthesis, sign-in triggers)', 'npm', ['test']
   cwd: infraRoot,
 });
 runOrExit('Production build', bin('vite'), ['build', '--logLevel', 'warn']);
+// Every row of `npm run bench` measured once, so a benchmark that no longer works fails here;
+// no time is checked.
+runOrExit('Benchmark smoke run', 'node', ['scripts/bench.mjs', '--smoke'], {
+  env: { ...env, BENCH_NO_BUILD: '1' },
+});
 runOrExit('Browser tests', bin('playwright'), ['test'], { env });
 console.log('\n✔ All checks passed');

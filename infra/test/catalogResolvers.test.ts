@@ -7,6 +7,7 @@ import { executeGraphQL } from '../../backend/src/catalog/executeGraphQL';
 import type { GraphQLContext, RequestAuth } from '../../backend/src/catalog/GraphQLContext';
 import { createProfile } from '../../backend/src/catalog/profiles';
 import { setupCatalog } from '../../backend/src/catalog/setupCatalog';
+import { SqliteCatalogStorage } from '../../backend/src/catalog/SqliteCatalogStorage';
 import * as documents from '../../backend/src/catalog/test-fixtures/appDocuments';
 import { tableName } from '../src/modelTables';
 import { seedTables } from '../src/seed/seedTables';
@@ -46,7 +47,9 @@ const adapters: Adapter[] = [
     context: (auth) => ({
       auth,
       publicUrl,
-      storage: new DynamoCatalogStorage(dynamo.db, 'qv-res'),
+      // The search engine's own adapter is tested on its requests and answers; here the
+      // stand-in's search, over the same library, answers for it.
+      storage: new DynamoCatalogStorage(dynamo.db, 'qv-res', SqliteCatalogStorage.of(sqlite)),
     }),
   },
 ];

@@ -8,13 +8,16 @@ const authorPool = 16;
 
 /**
  * One catalog page as the catalog screen receives it: 8 categories of 8 contents, each content
- * with two of 16 authors. Always the same texts, so runs compare.
+ * with two of 16 authors. Always the same texts, so runs compare; each `page` number has ids of
+ * its own, as further pages of a larger library would.
  */
-export function catalogPage(): CategoryEntity[] {
+export function catalogPage(page = 0): CategoryEntity[] {
+  const id = (name: string, n: number): string =>
+    page === 0 ? `${name}-${n}` : `${name}-p${page}-${n}`;
   const authors = Array.from(
     { length: authorPool },
     (_, i) =>
-      new AuthorEntity(`author-${i}`, `Author ${i}`, {
+      new AuthorEntity(id('author', i), `Author ${i}`, {
         bio: `Biography of author ${i}, who directs short documentaries.`,
         avatar: `http://127.0.0.1:8100/images/avatars/author-${i}.jpg`,
       }),
@@ -23,7 +26,7 @@ export function catalogPage(): CategoryEntity[] {
     const contents = Array.from({ length: contentsPerCategory }, (_, c) => {
       const n = k * contentsPerCategory + c;
       return new ContentEntity(
-        `content-${n}`,
+        id('content', n),
         `Content ${n}: a title of ordinary length`,
         'PUBLISHED',
         {
@@ -40,10 +43,10 @@ export function catalogPage(): CategoryEntity[] {
         },
       );
     });
-    return new CategoryEntity(`category-${k}`, `Category ${k}`, {
+    return new CategoryEntity(id('category', k), `Category ${k}`, {
       description: `All about category ${k}.`,
       thumbnail: `http://127.0.0.1:8100/images/categories/category-${k}.jpg`,
-      position: k,
+      position: page * categoriesPerPage + k,
       contents,
     });
   });

@@ -26,7 +26,7 @@ export function measureBundle(root: string): BenchRow[] {
   const dist = join(root, 'dist');
   const index = join(dist, 'index.html');
   if (!existsSync(index) || !existsSync(join(dist, 'assets'))) {
-    return [{ name: 'bundle', value: 'run npm run build first', unit: '' }];
+    return [{ name: 'bundle', value: Number.NaN, unit: 'run npm run build first' }];
   }
   const assets = filesUnder(join(dist, 'assets'));
   const rows: BenchRow[] = [];

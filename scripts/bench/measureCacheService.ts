@@ -1,25 +1,13 @@
 import 'fake-indexeddb/auto';
 import { CacheService } from '../../src/data/services/CacheService';
-import { ImageCacheService } from '../../src/data/services/ImageCacheService';
-import type { ImageCacheStore } from '../../src/platform/image-cache/ImageCacheStore';
 import { IndexedDbBoxStore } from '../../src/platform/box-store/IndexedDbBoxStore';
 import type { BenchRow } from './BenchRow';
 import { catalogPage } from './catalogPage';
+import { NoImages } from './NoImages';
 import { sampleStats } from './sampleStats';
 
 const warmUpRounds = 5;
 const measuredRounds = 40;
-
-/** Images are not what is measured here: there is no Cache Storage outside a browser. */
-class NoImages extends ImageCacheService {
-  constructor() {
-    super(undefined as unknown as ImageCacheStore);
-  }
-
-  override precacheImages(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 /** Writing a catalog page into the boxes and reading the catalog back, over fake-indexeddb. */
 export async function measureCacheService(): Promise<BenchRow[]> {

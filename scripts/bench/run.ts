@@ -13,11 +13,15 @@ import { measureRecordEncoding } from './measureRecordEncoding';
 import { measureStandIn } from './measureStandIn';
 
 const root = resolve(import.meta.dirname, '..', '..');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+// The smoke run proves every row can still be measured: one run each, no Lighthouse, no goal
+// checked, and a row without a figure fails it.
+const smoke = process.argv.includes('--smoke') || process.env.BENCH_SMOKE === '1';
+const runs = smoke ? 1 : Number(process.env.BENCH_RUNS ?? 9);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 function formatValue(value: number | string): string {
   if (typeof value === 'string') return value;
+  if (!Number.isFinite(value)) return 'n/a';
   if (Number.isInteger(value)) return value.toLocaleString('en-US');
   return Math.abs(value) >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(2);
 }
@@ -46,10 +50,10 @@ function printTable(rows: readonly BenchRow[]): void {
 async function browserRows(): Promise<BenchRow[]> {
   const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(join(process.env.BENCH_DIST ?? join(root, 'dist'), 'index.html'))) {
-    return [{ name: 'browser', value: 'run npm run build first', unit: '' }];
+    return [{ name: 'browser', value: Number.NaN, unit: 'run npm run build first' }];
   }
   if (!existsSync(chromiumPath)) {
-    return [{ name: 'browser', value: `no Chromium at ${chromiumPath}`, unit: '' }];
+    return [{ name: 'browser', value: Number.NaN, unit: `no Chromium at ${chromiumPath}` }];
   }
   const settings = loadBackendSettings({
     ...process.env,
@@ -76,10 +80,11 @@ async function browserRows(): Promise<BenchRow[]> {
       chromiumPath,
       origin,
       runs,
+      smoke,
       bare,
       files,
     });
-    if (process.env.BENCH_LIGHTHOUSE === '0') return rows;
+    if (smoke || process.env.BENCH_LIGHTHOUSE === '0') return rows;
     return [...rows, ...(await measureLighthouse(chromiumPath, origin, signedIn, lighthouseRuns))];
   } finally {
     await server.close();
@@ -96,3 +101,11 @@ const rows: BenchRow[] = [
   ...measureBundle(root),
 ];
 printTable(rows);
+
+const unmeasured = rows.filter(
+  (row) => typeof row.value === 'number' && !Number.isFinite(row.value),
+);
+if (unmeasured.length > 0) {
+  console.error(`\nNot measured: ${unmeasured.map((row) => row.name).join('; ')}`);
+  process.exit(1);
+}

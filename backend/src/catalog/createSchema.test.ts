@@ -257,9 +257,11 @@ describe('the seeded catalog', () => {
     const contents = db.prepare('SELECT * FROM contents').all() as Json[];
     expect(contents.length).toBeGreaterThanOrEqual(60);
     expect(new Set(contents.map((content) => content.status))).toEqual(new Set(['PUBLISHED']));
-    for (const field of ['thumbnail', 'length', 'shortDescription']) {
+    for (const field of ['thumbnail', 'shortDescription']) {
       expect(contents.some((content) => content[field] === null)).toBe(true);
     }
+    // Every content has a stream, so every content has the length its stream plays.
+    expect(contents.filter((content) => !(Number(content.length) > 0))).toEqual([]);
     expect(contents.some((content) => String(content.longDescription).includes('<p>'))).toBe(true);
     const uncredited = db
       .prepare(

@@ -65,7 +65,44 @@ describe('the demo library', () => {
       expect(jpegSize(bytes), link).toEqual({ width: 960, height: 540 });
     }
   });
+
+  it('gives every content the length its stream and its MP4 rendition really play', () => {
+    const wrong = library.contents
+      .map((content) => ({
+        id: content.id,
+        length: content.length,
+        stream: Math.round(playlistSeconds(publicDir + content.url)),
+        file: Math.round(
+          mp4Seconds(readFileSync(publicDir + content.url.replace(/\.m3u8$/, '/highest.mp4'))),
+        ),
+      }))
+      .filter(({ length, stream, file }) => length !== stream || length !== file);
+    expect(wrong).toEqual([]);
+  });
 });
+
+/** The segment lengths of a media playlist added up, through a master playlist's first variant. */
+function playlistSeconds(path: string): number {
+  const lines = readFileSync(path, 'utf8')
+    .split(/\r?\n/)
+    .map((line) => line.trim());
+  const variant = lines.findIndex((line) => line.startsWith('#EXT-X-STREAM-INF'));
+  if (variant >= 0) {
+    const uri = lines.slice(variant + 1).find((line) => line !== '' && !line.startsWith('#'));
+    return uri === undefined ? 0 : playlistSeconds(fileURLToPath(new URL(uri, `file://${path}`)));
+  }
+  return lines.reduce((sum, line) => sum + Number(/^#EXTINF:([0-9.]+)/.exec(line)?.[1] ?? 0), 0);
+}
+
+/** The duration in the movie header of an MP4 file (version 0 or 1 of its `mvhd` box). */
+function mp4Seconds(bytes: Buffer): number {
+  const at = bytes.indexOf('mvhd');
+  if (at < 0) return 0;
+  const version = bytes[at + 4];
+  return version === 1
+    ? Number(bytes.readBigUInt64BE(at + 28)) / bytes.readUInt32BE(at + 24)
+    : bytes.readUInt32BE(at + 20) / bytes.readUInt32BE(at + 16);
+}
 
 /** The frame size from a baseline or progressive JPEG's start-of-frame segment. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {

@@ -276,6 +276,14 @@ const themeAuthors: Record<string, string[]> = {
 };
 
 const videos = ['aurora', 'harbour', 'fractal', 'lattice'];
+/** Whole seconds each committed stream plays (its playlist's segment lengths added up). */
+const videoLengths: Readonly<Record<string, number>> = {
+  aurora: 8,
+  harbour: 8,
+  fractal: 8,
+  lattice: 8,
+  meridian: 76,
+};
 const baseTime = Date.parse('2026-01-05T09:00:00.000Z');
 const day = 24 * 60 * 60 * 1000;
 
@@ -321,15 +329,16 @@ export function demoLibrary(): DemoLibrary {
     theme.titles.forEach((title, index) => {
       const n = contents.length;
       const themeAuthorIds = themeAuthors[theme.key] ?? [];
+      const video = videos[(n + themeIndex) % videos.length] ?? 'aurora';
       contents.push({
         id: `content-${theme.key}-${String(index + 1).padStart(2, '0')}`,
         title,
         shortDescription: `${title}: ${theme.mood} ${theme.tags[0]}.`,
         longDescription: longDescriptionOf(title, theme),
-        length: 180 + ((n * 137) % 2400),
+        length: videoLengths[video] ?? null,
         // A picture of its own, made from its video by scripts/make-media.sh.
         thumbnail: `/images/contents/${theme.key}-${String(index + 1).padStart(2, '0')}.jpg`,
-        url: `/media/${videos[(n + themeIndex) % videos.length] ?? 'aurora'}.m3u8`,
+        url: `/media/${video}.m3u8`,
         tags: [...theme.tags, index % 2 === 0 ? 'featured' : 'short'],
         slug: slugOf(title),
         updatedAt: new Date(baseTime + n * 3600 * 1000).toISOString(),
@@ -349,17 +358,16 @@ export function demoLibrary(): DemoLibrary {
   };
   awkward('content-nature-04', { thumbnail: null });
   awkward('content-cooking-09', { thumbnail: null });
-  awkward('content-nature-07', { length: null });
-  awkward('content-science-05', { length: null });
   awkward('content-nature-10', { authorIds: [] });
   awkward('content-travel-03', { authorIds: [] });
   awkward('content-cooking-06', { shortDescription: null });
   awkward('content-music-02', { shortDescription: null, longDescription: null, tags: [] });
 
-  // The long demo video, with its true length, so saved progress and the end can be watched.
+  // The long demo video, so saved progress and the end can be watched.
   for (const id of ['content-nature-01', 'content-science-02', 'content-travel-01']) {
     const content = contents.find((c) => c.id === id);
-    if (content) Object.assign(content, { url: '/media/meridian.m3u8', length: 76 });
+    if (content)
+      Object.assign(content, { url: '/media/meridian.m3u8', length: videoLengths.meridian });
   }
 
   return { categories, authors, contents };

@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import {
   chromium,
   devices,
@@ -14,8 +13,9 @@ import { sampleStats } from '../sampleStats';
 import { bareCatalogPage, bareServiceWorker, bareVideoPage } from './barePages';
 import type { BenchFile, BenchServer } from './benchServer';
 import { chromiumFlags } from './chromiumFlags';
+import { harnessScript } from './harnessScript';
 import { pageProbe, type ProbeTimes } from './pageProbe';
-import { type SignedIn, signInOnce } from './signInOnce';
+import { type SignedIn, signedInContext, signInOnce, withAppHarness } from './signInOnce';
 
 export interface BrowserBenchOptions {
   readonly root: string;
@@ -23,13 +23,15 @@ export interface BrowserBenchOptions {
   /** The stand-in serving the production build. */
   readonly origin: string;
   readonly runs: number;
+  /** One run per row, and any row that cannot be measured is an error. */
+  readonly smoke: boolean;
   /** Serves the bare pages; its origin must be one the stand-in answers. */
   readonly bare: BenchServer;
   /** What `bare` serves, filled here. */
   readonly files: Map<string, BenchFile>;
 }
 
-const appFirstImage = 'section.catalog-row .content-card img.cached-image';
+const appFirstImage = 'section.catalog-row .content-card img';
 const bareFirstImage = 'section.row .card img';
 const phone: BrowserContextOptions = {
   ...devices['Pixel 7'],
@@ -45,6 +47,23 @@ async function probeTime(page: Page, key: keyof ProbeTimes, timeout = waitLimit)
   return (await handle.jsonValue()) as number;
 }
 
+/** When the first row's image showed; a signed-in start that shows onboarding is an error. */
+async function firstImageTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const probe = window.__probe;
+      if (probe?.firstImage !== undefined) return { at: probe.firstImage };
+      if (probe?.onboarding !== undefined) return { onboarding: true };
+      return undefined;
+    },
+    undefined,
+    { timeout: waitLimit },
+  );
+  const seen = (await handle.jsonValue()) as { at?: number; onboarding?: boolean };
+  if (seen.at === undefined) throw new Error('a signed-in start landed on onboarding');
+  return seen.at;
+}
+
 async function probedPage(context: BrowserContext, selector: string): Promise<Page> {
   const page = await context.newPage();
   // tsx keeps function names through a helper that the page lacks.
@@ -56,6 +75,10 @@ async function probedPage(context: BrowserContext, selector: string): Promise<Pa
 interface StartTimes {
   cold: number;
   warm: number;
+  /** First contentful paint of the cold start. */
+  coldPaint: number;
+  /** Layout shift of the cold start, summed until the network was idle. */
+  coldShift: number;
   scripts?: TransferredBytes;
 }
 
@@ -65,6 +88,8 @@ interface TransferredBytes {
   jsDecoded: number;
   cssWire: number;
   compressedFiles: number;
+  /** Bytes on the wire by chunk, named without its hash. */
+  byChunk: Record<string, number>;
 }
 
 /** Scripts and styles fetched before the first image showed, as the network sent them. */
@@ -78,36 +103,54 @@ function transferredBefore(page: Page, until: number): Promise<TransferredBytes>
     const css = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.css'));
     const sum = (list: PerformanceResourceTiming[], field: 'encodedBodySize' | 'decodedBodySize') =>
       list.reduce((total, entry) => total + entry[field], 0);
+    const byChunk: Record<string, number> = {};
+    for (const entry of js) {
+      const file = new URL(entry.name).pathname.split('/').pop() ?? '';
+      const chunk = file.replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '');
+      byChunk[chunk] = (byChunk[chunk] ?? 0) + entry.encodedBodySize;
+    }
     return {
       jsFiles: js.length,
       jsWire: sum(js, 'encodedBodySize'),
       jsDecoded: sum(js, 'decodedBodySize'),
       cssWire: sum(css, 'encodedBodySize'),
       compressedFiles: js.filter((entry) => entry.encodedBodySize < entry.decodedBodySize).length,
+      byChunk,
     };
   }, until);
 }
 
-/** A fresh profile: cold start online, then, once its caches are filled, a warm start offline. */
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+}
+
+/**
+ * A fresh profile holding only the session: cold start online, then, once its caches are
+ * filled, a warm start offline.
+ */
 async function appStarts(
   browser: Browser,
   origin: string,
-  signedIn: BrowserContextOptions['storageState'],
+  signedIn: SignedIn,
 ): Promise<StartTimes> {
-  const context = await browser.newContext({ ...phone, storageState: signedIn });
+  const context = await signedInContext(browser, origin, signedIn, phone);
   try {
     const page = await probedPage(context, appFirstImage);
     await page.goto(`${origin}/`);
-    const cold = await probeTime(page, 'firstImage');
+    const cold = await firstImageTime(page);
     const scripts = await transferredBefore(page, cold);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForLoadState('networkidle');
+    const coldPaint = await firstPaint(page);
+    const coldShift = await probeTime(page, 'layoutShift').catch(() => 0);
     await page.close();
     await context.setOffline(true);
     const warmPage = await probedPage(context, appFirstImage);
     await warmPage.goto(`${origin}/`);
-    const warm = await probeTime(warmPage, 'firstImage');
-    return { cold, warm, scripts };
+    const warm = await firstImageTime(warmPage);
+    return { cold, warm, coldPaint, coldShift, scripts };
   } finally {
     await context.close();
   }
@@ -119,13 +162,14 @@ async function bareStarts(browser: Browser, bareOrigin: string): Promise<StartTi
     const page = await probedPage(context, bareFirstImage);
     await page.goto(`${bareOrigin}/bare/catalog.html`);
     const cold = await probeTime(page, 'firstImage');
+    const coldPaint = await firstPaint(page);
     await page.waitForFunction(() => (window as { __bareCached?: boolean }).__bareCached);
     await page.close();
     await context.setOffline(true);
     const warmPage = await probedPage(context, bareFirstImage);
     await warmPage.goto(`${bareOrigin}/bare/catalog.html`);
     const warm = await probeTime(warmPage, 'firstImage');
-    return { cold, warm };
+    return { cold, warm, coldPaint, coldShift: 0 };
   } finally {
     await context.close();
   }
@@ -134,8 +178,47 @@ async function bareStarts(browser: Browser, bareOrigin: string): Promise<StartTi
 async function signedInCatalog(context: BrowserContext, origin: string): Promise<Page> {
   const page = await probedPage(context, appFirstImage);
   await page.goto(`${origin}/`);
-  await probeTime(page, 'firstImage');
+  await firstImageTime(page);
   return page;
+}
+
+/** Warm starts online, one profile with the catalog's one page stored, one with 100 pages. */
+async function cachedPagesStarts(
+  browser: Browser,
+  origin: string,
+  signedIn: SignedIn,
+  runs: number,
+): Promise<{ one: number[]; hundred: number[] }> {
+  const one = await signedInContext(browser, origin, signedIn, phone);
+  const hundred = await signedInContext(browser, origin, signedIn, phone);
+  try {
+    for (const context of [one, hundred]) {
+      const page = await signedInCatalog(context, origin);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForLoadState('networkidle');
+      await page.close();
+    }
+    await withAppHarness(hundred, origin, signedIn, (page) =>
+      page.evaluate(() => window.appHarness.storeCatalogPages(99)),
+    );
+    const times = { one: [] as number[], hundred: [] as number[] };
+    for (let i = 0; i < runs; i++) {
+      for (const [context, list] of [
+        [one, times.one],
+        [hundred, times.hundred],
+      ] as const) {
+        const page = await probedPage(context, appFirstImage);
+        await page.goto(`${origin}/`);
+        list.push(await firstImageTime(page));
+        await page.waitForLoadState('networkidle');
+        await page.close();
+      }
+    }
+    return times;
+  } finally {
+    await one.close();
+    await hundred.close();
+  }
 }
 
 /** From the last keystroke to the first result shown, the search debounce included. */
@@ -160,26 +243,13 @@ async function searchTimes(
   return times;
 }
 
-/** From the tap on a card to the first frame; undefined while the app shows no player. */
-async function tapTimes(
-  context: BrowserContext,
-  origin: string,
-  runs: number,
-): Promise<number[] | undefined> {
+/** From the tap on a card to the first frame. */
+async function tapTimes(context: BrowserContext, origin: string, runs: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await signedInCatalog(context, origin);
     await page.locator('section.catalog-row .content-card').first().click();
-    const video = await page
-      .locator('video')
-      .first()
-      .waitFor({ state: 'attached', timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!video) {
-      await page.close();
-      return undefined;
-    }
+    await page.locator('video').first().waitFor({ state: 'attached', timeout: 8_000 });
     times.push((await probeTime(page, 'firstFrame')) - (await probeTime(page, 'tapAt')));
     await page.close();
   }
@@ -199,11 +269,29 @@ async function bareTapTimes(browser: Browser, bareOrigin: string, runs: number):
   return times;
 }
 
+interface HeapReading {
+  readonly bytes: number;
+  readonly nodes: number;
+}
+
+/** The heap in use and the DOM nodes alive, after garbage collection. */
+async function heapNow(context: BrowserContext, page: Page): Promise<HeapReading> {
+  const session = await context.newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    const { nodes } = await session.send('Memory.getDOMCounters');
+    return { bytes: usedSize, nodes };
+  } finally {
+    await session.detach();
+  }
+}
+
 /** Scrolls until no further page arrives, collects garbage, and reads the heap in use. */
 async function heapAfterScroll(
   context: BrowserContext,
   origin: string,
-): Promise<{ bytes: number; rows: number }> {
+): Promise<HeapReading & { rows: number }> {
   const page = await signedInCatalog(context, origin);
   const rows = page.locator('section.catalog-row');
   let count = 0;
@@ -220,36 +308,56 @@ async function heapAfterScroll(
     count = now;
   }
   await page.waitForLoadState('networkidle');
-  const session = await context.newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
+  const heap = await heapNow(context, page);
   await page.close();
-  return { bytes: usedSize, rows: count };
+  return { ...heap, rows: count };
 }
 
-async function saveTimes(browser: Browser, bareOrigin: string): Promise<number[]> {
+const shownCards = '.ion-page:not(.ion-page-hidden) section.catalog-row .content-card';
+
+/** Opens a content from the catalog, waits until its screen is whole, and comes back. */
+async function openAndLeaveContent(page: Page, index: number): Promise<void> {
+  const cards = page.locator(shownCards);
+  const count = await cards.count();
+  await cards.nth(index % Math.max(count, 1)).click();
+  await page.waitForURL(/\/content\/[^/]+$/);
+  await page.locator('.content-details h1').waitFor();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: /favorites/ })
+    .waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/home\/catalog$/);
+  await page.locator('.content-details').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+}
+
+/** The heap after one content was opened and left, and after ten. */
+async function heapAfterContents(
+  context: BrowserContext,
+  origin: string,
+): Promise<{ one: HeapReading; ten: HeapReading }> {
+  const page = await signedInCatalog(context, origin);
+  try {
+    await openAndLeaveContent(page, 0);
+    const one = await heapNow(context, page);
+    for (let i = 1; i < 10; i++) await openAndLeaveContent(page, i);
+    return { one, ten: await heapNow(context, page) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function saveTimes(browser: Browser, bareOrigin: string, rounds: number): Promise<number[]> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.goto(`${bareOrigin}/bench/save.html`);
-    const times = await page.evaluate(() => window.saveHarness.saves(25));
+    const times = await page.evaluate((count) => window.saveHarness.saves(count), rounds + 5);
     return times.slice(5);
   } finally {
     await context.close();
   }
-}
-
-async function harnessScript(root: string): Promise<string> {
-  const result = await build({
-    entryPoints: [join(root, 'scripts', 'bench', 'browser', 'saveHarness.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]?.text ?? '';
 }
 
 function firstStream(root: string, origin: string): string {
@@ -259,14 +367,46 @@ function firstStream(root: string, origin: string): string {
   return `${origin}/media/${name ?? 'missing.m3u8'}`;
 }
 
-const median = (samples: readonly number[]): number => sampleStats(samples).median;
+const median = (samples: readonly number[]): number =>
+  samples.length === 0 ? Number.NaN : sampleStats(samples).median;
 const kb = (bytes: number): number => Math.round(bytes / 1024);
+const mb = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 100) / 100;
+
+const started = Date.now();
+
+/** Progress on stderr, so a slow run shows where it is. */
+export function progress(what: string): void {
+  console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
+}
+
+/**
+ * Repeats a measurement; a run that stalls on a loaded machine is left out and said so, not the
+ * whole table, unless this is the smoke run, where any failed run is an error.
+ */
+async function repeated<T>(
+  what: string,
+  runs: number,
+  smoke: boolean,
+  measure: () => Promise<T>,
+): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    progress(what);
+    try {
+      results.push(await measure());
+    } catch (error) {
+      if (smoke) throw new Error(`${what} could not be measured: ${String(error)}`);
+      console.warn(`${what} ${i + 1} left out: ${String(error)}`);
+    }
+  }
+  return results;
+}
 
 /** The app's own figures in Chromium, each beside what a bare page does in the same run. */
 export async function measureBrowser(
   options: BrowserBenchOptions,
 ): Promise<{ rows: BenchRow[]; signedIn: SignedIn }> {
-  const { root, origin, runs } = options;
+  const { root, origin, runs, smoke } = options;
   const { bare, files } = options;
   for (const [path, file] of [
     ['/bare/catalog.html', { type: 'text/html', body: bareCatalogPage(origin) }],
@@ -283,7 +423,7 @@ export async function measureBrowser(
       '/bench/save.html',
       { type: 'text/html', body: '<!doctype html><script src="/bench/save.js"></script>' },
     ],
-    ['/bench/save.js', { type: 'text/javascript', body: await harnessScript(root) }],
+    ['/bench/save.js', { type: 'text/javascript', body: await harnessScript(root, 'saveHarness') }],
   ] as const) {
     files.set(path, file);
   }
@@ -292,35 +432,44 @@ export async function measureBrowser(
     args: chromiumFlags(),
   });
   try {
-    const signedIn = await signInOnce(browser, origin, phone);
+    progress('signing up and in through the app');
+    const signedIn = await signInOnce(browser, root, origin, phone);
     const app: StartTimes[] = [];
     const plain: StartTimes[] = [];
     for (let i = 0; i < runs; i++) {
-      // A run that stalls on a loaded machine is left out and said so, not the whole table.
-      await appStarts(browser, origin, signedIn).then(
-        (times) => app.push(times),
-        (error: unknown) => console.warn(`app start ${i + 1} left out: ${String(error)}`),
+      app.push(
+        ...(await repeated('app start', 1, smoke, () => appStarts(browser, origin, signedIn))),
       );
-      await bareStarts(browser, bare.origin).then(
-        (times) => plain.push(times),
-        (error: unknown) => console.warn(`bare start ${i + 1} left out: ${String(error)}`),
+      plain.push(
+        ...(await repeated('bare start', 1, smoke, () => bareStarts(browser, bare.origin))),
       );
     }
-    const context = await browser.newContext({ ...phone, storageState: signedIn });
-    const search = await searchTimes(context, origin, Math.min(runs, 5));
-    const taps = await tapTimes(context, origin, Math.min(runs, 5));
-    const heap = await heapAfterScroll(context, origin);
+    const fewer = Math.min(runs, 5);
+    const context = await signedInContext(browser, origin, signedIn, phone);
+    const search = await repeated('search', 1, smoke, () => searchTimes(context, origin, fewer));
+    const taps = await repeated('tap', 1, smoke, () => tapTimes(context, origin, fewer));
+    const once = async <T>(what: string, measure: () => Promise<T>): Promise<T | undefined> =>
+      (await repeated(what, 1, smoke, measure))[0];
+    const heap = await once('heap after scrolling', () => heapAfterScroll(context, origin));
+    const contents = await once('heap after contents', () => heapAfterContents(context, origin));
     await context.close();
-    const bareTaps = await bareTapTimes(browser, bare.origin, Math.min(runs, 5));
-    const saves = await saveTimes(browser, bare.origin);
+    const pages = (await once('starts with stored pages', () =>
+      cachedPagesStarts(browser, origin, signedIn, fewer),
+    )) ?? { one: [], hundred: [] };
+    const bareTaps =
+      (await once('bare tap', () => bareTapTimes(browser, bare.origin, fewer))) ?? [];
+    const saves = (await once('save', () => saveTimes(browser, bare.origin, smoke ? 1 : 20))) ?? [];
 
     const coldApp = median(app.map((t) => t.cold));
     const coldBare = median(plain.map((t) => t.cold));
     const warmApp = median(app.map((t) => t.warm));
     const warmBare = median(plain.map((t) => t.warm));
     const scripts = app[Math.floor(app.length / 2)]?.scripts;
-    const tapApp = taps === undefined ? undefined : median(taps);
+    const searchMs = median(search.flat());
+    const tapApp = median(taps.flat());
     const tapBare = median(bareTaps);
+    const pagesOne = median(pages.one);
+    const pagesHundred = median(pages.hundred);
     const ms = `ms (median of ${app.length})`;
     const bareMs = `ms (median of ${plain.length})`;
     const rows: BenchRow[] = [
@@ -328,55 +477,99 @@ export async function measureBrowser(
         name: 'browser: cold start to the first row image',
         value: coldApp,
         unit: ms,
-        goal: '≤ 500 ms',
+        goal: '≤ 450 ms',
       },
       { name: 'browser: cold start, bare page', value: coldBare, unit: bareMs },
       {
         name: 'browser: cold start, app ÷ bare',
         value: coldApp / coldBare,
         unit: '×',
-        goal: '≤ 4×',
+        goal: '≤ 3×',
+      },
+      {
+        name: 'browser: cold start to the first paint',
+        value: median(app.map((t) => t.coldPaint)),
+        unit: `ms (median; bare page ${Math.round(median(plain.map((t) => t.coldPaint)))} ms)`,
+      },
+      {
+        name: 'browser: cold start, layout shift until idle',
+        value: median(app.map((t) => t.coldShift)),
+        unit: 'summed shift scores (median)',
+        goal: '≤ 0.05',
       },
       {
         name: 'browser: warm offline start to the first row image',
         value: warmApp,
         unit: ms,
-        goal: '≤ 250 ms',
+        goal: '≤ 220 ms',
       },
       { name: 'browser: warm offline start, bare page', value: warmBare, unit: bareMs },
-      { name: 'browser: warm offline start, app ÷ bare', value: warmApp / warmBare, unit: '×' },
+      {
+        name: 'browser: warm offline start, app ÷ bare',
+        value: warmApp / warmBare,
+        unit: '×',
+        goal: '≤ 3×',
+      },
+      {
+        name: 'browser: warm start, 1 catalog page stored',
+        value: pagesOne,
+        unit: `ms to the first row image (median of ${pages.one.length}, online)`,
+      },
+      {
+        name: 'browser: warm start, 100 catalog pages stored',
+        value: pagesHundred,
+        unit: `ms (median of ${pages.hundred.length}, online)`,
+      },
+      {
+        name: 'browser: warm start, 100 pages stored − 1',
+        value: pagesHundred - pagesOne,
+        unit: 'ms',
+        goal: '≤ 20 ms',
+      },
       {
         name: 'browser: search, last keystroke to the results',
-        value: median(search),
-        unit: `ms (median of ${search.length}; 600 ms of it is the debounce)`,
+        value: searchMs,
+        unit: `ms (median of ${search.flat().length}; 600 ms of it is the debounce)`,
       },
       {
         name: 'browser: tap on a card to the first video frame',
-        value: tapApp ?? 'n/a',
-        unit: tapApp === undefined ? 'no player on the content screen yet' : 'ms (median)',
+        value: tapApp,
+        unit: `ms (median of ${taps.flat().length})`,
       },
       {
         name: 'browser: tap to the first frame, bare <video> + hls.js',
         value: tapBare,
-        unit: 'ms (median)',
+        unit: `ms (median of ${bareTaps.length})`,
       },
       {
         name: 'browser: tap to the first frame, app ÷ bare',
-        value: tapApp === undefined ? 'n/a' : tapApp / tapBare,
+        value: tapApp / tapBare,
         unit: '×',
+        goal: '≤ 1.3×',
       },
       {
         name: 'browser: JS before the first row, on the wire',
-        value: scripts === undefined ? 'n/a' : kb(scripts.jsWire),
+        value: scripts === undefined ? Number.NaN : kb(scripts.jsWire),
         unit:
           scripts === undefined
             ? ''
             : `KB in ${scripts.jsFiles} files (${scripts.compressedFiles} compressed; ${kb(scripts.jsDecoded)} KB unpacked)`,
-        goal: '≤ 250 KB, compressed',
+        goal: '≤ 200 KB, compressed',
+      },
+      {
+        name: 'browser: JS before the first row, by chunk',
+        value: scripts === undefined ? Number.NaN : Object.keys(scripts.byChunk).length,
+        unit:
+          scripts === undefined
+            ? ''
+            : `chunks: ${Object.entries(scripts.byChunk)
+                .sort(([, a], [, b]) => b - a)
+                .map(([chunk, bytes]) => `${chunk} ${kb(bytes)}`)
+                .join(', ')} KB`,
       },
       {
         name: 'browser: CSS before the first row, on the wire',
-        value: scripts === undefined ? 'n/a' : kb(scripts.cssWire),
+        value: scripts === undefined ? Number.NaN : kb(scripts.cssWire),
         unit: 'KB',
       },
       {
@@ -387,8 +580,24 @@ export async function measureBrowser(
       },
       {
         name: 'browser: JS heap after scrolling the whole catalog',
-        value: Math.round((heap.bytes / 1024 / 1024) * 10) / 10,
-        unit: `MB (${heap.rows} rows, after garbage collection)`,
+        value: heap === undefined ? Number.NaN : mb(heap.bytes),
+        unit: `MB (${heap?.rows} rows, ${heap?.nodes} DOM nodes, after garbage collection)`,
+      },
+      {
+        name: 'browser: JS heap after 1 content opened and left',
+        value: contents === undefined ? Number.NaN : mb(contents.one.bytes),
+        unit: `MB (${contents?.one.nodes} DOM nodes, after garbage collection)`,
+      },
+      {
+        name: 'browser: JS heap after 10 contents opened and left',
+        value: contents === undefined ? Number.NaN : mb(contents.ten.bytes),
+        unit: `MB (${contents?.ten.nodes} DOM nodes)`,
+      },
+      {
+        name: 'browser: JS heap, 10 contents − 1',
+        value: contents === undefined ? Number.NaN : mb(contents.ten.bytes - contents.one.bytes),
+        unit: `MB (${contents === undefined ? '?' : contents.ten.nodes - contents.one.nodes} DOM nodes)`,
+        goal: '≤ 1 MB',
       },
     ];
     return { rows, signedIn };

@@ -4,15 +4,29 @@ import { chromium } from 'playwright-core';
 import type { BenchRow } from '../BenchRow';
 import { sampleStats } from '../sampleStats';
 import { chromiumFlags } from './chromiumFlags';
+import { restoreSession, type SignedIn } from './signInOnce';
 
-import type { SignedIn } from './signInOnce';
+interface LighthouseFigures {
+  readonly score: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly tbt: number;
+  readonly cls: number;
+}
 
-/** One Lighthouse run in a Chromium of its own; tokens, when given, are put in first. */
-async function performanceScore(
+const audits = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+} as const;
+
+/** One Lighthouse run in a Chromium of its own; a session, when given, is put in first. */
+async function lighthouseRun(
   chromiumPath: string,
-  url: string,
+  origin: string,
   signedIn?: SignedIn,
-): Promise<number> {
+): Promise<LighthouseFigures> {
   const chrome = await launch({
     chromePath: chromiumPath,
     chromeFlags: ['--headless', ...chromiumFlags()],
@@ -20,16 +34,11 @@ async function performanceScore(
   try {
     if (signedIn !== undefined) {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
-      for (const origin of signedIn.origins) {
-        await page.goto(`${origin.origin}/dev/setup`);
-        await page.evaluate((entries) => {
-          for (const { name, value } of entries) localStorage.setItem(name, value);
-        }, origin.localStorage);
-      }
-      await page.close();
+      const context = browser.contexts()[0] ?? (await browser.newContext());
+      await restoreSession(context, origin, signedIn);
       await browser.close();
     }
+    const url = `${origin}/`;
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
@@ -38,15 +47,29 @@ async function performanceScore(
       // Clearing the origin's storage would also sign the user out.
       disableStorageReset: signedIn !== undefined,
     });
-    const score = result?.lhr.categories.performance?.score;
-    if (typeof score !== 'number') throw new Error(`Lighthouse gave no score for ${url}`);
-    return Math.round(score * 100);
+    const lhr = result?.lhr;
+    const score = lhr?.categories.performance?.score;
+    if (lhr === undefined || typeof score !== 'number') {
+      throw new Error(`Lighthouse gave no score for ${url}`);
+    }
+    const audit = (id: string): number => {
+      const value = lhr.audits[id]?.numericValue;
+      if (typeof value !== 'number') throw new Error(`Lighthouse gave no ${id} for ${url}`);
+      return value;
+    };
+    return {
+      score: Math.round(score * 100),
+      fcp: audit(audits.fcp),
+      lcp: audit(audits.lcp),
+      tbt: audit(audits.tbt),
+      cls: audit(audits.cls),
+    };
   } finally {
     chrome.kill();
   }
 }
 
-/** Lighthouse's mobile preset (its default) on onboarding and on the signed-in catalog. */
+/** Lighthouse's mobile preset (its default: a simulated mid-range phone) on both first screens. */
 export async function measureLighthouse(
   chromiumPath: string,
   origin: string,
@@ -54,19 +77,46 @@ export async function measureLighthouse(
   runs: number,
 ): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const [what, state] of [
-    ['onboarding', undefined],
-    ['signed-in catalog', signedIn],
+  for (const [what, session, goals] of [
+    ['onboarding', undefined, { score: '≥ 98', lcp: undefined }],
+    ['signed-in catalog', signedIn, { score: '≥ 90', lcp: '≤ 2.5 s' }],
   ] as const) {
-    const scores: number[] = [];
-    for (let i = 0; i < runs; i++)
-      scores.push(await performanceScore(chromiumPath, `${origin}/`, state));
-    rows.push({
-      name: `lighthouse: performance, ${what}`,
-      value: sampleStats(scores).median,
-      unit: `score (median of ${runs}, mobile)`,
-      goal: '≥ 95',
-    });
+    const figures: LighthouseFigures[] = [];
+    for (let i = 0; i < runs; i++) figures.push(await lighthouseRun(chromiumPath, origin, session));
+    const median = (pick: (run: LighthouseFigures) => number): number =>
+      sampleStats(figures.map(pick)).median;
+    const seconds = (ms: number): number => Math.round(ms / 10) / 100;
+    const of = `median of ${runs}, mobile`;
+    rows.push(
+      {
+        name: `lighthouse: performance, ${what}`,
+        value: median((run) => run.score),
+        unit: `score (${of})`,
+        goal: goals.score,
+      },
+      {
+        name: `lighthouse: first contentful paint, ${what}`,
+        value: seconds(median((run) => run.fcp)),
+        unit: `s (${of})`,
+      },
+      {
+        name: `lighthouse: largest contentful paint, ${what}`,
+        value: seconds(median((run) => run.lcp)),
+        unit: `s (${of})`,
+        ...(goals.lcp === undefined ? {} : { goal: goals.lcp }),
+      },
+      {
+        name: `lighthouse: total blocking time, ${what}`,
+        value: Math.round(median((run) => run.tbt)),
+        unit: `ms (${of})`,
+      },
+      {
+        name: `lighthouse: cumulative layout shift, ${what}`,
+        value: Math.round(median((run) => run.cls) * 1000) / 1000,
+        unit: `(${of})`,
+        goal: '≤ 0.05',
+      },
+    );
   }
   return rows;
 }

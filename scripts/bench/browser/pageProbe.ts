@@ -1,6 +1,10 @@
 /** Times the page records itself, in ms since its navigation started. */
 export interface ProbeTimes {
   firstImage?: number;
+  /** When a start meant to be signed in showed onboarding instead. */
+  onboarding?: number;
+  /** The layout shifts so far, summed as the cumulative layout shift counts them. */
+  layoutShift?: number;
   tapAt?: number;
   firstFrame?: number;
   lastKey?: number;
@@ -25,6 +29,10 @@ export function pageProbe(firstImageSelector: string): void {
     return image instanceof HTMLImageElement ? image : null;
   };
   const watchImage = (): void => {
+    if (document.querySelector('[data-testid="onboardingSignInButton"]')) {
+      probe.onboarding = performance.now();
+      return;
+    }
     const image = firstImage();
     if (image && image.complete && image.naturalWidth > 0 && image.getClientRects().length > 0) {
       probe.firstImage = performance.now();
@@ -33,6 +41,15 @@ export function pageProbe(firstImageSelector: string): void {
     requestAnimationFrame(watchImage);
   };
   requestAnimationFrame(watchImage);
+  probe.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) probe.layoutShift = (probe.layoutShift ?? 0) + entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   document.addEventListener(
     'load',
     (event) => {

@@ -1,21 +1,9 @@
 // Bundled into a page by the benchmark: the cache service over the real IndexedDB box store,
 // saving the benchmark's catalog page, timed inside Chromium.
 import { CacheService } from '../../../src/data/services/CacheService';
-import { ImageCacheService } from '../../../src/data/services/ImageCacheService';
 import { IndexedDbBoxStore } from '../../../src/platform/box-store/IndexedDbBoxStore';
-import type { ImageCacheStore } from '../../../src/platform/image-cache/ImageCacheStore';
 import { catalogPage } from '../catalogPage';
-
-/** Images are measured by the start-up rows, not here. */
-class NoImages extends ImageCacheService {
-  constructor() {
-    super(undefined as unknown as ImageCacheStore);
-  }
-
-  override precacheImages(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import { NoImages } from '../NoImages';
 
 declare global {
   interface Window {

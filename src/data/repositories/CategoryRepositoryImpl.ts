@@ -9,6 +9,7 @@ import { categoryModelToEntity } from '../data-sources/mappers/categoryMappers';
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+import { keepOfflineCopy } from './keepOfflineCopy';
 
 export class CategoryRepositoryImpl implements CategoryRepository {
   constructor(
@@ -22,12 +23,12 @@ export class CategoryRepositoryImpl implements CategoryRepository {
       // Everything cached is one page, so the catalog ends there.
       return Outcome.value(new PaginatedList(await this.cache.getCategories()));
     }
-    return guardServerCall(async () => {
+    const fetched = await guardServerCall(async () => {
       const page = await this.dataSource.listCatalog(nextToken);
-      const categories = page.items.map(categoryModelToEntity);
-      await this.cache.saveCategories(categories);
-      return new PaginatedList(categories, page.nextToken);
+      return new PaginatedList(page.items.map(categoryModelToEntity), page.nextToken);
     });
+    if (fetched.isValue()) await keepOfflineCopy(() => this.cache.saveCategories(fetched.value.items));
+    return fetched;
   }
 
   async get(id: string): Promise<Outcome<Failure, CategoryEntity>> {

@@ -8,6 +8,7 @@ import { profileEntityToModel, profileModelToEntity } from '../data-sources/mapp
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+import { keepOfflineCopy } from './keepOfflineCopy';
 
 export class ProfileRepositoryImpl implements ProfileRepository {
   constructor(
@@ -24,11 +25,11 @@ export class ProfileRepositoryImpl implements ProfileRepository {
         ? Outcome.value(cached)
         : Outcome.failure(new OfflineFailure('Profile not available offline'));
     }
-    return guardServerCall(async () => {
-      const profile = profileModelToEntity(await this.dataSource.get(id));
-      await this.cache.saveProfile(profile);
-      return profile;
-    });
+    const fetched = await guardServerCall(async () =>
+      profileModelToEntity(await this.dataSource.get(id)),
+    );
+    if (fetched.isValue()) await keepOfflineCopy(() => this.cache.saveProfile(fetched.value));
+    return fetched;
   }
 
   /** The cached copy is left as it was; the next read refreshes it. */

@@ -23,6 +23,8 @@ export class AuthCubit extends Cubit<AuthState> {
     private readonly readAuthSession: ReadAuthSession,
     private readonly updatePassword: UpdatePassword,
     private readonly identity: Pick<IdentityService, 'signOut'>,
+    /** Removes what the signed-out user kept on the device: downloads, the typed address. */
+    private readonly clearUserData: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(new AuthLoggedOutState());
   }
@@ -49,6 +51,8 @@ export class AuthCubit extends Cubit<AuthState> {
   async signOutCurrentUser(): Promise<void> {
     this.emit(new AuthLoadingState());
     const result = await this.identity.signOut();
+    // Done before the next user can sign in. A partial sign-out has left this device as well.
+    if (result.kind !== 'failed') await this.clearLocalData();
     switch (result.kind) {
       case 'complete':
         this.emit(new AuthLoggedOutState());
@@ -62,6 +66,14 @@ export class AuthCubit extends Cubit<AuthState> {
     // Without this the app would sit on the loading route until restarted: read the session
     // again so it returns to wherever the still-valid (or now missing) session belongs.
     await this.readAfterLoading();
+  }
+
+  private async clearLocalData(): Promise<void> {
+    try {
+      await this.clearUserData();
+    } catch (error) {
+      console.debug(`Error removing the signed-out user's data: ${String(error)}`);
+    }
   }
 
   async changePassword(newPassword: string, oldPassword: string): Promise<void> {

@@ -2,6 +2,13 @@ import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { CastDevice, CastSessionState } from '../../platform/cast/CastClient';
 import { GlobalKey } from './GlobalKey';
 
+/** The local player a receiver takes over from: read and paused as the first LOAD is sent. */
+export interface CastHandoff {
+  /** Whole milliseconds, now. */
+  positionMs(): number;
+  pause(): void;
+}
+
 /** What the cast remote controls offer the player and its control bar once they are mounted. */
 export interface CastVideoControlsHandle {
   /** Connected, and the receiver has reported media for this connection. */
@@ -11,8 +18,15 @@ export interface CastVideoControlsHandle {
   readonly hasController: boolean;
   /** Id of the content of the controller's current media, when there is one. */
   readonly castContentId: string | undefined;
-  /** Starts a session with the device and casts the content from `positionMs`. */
-  attachcontroller(content: ContentEntity, device: CastDevice, positionMs: number): Promise<void>;
+  /** A device was chosen and the receiver has not reported media yet. */
+  readonly connecting: boolean;
+  /** The name of the device of the current or last connection. */
+  readonly deviceName: string | undefined;
+  /**
+   * Starts a session with the device and casts the content from where the local player is
+   * when the receiver is ready for it.
+   */
+  attachcontroller(content: ContentEntity, device: CastDevice, handoff: CastHandoff): Promise<void>;
   /** Sends the content to the receiver already connected, from the start. */
   beginCasting(content: ContentEntity): void;
   /** Starts a discovery search (about 5 s). */

@@ -24,5 +24,6 @@ export class UpdateTimeViewed implements UseCase<InteractionEntity, UpdateTimeVi
 function percentOf(seconds: number, length: number): number {
   // A zero length has no meaningful share; 0 keeps the record valid for the backend.
   if (!(length > 0)) return 0;
-  return Math.trunc((seconds / length) * 100);
+  // A catalog length shorter than the stream must not give a share the backend refuses.
+  return Math.min(100, Math.trunc((seconds / length) * 100));
 }

@@ -39,6 +39,7 @@ describe('UpdateTimeViewed', () => {
     { seconds: 61, length: 600, percent: 10 },
     { seconds: 599, length: 600, percent: 99 },
     { seconds: 600, length: 600, percent: 100 },
+    { seconds: 30, length: 8, percent: 100 },
     { seconds: 45, length: 0, percent: 0 },
   ])('$seconds s of length $length stores $percent %', async ({ seconds, length, percent }) => {
     const { repository, updates } = storingRepository();

@@ -67,14 +67,18 @@ function released() {
 }
 
 describe('DownloadButtonCubit.render', () => {
-  it.each<[string, boolean, SessionReader, string]>([
-    ['offline', false, signedIn, 'download-not-available'],
-    ['the session fails', true, failing, 'download-error'],
-    ['the session read throws', true, throwing, 'download-error'],
-    ['online and signed in', true, signedIn, 'download'],
-  ])('shows, when %s, %s', async (_case, online, session, expected) => {
-    const { registrations } = setUp();
-    const cubit = new DownloadButtonCubit({ isConnected: async () => online }, session);
+  it.each<[string, boolean, SessionReader, boolean, string]>([
+    ['offline', false, signedIn, false, 'download-not-available'],
+    ['offline with the copy on the device', false, signedIn, true, 'download-done'],
+    ['the session fails', true, failing, false, 'download-error'],
+    ['the session read throws', true, throwing, false, 'download-error'],
+    ['online and signed in', true, signedIn, false, 'download'],
+  ])('shows, when %s, %s', async (_case, online, session, copy, expected) => {
+    const { registrations, service } = setUp();
+    if (copy) await service.downloadVideo(content('a'), 60_000);
+    const cubit = new DownloadButtonCubit({ isConnected: async () => online }, session, () =>
+      service.isVideoDownloaded('a'),
+    );
     view = await renderView(
       <DownloadButtonView cubit={cubit} content={content('a')} />,
       registrations,
@@ -83,6 +87,50 @@ describe('DownloadButtonCubit.render', () => {
     await cubit.render();
     await view.settle();
     expect(shown(view.container)).toBe(expected);
+  });
+});
+
+describe('DownloadButtonCubit and connectivity', () => {
+  it('follows the connection: offline the copy shows as downloaded, and once deleted the dimmed icon', async () => {
+    const { registrations, service } = setUp();
+    await service.downloadVideo(content('a'), 60_000);
+    let online = true;
+    const listeners: ((connected: boolean) => void)[] = [];
+    const change = (connected: boolean) => {
+      online = connected;
+      for (const listener of listeners) listener(connected);
+    };
+    const cubit = new DownloadButtonCubit(
+      {
+        isConnected: async () => online,
+        onChange: (listener) => {
+          listeners.push(listener);
+          return () => listeners.splice(listeners.indexOf(listener), 1);
+        },
+      },
+      signedIn,
+      () => service.isVideoDownloaded('a'),
+    );
+    view = await renderView(
+      <DownloadButtonView cubit={cubit} content={content('a')} />,
+      registrations,
+    );
+    await cubit.render();
+    await view.settle();
+    expect(shown(view.container)).toBe('download-done');
+
+    change(false);
+    await view.settle();
+    expect(shown(view.container)).toBe('download-done');
+    await view.click(view.container.querySelector('ion-button'));
+    await view.settle();
+    expect(shown(view.container)).toBe('download-not-available');
+
+    change(true);
+    await view.settle();
+    expect(shown(view.container)).toBe('download');
+    cubit.close();
+    expect(listeners).toEqual([]);
   });
 });
 

@@ -1,6 +1,9 @@
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
-import { connectivityServiceToken } from '../../app/scopes/serviceTokens';
+import {
+  connectivityServiceToken,
+  videoDownloadServiceToken,
+} from '../../app/scopes/serviceTokens';
 import { usePageCubit } from '../../app/scopes/usePageCubit';
 import { useService } from '../../app/scopes/useService';
 import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
@@ -11,8 +14,12 @@ import { DownloadButtonView } from './DownloadButtonView';
 export function DownloadButton({ content }: { content: ContentEntity }) {
   const connectivity = useService(connectivityServiceToken);
   const identity = useService(identityServiceToken);
+  const service = useService(videoDownloadServiceToken);
   const cubit = usePageCubit(
-    () => new DownloadButtonCubit(connectivity, new ReadAuthSession(connectivity, identity)),
+    () =>
+      new DownloadButtonCubit(connectivity, new ReadAuthSession(connectivity, identity), () =>
+        service.isVideoDownloaded(content.id),
+      ),
     (c) => void c.render(),
   );
   return <DownloadButtonView cubit={cubit} content={content} />;

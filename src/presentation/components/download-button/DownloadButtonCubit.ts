@@ -7,34 +7,65 @@ import {
   DownloadButtonLoadedState,
   DownloadButtonLoadingState,
   DownloadButtonNotAvailableState,
+  DownloadButtonOfflineCopyState,
   type DownloadButtonState,
 } from './DownloadButtonState';
 
+/** The connectivity check, and its changes where the platform reports them. */
+export interface DownloadButtonConnectivity extends ConnectivityCheck {
+  onChange?(listener: (connected: boolean) => void): () => void;
+}
+
 /**
- * Whether one content screen offers downloading; decided once, when the screen builds the
- * button, and not changed by later connectivity changes.
+ * Whether one content screen offers downloading: online and signed in it does; offline only
+ * the copy already on the device is offered (shown as downloaded, and deletable). Decided when
+ * the screen builds the button, and again on every connectivity change.
  */
 export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
+  private stopWatching: (() => void) | undefined;
+  private rendering = 0;
+
   constructor(
-    private readonly connectivity: ConnectivityCheck,
+    private readonly connectivity: DownloadButtonConnectivity,
     private readonly readAuthSession: SessionReader,
+    private readonly isDownloaded: () => Promise<boolean> = async () => false,
   ) {
     super(new DownloadButtonLoadingState());
   }
 
   async render(): Promise<void> {
+    this.stopWatching ??= this.connectivity.onChange?.(() => void this.decide());
     this.emit(new DownloadButtonLoadingState());
+    await this.decide();
+  }
+
+  override close(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    super.close();
+  }
+
+  private async decide(): Promise<void> {
+    // A later change has the last word over an answer still on its way.
+    const rendering = ++this.rendering;
+    const publish = (state: DownloadButtonState) => {
+      if (rendering === this.rendering) this.emit(state);
+    };
     try {
       if (!(await this.connectivity.isConnected())) {
-        this.emit(new DownloadButtonNotAvailableState());
+        publish(
+          (await this.isDownloaded().catch(() => false))
+            ? new DownloadButtonOfflineCopyState()
+            : new DownloadButtonNotAvailableState(),
+        );
         return;
       }
       const session = await this.readAuthSession.call(new NoParams());
-      this.emit(
+      publish(
         session.isFailure() ? new DownloadButtonErrorState() : new DownloadButtonLoadedState(),
       );
     } catch {
-      this.emit(new DownloadButtonErrorState());
+      publish(new DownloadButtonErrorState());
     }
   }
 }

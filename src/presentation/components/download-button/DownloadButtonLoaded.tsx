@@ -3,12 +3,17 @@ import { arrowDownCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { DownloadInProgress, DownloadWaitingForWifi } from '../../app/DownloadState';
+import {
+  DownloadInProgress,
+  DownloadNoSpace,
+  DownloadWaitingForWifi,
+} from '../../app/DownloadState';
 import { downloadCubitToken } from '../../app/scopes/appStateTokens';
 import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
 import { useCubitState } from '../../core/state/useCubitState';
 import { themeColors } from '../../shared/themeColors';
+import { DownloadButtonNotAvailable } from './DownloadButtonNotAvailable';
 import { DownloadProgressRing } from './DownloadProgressRing';
 
 /**
@@ -16,7 +21,14 @@ import { DownloadProgressRing } from './DownloadProgressRing';
  * icon (a tap deletes the copy at once) or the download icon, as the service answers anew on
  * every state.
  */
-export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
+export function DownloadButtonLoaded({
+  content,
+  offline = false,
+}: {
+  content: ContentEntity;
+  /** Nothing new can be downloaded: once the copy is gone, the dimmed icon shows. */
+  offline?: boolean;
+}) {
   const { t } = useTranslation();
   const downloads = useService(downloadCubitToken);
   const service = useService(videoDownloadServiceToken);
@@ -60,7 +72,13 @@ export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
       </IonButton>
     );
   }
-  const waitingForWifi = state instanceof DownloadWaitingForWifi && state.contentId === content.id;
+  if (offline) return <DownloadButtonNotAvailable />;
+  const reason =
+    state instanceof DownloadWaitingForWifi && state.contentId === content.id
+      ? 'download_wifi_only'
+      : state instanceof DownloadNoSpace && state.contentId === content.id
+        ? 'download_no_space'
+        : undefined;
   const button = (
     <IonButton
       fill="clear"
@@ -76,12 +94,12 @@ export function DownloadButtonLoaded({ content }: { content: ContentEntity }) {
       />
     </IonButton>
   );
-  if (!waitingForWifi) return button;
+  if (reason === undefined) return button;
   return (
     <span className="download-button-with-reason">
       {button}
       <span className="download-button-reason text-body-small" role="status">
-        {t('download_wifi_only')}
+        {t(reason)}
       </span>
     </span>
   );

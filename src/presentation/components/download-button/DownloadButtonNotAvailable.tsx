@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { themeColors } from '../../shared/themeColors';
 import { DownloadIcon } from './DownloadIcon';
 
-/** Offline when the screen opened: the dimmed download icon, which does nothing. */
+/** Offline without a copy on the device: the dimmed download icon, which does nothing. */
 export function DownloadButtonNotAvailable() {
   const { t } = useTranslation();
   return (

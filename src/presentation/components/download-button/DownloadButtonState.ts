@@ -13,3 +13,6 @@ export class DownloadButtonNotAvailableState extends DownloadButtonState {}
 export class DownloadButtonLoadedState extends DownloadButtonState {}
 
 export class DownloadButtonErrorState extends DownloadButtonState {}
+
+/** Offline, with the content's copy on the device: the copy is shown, nothing new is offered. */
+export class DownloadButtonOfflineCopyState extends DownloadButtonState {}

@@ -9,6 +9,7 @@ import {
   DownloadButtonLoadedState,
   DownloadButtonLoadingState,
   DownloadButtonNotAvailableState,
+  DownloadButtonOfflineCopyState,
 } from './DownloadButtonState';
 import './DownloadButton.css';
 
@@ -22,6 +23,8 @@ export function DownloadButtonView({
   const state = useCubitState(cubit);
   if (state instanceof DownloadButtonNotAvailableState) return <DownloadButtonNotAvailable />;
   if (state instanceof DownloadButtonLoadedState) return <DownloadButtonLoaded content={content} />;
+  if (state instanceof DownloadButtonOfflineCopyState)
+    return <DownloadButtonLoaded content={content} offline />;
   if (state instanceof DownloadButtonLoadingState) return <DownloadButtonLoading />;
   return <DownloadButtonError />;
 }

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadInfo } from '../../../domain/entities/DownloadInfo';
+import {
+  DownloadDeleted,
+  DownloadInitial,
+  DownloadInProgress,
+  type DownloadState,
+} from '../../app/DownloadState';
 import { fakeImageCache } from '../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../testing/renderView';
 import { DownloadsCubit } from './DownloadsCubit';
@@ -47,6 +53,49 @@ describe('DownloadsPage', () => {
     const page = await shownPage(async () => [record('c7')]);
     await page.click(page.container.querySelector('li button'));
     expect(page.path()).toBe('/content/c7');
+  });
+
+  it('drops a copy deleted elsewhere in the app at once, and reads nothing for progress', async () => {
+    let stored = [record('a'), record('b')];
+    let reads = 0;
+    const listeners = new Set<() => void>();
+    const changes = {
+      state: new DownloadInitial() as DownloadState,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const publish = (state: DownloadState) => {
+      changes.state = state;
+      for (const listener of [...listeners]) listener();
+    };
+    const cubit = new DownloadsCubit(
+      {
+        getAllDownloads: async () => {
+          reads += 1;
+          return stored;
+        },
+      },
+      changes,
+    );
+    view = await renderView(<DownloadsPage cubit={cubit} />, [fakeImageCache()]);
+    await cubit.nextItems();
+    await view.settle();
+    expect(view.container.querySelectorAll('li')).toHaveLength(2);
+
+    publish(new DownloadInProgress(0.5, 'c'));
+    await view.settle();
+    expect(reads).toBe(1);
+
+    stored = [record('b')];
+    publish(new DownloadDeleted('a'));
+    await view.settle();
+    expect([...view.container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Title b00:00Expires: 9/1/2026',
+    ]);
+    cubit.close();
+    expect(listeners.size).toBe(0);
   });
 
   it('shows the general failure when the index cannot be read', async () => {

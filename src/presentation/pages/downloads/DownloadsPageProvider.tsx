@@ -1,14 +1,16 @@
+import { downloadCubitToken } from '../../app/scopes/appStateTokens';
 import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
 import { usePageCubit } from '../../app/scopes/usePageCubit';
 import { useService } from '../../app/scopes/useService';
 import { DownloadsCubit } from './DownloadsCubit';
 import { DownloadsPage } from './DownloadsPage';
 
-/** The downloads page's scope: the list is read when the page is first shown. */
+/** The downloads page's scope: the list is read when the page is first shown, and on every change. */
 export function DownloadsPageProvider() {
   const service = useService(videoDownloadServiceToken);
+  const downloads = useService(downloadCubitToken);
   const cubit = usePageCubit(
-    () => new DownloadsCubit(service),
+    () => new DownloadsCubit(service, downloads),
     (c) => void c.nextItems(),
   );
   return <DownloadsPage cubit={cubit} />;

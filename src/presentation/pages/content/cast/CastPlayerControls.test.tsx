@@ -7,7 +7,7 @@ import { fakeImageCache } from '../../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../../testing/renderView';
 import { CastPlayerControls } from './CastPlayerControls';
 import { CastPlayerControlsState } from './CastPlayerControlsState';
-import { castableContent, livingRoom, mediaStatus } from './testing/castFixtures';
+import { castableContent, handoffAt, livingRoom, mediaStatus } from './testing/castFixtures';
 
 let view: RenderedView | undefined;
 
@@ -24,7 +24,7 @@ async function connected() {
     controller: () => undefined,
   });
   vi.useFakeTimers();
-  await state.attachcontroller(castableContent('c1'), livingRoom, 0);
+  await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0));
   const session = client.lastSession;
   session.announce('connected');
   vi.advanceTimersByTime(5_000);
@@ -44,15 +44,22 @@ function buttonNamed(container: HTMLElement, name: string) {
 }
 
 describe('CastPlayerControls', () => {
-  it('shows nothing until the receiver reports the media, then its title, device and image', async () => {
+  it('says it is connecting until the receiver reports the media, then shows its title, device and image', async () => {
     const { view, receive } = await connected();
-    expect(view.container.querySelector('section')).toBeNull();
+    const connecting = view.container.querySelector('section');
+    expect(connecting?.querySelector('[role="status"]')?.textContent).toBe(
+      'Connecting to Living room TV…',
+    );
+    expect(connecting?.textContent).toContain('Video c1');
+    expect(buttonNamed(view.container, 'Connected to Living room TV. Disconnect')).toBeDefined();
+    expect(buttonNamed(view.container, 'Play on the TV')).toBeUndefined();
 
     await receive({ mediaSessionId: 1, playerState: 'BUFFERING' });
     const bar = view.container.querySelector('section');
     expect(bar?.getAttribute('aria-label')).toBe('Casting controls');
     expect(bar?.textContent).toContain('Video c1');
     expect(bar?.textContent).toContain('Living room TV');
+    expect(bar?.querySelector('[role="status"]')).toBeNull();
     // The line's value is the snapshot's progress; here only its name is checked.
     expect(view.container.querySelector('ion-progress-bar')?.getAttribute('aria-label')).toBe(
       'Progress on the TV',

@@ -31,7 +31,9 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
     };
   }, [state, showDevicesSheet, navigate]);
 
-  if (!snapshot.isActive) return null;
+  // From the choice of a device on, so the seconds the receiver takes to start show.
+  const connecting = snapshot.connecting && !snapshot.isActive;
+  if (!snapshot.isActive && !connecting) return null;
   const { media, deviceName = '', finished, playing, progress } = snapshot;
   const image = media?.images[0];
   const main = finished
@@ -44,8 +46,8 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
     <section className="cast-player-controls" aria-label={t('cast_remote_controls')}>
       {/* One element for both kinds, so the kind must be set each time, never left out. */}
       <IonProgressBar
-        type={progress === undefined ? 'indeterminate' : 'determinate'}
-        value={progress ?? 0}
+        type={progress === undefined || connecting ? 'indeterminate' : 'determinate'}
+        value={connecting ? 0 : (progress ?? 0)}
         aria-label={t('cast_progress')}
       />
       <div className="cast-player-controls-row">
@@ -59,7 +61,12 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
           </span>
           <span className="cast-player-controls-text">
             <span className="one-line text-title-small">{media?.title ?? ''}</span>
-            <span className="one-line cast-player-controls-device">{deviceName}</span>
+            <span
+              className="one-line cast-player-controls-device"
+              role={connecting ? 'status' : undefined}
+            >
+              {connecting ? t('cast_connecting', { device: deviceName }) : deviceName}
+            </span>
           </span>
         </button>
         <span className="cast-player-controls-buttons">
@@ -73,14 +80,16 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
               <PlayerIcon name="castConnected" />
             </span>
           </IonButton>
-          <IonButton
-            fill="clear"
-            className="touch-target focus-ring"
-            aria-label={t(main.label)}
-            onClick={main.press}
-          >
-            <IonIcon slot="icon-only" icon={main.icon} aria-hidden="true" />
-          </IonButton>
+          {!connecting && (
+            <IonButton
+              fill="clear"
+              className="touch-target focus-ring"
+              aria-label={t(main.label)}
+              onClick={main.press}
+            >
+              <IonIcon slot="icon-only" icon={main.icon} aria-hidden="true" />
+            </IonButton>
+          )}
         </span>
       </div>
     </section>

@@ -16,6 +16,8 @@ export interface CastPlayerControlsFields {
   /** Seconds. */
   readonly currentTime?: number;
   readonly deviceName?: string;
+  /** A device was chosen and the receiver has not reported media yet. */
+  readonly connecting: boolean;
 }
 
 /** What the remote controls show, as one immutable value. */
@@ -25,6 +27,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
     active: false,
     playing: false,
     finished: false,
+    connecting: false,
   });
 
   readonly sessionState: CastSessionState;
@@ -36,6 +39,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
   readonly duration?: number;
   readonly currentTime?: number;
   readonly deviceName?: string;
+  readonly connecting: boolean;
 
   private constructor(fields: CastPlayerControlsFields) {
     super();
@@ -48,6 +52,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
     this.duration = fields.duration;
     this.currentTime = fields.currentTime;
     this.deviceName = fields.deviceName;
+    this.connecting = fields.connecting;
     Object.freeze(this);
   }
 
@@ -83,6 +88,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
       this.duration,
       this.currentTime,
       this.deviceName,
+      this.connecting,
     ];
   }
 
@@ -97,6 +103,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
       duration: this.duration,
       currentTime: this.currentTime,
       deviceName: this.deviceName,
+      connecting: this.connecting,
     };
   }
 }

@@ -5,7 +5,13 @@ import type { CastControlsView } from './CastControlsView';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 import type { CastPlayerControlsFields } from './CastPlayerControlsSnapshot';
 import { CastPlayerControlsState } from './CastPlayerControlsState';
-import { castableContent, kitchen, livingRoom, mediaStatus } from './testing/castFixtures';
+import {
+  castableContent,
+  handoffAt,
+  kitchen,
+  livingRoom,
+  mediaStatus,
+} from './testing/castFixtures';
 
 /** A bar that answers the device sheet with what the test says and remembers where it went. */
 class FakeView implements CastControlsView {
@@ -43,7 +49,7 @@ function controls(): Setup {
 /** Attached at 95 s, connected, loaded, and the receiver's first status in. */
 async function casting(): Promise<Setup & { readonly session: FakeCastSession }> {
   const setup = controls();
-  await setup.state.attachcontroller(castableContent('c1'), livingRoom, 95_000);
+  await setup.state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(95_000));
   const session = setup.client.lastSession;
   session.announce('connected');
   vi.advanceTimersByTime(5_000);
@@ -170,7 +176,7 @@ describe('CastPlayerControlsState events', () => {
 describe('CastPlayerControlsState', () => {
   it('casts from the given position and becomes active only with the first media status', async () => {
     const { state, client, notified } = controls();
-    await state.attachcontroller(castableContent('c1'), livingRoom, 95_000);
+    await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(95_000));
     const session = client.lastSession;
     expect(state.hasController).toBe(true);
     expect(state.castContentId).toBe('c1');
@@ -194,22 +200,63 @@ describe('CastPlayerControlsState', () => {
     expect(state.getSnapshot().deviceName).toBe('Living room TV');
   });
 
+  it('is connecting from the choice to the first status, and the LOAD takes the position of its own moment', async () => {
+    const { state, client } = controls();
+    const phone = handoffAt(33_500);
+    await state.attachcontroller(castableContent('c1'), livingRoom, phone);
+    const session = client.lastSession;
+    expect(state.connecting).toBe(true);
+    expect(state.deviceName).toBe('Living room TV');
+    session.announce('connected');
+    // The phone plays on while the receiver gets ready.
+    phone.ms = 38_812;
+    vi.advanceTimersByTime(4_999);
+    expect(phone.pauses).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(session.sent.at(-1)?.message).toMatchObject({ type: 'LOAD', currentTime: 38.812 });
+    expect(phone.pauses).toBe(1);
+    expect(state.connecting).toBe(true);
+
+    session.receive(mediaStatus({ mediaSessionId: 1, playerState: 'PLAYING', currentTime: 39 }));
+    expect(state.connecting).toBe(false);
+    expect(state.isActive).toBe(true);
+  });
+
+  it.each([
+    { how: 'the session closing', end: (s: FakeCastSession) => s.announce('closed') },
+    {
+      how: 'the receiver failing',
+      end: (s: FakeCastSession) =>
+        s.receive(mediaStatus({ playerState: 'IDLE', idleReason: 'ERROR' })),
+    },
+  ])('stops connecting on $how', async ({ end }) => {
+    const { state, client } = controls();
+    await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0));
+    const session = client.lastSession;
+    session.announce('connected');
+    end(session);
+    if (state.connecting) session.announce('closed');
+    expect(state.connecting).toBe(false);
+  });
+
   it('starts no session for a content without a video, nor for a device it cannot reach', async () => {
     const { state, client } = controls();
     await expect(
-      state.attachcontroller(castableContent('c1', { url: undefined }), livingRoom, 0),
+      state.attachcontroller(castableContent('c1', { url: undefined }), livingRoom, handoffAt(0)),
     ).rejects.toThrow();
     expect(client.sessions).toHaveLength(0);
 
     client.failNextSession = true;
-    await expect(state.attachcontroller(castableContent('c1'), livingRoom, 0)).rejects.toThrow();
+    await expect(
+      state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0)),
+    ).rejects.toThrow();
     expect(state.hasController).toBe(false);
     expect(state.castContentId).toBeUndefined();
   });
 
   it('a new connection ends the one before', async () => {
     const { state, client, session } = await casting();
-    await state.attachcontroller(castableContent('c2'), kitchen, 0);
+    await state.attachcontroller(castableContent('c2'), kitchen, handoffAt(0));
     expect(client.ended).toEqual([session.sessionId]);
     expect(client.sessions).toHaveLength(2);
     expect(state.isActive).toBe(false);
@@ -237,7 +284,7 @@ describe('CastPlayerControlsState', () => {
   it('takes over nothing without a connected controller, and says why in the log', async () => {
     const { state, client, lines } = controls();
     state.beginCasting(castableContent('c2'));
-    await state.attachcontroller(castableContent('c1'), livingRoom, 0);
+    await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0));
     state.beginCasting(castableContent('c2'));
     expect(client.lastSession.sentTypes()).toEqual(['LAUNCH']);
     expect(lines).toEqual([
@@ -258,7 +305,7 @@ describe('CastPlayerControlsState', () => {
 
   it('replays from the start only while the media is active', async () => {
     const { state, client } = controls();
-    await state.attachcontroller(castableContent('c1'), livingRoom, 40_000);
+    await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(40_000));
     const session = client.lastSession;
     session.announce('connected');
     state._handleReplay();

@@ -4,7 +4,7 @@ import type {
   CastDevice,
   CastSessionState,
 } from '../../../../platform/cast/CastClient';
-import type { CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
+import type { CastHandoff, CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
 import { developerLog, type LogLine } from '../../../core/developerLog';
 import { locationFor } from '../../../core/routes/locationFor';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
@@ -81,6 +81,14 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     return this.controller !== undefined;
   }
 
+  get connecting(): boolean {
+    return this.snapshot.connecting;
+  }
+
+  get deviceName(): string | undefined {
+    return this.snapshot.deviceName;
+  }
+
   get castContentId(): string | undefined {
     return this.controller ? this.snapshot.media?.content.id : undefined;
   }
@@ -96,9 +104,13 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     return result === true ? undefined : result;
   }
 
-  /** Throws, before any session is started, when the content has no video to cast. */
-  async attachcontroller(content: ContentEntity, device: CastDevice, positionMs: number) {
-    const media = CastMedia.fromContentEntity(content, positionMs);
+  /**
+   * Throws, before any session is started, when the content has no video to cast. The local
+   * player goes on until the receiver is ready: its position is read, and it is paused, only as
+   * the LOAD is sent, so the receiver continues where the phone is then.
+   */
+  async attachcontroller(content: ContentEntity, device: CastDevice, handoff: CastHandoff) {
+    const media = CastMedia.fromContentEntity(content, handoff.positionMs());
     // One connection at a time: a controller left from an ended one goes with its listeners.
     this.controller?.dispose();
     const controller = new ChromecastController(this.client, device, media, this.logs.controller);
@@ -108,8 +120,14 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
       ...CastPlayerControlsSnapshot.initial.fields(),
       media,
       deviceName: device.name,
+      connecting: true,
     });
     this._handleListeners(controller);
+    controller.on('load', (value) => {
+      if (this.controller !== controller || value !== media) return;
+      media.progressMs = handoff.positionMs();
+      handoff.pause();
+    });
     try {
       await controller.startSession();
     } catch (error) {
@@ -137,7 +155,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     });
     on('CANCELLED', close);
     on('cast', () => {
-      this.rebuild({ finished: false, active: true });
+      this.rebuild({ finished: false, active: true, connecting: false });
       this.notifyListeners();
     });
     on('CLOSED', () => this.resetState());
@@ -170,6 +188,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
       media: undefined,
       status: undefined,
       sessionState: 'closed',
+      connecting: false,
     });
     this.notifyListeners();
   }
@@ -177,7 +196,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
   removeController(): void {
     this.controller?.dispose();
     this.controller = undefined;
-    this.rebuild({ sessionState: 'closed', active: false });
+    this.rebuild({ sessionState: 'closed', active: false, connecting: false });
     this.notifyListeners();
   }
 

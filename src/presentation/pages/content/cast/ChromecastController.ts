@@ -123,6 +123,9 @@ export class ChromecastController extends ChangeNotifier {
           this.cancelPendingLoad();
           this.loadTimer = setTimeout(() => {
             this.loadTimer = undefined;
+            if (!this._media || this._state !== 'connected') return;
+            // The owner's last word on the media (where to start) before it goes out.
+            this.notifyEventListeners('load', { value: this._media });
             if (this._media && this._state === 'connected') this.load(this._media);
           }, firstLoadDelayMs);
         }

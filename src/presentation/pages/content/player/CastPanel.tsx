@@ -8,11 +8,14 @@ import { PlayerIcon } from '../toolbar/PlayerIcon';
 /** The player area while the video plays on a receiver. */
 export function CastPanel({
   content,
+  deviceName,
   takeover,
   onTakeover,
   onBack,
 }: {
   content: ContentEntity;
+  /** The receiver's name, as the device sheet showed it. */
+  deviceName: string;
   takeover: boolean;
   onTakeover: () => void;
   onBack: () => void;
@@ -35,18 +38,18 @@ export function CastPanel({
       </button>
       <div className="cast-panel-pill">
         {takeover ? (
-          <button
-            type="button"
-            className="player-control focus-ring"
-            aria-label={t('play_on_chromecast')}
-            onClick={onTakeover}
-          >
+          <button type="button" className="cast-panel-takeover focus-ring" onClick={onTakeover}>
             <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 24 }} />
+            <span className="text-title-medium">
+              {t('play_on_chromecast', { device: deviceName })}
+            </span>
           </button>
         ) : (
           <div className="cast-panel-playing">
             <PlayerIcon name="castConnected" />
-            <span className="text-title-medium">{t('playing_on_chromecast')}</span>
+            <span className="text-title-medium">
+              {t('playing_on_chromecast', { device: deviceName })}
+            </span>
           </div>
         )}
       </div>

@@ -36,10 +36,22 @@ class FakeCastControls implements CastVideoControlsHandle {
   sessionState: CastSessionState = 'closed';
   hasController = false;
   castContentId: string | undefined;
+  connecting = false;
+  deviceName: string | undefined = 'Living room TV';
   readonly begun: string[] = [];
   private readonly listeners = new Set<() => void>();
 
+  /** A device was chosen for the content; the receiver has not started it yet. */
+  connectingWith(contentId: string): void {
+    this.connecting = true;
+    this.hasController = true;
+    this.sessionState = 'connected';
+    this.castContentId = contentId;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   playing(contentId: string | undefined): void {
+    this.connecting = false;
     this.isActive = contentId !== undefined;
     this.sessionState = contentId === undefined ? 'closed' : 'connected';
     this.hasController = contentId !== undefined;
@@ -110,6 +122,10 @@ async function showPlayer(cast: FakeCastControls | undefined) {
 const text = () => view?.container.textContent ?? '';
 const videos = () => view?.container.querySelectorAll('video').length ?? 0;
 const button = (name: string) => view?.container.querySelector(`button[aria-label="${name}"]`);
+const buttonWithText = (name: string) =>
+  [...(view?.container.querySelectorAll('button') ?? [])].find(
+    (b) => b.textContent?.trim() === name,
+  );
 
 afterEach(async () => {
   await view?.unmount();
@@ -123,17 +139,36 @@ describe('ContentPlayer and the cast remote controls', () => {
     cast.playing('c1');
     await showPlayer(cast);
     expect(videos()).toBe(0);
-    expect(text()).toContain('Playing on Chromecast');
-    expect(button('Play on Chromecast')).toBeNull();
+    expect(text()).toContain('Playing on Living room TV');
+    expect(buttonWithText('Play on Living room TV')).toBeUndefined();
   });
 
   it('offers to take over a receiver playing another content', async () => {
     const cast = new FakeCastControls();
     cast.playing('other');
     const shown = await showPlayer(cast);
-    await shown.click(button('Play on Chromecast'));
+    await shown.click(buttonWithText('Play on Living room TV'));
     expect(cast.begun).toEqual(['c1']);
-    expect(text()).toContain('Playing on Chromecast');
+    expect(text()).toContain('Playing on Living room TV');
+  });
+
+  it('says it is connecting over the playing video from the choice of a device on', async () => {
+    const cast = new FakeCastControls();
+    const shown = await showPlayer(cast);
+    cast.connectingWith('other');
+    await shown.settle();
+    expect(shown.container.querySelector('[role="status"].cast-connecting')).toBeNull();
+
+    cast.connectingWith('c1');
+    await shown.settle();
+    expect(shown.container.querySelector('.cast-connecting')?.textContent).toBe(
+      'Connecting to Living room TV…',
+    );
+    expect(videos()).toBe(1);
+
+    cast.playing('c1');
+    await shown.settle();
+    expect(shown.container.querySelector('.cast-connecting')).toBeNull();
   });
 
   it('gives way to the receiver, and builds a new local player when casting ends', async () => {

@@ -8,7 +8,8 @@ import { Helper } from '../../../core/Helper';
 import type { VideoDataSource } from '../VideoDataSource';
 import { usePopRoute } from '../usePopRoute';
 import { CastPanel } from './CastPanel';
-import { isCasting, takeoverAvailable } from './castPlayback';
+import { CastConnecting } from './CastConnecting';
+import { connectingDevice, isCasting, takeoverAvailable } from './castPlayback';
 import { LocalPlayer } from './LocalPlayer';
 import { playerPortsToken } from './playerPortsToken';
 
@@ -40,6 +41,10 @@ export function ContentPlayer({
   const [takeover, setTakeover] = useState(() =>
     takeoverAvailable(castVideoControlsKey().current, content),
   );
+  const [connectingTo, setConnectingTo] = useState(() =>
+    connectingDevice(castVideoControlsKey().current, content),
+  );
+  const [deviceName, setDeviceName] = useState(() => castVideoControlsKey().current?.deviceName);
   const [generation, setGeneration] = useState(0);
   // A retry picks up where the failed player was; a player after casting starts afresh.
   const lastPosition = useRef<number | undefined>(undefined);
@@ -67,6 +72,8 @@ export function ContentPlayer({
     if (!cast) return;
     let was = isCasting(cast);
     return cast.addListener(() => {
+      setConnectingTo(connectingDevice(cast, content));
+      setDeviceName(cast.deviceName);
       const now = isCasting(cast);
       if (now === was) return;
       was = now;
@@ -91,6 +98,7 @@ export function ContentPlayer({
       {casting ? (
         <CastPanel
           content={content}
+          deviceName={deviceName ?? ''}
           takeover={takeover}
           onTakeover={handleTakeover}
           onBack={popRoute}
@@ -113,6 +121,7 @@ export function ContentPlayer({
           onBack={popRoute}
         />
       )}
+      {connectingTo !== undefined && !casting && <CastConnecting deviceName={connectingTo} />}
     </div>
   );
 }

@@ -200,9 +200,8 @@ export function LocalPlayer({
       void player
         .isPipSupported()
         .then((supported) => console.debug(`isPictureInPictureSupported: ${supported}`));
+      // Playback starts only once the bar is bound (below), so it sees it from the first frame.
       setController(player);
-      const chosen = await player.attach(video);
-      if (mounted) setEngine(chosen);
     })();
 
     return () => {
@@ -213,6 +212,20 @@ export function LocalPlayer({
       release?.();
     };
   }, []);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!controller || !video) return;
+    let live = true;
+    // The bar was drawn, and bound to the player, in the commit this effect follows: a file that
+    // starts at once (a downloaded copy) can no longer play past it unseen.
+    void controller.attach(video).then((chosen) => {
+      if (live) setEngine(chosen);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
 
   return (
     <div

@@ -37,6 +37,8 @@ export class VideoPlayerController implements PlayerController {
   private buffering = false;
   private mediaErrorRecovered = false;
   private disposed = false;
+  // A receiver taking over after the screen was left still learns where the video was.
+  private positionAtDisposal: number | undefined;
   private readonly detach: (() => void)[] = [];
 
   constructor(
@@ -54,7 +56,7 @@ export class VideoPlayerController implements PlayerController {
   }
 
   get position(): number | undefined {
-    return this.video?.currentTime;
+    return this.disposed ? this.positionAtDisposal : this.video?.currentTime;
   }
 
   get isPlaying(): boolean {
@@ -178,6 +180,7 @@ export class VideoPlayerController implements PlayerController {
   }
 
   dispose(): void {
+    this.positionAtDisposal = this.video?.currentTime;
     this.disposed = true;
     if (this.fullscreen) {
       this.fullscreen = false;

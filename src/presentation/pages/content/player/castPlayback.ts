@@ -18,3 +18,12 @@ export function takeoverAvailable(
     cast.castContentId !== content.id
   );
 }
+
+/** The device this content is on its way to, while the receiver gets ready for it. */
+export function connectingDevice(
+  cast: CastVideoControlsHandle | undefined,
+  content: ContentEntity,
+): string | undefined {
+  if (!cast?.connecting || cast.castContentId !== content.id) return undefined;
+  return cast.deviceName ?? '';
+}

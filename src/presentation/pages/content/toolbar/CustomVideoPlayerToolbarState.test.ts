@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../../domain/entities/ContentStatus';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import type { CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
+import type { CastHandoff, CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent, PlayerEventListener } from '../player/PlayerEvent';
 import { CustomVideoPlayerToolbarState, hideAfterMs } from './CustomVideoPlayerToolbarState';
@@ -243,16 +243,18 @@ describe('CustomVideoPlayerToolbarState', () => {
     expect(reports).toEqual(['pop']);
   });
 
-  it('casts from the current position on the chosen device, then leaves fullscreen', async () => {
+  it('hands the receiver the position at the moment it asks, cut to milliseconds, then leaves fullscreen', async () => {
     const device = { id: 'tv', name: 'Living room' } as unknown as CastDevice;
-    const attached: [string, number][] = [];
+    const handoffs: [string, CastHandoff][] = [];
     const cast: CastVideoControlsHandle = {
       isActive: false,
       sessionState: 'disconnected' as CastVideoControlsHandle['sessionState'],
       hasController: false,
       castContentId: undefined,
-      attachcontroller: (content, _device, positionMs) => {
-        attached.push([content.id, positionMs]);
+      connecting: false,
+      deviceName: undefined,
+      attachcontroller: (content, _device, handoff) => {
+        handoffs.push([content.id, handoff]);
         return Promise.resolve();
       },
       beginCasting: () => undefined,
@@ -264,8 +266,15 @@ describe('CustomVideoPlayerToolbarState', () => {
     at(player, 42.5);
     player.isFullscreen = true;
     await state.handleCast();
-    expect(attached).toEqual([['c1', 42_500]]);
     expect(player.isFullscreen).toBe(false);
+    expect(handoffs.map(([id]) => id)).toEqual(['c1']);
+    const handoff = handoffs[0]![1];
+    // The phone went on playing while the receiver got ready.
+    at(player, 48.3456);
+    expect(handoff.positionMs()).toBe(48_345);
+    player.calls.length = 0;
+    handoff.pause();
+    expect(player.calls).toEqual(['pause']);
   });
 
   it('does nothing after it is closed', () => {

@@ -3,6 +3,7 @@ import type { CastDevice } from '../../../../platform/cast/CastClient';
 import type { CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
 import { Helper } from '../../../core/Helper';
 import { Cubit } from '../../../core/state/Cubit';
+import { castPositionMs } from '../cast/castPositionMs';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent } from '../player/PlayerEvent';
 import { ToolbarValues } from './ToolbarValues';
@@ -193,8 +194,11 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
     const device = await cast.chooseDevice(this.deviceSearch);
     this.deviceSearch = undefined;
     if (!device || !this.mounted) return;
-    const positionMs = Math.round((this.controller.position ?? 0) * 1000);
-    await this.environment.castControls()?.attachcontroller(this.content, device, positionMs);
+    const controller = this.controller;
+    await this.environment.castControls()?.attachcontroller(this.content, device, {
+      positionMs: () => castPositionMs(controller.position),
+      pause: () => controller.pause(),
+    });
     this.handleFullscreen({ exit: true });
   }
 

@@ -12,7 +12,8 @@ export function SelectPlaybackDialog({
   current: number;
   onClose: (speed: number | undefined) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const locale = i18n.resolvedLanguage ?? i18n.language;
   return (
     <IonModal
       isOpen={isOpen}
@@ -40,7 +41,7 @@ export function SelectPlaybackDialog({
                   className={`playback-speed-radio${selected ? ' playback-speed-radio-on' : ''}`}
                   aria-hidden="true"
                 />
-                <span className="text-body-large">{speedText(speed)}</span>
+                <span className="text-body-large">{speedText(speed, locale)}</span>
               </button>
             );
           })}

@@ -4,8 +4,14 @@ export const playbackSpeeds: readonly number[] = Array.from(
   (_, i) => (i + 1) * 0.25,
 );
 
-/** The shortest decimal text with at least one digit after the point: "1.0", "1.25". */
-export function speedText(speed: number): string {
-  const text = String(speed);
-  return text.includes('.') ? text : `${text}.0`;
+/**
+ * A speed in the language's number format, with at least one digit after the decimal sign and
+ * the multiplication sign after it: "1.0×" in English, "1,25×" in Portuguese.
+ */
+export function speedText(speed: number, locale: string): string {
+  const number = new Intl.NumberFormat(locale, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 2,
+  }).format(speed);
+  return `${number}×`;
 }

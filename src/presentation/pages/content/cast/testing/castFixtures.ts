@@ -5,6 +5,7 @@ import {
   type ContentEntityFields,
 } from '../../../../../domain/entities/ContentEntity';
 import type { CastDevice } from '../../../../../platform/cast/CastClient';
+import type { CastHandoff } from '../../../../core/castVideoControlsKey';
 
 export const livingRoom: CastDevice = Object.freeze({ id: 'device-1', name: 'Living room TV' });
 export const kitchen: CastDevice = Object.freeze({ id: 'device-2', name: 'Kitchen speaker' });
@@ -22,4 +23,18 @@ export function castableContent(id = 'c1', fields: ContentEntityFields = {}): Co
 /** A MEDIA_STATUS message with one status. */
 export function mediaStatus(status: Record<string, unknown>) {
   return { type: 'MEDIA_STATUS', status: [status] };
+}
+
+/** A local player standing still at `ms`, which counts the pauses asked of it. */
+export function handoffAt(ms: number): CastHandoff & { ms: number; pauses: number } {
+  return {
+    ms,
+    pauses: 0,
+    positionMs() {
+      return this.ms;
+    },
+    pause() {
+      this.pauses += 1;
+    },
+  };
 }
