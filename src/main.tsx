@@ -180,9 +180,9 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    void hasStoredTokens().then((signedIn) => {
-      if (signedIn) repository.prefetchFirstPage();
-    });
+    return hasStoredTokens().then((signedIn) =>
+      signedIn ? repository.prefetchFirstPage() : undefined,
+    );
   },
   idle,
   startInterface: ({
