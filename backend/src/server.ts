@@ -4,6 +4,7 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -23,6 +24,7 @@ import { wantsHtml } from './http/wantsHtml';
 import { sendJson } from './http/sendJson';
 import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
+import { inlineScriptHashes } from './http/inlineScriptHashes';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
 import { defaultRateLimits, type RequestRateLimitSettings } from './identity/RequestRateLimits';
@@ -99,6 +101,19 @@ async function serveUnder(
   notFound(response);
 }
 
+const indexHashes = new Map<string, { readonly modified: number; readonly hashes: string[] }>();
+
+/** The hashes of index.html's inline scripts, read again only when the build changes it. */
+async function indexScriptHashes(index: string): Promise<string[]> {
+  const modified = (await stat(index).catch(() => null))?.mtimeMs;
+  if (modified === undefined) return [];
+  const known = indexHashes.get(index);
+  if (known?.modified === modified) return known.hashes;
+  const hashes = inlineScriptHashes(await readFile(index, 'utf8'));
+  indexHashes.set(index, { modified, hashes });
+  return hashes;
+}
+
 async function serveApp(
   request: IncomingMessage,
   response: ServerResponse,
@@ -108,7 +123,9 @@ async function serveApp(
 ): Promise<void> {
   // The Host was checked before routing.
   const pageOrigin = `http://${request.headers.host ?? ''}`;
-  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin))) {
+  const index = join(appRoot, 'index.html');
+  const hashes = await indexScriptHashes(index);
+  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin, hashes))) {
     response.setHeader(name, value);
   }
   const file = resolveInside(appRoot, path);
@@ -124,7 +141,6 @@ async function serveApp(
     notFound(response);
     return;
   }
-  const index = join(appRoot, 'index.html');
   if (await serveFile(request, response, index, noCache)) return;
   response.writeHead(503, {
     ...corsHeaders,
