@@ -1,12 +1,14 @@
 // npm run infra:synth / seed:cloud: the CDK app's own commands, its dependencies installed first.
 // Synthesis runs offline; only the seed, run by hand, reaches the caller's AWS account.
-import { ensureInfraDependencies, infraRoot, runOrExit } from './lib.mjs';
+import { ensureDependencies, ensureInfraDependencies, infraRoot, runOrExit } from './lib.mjs';
 
 const [task] = process.argv.slice(2);
 if (task !== 'synth' && task !== 'seed') {
   console.error('Usage: node scripts/infra.mjs synth|seed');
   process.exit(2);
 }
+// The stack builds from the stand-in's schema and resolvers, which need the root's packages.
+ensureDependencies();
 ensureInfraDependencies();
 runOrExit(
   task === 'synth' ? 'Synthesising the stack' : 'Seeding the tables',

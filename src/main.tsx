@@ -102,6 +102,7 @@ import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPi
 import { BrowserMediaNotification } from './platform/media-notification/BrowserMediaNotification';
 import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
+import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -124,10 +125,20 @@ const secureStorage = withPlainValuesMoved(
   new BrowserKeyValueStorage('quorvia.secure.'),
   new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
+const videoDownloads = new VideoDownloadService({
+  secureStorage,
+  downloader: platform.fileDownloader,
+  documents: platform.documentsDirectory,
+  persistence: platform.storagePersistence,
+  locks: new WebNamedLocks(),
+});
+const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 const graphql = new AmplifyGraphQLService();
-const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
-imageStore.prepare();
-const imageCacheService = new ImageCacheService(imageStore);
+const idle = new BrowserIdleScheduler();
+const imageCacheService = new ImageCacheService(
+  new CacheStorageImageStore(ImageCacheService.customCacheManager),
+  idle,
+);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -151,18 +162,16 @@ void runStartup({
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(platform.connectivity),
-  createVideoDownloadService: () =>
-    new VideoDownloadService({
-      secureStorage,
-      downloader: platform.fileDownloader,
-      documents: platform.documentsDirectory,
-      persistence: platform.storagePersistence,
-    }),
+  createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) =>
     new AuthCubit(
       new ReadAuthSession(connectivity, identity),
       new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
       identity,
+      // Downloads belong to the user who made them; the next one starts without any.
+      async () => {
+        await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
+      },
     ),
   prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
     const repository = categoryRepositoryOver(
@@ -171,11 +180,11 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    void hasStoredTokens().then((signedIn) => {
-      if (signedIn) repository.prefetchFirstPage();
-    });
+    return hasStoredTokens().then((signedIn) =>
+      signedIn ? repository.prefetchFirstPage() : undefined,
+    );
   },
-  idle: new BrowserIdleScheduler(),
+  idle,
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -234,10 +243,7 @@ void runStartup({
       register(platformInfoToken, () => platform.platformInfo),
       register(mailLauncherToken, () => new WindowMailLauncher()),
       register(identityServiceToken, () => identity),
-      register(
-        signInMemoryToken,
-        () => new BrowserKeyValueStorage('quorvia.signin.', sessionStorage),
-      ),
+      register(signInMemoryToken, () => signInMemory),
       register(launchLocationToken, () => platform.launchLocation),
       register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({

@@ -1,6 +1,10 @@
 // Bundled into a page by e2e/downloadService.spec.ts: the download service over the browser's
 // real adapters (secure storage, streaming fetch into OPFS), through window.downloadHarness.
-import { VideoDownloadService } from '../../src/data/services/VideoDownloadService';
+import { openDB } from 'idb';
+import {
+  downloadsIndexKey,
+  VideoDownloadService,
+} from '../../src/data/services/VideoDownloadService';
 import { ContentEntity } from '../../src/domain/entities/ContentEntity';
 import { ContentStatus } from '../../src/domain/entities/ContentStatus';
 import { BrowserDocumentsDirectory } from '../../src/platform/documents-directory/BrowserDocumentsDirectory';
@@ -20,6 +24,16 @@ export interface DownloadRun {
 export interface DownloadHarness {
   download(id: string, url: string): Promise<DownloadRun>;
   inspect(id: string): Promise<Omit<DownloadRun, 'stored' | 'progress'>>;
+  /** Seals this text as the downloads index, as the app stores it. */
+  sealIndex(text: string): Promise<void>;
+  /** Flips one byte of the sealed index, as a damaged disk would. */
+  flipIndexByte(): Promise<void>;
+  /** Writes a file of `size` bytes under the download root. */
+  writeVideoFile(path: string, size: number): Promise<void>;
+  /** Every file under the download root, as paths below it, sorted. */
+  videoFiles(): Promise<string[]>;
+  /** The index as stored, or null. */
+  indexText(): Promise<string | null>;
 }
 
 declare global {
@@ -29,8 +43,9 @@ declare global {
 }
 
 const documents = new BrowserDocumentsDirectory();
+const secureStorage = new WebCryptoSecureStorage('quorvia.secure.');
 const service = new VideoDownloadService({
-  secureStorage: new WebCryptoSecureStorage('quorvia.secure.'),
+  secureStorage,
   downloader: new BrowserFileDownloader(documents),
   documents,
 });
@@ -57,6 +72,19 @@ async function inspect(id: string) {
   };
 }
 
+async function filesUnder(folder: FileSystemDirectoryHandle, prefix: string): Promise<string[]> {
+  const found: string[] = [];
+  const entries = (
+    folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+  ).entries();
+  for await (const [name, handle] of entries) {
+    if (handle.kind === 'file') found.push(prefix + name);
+    else
+      found.push(...(await filesUnder(handle as FileSystemDirectoryHandle, `${prefix}${name}/`)));
+  }
+  return found.sort();
+}
+
 window.downloadHarness = {
   async download(id, url) {
     const progress: number[] = [];
@@ -71,4 +99,32 @@ window.downloadHarness = {
     return { stored, progress, ...(await inspect(id)) };
   },
   inspect,
+  sealIndex: (text) => secureStorage.setItem(downloadsIndexKey, text),
+  async flipIndexByte() {
+    const db = await openDB('quorvia-secure-storage');
+    const id = `quorvia.secure.${downloadsIndexKey}`;
+    const sealed = (await db.get('values', id)) as { iv: Uint8Array; data: ArrayBuffer };
+    const bytes = new Uint8Array(sealed.data.slice(0));
+    bytes[0] = (bytes[0] ?? 0) ^ 0xff;
+    await db.put('values', { iv: sealed.iv, data: bytes.buffer }, id);
+    db.close();
+  },
+  async writeVideoFile(path, size) {
+    const full = `${await documents.getPath()}/videos/${path}`;
+    await documents.mkdir(full.slice(0, full.lastIndexOf('/')));
+    const folder = (await documents.entry(
+      full.slice(0, full.lastIndexOf('/')),
+    )) as FileSystemDirectoryHandle;
+    const file = await folder.getFileHandle(full.slice(full.lastIndexOf('/') + 1), {
+      create: true,
+    });
+    const writable = await file.createWritable();
+    await writable.write(new Uint8Array(size));
+    await writable.close();
+  },
+  async videoFiles() {
+    const root = await documents.entry(`${await documents.getPath()}/videos`);
+    return root === undefined ? [] : filesUnder(root as FileSystemDirectoryHandle, '');
+  },
+  indexText: () => secureStorage.getItem(downloadsIndexKey),
 };

@@ -23,6 +23,8 @@ import {
   FunctionCode,
   FunctionEventType,
   FunctionRuntime,
+  HeadersFrameOption,
+  HeadersReferrerPolicy,
   ResponseHeadersPolicy,
   ViewerProtocolPolicy,
 } from 'aws-cdk-lib/aws-cloudfront';
@@ -35,9 +37,14 @@ import {
   VerificationEmailStyle,
 } from 'aws-cdk-lib/aws-cognito';
 import { AttributeType, BillingMode, Table } from 'aws-cdk-lib/aws-dynamodb';
-import { PolicyStatement } from 'aws-cdk-lib/aws-iam';
-import { Runtime } from 'aws-cdk-lib/aws-lambda';
+import { EbsDeviceVolumeType } from 'aws-cdk-lib/aws-ec2';
+import { ArnPrincipal, Effect, PolicyStatement } from 'aws-cdk-lib/aws-iam';
+import { Runtime, StartingPosition } from 'aws-cdk-lib/aws-lambda';
+import { DynamoEventSource } from 'aws-cdk-lib/aws-lambda-event-sources';
 import { NodejsFunction, type NodejsFunctionProps } from 'aws-cdk-lib/aws-lambda-nodejs';
+import { RetentionDays } from 'aws-cdk-lib/aws-logs';
+import { Domain, EngineVersion } from 'aws-cdk-lib/aws-opensearchservice';
+import { Secret } from 'aws-cdk-lib/aws-secretsmanager';
 import { BlockPublicAccess, Bucket, BucketEncryption } from 'aws-cdk-lib/aws-s3';
 import { BucketDeployment, Source } from 'aws-cdk-lib/aws-s3-deployment';
 import type { Construct } from 'constructs';
@@ -59,6 +66,12 @@ export interface QuorviaStackProps extends StackProps {
 }
 
 const maxAppSyncResolverCount = 10_000;
+/** Concurrent runs each sign-in trigger may take. */
+export const triggerConcurrency = 20;
+
+/** For the media, images and site pages: styles and images of their own, no script, no framing. */
+export const contentSecurityPolicy =
+  "default-src 'none'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; media-src 'self'; font-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
 const fromHere = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 export const schemaPath = fromHere('../../backend/schema.graphql');
@@ -80,9 +93,15 @@ export class QuorviaStack extends Stack {
         runtime: Runtime.NODEJS_22_X,
         memorySize: 256,
         timeout: Duration.seconds(10),
-        bundling: { minify: true, sourceMap: false },
+        bundling: { minify: true, sourceMap: false, loader: { '.graphql': 'text' } },
+        logRetention: RetentionDays.ONE_MONTH,
         ...extra,
       });
+
+    // Sign-in triggers: a cap on their concurrency keeps a flood of guesses from taking the
+    // account's whole Lambda capacity from the catalog.
+    const trigger = (name: string, entry: string, extra: Partial<NodejsFunctionProps> = {}) =>
+      lambda(name, entry, { reservedConcurrentExecutions: triggerConcurrency, ...extra });
 
     // Sign-in by a code mailed through SES.
     // Wrong codes are counted per user across sign-ins; only the two deciding triggers see it.
@@ -91,34 +110,27 @@ export class QuorviaStack extends Stack {
       partitionKey: { name: 'sub', type: AttributeType.STRING },
       billingMode: BillingMode.PAY_PER_REQUEST,
       removalPolicy: RemovalPolicy.DESTROY,
+      timeToLiveAttribute: 'expiresAt',
     });
     const lockoutSetting = { LOCKOUT_TABLE: lockouts.tableName };
-    const defineChallenge = lambda('DefineAuthChallenge', 'defineAuthChallengeHandler', {
+    const defineChallenge = trigger('DefineAuthChallenge', 'defineAuthChallengeHandler', {
       environment: lockoutSetting,
     });
     lockouts.grant(defineChallenge, 'dynamodb:GetItem');
-    const createChallenge = lambda('CreateAuthChallenge', 'createAuthChallengeHandler', {
-      environment: { SENDER_ADDRESS: props.senderAddress },
+    const createChallenge = trigger('CreateAuthChallenge', 'createAuthChallengeHandler', {
+      environment: { SENDER_ADDRESS: props.senderAddress, ...lockoutSetting },
     });
-    const [, senderDomain] = props.senderAddress.split('@');
+    lockouts.grant(createChallenge, 'dynamodb:UpdateItem');
+    // SES checks the permission against the recipient's identity as well as the sender's (in
+    // the sandbox every recipient is a verified identity); the sender is held by the condition.
     createChallenge.addToRolePolicy(
       new PolicyStatement({
         actions: ['ses:SendEmail'],
-        resources: [
-          this.formatArn({
-            service: 'ses',
-            resource: 'identity',
-            resourceName: props.senderAddress,
-          }),
-          this.formatArn({
-            service: 'ses',
-            resource: 'identity',
-            resourceName: senderDomain ?? '',
-          }),
-        ],
+        resources: [this.formatArn({ service: 'ses', resource: 'identity', resourceName: '*' })],
+        conditions: { StringEquals: { 'ses:FromAddress': props.senderAddress } },
       }),
     );
-    const verifyChallenge = lambda('VerifyAuthChallenge', 'verifyAuthChallengeHandler', {
+    const verifyChallenge = trigger('VerifyAuthChallenge', 'verifyAuthChallengeHandler', {
       environment: lockoutSetting,
     });
     lockouts.grant(
@@ -127,7 +139,7 @@ export class QuorviaStack extends Stack {
       'dynamodb:UpdateItem',
       'dynamodb:DeleteItem',
     );
-    const postConfirmation = lambda('PostConfirmation', 'postConfirmationHandler', {
+    const postConfirmation = trigger('PostConfirmation', 'postConfirmationHandler', {
       environment: { PROFILE_TABLE: tables.Profile.tableName },
     });
     tables.Profile.grant(postConfirmation, 'dynamodb:PutItem');
@@ -184,8 +196,28 @@ export class QuorviaStack extends Stack {
       defaultBehavior: {
         origin: S3BucketOrigin.withOriginAccessControl(files),
         viewerProtocolPolicy: ViewerProtocolPolicy.REDIRECT_TO_HTTPS,
-        // The player fetches playlists and segments from the app's own origin.
-        responseHeadersPolicy: ResponseHeadersPolicy.CORS_ALLOW_ALL_ORIGINS,
+        responseHeadersPolicy: new ResponseHeadersPolicy(this, 'FileHeaders', {
+          // The player fetches playlists and segments from the app's own origin.
+          corsBehavior: {
+            accessControlAllowCredentials: false,
+            accessControlAllowHeaders: ['*'],
+            accessControlAllowMethods: ['GET', 'HEAD'],
+            accessControlAllowOrigins: ['*'],
+            originOverride: true,
+          },
+          // The site's pages run no script and are framed by nobody.
+          securityHeadersBehavior: {
+            contentSecurityPolicy: { contentSecurityPolicy: contentSecurityPolicy, override: true },
+            frameOptions: { frameOption: HeadersFrameOption.DENY, override: true },
+            contentTypeOptions: { override: true },
+            referrerPolicy: { referrerPolicy: HeadersReferrerPolicy.NO_REFERRER, override: true },
+            strictTransportSecurity: {
+              accessControlMaxAge: Duration.days(365),
+              includeSubdomains: true,
+              override: true,
+            },
+          },
+        }),
         functionAssociations: [
           {
             eventType: FunctionEventType.VIEWER_REQUEST,
@@ -197,12 +229,23 @@ export class QuorviaStack extends Stack {
         ],
       },
     });
+    // S3 would type HLS segments as Qt's translation files; players want MPEG transport streams.
     new BucketDeployment(this, 'SeedFiles', {
-      sources: [Source.asset(publicFiles)],
+      sources: [Source.asset(publicFiles, { exclude: ['*.ts'] })],
       destinationBucket: files,
       distribution,
       distributionPaths: ['/*'],
       memoryLimit: 512,
+      prune: false,
+    });
+    new BucketDeployment(this, 'SeedSegments', {
+      sources: [Source.asset(publicFiles, { exclude: ['*', '!*.ts', '!*/'] })],
+      destinationBucket: files,
+      contentType: 'video/mp2t',
+      distribution,
+      distributionPaths: ['/*'],
+      memoryLimit: 512,
+      prune: false,
     });
     const mediaUrl = `https://${distribution.distributionDomainName}`;
 
@@ -224,18 +267,79 @@ export class QuorviaStack extends Stack {
       queryDepthLimit: graphQLLimits.maxDepth,
       resolverCountLimit: Math.min(graphQLLimits.maxResolvedValues, maxAppSyncResolverCount),
     });
+    // The search engine: a managed domain (see the README for why not a serverless collection),
+    // fed from the tables' streams by the indexer; only the two functions' roles may call it.
+    const search = new Domain(this, 'Search', {
+      version: EngineVersion.OPENSEARCH_2_17,
+      capacity: {
+        dataNodes: 2,
+        dataNodeInstanceType: 't3.small.search',
+        multiAzWithStandbyEnabled: false,
+      },
+      ebs: { volumeSize: 10, volumeType: EbsDeviceVolumeType.GP3 },
+      zoneAwareness: { enabled: true, availabilityZoneCount: 2 },
+      enforceHttps: true,
+      nodeToNodeEncryption: true,
+      encryptionAtRest: { enabled: true },
+      removalPolicy: RemovalPolicy.DESTROY,
+    });
+    const searchSettings = {
+      TABLE_PREFIX: props.tablePrefix,
+      SEARCH_ENDPOINT: search.domainEndpoint,
+    };
+    const indexer = lambda('SearchIndexer', 'searchIndexerHandler', {
+      timeout: Duration.seconds(60),
+      environment: searchSettings,
+    });
+    for (const model of ['Category', 'Content', 'Author', 'ContentAuthors'] as const) {
+      indexer.addEventSource(
+        new DynamoEventSource(tables[model], {
+          startingPosition: StartingPosition.TRIM_HORIZON,
+          batchSize: 100,
+          retryAttempts: 10,
+          bisectBatchOnError: true,
+        }),
+      );
+    }
+    for (const model of ['Content', 'Author', 'ContentAuthors'] as const)
+      tables[model].grantReadData(indexer);
+    search.grantIndexWrite(`${props.tablePrefix}-*`, indexer);
+
+    // Page tokens are sealed with a key of this deployment, generated by Secrets Manager.
+    const pageTokenKey = new Secret(this, 'PageTokenKey', {
+      generateSecretString: { passwordLength: 64, excludePunctuation: true },
+    });
     const resolver = lambda('Resolvers', 'graphqlHandler', {
       timeout: Duration.seconds(15),
-      environment: { TABLE_PREFIX: props.tablePrefix, PUBLIC_URL: mediaUrl },
+      memorySize: 512,
+      environment: {
+        ...searchSettings,
+        PUBLIC_URL: mediaUrl,
+        PAGE_TOKEN_SECRET: pageTokenKey.secretArn,
+      },
     });
+    pageTokenKey.grantRead(resolver);
+    search.grantIndexRead(`${props.tablePrefix}-*`, resolver);
+    search.addAccessPolicies(
+      new PolicyStatement({
+        effect: Effect.ALLOW,
+        principals: [
+          new ArnPrincipal(resolver.role?.roleArn ?? ''),
+          new ArnPrincipal(indexer.role?.roleArn ?? ''),
+        ],
+        actions: ['es:ESHttpGet', 'es:ESHttpPost', 'es:ESHttpPut', 'es:ESHttpHead'],
+        resources: [`${search.domainArn}/${props.tablePrefix}-*`],
+      }),
+    );
     for (const model of modelNames) tables[model].grantReadData(resolver);
     tables.Interaction.grantWriteData(resolver);
     tables.Profile.grantWriteData(resolver);
     const source = api.addLambdaDataSource('Resolvers', resolver);
-    // Every field the stand-in resolves, AppSync resolves through the same map in the function,
-    // with a few lines of resolver code that carry the function's error types to the app.
-    for (const [typeName, fields] of Object.entries(catalogResolvers)) {
-      for (const fieldName of Object.keys(fields)) {
+    // Root fields alone have a resolver: the function resolves each one's whole selection,
+    // nested fields included, with the stand-in's schema; a few lines of resolver code carry
+    // its error types to the app.
+    for (const typeName of ['Query', 'Mutation'] as const) {
+      for (const fieldName of Object.keys(catalogResolvers[typeName])) {
         source.createResolver(`${typeName}${fieldName}`, {
           typeName,
           fieldName,

@@ -5,7 +5,12 @@ import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
 import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
 import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
-import { QuorviaStack, schemaPath } from '../src/QuorviaStack';
+import {
+  contentSecurityPolicy,
+  QuorviaStack,
+  schemaPath,
+  triggerConcurrency,
+} from '../src/QuorviaStack';
 import { resolverCode } from '../src/resolvers/resolverCode';
 
 // Bundling is skipped: the template, not the functions' code, is under test.
@@ -66,11 +71,10 @@ test('the GraphQL API takes the API key and user-pool tokens, with the schema fi
   });
 });
 
-test('one Lambda data source serves every field the resolver map resolves', () => {
+test('one Lambda data source serves the root fields alone, one call each', () => {
   template.resourceCountIs('AWS::AppSync::DataSource', 1);
   template.hasResourceProperties('AWS::AppSync::DataSource', { Type: 'AWS_LAMBDA' });
   const resolvers = Object.values(template.findResources('AWS::AppSync::Resolver'));
-  assert.ok(resolvers.length > 14);
   for (const resolver of resolvers) {
     assert.equal(resolver.Properties.Kind, 'UNIT');
     assert.deepEqual(resolver.Properties.Runtime, { Name: 'APPSYNC_JS', RuntimeVersion: '1.0.0' });
@@ -79,40 +83,113 @@ test('one Lambda data source serves every field the resolver map resolves', () =
   const resolved = resolvers.map(
     (resolver) => `${resolver.Properties.TypeName}.${resolver.Properties.FieldName}`,
   );
-  const expected = Object.entries(catalogResolvers).flatMap(([type, fields]) =>
-    Object.keys(fields).map((field) => `${type}.${field}`),
+  const expected = (['Query', 'Mutation'] as const).flatMap((type) =>
+    Object.keys(catalogResolvers[type]).map((field) => `${type}.${field}`),
   );
   assert.deepEqual(resolved.sort(), expected.sort());
-  assert.ok(resolved.includes('Mutation.createInteraction') && resolved.includes('Content.url'));
 });
 
 test.describe('tables and indexes', () => {
-  const cases: [string, string, string, string | undefined][] = [
-    ['qv-test-Interaction', 'byProfileAndContent', 'interactionProfileId', 'interactionContentId'],
-    ['qv-test-Interaction', 'byProfileLiked', 'interactionProfileId', 'likedAt'],
-    ['qv-test-Interaction', 'byProfilePlayed', 'interactionProfileId', 'playedAt'],
-    ['qv-test-ContentCategories', 'byCategory', 'categoryId', 'position'],
-    ['qv-test-Category', 'byUpdatedAt', 'typename', 'updatedAt'],
+  const cases: [string, string, string, string, string][] = [
+    ['qv-test-Interaction', 'pk', 'byProfile', 'interactionProfileId', 'updatedRank'],
+    ['qv-test-Interaction', 'pk', 'byProfileLiked', 'interactionProfileId', 'likedRank'],
+    ['qv-test-Interaction', 'pk', 'byProfilePlayed', 'interactionProfileId', 'playedRank'],
+    ['qv-test-ContentCategories', 'id', 'byCategory', 'categoryId', 'rank'],
+    ['qv-test-ContentAuthors', 'id', 'byAuthor', 'authorId', 'rank'],
   ];
-  for (const [table, index, partition, sort] of cases) {
+  for (const [table, key, index, partition, sort] of cases) {
     test(`${table} has ${index}`, () => {
       template.hasResourceProperties('AWS::DynamoDB::Table', {
         TableName: table,
-        KeySchema: [{ AttributeName: 'id', KeyType: 'HASH' }],
+        KeySchema: [{ AttributeName: key, KeyType: 'HASH' }],
         GlobalSecondaryIndexes: Match.arrayWith([
           Match.objectLike({
             IndexName: index,
             KeySchema: [
               { AttributeName: partition, KeyType: 'HASH' },
-              ...(sort ? [{ AttributeName: sort, KeyType: 'RANGE' }] : []),
+              { AttributeName: sort, KeyType: 'RANGE' },
             ],
           }),
         ]),
       });
     });
   }
-  test('Profile is a plain table by id', () => {
-    template.hasResourceProperties('AWS::DynamoDB::Table', { TableName: 'qv-test-Profile' });
+  test('named tables are kept on update and delete, but not when a first deploy rolls back', () => {
+    const tables = Object.values(template.findResources('AWS::DynamoDB::Table'));
+    const catalog = tables.filter(
+      (table) =>
+        String(table.Properties.TableName).startsWith('qv-test-') &&
+        !String(table.Properties.TableName).endsWith('SignInFailures'),
+    );
+    assert.equal(catalog.length, 8);
+    for (const table of catalog) {
+      assert.equal(table.DeletionPolicy, 'RetainExceptOnCreate');
+      assert.equal(table.UpdateReplacePolicy, 'Retain');
+    }
+  });
+  test('the searched tables stream their changes to the indexer', () => {
+    for (const model of ['Category', 'Content', 'Author', 'ContentAuthors']) {
+      template.hasResourceProperties('AWS::DynamoDB::Table', {
+        TableName: `qv-test-${model}`,
+        StreamSpecification: { StreamViewType: 'NEW_AND_OLD_IMAGES' },
+      });
+    }
+    template.resourceCountIs('AWS::Lambda::EventSourceMapping', 4);
+  });
+});
+
+test('the search domain is encrypted, HTTPS only, and open to the two functions’ roles alone', () => {
+  template.hasResourceProperties('AWS::OpenSearchService::Domain', {
+    EngineVersion: 'OpenSearch_2.17',
+    EncryptionAtRestOptions: { Enabled: true },
+    NodeToNodeEncryptionOptions: { Enabled: true },
+    DomainEndpointOptions: Match.objectLike({ EnforceHTTPS: true }),
+  });
+  const text = JSON.stringify(template.findResources('Custom::OpenSearchAccessPolicy'));
+  assert.match(text, /es:ESHttpGet/);
+  assert.doesNotMatch(text, /"Principal":\\?"\*"|"AWS":"\*"/);
+  const policies = JSON.stringify(template.findResources('AWS::IAM::Policy'));
+  assert.match(policies, /es:ESHttpPost/);
+  assert.match(policies, /secretsmanager:GetSecretValue/);
+});
+
+test('SES may send from the sender to any recipient identity, as the sandbox checks both', () => {
+  template.hasResourceProperties('AWS::IAM::Policy', {
+    PolicyDocument: {
+      Statement: Match.arrayWith([
+        Match.objectLike({
+          Action: 'ses:SendEmail',
+          Condition: { StringEquals: { 'ses:FromAddress': 'codes@mail.example' } },
+          Resource: Match.objectLike({
+            'Fn::Join': Match.arrayWith([Match.arrayWith([':identity/*'])]),
+          }),
+        }),
+      ]),
+    },
+  });
+});
+
+test('the sign-in triggers have reserved concurrency and every function keeps logs a month', () => {
+  const functions = Object.values(template.findResources('AWS::Lambda::Function'));
+  const reserved = functions.filter(
+    (fn) => fn.Properties.ReservedConcurrentExecutions === triggerConcurrency,
+  );
+  assert.equal(reserved.length, 4);
+  template.hasResourceProperties('Custom::LogRetention', { RetentionInDays: 30 });
+});
+
+test('CloudFront answers with a policy that runs no script and allows no framing', () => {
+  template.hasResourceProperties('AWS::CloudFront::ResponseHeadersPolicy', {
+    ResponseHeadersPolicyConfig: Match.objectLike({
+      SecurityHeadersConfig: Match.objectLike({
+        ContentSecurityPolicy: { ContentSecurityPolicy: contentSecurityPolicy, Override: true },
+        FrameOptions: { FrameOption: 'DENY', Override: true },
+      }),
+    }),
+  });
+  assert.match(contentSecurityPolicy, /frame-ancestors 'none'/);
+  template.hasResourceProperties('Custom::CDKBucketDeployment', {
+    SystemMetadata: { 'content-type': 'video/mp2t' },
   });
 });
 
@@ -139,7 +216,7 @@ test('files sit in a private bucket that only CloudFront reads, through origin a
       }),
     }),
   });
-  template.resourceCountIs('Custom::CDKBucketDeployment', 1);
+  template.resourceCountIs('Custom::CDKBucketDeployment', 2);
 });
 
 test('the template holds no secret and grants no wildcard actions', () => {

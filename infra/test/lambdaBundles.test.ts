@@ -8,7 +8,7 @@ const lambdaDir = fileURLToPath(new URL('../src/lambda/', import.meta.url));
 const entries = readdirSync(lambdaDir).filter((name) => name.endsWith('Handler.ts'));
 
 test('there is a function entry for each handler', () => {
-  assert.equal(entries.length, 6);
+  assert.equal(entries.length, 7);
 });
 
 // The functions run on Lambda with its own AWS SDK; the CDK or the stand-in's SQLite pulled in
@@ -23,6 +23,7 @@ for (const entry of entries) {
       write: false,
       metafile: true,
       logLevel: 'silent',
+      loader: { '.graphql': 'text' },
     });
     const inputs = Object.keys(result.metafile.inputs);
     assert.deepEqual(

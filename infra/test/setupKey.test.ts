@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { ApiKey } from '@aws-sdk/client-appsync';
-import { setupKey } from '../src/setup/setupKey';
+import { keyCacheMs, setupKey } from '../src/setup/setupKey';
 
 const now = 1_800_000_000_000;
 const seconds = now / 1000;
@@ -26,4 +26,26 @@ test('with no live key it fails, so the app falls back to its built-in key', asy
     statusCode: number;
   };
   assert.equal(result.statusCode, 503);
+});
+
+test('reads AppSync once per ten minutes, not on every app start', async () => {
+  let clock = now;
+  let calls = 0;
+  const serve = setupKey(
+    {
+      send: async () => {
+        calls += 1;
+        return { apiKeys: [{ id: `da2-${calls}`, expires: seconds + 86_400 }] };
+      },
+    } as never,
+    'api-1',
+    () => clock,
+  );
+  const keys: string[] = [];
+  for (const at of [0, 1000, keyCacheMs - 1, keyCacheMs + 1]) {
+    clock = now + at;
+    const served = (await serve()) as { body: string };
+    keys.push((JSON.parse(served.body) as { key: string }).key);
+  }
+  assert.deepEqual(keys, ['da2-1', 'da2-1', 'da2-1', 'da2-2']);
 });

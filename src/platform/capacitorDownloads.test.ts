@@ -22,6 +22,18 @@ function fakeFilesystem(entries: Record<string, 'file' | 'directory'> = {}) {
     rename: vi.fn(
       async ({ from, to }: { from: string; to: string }) => void calls.push(`rename ${from} ${to}`),
     ),
+    readdir: vi.fn(async ({ path }: { path: string }) => ({
+      files: Object.keys(entries)
+        .filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'))
+        .map((p) => ({
+          name: p.slice(path.length + 1),
+          type: entries[p] ?? 'file',
+          size: 3,
+          ctime: 0,
+          mtime: 0,
+          uri: `file://${p}`,
+        })),
+    })),
   };
   return { fs, calls };
 }
@@ -50,6 +62,18 @@ describe('CapacitorDocumentsDirectory', () => {
       'rmdir /d/v/a',
     ]);
     expect(fs.rmdir).toHaveBeenCalledWith({ path: '/d/v/a', recursive: true });
+  });
+
+  it('lists the names directly in a folder, and none for a folder that is not there', async () => {
+    const { fs } = fakeFilesystem({
+      '/d/v': 'directory',
+      '/d/v/a': 'directory',
+      '/d/v/a/video.mp4': 'file',
+      '/d/v/b.crswap': 'file',
+    });
+    const documents = new CapacitorDocumentsDirectory(fs);
+    expect((await documents.list('/d/v')).sort()).toEqual(['a', 'b.crswap']);
+    expect(await documents.list('/d/missing')).toEqual([]);
   });
 });
 

@@ -48,7 +48,10 @@ beforeAll(async () => {
   const catalog = await fetch(`${standIn.origin}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-api-key': standIn.settings.fallbackApiKey },
-    body: JSON.stringify({ query: '{ listContentCategories(limit: 20) { items { contentId } } }' }),
+    body: JSON.stringify({
+      query:
+        '{ listContentCategories(filter: { categoryId: { eq: "category-nature" } }, limit: 20) { items { contentId } } }',
+    }),
   });
   contentIds = [
     ...new Set(

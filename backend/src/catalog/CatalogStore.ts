@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { InteractionChanges, PageRequest, StoragePage, WriteOutcome } from './CatalogStorage';
 import type {
   AuthorRecord,
   CategoryRecord,
@@ -113,16 +114,47 @@ export class CatalogStore {
     return names;
   }
 
-  links(): ContentCategoryRecord[] {
-    return this.statement(
-      'SELECT * FROM content_categories ORDER BY categoryId, position, id',
-    ).all() as ContentCategoryRecord[];
+  /**
+   * One page of rows in the order of two columns, read after the cursor's values by an index
+   * on (partition, first, second): the page's cost does not depend on where it starts.
+   */
+  private keysetPage<Row extends Record<string, unknown>>(
+    sql: {
+      readonly from: string;
+      readonly where: string;
+      readonly order: readonly [string, string];
+    },
+    params: readonly unknown[],
+    page: PageRequest,
+  ): StoragePage<Row> {
+    const [first, second] = sql.order;
+    const direction = page.descending ? 'DESC' : 'ASC';
+    const after = page.after;
+    const resume = after ? ` AND (${first}, ${second}) ${page.descending ? '<' : '>'} (?, ?)` : '';
+    const rows = this.statement(
+      `${sql.from} WHERE ${sql.where}${resume} ORDER BY ${first} ${direction}, ${second} ${direction} LIMIT ?`,
+    ).all(...params, ...(after ? [after.a, after.b] : []), page.limit + 1) as Row[];
+    const items = rows.slice(0, page.limit);
+    const last = items.at(-1);
+    return {
+      items,
+      after:
+        rows.length > page.limit && last
+          ? { a: last[first] as string | number, b: last[second] as string | number }
+          : null,
+    };
   }
 
-  linksOfCategory(categoryId: string): ContentCategoryRecord[] {
-    return this.statement(
-      'SELECT * FROM content_categories WHERE categoryId = ? ORDER BY position, id',
-    ).all(categoryId) as ContentCategoryRecord[];
+  linksOfCategory(categoryId: string, page: PageRequest): StoragePage<ContentCategoryRecord> {
+    return this.keysetPage<ContentCategoryRecord & Record<string, unknown>>(
+      {
+        from: 'SELECT * FROM content_categories',
+        where: 'categoryId = ?',
+        order: ['position', 'id'],
+      },
+      [categoryId],
+      page,
+    );
   }
 
   linksOfContent(contentId: string): ContentCategoryRecord[] {
@@ -137,10 +169,12 @@ export class CatalogStore {
     ).all(contentId) as ContentAuthorRecord[];
   }
 
-  creditsOfAuthor(authorId: string): ContentAuthorRecord[] {
-    return this.statement(
-      'SELECT * FROM content_authors WHERE authorId = ? ORDER BY createdAt, id',
-    ).all(authorId) as ContentAuthorRecord[];
+  creditsOfAuthor(authorId: string, page: PageRequest): StoragePage<ContentAuthorRecord> {
+    return this.keysetPage<ContentAuthorRecord & Record<string, unknown>>(
+      { from: 'SELECT * FROM content_authors', where: 'authorId = ?', order: ['createdAt', 'id'] },
+      [authorId],
+      page,
+    );
   }
 
   interaction(id: string): InteractionRecord | undefined {
@@ -150,18 +184,37 @@ export class CatalogStore {
     return row && toInteraction(row);
   }
 
-  interactionsOfProfile(profileId: string): InteractionRecord[] {
-    const rows = this.statement(
-      `SELECT ${interactionColumns} FROM interactions WHERE interactionProfileId = ? ORDER BY createdAt, id`,
-    ).all(profileId) as InteractionRow[];
-    return rows.map(toInteraction);
+  interactionsOfProfile(
+    profileId: string,
+    flagged: 'like' | 'play' | undefined,
+    page: PageRequest,
+  ): StoragePage<InteractionRecord> {
+    const flag = flagged ? ` AND "${flagged}" = 1` : '';
+    const rows = this.keysetPage<InteractionRow & Record<string, unknown>>(
+      {
+        from: `SELECT ${interactionColumns} FROM interactions`,
+        where: `interactionProfileId = ?${flag}`,
+        order: ['updatedAt', 'id'],
+      },
+      [profileId],
+      page,
+    );
+    return { items: rows.items.map(toInteraction), after: rows.after };
   }
 
-  interactionsOfContent(contentId: string): InteractionRecord[] {
-    const rows = this.statement(
-      `SELECT ${interactionColumns} FROM interactions WHERE interactionContentId = ? ORDER BY interactionProfileId, id`,
-    ).all(contentId) as InteractionRow[];
-    return rows.map(toInteraction);
+  countInteractionsOfProfile(profileId: string, flagged: 'like' | 'play' | undefined): number {
+    const flag = flagged ? ` AND "${flagged}" = 1` : '';
+    const row = this.statement(
+      `SELECT COUNT(*) AS count FROM interactions WHERE interactionProfileId = ?${flag}`,
+    ).get(profileId) as { count: number };
+    return row.count;
+  }
+
+  interactionOfPair(profileId: string, contentId: string): InteractionRecord | undefined {
+    const row = this.statement(
+      `SELECT ${interactionColumns} FROM interactions WHERE interactionContentId = ? AND interactionProfileId = ?`,
+    ).get(contentId, profileId) as InteractionRow | undefined;
+    return row && toInteraction(row);
   }
 
   /** False, storing nothing, when the id or the pair of content and profile is taken. */
@@ -183,23 +236,23 @@ export class CatalogStore {
     return inserted.changes === 1;
   }
 
-  /** False, changing nothing, when the record would take the pair of another one. */
-  replaceInteraction(record: InteractionRecord): boolean {
-    const replaced = this.statement(
-      `UPDATE OR IGNORE interactions SET "like" = ?, play = ?, timeCode = ?, percentComplete = ?, lastTimeViewed = ?,
-         interactionContentId = ?, interactionProfileId = ?, updatedAt = ? WHERE id = ?`,
-    ).run(
-      bit(record.like),
-      bit(record.play),
-      record.timeCode,
-      record.percentComplete,
-      record.lastTimeViewed,
-      record.interactionContentId,
-      record.interactionProfileId,
-      record.updatedAt,
-      record.id,
-    );
-    return replaced.changes === 1;
+  /** Sets the given fields while the record is still at `stored.updatedAt`. */
+  updateInteraction(
+    stored: InteractionRecord,
+    changes: InteractionChanges,
+    updatedAt: string,
+  ): WriteOutcome {
+    const entries = Object.entries(changes).map(([field, value]): [string, unknown] => [
+      field,
+      typeof value === 'boolean' ? bit(value) : value,
+    ]);
+    const sets = [...entries.map(([field]) => `"${field}" = ?`), 'updatedAt = ?'].join(', ');
+    // OR IGNORE: a change of content onto a pair another record holds changes nothing.
+    const result = this.statement(
+      `UPDATE OR IGNORE interactions SET ${sets} WHERE id = ? AND updatedAt = ?`,
+    ).run(...entries.map(([, value]) => value), updatedAt, stored.id, stored.updatedAt);
+    if (result.changes === 1) return 'written';
+    return this.interaction(stored.id)?.updatedAt === stored.updatedAt ? 'taken' : 'stale';
   }
 
   profile(id: string): ProfileRecord | undefined {
@@ -207,13 +260,21 @@ export class CatalogStore {
       ProfileRecord | undefined;
   }
 
-  replaceProfile(record: ProfileRecord): void {
-    this.statement('UPDATE profiles SET name = ?, email = ?, updatedAt = ? WHERE id = ?').run(
-      record.name,
-      record.email,
-      record.updatedAt,
-      record.id,
+  updateProfile(
+    stored: ProfileRecord,
+    changes: Partial<Pick<ProfileRecord, 'name' | 'email'>>,
+    updatedAt: string,
+  ): Exclude<WriteOutcome, 'taken'> {
+    const result = this.statement(
+      'UPDATE profiles SET name = ?, email = ?, updatedAt = ? WHERE id = ? AND updatedAt = ?',
+    ).run(
+      changes.name ?? stored.name,
+      changes.email ?? stored.email,
+      updatedAt,
+      stored.id,
+      stored.updatedAt,
     );
+    return result.changes === 1 ? 'written' : 'stale';
   }
 
   document(id: string): DocumentRecord | undefined {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { CatalogStorage } from './CatalogStorage';
+import type { PageTokens } from './PageTokens';
 
 /** Who is calling: the API key alone, or a signed-in user whose access token was verified. */
 export type RequestAuth =
@@ -13,4 +14,6 @@ export interface GraphQLContext {
   readonly auth: RequestAuth;
   /** The stand-in's public origin, for absolute media and image links. */
   readonly publicUrl: string;
+  /** Seals page tokens; without one, a key of this process alone. */
+  readonly pageTokens?: PageTokens;
 }

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import { CatalogStore } from './CatalogStore';
-import type { CatalogStorage } from './CatalogStorage';
-import type { InteractionFields, InteractionRecord, ProfileRecord } from './catalogRecords';
+import type { CatalogStorage, SearchRequest } from './CatalogStorage';
+import { matchesFilter } from './matchesFilter';
+import { rankContents } from './searchContents';
+import { sortRecords } from './sortRecords';
 
 const adapters = new WeakMap<Database.Database, SqliteCatalogStorage>();
 
@@ -19,30 +21,42 @@ export class SqliteCatalogStorage implements CatalogStorage {
   private constructor(private readonly store: CatalogStore) {}
 
   now = () => this.store.now();
-  categories = async () => this.store.categories();
   category = async (id: string) => this.store.category(id);
-  contents = async () => this.store.contents();
   content = async (id: string) => this.store.content(id);
   author = async (id: string) => this.store.author(id);
-  authorNames = async () => this.store.authorNames();
-  links = async () => this.store.links();
-  linksOfCategory = async (categoryId: string) => this.store.linksOfCategory(categoryId);
+  // The stand-in's library is small: its searches read it whole.
+  searchCategories = async ({ filter, sort, from, size }: SearchRequest) => {
+    const matching = this.store
+      .categories()
+      .filter((category) => matchesFilter(category as unknown as Record<string, unknown>, filter));
+    return {
+      items: sortRecords(matching, sort, []).slice(from, from + size),
+      total: matching.length,
+    };
+  };
+  searchContents = async (words: readonly string[], from: number, size: number) => {
+    const found = rankContents(this.store.contents(), this.store.authorNames(), words);
+    return { items: found.slice(from, from + size), total: found.length };
+  };
+  linksOfCategory: CatalogStorage['linksOfCategory'] = async (categoryId, page) =>
+    this.store.linksOfCategory(categoryId, page);
   linksOfContent = async (contentId: string) => this.store.linksOfContent(contentId);
   creditsOfContent = async (contentId: string) => this.store.creditsOfContent(contentId);
-  creditsOfAuthor = async (authorId: string) => this.store.creditsOfAuthor(authorId);
+  creditsOfAuthor: CatalogStorage['creditsOfAuthor'] = async (authorId, page) =>
+    this.store.creditsOfAuthor(authorId, page);
   interaction = async (id: string) => this.store.interaction(id);
-  interactionsOfProfile = async (profileId: string, flagged?: 'like' | 'play') =>
-    this.store
-      .interactionsOfProfile(profileId)
-      .filter((interaction) => flagged === undefined || interaction[flagged] === true);
+  interactionsOfProfile: CatalogStorage['interactionsOfProfile'] = async (id, flagged, page) =>
+    this.store.interactionsOfProfile(id, flagged, page);
+  countInteractionsOfProfile: CatalogStorage['countInteractionsOfProfile'] = async (id, flagged) =>
+    this.store.countInteractionsOfProfile(id, flagged);
   interactionOfPair = async (profileId: string, contentId: string) =>
-    this.store
-      .interactionsOfContent(contentId)
-      .find((interaction) => interaction.interactionProfileId === profileId);
-  insertInteraction = async (id: string, fields: InteractionFields, now: string) =>
+    this.store.interactionOfPair(profileId, contentId);
+  insertInteraction: CatalogStorage['insertInteraction'] = async (id, fields, now) =>
     this.store.insertInteraction(id, fields, now);
-  replaceInteraction = async (record: InteractionRecord) => this.store.replaceInteraction(record);
+  updateInteraction: CatalogStorage['updateInteraction'] = async (stored, changes, updatedAt) =>
+    this.store.updateInteraction(stored, changes, updatedAt);
   profile = async (id: string) => this.store.profile(id);
-  replaceProfile = async (record: ProfileRecord) => this.store.replaceProfile(record);
+  updateProfile: CatalogStorage['updateProfile'] = async (stored, changes, updatedAt) =>
+    this.store.updateProfile(stored, changes, updatedAt);
   document = async (id: string) => this.store.document(id);
 }

@@ -1,7 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { absoluteUrl } from './absoluteUrl';
-import type { CatalogStorage } from './CatalogStorage';
+import type {
+  CatalogStorage,
+  InteractionChanges,
+  PageCursor,
+  PageRequest,
+  StoragePage,
+} from './CatalogStorage';
 import type {
   AuthorRecord,
   CategoryRecord,
@@ -13,7 +19,8 @@ import type {
 import type { GraphQLContext } from './GraphQLContext';
 import { matchesFilter, type Filter } from './matchesFilter';
 import { notAuthorized } from './notAuthorized';
-import { paginate } from './paginate';
+import { PageTokens } from './PageTokens';
+import { pageSize, pageThrough, paginate } from './paginate';
 import { searchContents } from './searchContents';
 import { SqliteCatalogStorage } from './SqliteCatalogStorage';
 import { sortRecords, type SortEntry } from './sortRecords';
@@ -69,10 +76,17 @@ function storage(ctx: GraphQLContext): CatalogStorage {
   throw new Error('A GraphQL context needs a storage or a database');
 }
 
+const processTokens = PageTokens.ephemeral();
+const tokens = (ctx: GraphQLContext): PageTokens => ctx.pageTokens ?? processTokens;
+
 function conditionFailed(): GraphQLError {
   return new GraphQLError('The conditional request failed', {
     extensions: { errorType: 'DynamoDB:ConditionalCheckFailedException' },
   });
+}
+
+function invalidRequest(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { errorType: 'ValidationException' } });
 }
 
 /**
@@ -83,31 +97,52 @@ function callerSub(ctx: GraphQLContext): string {
   return ctx.auth.kind === 'userPool' ? ctx.auth.sub : '';
 }
 
-function connection<T>(records: readonly T[], args: ConnectionArgs) {
-  const matching = records.filter((record) =>
-    matchesFilter(record as Record<string, unknown>, args.filter),
-  );
+const matches =
+  (filter: Filter | null | undefined) =>
+  (record: object): boolean =>
+    matchesFilter(record as Record<string, unknown>, filter);
+
+/** A short list read whole (a content's categories or authors), paged in memory. */
+function shortConnection<T extends object>(
+  records: readonly T[],
+  args: ConnectionArgs,
+  list: string,
+  ctx: GraphQLContext,
+) {
+  const matching = records.filter(matches(args.filter));
   const ordered = args.sortDirection === 'DESC' ? [...matching].reverse() : matching;
-  return paginate(ordered, args.limit, args.nextToken, defaultPageSizes.connection);
+  return paginate(ordered, {
+    tokens: tokens(ctx),
+    list,
+    limit: args.limit,
+    nextToken: args.nextToken,
+    defaultLimit: defaultPageSizes.connection,
+  });
 }
 
-function searchConnection<T extends { readonly id: string }>(
-  records: readonly T[],
-  args: SearchArgs,
-  fallbackSort: readonly SortEntry[],
-  defaultLimit: number,
+/** A list read page by page from the storage's index. */
+function indexConnection<T extends object>(
+  args: ConnectionArgs,
+  list: string,
+  ctx: GraphQLContext,
+  read: (request: PageRequest) => Promise<StoragePage<T>>,
 ) {
-  const matching = records.filter((record) =>
-    matchesFilter(record as unknown as Record<string, unknown>, args.filter),
+  return pageThrough(
+    {
+      tokens: tokens(ctx),
+      list,
+      limit: args.limit,
+      nextToken: args.nextToken,
+      defaultLimit: defaultPageSizes.connection,
+      descending: args.sortDirection === 'DESC',
+    },
+    read,
+    matches(args.filter),
   );
-  const page = paginate(
-    sortRecords(matching, args.sort, fallbackSort),
-    args.limit,
-    args.nextToken,
-    defaultLimit,
-  );
-  return { ...page, total: matching.length };
 }
+
+const givenSort = (sort: SearchArgs['sort']): SortEntry[] =>
+  (sort ?? []).filter((entry): entry is SortEntry => Boolean(entry?.field));
 
 type Resolver<S, A> = (source: S, args: A, ctx: GraphQLContext) => unknown;
 // Parameters are contravariant: `never` accepts resolvers of any source and arguments.
@@ -125,6 +160,15 @@ function noContent(contentId: string): GraphQLError {
     extensions: { errorType: 'ValidationException' },
   });
 }
+
+/** A time later than both, so a record's `updatedAt` only ever grows, whichever clock stamps it. */
+function laterThan(now: string, stored: string): string {
+  const storedMs = Date.parse(stored);
+  return Date.parse(now) > storedMs ? now : new Date(storedMs + 1).toISOString();
+}
+
+/** Writes that found the record moved on are read and judged again, this many times at most. */
+const writeAttempts = 5;
 
 const getContent: Resolver<unknown, { id: string }> = async (_root, args, ctx) =>
   (await storage(ctx).content(args.id)) ?? null;
@@ -145,13 +189,101 @@ const interactionByContentAndProfile: Resolver<
   if (key?.eq != null && key.eq !== sub)
     throw notAuthorized('interactionByContentAndProfile', 'Query');
   const own = await storage(ctx).interactionOfPair(sub, args.interactionContentId);
-  const matching = [own ?? []].flat().filter((interaction) =>
-    matchesFilter(interaction as unknown as Record<string, unknown>, {
-      interactionProfileId: key,
-    }),
-  );
-  return connection(matching, args);
+  const matching = [own ?? []]
+    .flat()
+    .filter(matches({ interactionProfileId: key }))
+    .filter(matches(args.filter));
+  return shortConnection(matching, { ...args, filter: null }, `pair:${sub}`, ctx);
 };
+
+const searchInteractions: Resolver<unknown, SearchArgs> = async (_root, args, ctx) => {
+  const sub = callerSub(ctx);
+  const store = storage(ctx);
+  // A filter that needs a flag true reads the profile's liked or played ones alone.
+  const requires = (field: 'like' | 'play') =>
+    (args.filter?.[field] as { eq?: unknown } | null | undefined)?.eq === true;
+  const flagged = requires('like') ? 'like' : requires('play') ? 'play' : undefined;
+  const keep = matches(args.filter);
+  const onlyFlags = Object.entries(args.filter ?? {}).every(
+    ([field, condition]) =>
+      condition == null ||
+      (field === flagged && requires(flagged)) ||
+      (field === 'interactionProfileId' &&
+        (condition as { eq?: unknown }).eq === sub &&
+        Object.keys(condition as object).length === 1),
+  );
+  const readAll = async () => {
+    const all: InteractionRecord[] = [];
+    let after: PageCursor | null = null;
+    do {
+      const page: StoragePage<InteractionRecord> = await store.interactionsOfProfile(sub, flagged, {
+        limit: 1000,
+        after,
+        descending: true,
+      });
+      all.push(...page.items.filter(keep));
+      after = page.after;
+    } while (after);
+    return all;
+  };
+  // Whatever the filter says, a caller only ever sees the interactions of their own profile.
+  const total = async () =>
+    onlyFlags ? await store.countInteractionsOfProfile(sub, flagged) : (await readAll()).length;
+  const sort = givenSort(args.sort);
+  const [first] = sort;
+  const list = `interactions:${sub}:${flagged ?? ''}`;
+  if (sort.length === 0 || (sort.length === 1 && first?.field === 'updatedAt')) {
+    const descending = first?.direction !== 'asc';
+    const page = await pageThrough(
+      {
+        tokens: tokens(ctx),
+        list: `${list}:${descending ? 'desc' : 'asc'}`,
+        limit: args.limit,
+        nextToken: args.nextToken,
+        defaultLimit: defaultPageSizes.searchInteractions,
+        descending,
+      },
+      (request) => store.interactionsOfProfile(sub, flagged, request),
+      keep,
+    );
+    return { ...page, total };
+  }
+  // Orders no index holds: a profile's own interactions, read whole.
+  const page = paginate(sortRecords(await readAll(), sort, []), {
+    tokens: tokens(ctx),
+    list: `${list}:${JSON.stringify(sort)}`,
+    limit: args.limit,
+    nextToken: args.nextToken,
+    defaultLimit: defaultPageSizes.searchInteractions,
+  });
+  return { ...page, total };
+};
+
+const searchCategories: Resolver<unknown, SearchArgs> = async (_root, args, ctx) => {
+  const size = pageSize(args.limit, defaultPageSizes.searchCategories);
+  const sort = givenSort(args.sort);
+  const list = `categories:${JSON.stringify([args.filter ?? null, sort])}`;
+  const offset = args.nextToken ? tokens(ctx).open(list, args.nextToken).o : 0;
+  if (typeof offset !== 'number' || !Number.isInteger(offset) || offset < 0)
+    throw invalidRequest('Invalid pagination token given.');
+  const { items, total } = await storage(ctx).searchCategories({
+    filter: args.filter,
+    sort: sort.length > 0 ? sort : [{ field: 'position', direction: 'asc' }],
+    from: offset,
+    size,
+  });
+  const end = offset + size;
+  return { items, total, nextToken: end < total ? tokens(ctx).seal(list, { o: end }) : null };
+};
+
+const interactionInputFields = [
+  'like',
+  'play',
+  'timeCode',
+  'percentComplete',
+  'lastTimeViewed',
+  'interactionContentId',
+] as const;
 
 const createInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = async (
   _root,
@@ -183,37 +315,44 @@ const createInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = asy
   return await storage(ctx).interaction(id);
 };
 
+/**
+ * Sets only the fields the input carries, judged against the stored record and written on
+ * condition that it is still the one judged; a record that moved on in between is judged
+ * again, so two devices' partial updates both stand and a stale condition fails.
+ */
 const updateInteraction: Resolver<unknown, MutationArgs<InteractionInput>> = async (
   _root,
   { input, condition },
   ctx,
 ) => {
   const sub = callerSub(ctx);
-  const existing = await storage(ctx).interaction(input.id ?? '');
-  if (!existing) throw conditionFailed();
-  const movesToOther = input.interactionProfileId != null && input.interactionProfileId !== sub;
-  if (existing.interactionProfileId !== sub || movesToOther)
-    throw notAuthorized('updateInteraction', 'Mutation');
-  if (!matchesFilter(existing as unknown as Record<string, unknown>, condition))
-    throw conditionFailed();
-  const given = <K extends keyof InteractionRecord>(key: K): InteractionRecord[K] =>
-    key in input
-      ? ((input as Record<string, unknown>)[key] as InteractionRecord[K])
-      : existing[key];
-  const contentId = input.interactionContentId ?? existing.interactionContentId;
-  if (!(await storage(ctx).content(contentId))) throw noContent(contentId);
-  const replaced = await storage(ctx).replaceInteraction({
-    ...existing,
-    like: given('like'),
-    play: given('play'),
-    timeCode: given('timeCode'),
-    percentComplete: given('percentComplete'),
-    lastTimeViewed: given('lastTimeViewed'),
-    interactionContentId: contentId,
-    updatedAt: storage(ctx).now(),
-  });
-  if (!replaced) throw conditionFailed();
-  return await storage(ctx).interaction(existing.id);
+  const store = storage(ctx);
+  for (let attempt = 0; attempt < writeAttempts; attempt += 1) {
+    const existing = await store.interaction(input.id ?? '');
+    if (!existing) throw conditionFailed();
+    const movesToOther = input.interactionProfileId != null && input.interactionProfileId !== sub;
+    if (existing.interactionProfileId !== sub || movesToOther)
+      throw notAuthorized('updateInteraction', 'Mutation');
+    if (!matchesFilter(existing as unknown as Record<string, unknown>, condition))
+      throw conditionFailed();
+    const changes: Record<string, unknown> = {};
+    for (const field of interactionInputFields)
+      if (field in input) changes[field] = input[field] ?? null;
+    // A content id of null keeps the stored one, as it cannot be emptied.
+    if (changes.interactionContentId == null) delete changes.interactionContentId;
+    const contentId =
+      (changes.interactionContentId as string | undefined) ?? existing.interactionContentId;
+    if (contentId !== existing.interactionContentId && !(await store.content(contentId)))
+      throw noContent(contentId);
+    const outcome = await store.updateInteraction(
+      existing,
+      changes as InteractionChanges,
+      laterThan(store.now(), existing.updatedAt),
+    );
+    if (outcome === 'taken') throw conditionFailed();
+    if (outcome === 'written') return await store.interaction(existing.id);
+  }
+  throw conditionFailed();
 };
 
 const updateProfile: Resolver<unknown, MutationArgs<ProfileInput>> = async (
@@ -222,17 +361,23 @@ const updateProfile: Resolver<unknown, MutationArgs<ProfileInput>> = async (
   ctx,
 ) => {
   if (callerSub(ctx) !== input.id) throw notAuthorized('updateProfile', 'Mutation');
-  const existing = await storage(ctx).profile(input.id);
-  if (!existing || !matchesFilter(existing as unknown as Record<string, unknown>, condition)) {
-    throw conditionFailed();
+  const store = storage(ctx);
+  for (let attempt = 0; attempt < writeAttempts; attempt += 1) {
+    const existing = await store.profile(input.id);
+    if (!existing || !matchesFilter(existing as unknown as Record<string, unknown>, condition))
+      throw conditionFailed();
+    const changes = {
+      ...(input.name != null ? { name: input.name } : {}),
+      ...(input.email != null ? { email: input.email } : {}),
+    };
+    const outcome = await store.updateProfile(
+      existing,
+      changes,
+      laterThan(store.now(), existing.updatedAt),
+    );
+    if (outcome === 'written') return await store.profile(input.id);
   }
-  await storage(ctx).replaceProfile({
-    ...existing,
-    name: input.name ?? existing.name,
-    email: input.email ?? existing.email,
-    updatedAt: storage(ctx).now(),
-  });
-  return await storage(ctx).profile(input.id);
+  throw conditionFailed();
 };
 
 /**
@@ -244,13 +389,7 @@ export const catalogResolvers = {
   Query: {
     getCategory: (async (_root, args, ctx) =>
       (await storage(ctx).category(args.id)) ?? null) as Resolver<unknown, { id: string }>,
-    searchCategories: (async (_root, args, ctx) =>
-      searchConnection(
-        await storage(ctx).categories(),
-        args,
-        [{ field: 'position', direction: 'asc' }],
-        defaultPageSizes.searchCategories,
-      )) as Resolver<unknown, SearchArgs>,
+    searchCategories,
     getContent,
     customSearchContents: (async (_root, args, ctx) =>
       searchContents(storage(ctx), args.term, args.limit, args.from)) as Resolver<
@@ -260,28 +399,28 @@ export const catalogResolvers = {
     getAuthor: (async (_root, args, ctx) =>
       (await storage(ctx).author(args.id)) ?? null) as Resolver<unknown, { id: string }>,
     listContentCategories: (async (_root, args, ctx) => {
-      // The app always lists one category's links: read them by index rather than scanning.
-      const categoryId = (args.filter?.categoryId as { eq?: unknown } | null | undefined)?.eq;
-      const links =
-        typeof categoryId === 'string'
-          ? await storage(ctx).linksOfCategory(categoryId)
-          : await storage(ctx).links();
-      return connection(links, args);
+      // Links are read by the index of one category or one content, never by scanning them all.
+      const keyOf = (field: string) =>
+        (args.filter?.[field] as { eq?: unknown } | null | undefined)?.eq;
+      const categoryId = keyOf('categoryId');
+      const contentId = keyOf('contentId');
+      if (typeof categoryId === 'string') {
+        return indexConnection(args, `links:${categoryId}`, ctx, (request) =>
+          storage(ctx).linksOfCategory(categoryId, request),
+        );
+      }
+      if (typeof contentId === 'string') {
+        return shortConnection(
+          await storage(ctx).linksOfContent(contentId),
+          args,
+          `links-of:${contentId}`,
+          ctx,
+        );
+      }
+      throw invalidRequest('listContentCategories needs a filter with categoryId or contentId eq.');
     }) as Resolver<unknown, ConnectionArgs>,
     getInteraction,
-    searchInteractions: (async (_root, args, ctx) => {
-      // A filter that needs a flag true reads the profile's liked or played ones alone.
-      const requires = (field: 'like' | 'play') =>
-        (args.filter?.[field] as { eq?: unknown } | null | undefined)?.eq === true;
-      const flagged = requires('like') ? 'like' : requires('play') ? 'play' : undefined;
-      // Whatever the filter says, a caller only ever sees the interactions of their own profile.
-      return searchConnection(
-        await storage(ctx).interactionsOfProfile(callerSub(ctx), flagged),
-        args,
-        [{ field: 'updatedAt', direction: 'desc' }],
-        defaultPageSizes.searchInteractions,
-      );
-    }) as Resolver<unknown, SearchArgs>,
+    searchInteractions,
     interactionByContentAndProfile,
     getProfile: (async (_root, args, ctx) => {
       if (callerSub(ctx) !== args.id) throw notAuthorized('getProfile', 'Query');
@@ -293,33 +432,35 @@ export const catalogResolvers = {
   Mutation: { createInteraction, updateInteraction, updateProfile },
   Category: {
     thumbnail: link('thumbnail'),
-    contents: (async (category, args, ctx) =>
-      connection(await storage(ctx).linksOfCategory(category.id), args)) as Resolver<
-      CategoryRecord,
-      ConnectionArgs
-    >,
+    contents: ((category, args, ctx) =>
+      indexConnection(args, `links:${category.id}`, ctx, (request) =>
+        storage(ctx).linksOfCategory(category.id, request),
+      )) as Resolver<CategoryRecord, ConnectionArgs>,
   },
   Content: {
     thumbnail: link('thumbnail'),
     url: link('url'),
     categories: (async (content, args, ctx) =>
-      connection(await storage(ctx).linksOfContent(content.id), args)) as Resolver<
-      ContentRecord,
-      ConnectionArgs
-    >,
+      shortConnection(
+        await storage(ctx).linksOfContent(content.id),
+        args,
+        `links-of:${content.id}`,
+        ctx,
+      )) as Resolver<ContentRecord, ConnectionArgs>,
     authors: (async (content, args, ctx) =>
-      connection(await storage(ctx).creditsOfContent(content.id), args)) as Resolver<
-      ContentRecord,
-      ConnectionArgs
-    >,
+      shortConnection(
+        await storage(ctx).creditsOfContent(content.id),
+        args,
+        `credits-of:${content.id}`,
+        ctx,
+      )) as Resolver<ContentRecord, ConnectionArgs>,
   },
   Author: {
     avatar: link('avatar'),
-    contents: (async (author, args, ctx) =>
-      connection(await storage(ctx).creditsOfAuthor(author.id), args)) as Resolver<
-      AuthorRecord,
-      ConnectionArgs
-    >,
+    contents: ((author, args, ctx) =>
+      indexConnection(args, `credits:${author.id}`, ctx, (request) =>
+        storage(ctx).creditsOfAuthor(author.id, request),
+      )) as Resolver<AuthorRecord, ConnectionArgs>,
   },
   ContentAuthors: {
     content: (async (credit, _args, ctx) =>

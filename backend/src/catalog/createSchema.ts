@@ -18,10 +18,14 @@ const schemaFile = new URL('../../schema.graphql', import.meta.url);
 /**
  * The stand-in's executable schema: backend/schema.graphql, the same file the cloud API is
  * deployed from, with the resolvers attached and each root field refused to callers its
- * directives do not admit, as AppSync refuses them.
+ * directives do not admit, as AppSync refuses them. A bundle that cannot read the file gives
+ * its text.
  */
-export function createSchema(resolvers: ResolverMap = catalogResolvers): GraphQLSchema {
-  const schema = buildSchema(appSyncPrelude + readFileSync(schemaFile, 'utf8'));
+export function createSchema(
+  resolvers: ResolverMap = catalogResolvers,
+  schemaText: string = readFileSync(schemaFile, 'utf8'),
+): GraphQLSchema {
+  const schema = buildSchema(appSyncPrelude + schemaText);
   const dateTime = schema.getType('AWSDateTime') as GraphQLScalarType;
   dateTime.serialize = AWSDateTime.serialize;
   dateTime.parseValue = AWSDateTime.parseValue;

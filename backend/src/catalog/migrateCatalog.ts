@@ -44,7 +44,8 @@ export function migrateCatalog(db: Database.Database): void {
       createdAt TEXT NOT NULL,
       updatedAt TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS content_categories_by_category ON content_categories (categoryId, position);
+    DROP INDEX IF EXISTS content_categories_by_category;
+    CREATE INDEX IF NOT EXISTS content_categories_in_order ON content_categories (categoryId, position, id);
     CREATE INDEX IF NOT EXISTS content_categories_by_content ON content_categories (contentId);
     CREATE TABLE IF NOT EXISTS content_authors (
       id TEXT PRIMARY KEY,
@@ -54,7 +55,8 @@ export function migrateCatalog(db: Database.Database): void {
       updatedAt TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS content_authors_by_content ON content_authors (contentId);
-    CREATE INDEX IF NOT EXISTS content_authors_by_author ON content_authors (authorId);
+    DROP INDEX IF EXISTS content_authors_by_author;
+    CREATE INDEX IF NOT EXISTS content_authors_of_author_in_order ON content_authors (authorId, createdAt, id);
     CREATE TABLE IF NOT EXISTS interactions (
       id TEXT PRIMARY KEY,
       "like" INTEGER,
@@ -78,7 +80,8 @@ export function migrateCatalog(db: Database.Database): void {
     DROP INDEX IF EXISTS interactions_by_content_and_profile;
     CREATE UNIQUE INDEX IF NOT EXISTS interactions_one_per_content_and_profile
       ON interactions (interactionContentId, interactionProfileId);
-    CREATE INDEX IF NOT EXISTS interactions_by_profile ON interactions (interactionProfileId, updatedAt);
+    DROP INDEX IF EXISTS interactions_by_profile;
+    CREATE INDEX IF NOT EXISTS interactions_of_profile_in_order ON interactions (interactionProfileId, updatedAt, id);
     CREATE TABLE IF NOT EXISTS documents (
       id TEXT PRIMARY KEY,
       title TEXT NOT NULL,

@@ -1,24 +1,14 @@
 import { BatchWriteCommand, ScanCommand, type DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
 import { demoRecords } from '../../../backend/src/catalog/demoRecords';
 import { tableName, type ModelName } from '../modelTables';
+import { catalogItems } from '../storage/catalogItems';
 
 type Item = Record<string, unknown>;
 
 const batchSize = 25;
 
-/** The demo records as the tables' items, with the keys their indexes need. */
-export function demoItems(): Partial<Record<ModelName, Item[]>> {
-  const records = demoRecords();
-  return {
-    Author: records.authors,
-    Content: records.contents.map((content) => ({ ...content, typename: 'Content' })),
-    ContentCategories: records.links,
-    ContentAuthors: records.credits,
-    // Last: the seed looks for categories to tell a seeded catalog, so a run cut short is
-    // finished by running it again.
-    Category: records.categories.map((category) => ({ ...category, typename: 'Category' })),
-  } as unknown as Partial<Record<ModelName, Item[]>>;
-}
+/** The demo records as the tables' items. */
+export const demoItems = (): Partial<Record<ModelName, Item[]>> => catalogItems(demoRecords());
 
 /**
  * Loads the demo library into empty tables, as the stand-in seeds its catalog: tables whose

@@ -2,7 +2,7 @@ import { CreateTableCommand, DynamoDBClient } from '@aws-sdk/client-dynamodb';
 import { DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
 import dynalite from 'dynalite';
 import type { AddressInfo } from 'node:net';
-import { modelIndexes, modelNames, tableName } from '../../src/modelTables';
+import { modelNames, modelTables, tableName } from '../../src/modelTables';
 
 export interface LocalDynamo {
   readonly db: DynamoDBDocumentClient;
@@ -20,20 +20,17 @@ export async function startDynalite(prefix: string): Promise<LocalDynamo> {
     credentials: { accessKeyId: 'local', secretAccessKey: 'local' },
   });
   for (const model of modelNames) {
-    const indexes = modelIndexes[model];
-    const attributes = new Map<string, 'S' | 'N'>([['id', 'S']]);
-    for (const index of indexes) {
-      attributes.set(index.partition, 'S');
-      if (index.sort) attributes.set(index.sort.name, index.sort.type);
-    }
+    const { key, indexes } = modelTables[model];
+    const attributes = new Set([key]);
+    for (const index of indexes) attributes.add(index.partition).add(index.sort);
     await client.send(
       new CreateTableCommand({
         TableName: tableName(prefix, model),
         BillingMode: 'PAY_PER_REQUEST',
-        KeySchema: [{ AttributeName: 'id', KeyType: 'HASH' }],
-        AttributeDefinitions: [...attributes].map(([AttributeName, AttributeType]) => ({
+        KeySchema: [{ AttributeName: key, KeyType: 'HASH' }],
+        AttributeDefinitions: [...attributes].map((AttributeName) => ({
           AttributeName,
-          AttributeType,
+          AttributeType: 'S' as const,
         })),
         ...(indexes.length > 0
           ? {
@@ -41,9 +38,7 @@ export async function startDynalite(prefix: string): Promise<LocalDynamo> {
                 IndexName: index.name,
                 KeySchema: [
                   { AttributeName: index.partition, KeyType: 'HASH' as const },
-                  ...(index.sort
-                    ? [{ AttributeName: index.sort.name, KeyType: 'RANGE' as const }]
-                    : []),
+                  { AttributeName: index.sort, KeyType: 'RANGE' as const },
                 ],
                 Projection: { ProjectionType: 'ALL' as const },
               })),

@@ -9,6 +9,7 @@ import { contentModelToEntity } from '../data-sources/mappers/contentMappers';
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+import { keepOfflineCopy } from './keepOfflineCopy';
 
 export class ContentRepositoryImpl implements ContentRepository {
   constructor(
@@ -24,11 +25,11 @@ export class ContentRepositoryImpl implements ContentRepository {
         ? Outcome.value(cached)
         : Outcome.failure(new OfflineFailure('Content not available offline'));
     }
-    return guardServerCall(async () => {
-      const content = contentModelToEntity(await this.dataSource.get(id));
-      await this.cache.saveContent(content);
-      return content;
-    });
+    const fetched = await guardServerCall(async () =>
+      contentModelToEntity(await this.dataSource.get(id)),
+    );
+    if (fetched.isValue()) await keepOfflineCopy(() => this.cache.saveContent(fetched.value));
+    return fetched;
   }
 
   /** Search needs the backend; offline the client's network error becomes the failure. */

@@ -8,6 +8,7 @@ import { profileEntityToModel, profileModelToEntity } from '../data-sources/mapp
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+import { keepOfflineCopy } from './keepOfflineCopy';
 
 export class ProfileRepositoryImpl implements ProfileRepository {
   constructor(
@@ -17,18 +18,27 @@ export class ProfileRepositoryImpl implements ProfileRepository {
   ) {}
 
   async get(id: string): Promise<Outcome<Failure, ProfileEntity>> {
-    if (!(await this.connectivity.isConnected())) {
-      const cached = await this.cache.getCurrentProfile();
-      // The cache keeps the last signed-in profile; another user's id must not get it.
-      return cached?.id === id
-        ? Outcome.value(cached)
-        : Outcome.failure(new OfflineFailure('Profile not available offline'));
+    if (!(await this.connectivity.isConnected())) return this.cachedProfile(id);
+    let fromCopy = false;
+    const fetched = await guardServerCall(
+      async () => profileModelToEntity(await this.dataSource.get(id)),
+      () => {
+        fromCopy = true;
+        return this.cachedProfile(id);
+      },
+    );
+    if (fetched.isValue() && !fromCopy) {
+      await keepOfflineCopy(() => this.cache.saveProfile(fetched.value));
     }
-    return guardServerCall(async () => {
-      const profile = profileModelToEntity(await this.dataSource.get(id));
-      await this.cache.saveProfile(profile);
-      return profile;
-    });
+    return fetched;
+  }
+
+  private async cachedProfile(id: string): Promise<Outcome<Failure, ProfileEntity>> {
+    const cached = await this.cache.getCurrentProfile();
+    // The cache keeps the last signed-in profile; another user's id must not get it.
+    return cached?.id === id
+      ? Outcome.value(cached)
+      : Outcome.failure(new OfflineFailure('Profile not available offline'));
   }
 
   /** The cached copy is left as it was; the next read refreshes it. */

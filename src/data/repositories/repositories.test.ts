@@ -264,14 +264,14 @@ const rows: Row[] = [
     saved: ['categories:a'],
   },
   {
-    name: 'listCatalog online whose cache write fails',
+    name: 'listCatalog online whose cache write fails still answers what the server sent',
     online: true,
     arrange: (w) => {
-      w.source.category.answer('listCatalog', page([categoryModel('a')]));
+      w.source.category.answer('listCatalog', page([categoryModel('a')], 't2'));
       w.cache.failWrites = true;
     },
     act: (w) => w.categories.listCatalog(),
-    failure: new ServerFailure('StoreBroken: quota exceeded'),
+    value: page([new CategoryEntity('a', 'Category a')], 't2'),
     calls: [['category.listCatalog', undefined]],
     saved: ['categories:a'],
   },
@@ -346,6 +346,18 @@ const rows: Row[] = [
     name: 'content get online maps and caches it',
     online: true,
     arrange: (w) => w.source.content.answer('get', contentModel('c1')),
+    act: (w) => w.contents.get('c1'),
+    value: contentEntity('c1'),
+    calls: [['content.get', 'c1']],
+    saved: ['content:c1'],
+  },
+  {
+    name: 'content get online whose cache write fails still answers what the server sent',
+    online: true,
+    arrange: (w) => {
+      w.source.content.answer('get', contentModel('c1'));
+      w.cache.failWrites = true;
+    },
     act: (w) => w.contents.get('c1'),
     value: contentEntity('c1'),
     calls: [['content.get', 'c1']],
@@ -499,6 +511,18 @@ const rows: Row[] = [
     name: 'profile get online maps and caches it',
     online: true,
     arrange: (w) => w.source.profile.answer('get', profileModel),
+    act: (w) => w.profiles.get('u1'),
+    value: profileEntity,
+    calls: [['profile.get', 'u1']],
+    saved: ['profile:u1'],
+  },
+  {
+    name: 'profile get online whose cache write fails still answers what the server sent',
+    online: true,
+    arrange: (w) => {
+      w.source.profile.answer('get', profileModel);
+      w.cache.failWrites = true;
+    },
     act: (w) => w.profiles.get('u1'),
     value: profileEntity,
     calls: [['profile.get', 'u1']],

@@ -5,6 +5,8 @@ import { DownloadInfo } from '../../domain/entities/DownloadInfo';
 import type { DownloadProgress } from '../../domain/entities/DownloadProgress';
 import { DownloadInfoCodec } from './video-download/DownloadInfoCodec';
 import { type FakeAnswer, MemoryFiles, MemoryKeyValueStorage } from './video-download/testing/MemoryFiles';
+import { NoStorageSpaceException } from '../../domain/services/NoStorageSpaceException';
+import { InPageNamedLocks } from '../../platform/named-locks/InPageNamedLocks';
 import { downloadsIndexKey, VideoDownloadService } from './VideoDownloadService';
 
 const day = 24 * 60 * 60 * 1000;
@@ -206,12 +208,131 @@ describe('VideoDownloadService.cleanExpiredVideos', () => {
 });
 
 describe('VideoDownloadService at start-up', () => {
-  it('lets start-up go on when the index cannot be read, and the list then fails', async () => {
-    const { storage, service, log } = setUp();
-    storage.values.set(downloadsIndexKey, '{"not": "a list"');
-    await expect(service.cleanExpiredVideos()).resolves.toBeUndefined();
-    expect(log).toHaveLength(1);
-    await expect(service.getAllDownloads()).rejects.toThrow();
+  const good = (id: string) =>
+    DownloadInfoCodec.encode(
+      new DownloadInfo(
+        id,
+        `Video ${id}`,
+        new Date(2025, 2, 1),
+        new Date(2025, 2, 8),
+        `${root}/${id}/video.mp4`,
+      ),
+    );
+  const { localPath: _dropped, ...withoutPath } = good('b');
+
+  it.each([
+    { name: 'not JSON', stored: '{"not": "a list"', readable: [] },
+    { name: 'an object', stored: '{}', readable: [] },
+    { name: 'null', stored: 'null', readable: [] },
+    { name: 'an entry without a field',
+      stored: JSON.stringify([good('a'), withoutPath]), readable: ['a'] },
+    { name: 'entries of the wrong kind and a bad date',
+      stored: JSON.stringify([good('a'), 7, null, { ...good('b'), expiryDate: 'soon' }]), readable: ['a'] },
+    { name: 'one id twice',
+      stored: JSON.stringify([good('a'), good('a')]), readable: ['a'] },
+  ])('index of $name: reads $readable, logs, repairs and sweeps the rest', async (row) => {
+    const { storage, files, service, log, index } = setUp();
+    for (const id of ['a', 'b']) files.files.set(`${root}/${id}/video.mp4`, 10);
+    await files.mkdir(`${root}/a`);
+    await files.mkdir(`${root}/b`);
+    storage.values.set(downloadsIndexKey, row.stored);
+
+    expect((await service.getAllDownloads()).map((d) => d.id)).toEqual(row.readable);
+    expect(await service.getDownloadInfo('b')).toBeUndefined();
+    expect(log.length).toBeGreaterThan(0);
+
+    await service.cleanExpiredVideos();
+    expect(index().map((e) => e.id)).toEqual(row.readable);
+    expect(files.under(`${root}/b`)).toEqual([]);
+    expect(await service.isVideoDownloaded('a')).toBe(row.readable.includes('a'));
+  });
+
+  it('sweeps at start-up what no index names: orphans, empty parts and swap files', async () => {
+    const { files, service } = setUp();
+    await service.downloadVideo(content('kept'), 7 * day);
+    files.files.set(`${root}/kept/video.mp4.1.part`, 0);
+    files.files.set(`${root}/kept/video.mp4.1.part.crswap`, 5);
+    files.files.set(`${root}/orphan/video.mp4`, 10);
+    files.files.set(`${root}/stray.crswap`, 3);
+    await files.mkdir(`${root}/orphan`);
+    await service.cleanExpiredVideos();
+    expect(files.under(root)).toEqual([root, `${root}/kept`, `${root}/kept/video.mp4`]);
+  });
+
+  it('leaves the files of a download still running alone', async () => {
+    let release: () => void = () => {};
+    const { files, service } = setUp();
+    files.answers.set('https://media.example/media/slow/highest.mp4', {
+      chunks: [5, 5],
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const running = service.downloadVideo(content('slow'), 7 * day);
+    await vi.waitFor(() => expect(files.under(`${root}/slow`).length).toBe(2));
+    await service.cleanExpiredVideos();
+    expect(files.under(`${root}/slow`).length).toBe(2);
+    release();
+    expect(await running).toBe(true);
+    expect(await service.isVideoDownloaded('slow')).toBe(true);
+  });
+
+  it('serialises the index of two services (two pages) sharing one lock', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const files = new MemoryFiles();
+    const locks = new InPageNamedLocks();
+    const page = () =>
+      new VideoDownloadService({
+        secureStorage: storage,
+        downloader: files,
+        documents: files,
+        locks,
+        log: () => {},
+      });
+    const [one, two] = [page(), page()];
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
+    await Promise.all(ids.map((id, i) => (i % 2 ? one : two).downloadVideo(content(id), day)));
+    expect((await one.getAllDownloads()).map((d) => d.id).sort()).toEqual(ids);
+  });
+
+  it('says a download failed for lack of space, and leaves no partial file', async () => {
+    const files = new MemoryFiles();
+    const full = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const service = new VideoDownloadService({
+      secureStorage: new MemoryKeyValueStorage(),
+      downloader: { download: () => Promise.reject(full) },
+      documents: files,
+      log: () => {},
+    });
+    await expect(service.downloadVideo(content('big'), day)).rejects.toBeInstanceOf(
+      NoStorageSpaceException,
+    );
+    expect(files.under(`${root}/big`)).toEqual([]);
+  });
+
+  it('removes every copy and the index for the next user', async () => {
+    const { files, service, storage } = setUp();
+    await service.downloadVideo(content('a'), day);
+    await service.downloadVideo(content('b'), day);
+    await service.removeAllDownloads();
+    expect(await service.getAllDownloads()).toEqual([]);
+    expect(storage.values.has(downloadsIndexKey)).toBe(false);
+    expect(files.under(root)).toEqual([]);
+  });
+
+  it('does not index a download that was running when every copy was removed', async () => {
+    let release: () => void = () => {};
+    const { files, service } = setUp();
+    files.answers.set('https://media.example/media/slow/highest.mp4', {
+      chunks: [5, 5],
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const running = service.downloadVideo(content('slow'), day);
+    await vi.waitFor(() => expect(files.under(`${root}/slow`).length).toBe(2));
+    await service.removeAllDownloads();
+    release();
+    expect(await running).toBe(false);
+    expect(await service.getAllDownloads()).toEqual([]);
   });
 
   it('asks once, at the first download, for the storage to be kept', async () => {

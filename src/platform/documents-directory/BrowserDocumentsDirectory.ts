@@ -62,6 +62,16 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  async list(path: string): Promise<string[]> {
+    const folder = await this.folder(splitPath(path));
+    if (folder === undefined) return [];
+    const names: string[] = [];
+    for await (const name of (folder as FileSystemDirectoryHandle & ListableHandle).keys()) {
+      names.push(name);
+    }
+    return names;
+  }
+
   /** The handle of the file or folder at `path`, if there is one. */
   async entry(path: string): Promise<FileSystemHandle | undefined> {
     const names = splitPath(path);
@@ -93,6 +103,11 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     }
     return folder;
   }
+}
+
+/** A folder's names, not yet in TypeScript's DOM types. */
+interface ListableHandle {
+  keys(): AsyncIterableIterator<string>;
 }
 
 /** Chromium's `move`, not yet in TypeScript's DOM types. */

@@ -4,7 +4,7 @@ import { splitPath } from './splitPath';
 
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'stat' | 'mkdir' | 'rmdir' | 'deleteFile' | 'rename' | 'getUri'
+  'stat' | 'mkdir' | 'rmdir' | 'deleteFile' | 'rename' | 'getUri' | 'readdir'
 >;
 
 /**
@@ -61,6 +61,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     // The plugin does not replace an existing file on every Android version.
     if ((await this.stat(to))?.type === 'file') await this.fs.deleteFile({ path: absolute(to) });
     await this.fs.rename({ from: absolute(from), to: absolute(to) });
+  }
+
+  async list(path: string): Promise<string[]> {
+    if ((await this.stat(path))?.type !== 'directory') return [];
+    const { files } = await this.fs.readdir({ path: absolute(path) });
+    return files.map((file) => file.name);
   }
 
   private async stat(path: string) {

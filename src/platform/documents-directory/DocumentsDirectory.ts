@@ -16,4 +16,6 @@ export interface DocumentsDirectory {
   delete(path: string): Promise<void>;
   /** Moves a file to `to`, replacing a file already there. */
   rename(from: string, to: string): Promise<void>;
+  /** The names of the files and folders directly in the folder at `path`; none when absent. */
+  list(path: string): Promise<string[]>;
 }

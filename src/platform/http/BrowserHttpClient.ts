@@ -20,4 +20,13 @@ export class BrowserHttpClient implements HttpClient {
       clearTimeout(timer);
     }
   }
+
+  async post(
+    url: string,
+    body: string,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<HttpResponse> {
+    const response = await fetch(url, { method: 'POST', body, headers: { ...headers } });
+    return { status: response.status, body: await response.text() };
+  }
 }

@@ -1,4 +1,5 @@
 import { NoParams } from '../../core/params/NoParams';
+import { OfflineFailure } from '../../domain/failures/OfflineFailure';
 import { PasswordChangeFailure } from '../../domain/failures/PasswordChangeFailure';
 import { ServerFailure } from '../../domain/failures/ServerFailure';
 import { IdentityException } from '../../domain/services/IdentityException';
@@ -15,6 +16,7 @@ import {
   AuthPasswordChangeSuccessState,
   AuthPasswordChangeWorkingState,
   type AuthState,
+  AuthUnreachableState,
 } from './AuthState';
 
 /** App-wide session state, sign-out and password change. */
@@ -23,6 +25,8 @@ export class AuthCubit extends Cubit<AuthState> {
     private readonly readAuthSession: ReadAuthSession,
     private readonly updatePassword: UpdatePassword,
     private readonly identity: Pick<IdentityService, 'signOut'>,
+    /** Removes what the signed-out user kept on the device: downloads, the typed address. */
+    private readonly clearUserData: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(new AuthLoggedOutState());
   }
@@ -37,7 +41,12 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       const outcome = await this.readAuthSession.call(new NoParams());
       outcome.fold(
-        () => this.emit(new AuthLoggedOutState()),
+        (failure) =>
+          this.emit(
+            failure instanceof OfflineFailure
+              ? new AuthUnreachableState()
+              : new AuthLoggedOutState(),
+          ),
         (session) => this.emit(new AuthLoggedInState(session)),
       );
     } catch (error) {
@@ -49,6 +58,8 @@ export class AuthCubit extends Cubit<AuthState> {
   async signOutCurrentUser(): Promise<void> {
     this.emit(new AuthLoadingState());
     const result = await this.identity.signOut();
+    // Done before the next user can sign in. A partial sign-out has left this device as well.
+    if (result.kind !== 'failed') await this.clearLocalData();
     switch (result.kind) {
       case 'complete':
         this.emit(new AuthLoggedOutState());
@@ -62,6 +73,14 @@ export class AuthCubit extends Cubit<AuthState> {
     // Without this the app would sit on the loading route until restarted: read the session
     // again so it returns to wherever the still-valid (or now missing) session belongs.
     await this.readAfterLoading();
+  }
+
+  private async clearLocalData(): Promise<void> {
+    try {
+      await this.clearUserData();
+    } catch (error) {
+      console.debug(`Error removing the signed-out user's data: ${String(error)}`);
+    }
   }
 
   async changePassword(newPassword: string, oldPassword: string): Promise<void> {

@@ -17,6 +17,7 @@ import {
   DownloadInProgress,
   type DownloadState,
   DownloadSuccess,
+  DownloadNoSpace,
   DownloadWaitingForWifi,
 } from './DownloadState';
 import { WifiOnlyDownloadPolicy } from './WifiOnlyDownloadPolicy';
@@ -103,6 +104,20 @@ describe('DownloadCubit', () => {
       expect(cubit.state).toEqual(new DownloadSuccess('a'));
     },
   );
+
+  it('says a download failed for lack of space', async () => {
+    const files = new MemoryFiles();
+    const full = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    const service = new VideoDownloadService({
+      secureStorage: new MemoryKeyValueStorage(),
+      downloader: { download: () => Promise.reject(full) },
+      documents: files,
+      log: () => {},
+    });
+    const cubit = new DownloadCubit(service, signedIn);
+    await cubit.downloadVideo(content('a'));
+    expect(cubit.state).toEqual(new DownloadNoSpace('a'));
+  });
 
   it('deletes a copy and says so', async () => {
     const { cubit, service } = setUp();

@@ -5,12 +5,14 @@ import type { AuthSessionEntity } from '../../domain/entities/AuthSessionEntity'
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { DownloadProgress } from '../../domain/entities/DownloadProgress';
 import type { Failure } from '../../domain/failures/Failure';
+import { NoStorageSpaceException } from '../../domain/services/NoStorageSpaceException';
 import { Cubit } from '../core/state/Cubit';
 import {
   DownloadDeleted,
   DownloadError,
   DownloadInitial,
   DownloadInProgress,
+  DownloadNoSpace,
   type DownloadState,
   DownloadSuccess,
   DownloadWaitingForWifi,
@@ -72,7 +74,11 @@ export class DownloadCubit extends Cubit<DownloadState> {
         stored ? new DownloadSuccess(content.id) : new DownloadError('Failed to download video'),
       );
     } catch (error) {
-      this.emit(new DownloadError(textOf(error)));
+      this.emit(
+        error instanceof NoStorageSpaceException
+          ? new DownloadNoSpace(content.id)
+          : new DownloadError(textOf(error)),
+      );
     }
   }
 

@@ -71,3 +71,15 @@ export class DownloadWaitingForWifi extends DownloadState {
     return [this.contentId];
   }
 }
+
+/** The download of the content failed because the device had no room left. */
+export class DownloadNoSpace extends DownloadState {
+  constructor(readonly contentId: string) {
+    super();
+    Object.freeze(this);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.contentId];
+  }
+}

@@ -4,7 +4,9 @@ import { apiKeyTimeoutMs, getApiKey } from './getApiKey';
 
 const settings = { setupHost: 'https://setup.example', fallbackApiKey: 'da2-fallbackfallbackfallback00' };
 
-function answering(answer: () => Promise<HttpResponse>): HttpClient & { urls: string[] } {
+function answering(
+  answer: () => Promise<HttpResponse>,
+): Pick<HttpClient, 'get'> & { urls: string[] } {
   const urls: string[] = [];
   return {
     urls,

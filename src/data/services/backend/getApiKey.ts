@@ -7,7 +7,7 @@ export const apiKeyTimeoutMs = 10_000;
 
 /** The GraphQL API key from the setup service; every failure yields the fallback key. */
 export async function getApiKey(
-  http: HttpClient,
+  http: Pick<HttpClient, 'get'>,
   settings: Pick<BackendSettings, 'setupHost' | 'fallbackApiKey'>,
   log: (line: string) => void = console.debug,
 ): Promise<string> {

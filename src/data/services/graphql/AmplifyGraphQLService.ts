@@ -1,19 +1,14 @@
 import { generateClient } from 'aws-amplify/api';
+import type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 import { ApiException } from '../../exceptions/ApiException';
 import { NetworkException } from '../../exceptions/NetworkException';
 import type { GraphQLRequest } from './GraphQLRequest';
 import { GraphQLResponse, type GraphQLResponseError } from './GraphQLResponse';
 import type { GraphQLService } from './GraphQLService';
 import { isJsonMap, type JsonMap } from './JsonMap';
+import { SingleAttemptGraphQLClient } from './SingleAttemptGraphQLClient';
 
-/** The part of Amplify's client this service calls. */
-export interface AmplifyGraphQLClient {
-  graphql(options: {
-    query: string;
-    variables: Record<string, unknown>;
-    authMode: 'apiKey' | 'userPool';
-  }): Promise<unknown>;
-}
+export type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 
 /**
  * The GraphQL service over Amplify's client, with the API configured at start-up. Amplify throws
@@ -23,26 +18,35 @@ export interface AmplifyGraphQLClient {
  */
 export class AmplifyGraphQLService implements GraphQLService {
   private client: AmplifyGraphQLClient | undefined;
+  private mutationClient: AmplifyGraphQLClient | undefined;
 
-  /** The client is made on first use, so the service can exist before Amplify is configured. */
+  /**
+   * The clients are made on first use, so the service can exist before Amplify is configured.
+   * Mutations go through a client that sends each one once: Amplify's repeats a failed request,
+   * and a change whose answer was lost would then be stored again.
+   */
   constructor(
-    private readonly makeClient: () => AmplifyGraphQLClient = () =>
-      generateClient() as unknown as AmplifyGraphQLClient,
+    private readonly makeClient: () => AmplifyGraphQLClient = amplifyClient,
+    private readonly makeMutationClient: () => AmplifyGraphQLClient = makeClient === amplifyClient
+      ? () => new SingleAttemptGraphQLClient()
+      : makeClient,
   ) {}
 
   query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(request);
+    return this.send(() => (this.client ??= this.makeClient()), request);
   }
 
   mutate<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(request);
+    return this.send(() => (this.mutationClient ??= this.makeMutationClient()), request);
   }
 
-  private async send<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+  private async send<T>(
+    client: () => AmplifyGraphQLClient,
+    request: GraphQLRequest<T>,
+  ): Promise<GraphQLResponse<T>> {
     let result: unknown;
     try {
-      this.client ??= this.makeClient();
-      result = await this.client.graphql({
+      result = await client().graphql({
         query: request.document,
         variables: { ...request.variables },
         authMode: request.authorizationMode === 'userPools' ? 'userPool' : 'apiKey',
@@ -53,6 +57,10 @@ export class AmplifyGraphQLService implements GraphQLService {
     // Decoding stays outside the catch: a decoder fault is ours, not the API's.
     return decode(result, request);
   }
+}
+
+function amplifyClient(): AmplifyGraphQLClient {
+  return generateClient() as unknown as AmplifyGraphQLClient;
 }
 
 function decode<T>(result: unknown, request: GraphQLRequest<T>): GraphQLResponse<T> {

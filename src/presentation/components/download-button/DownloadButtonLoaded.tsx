@@ -3,7 +3,11 @@ import { arrowDownCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { DownloadInProgress, DownloadWaitingForWifi } from '../../app/DownloadState';
+import {
+  DownloadInProgress,
+  DownloadNoSpace,
+  DownloadWaitingForWifi,
+} from '../../app/DownloadState';
 import { downloadCubitToken } from '../../app/scopes/appStateTokens';
 import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
 import { useService } from '../../app/scopes/useService';
@@ -69,7 +73,12 @@ export function DownloadButtonLoaded({
     );
   }
   if (offline) return <DownloadButtonNotAvailable />;
-  const waitingForWifi = state instanceof DownloadWaitingForWifi && state.contentId === content.id;
+  const reason =
+    state instanceof DownloadWaitingForWifi && state.contentId === content.id
+      ? 'download_wifi_only'
+      : state instanceof DownloadNoSpace && state.contentId === content.id
+        ? 'download_no_space'
+        : undefined;
   const button = (
     <IonButton
       fill="clear"
@@ -85,12 +94,12 @@ export function DownloadButtonLoaded({
       />
     </IonButton>
   );
-  if (!waitingForWifi) return button;
+  if (reason === undefined) return button;
   return (
     <span className="download-button-with-reason">
       {button}
       <span className="download-button-reason text-body-small" role="status">
-        {t('download_wifi_only')}
+        {t(reason)}
       </span>
     </span>
   );

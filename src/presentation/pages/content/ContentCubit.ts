@@ -89,12 +89,7 @@ export class ContentCubit extends Cubit<ContentState> {
     if (found.isFailure()) return new ContentErrorState(found.failure.toString());
     const content = found.value;
 
-    // A record whose file is gone plays the stream online and cannot play offline.
-    const recorded = await this.downloads.getDownloadInfo(contentId);
-    const download =
-      recorded !== undefined && (await this.downloads.isVideoDownloaded(contentId))
-        ? recorded
-        : undefined;
+    const download = await this.localCopyOf(contentId);
     if (!this.online && download === undefined) return new ContentNotAvailableOfflineState(content);
 
     const interaction = await this.useCases.getOrCreateInteraction.call(
@@ -108,6 +103,21 @@ export class ContentCubit extends Cubit<ContentState> {
         ? VideoDataSource.network(content.url ?? '')
         : VideoDataSource.file(download.localPath);
     return new ContentLoadedState(content, adopted, source);
+  }
+
+  /**
+   * A record whose file is gone plays the stream online and cannot play offline. A downloads
+   * index that cannot be read at all counts as no copy: the screen loads all the same.
+   */
+  private async localCopyOf(contentId: string): Promise<DownloadInfo | undefined> {
+    try {
+      const recorded = await this.downloads.getDownloadInfo(contentId);
+      if (recorded === undefined) return undefined;
+      return (await this.downloads.isVideoDownloaded(contentId)) ? recorded : undefined;
+    } catch (error) {
+      console.debug(`Failed to read the downloads index: ${String(error)}`);
+      return undefined;
+    }
   }
 
   /** Marks the content as started, once; offline only a record known not to be started is sent. */

@@ -8,6 +8,7 @@ import type { InteractionRecord } from '../../core/state/InteractionRecord';
 import { AuthorAvatar } from '../../shared/AuthorAvatar';
 import { AuthorName } from '../../shared/AuthorName';
 import { themeColors } from '../../shared/themeColors';
+import { ExpandableDescription } from './ExpandableDescription';
 
 const lineBreaks = /<br\s*\/?>|<\/(?:p|div|li|h[1-6])\s*>/gi;
 
@@ -42,12 +43,7 @@ export function ContentDetails({
           style={{ fontSize: 28, color: themeColors.outlineFaded }}
         />
       </div>
-      <p
-        className="text-body-large content-details-description"
-        style={{ color: themeColors.outline }}
-      >
-        {description}
-      </p>
+      <ExpandableDescription text={description} />
     </section>
   );
 }

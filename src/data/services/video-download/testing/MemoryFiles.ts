@@ -82,6 +82,16 @@ export class MemoryFiles implements DocumentsDirectory, FileDownloader {
     this.files.set(to, size);
   }
 
+  async list(path: string): Promise<string[]> {
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.folders]) {
+      if (!key.startsWith(`${path}/`)) continue;
+      const name = key.slice(path.length + 1).split('/')[0];
+      if (name) names.add(name);
+    }
+    return [...names].sort();
+  }
+
   async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
     this.requested.push(url);
     const answer = this.answers.get(url) ?? { chunks: [10] };

@@ -1,0 +1,4 @@
+/** The device had no room left for what was being stored. */
+export class NoStorageSpaceException extends Error {
+  override readonly name = 'NoStorageSpaceException';
+}
