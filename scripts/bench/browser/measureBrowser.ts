@@ -162,8 +162,8 @@ async function bareStarts(browser: Browser, bareOrigin: string): Promise<StartTi
     const page = await probedPage(context, bareFirstImage);
     await page.goto(`${bareOrigin}/bare/catalog.html`);
     const cold = await probeTime(page, 'firstImage');
-    const coldPaint = await firstPaint(page);
     await page.waitForFunction(() => (window as { __bareCached?: boolean }).__bareCached);
+    const coldPaint = await firstPaint(page);
     await page.close();
     await context.setOffline(true);
     const warmPage = await probedPage(context, bareFirstImage);
