@@ -205,3 +205,63 @@ test('a wrong current password says so; an unreachable service says that instead
   await change();
   await expect(toast).toHaveText('No connection. Check your network and try again.');
 });
+
+/** The stand-in stops answering while the browser still reports being online. */
+async function makeServiceUnreachable(page: Page): Promise<void> {
+  await page.route(/\/(identity|graphql)$/, (route) => route.abort('connectionrefused'));
+}
+
+test('an unreachable service keeps the user signed in; a reload opens the offline copy and the downloads', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  const rows = page.locator('section.catalog-row');
+  await expect(rows.first()).toBeVisible();
+  const titles = await rows.locator('h2').allTextContents();
+
+  await makeServiceUnreachable(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  // The offline copy keeps the categories in its own order, and has no personal rows.
+  await expect
+    .poll(async () => (await rows.locator('h2').allTextContents()).sort())
+    .toEqual(titles.filter((t) => t !== 'Continue watching' && t !== 'Favorites').sort());
+  await expect(page.getByText('Your session has ended')).toHaveCount(0);
+
+  await page.getByRole('tab').nth(1).click();
+  await page.getByTestId('downloadsRow').click();
+  await expect(page).toHaveURL(/\/home\/account\/downloads$/);
+  await expectPageShown(page);
+  await expect(page.getByRole('heading', { name: 'Downloads' })).toBeVisible();
+
+  // Once the service answers again the session is still the same one.
+  await page.unroute(/\/(identity|graphql)$/);
+  await page.goto('/home/catalog');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the identity service saying the session is no longer valid still signs out', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await page.route('**/identity', async (route) => {
+    if (route.request().headers()['x-amz-target']?.endsWith('.GetTokensFromRefreshToken')) {
+      await route.fulfill({
+        status: 400,
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amzn-errortype': 'NotAuthorizedException',
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'x-amzn-errortype',
+        },
+        body: JSON.stringify({
+          __type: 'NotAuthorizedException',
+          message: 'Refresh Token has been revoked',
+        }),
+      });
+    } else await route.fallback();
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});

@@ -77,6 +77,24 @@ describe('AmplifyIdentityService', () => {
     expect(error).toMatchObject({ kind: name, message });
   });
 
+  it.each<[string, Error, boolean]>([
+    ['Amplify NetworkError', new AuthError('NetworkError', 'A network error has occurred.'), true],
+    ['a failed fetch', new TypeError('Failed to fetch'), true],
+    ['a 5xx answer', Object.assign(new AuthError('InternalErrorException', 'x'), { metadata: { httpStatusCode: 503 } }), true],
+    ['an invalid session', Object.assign(new AuthError('NotAuthorizedException', 'Refresh Token has been revoked'), { metadata: { httpStatusCode: 400 } }), false],
+    ['an unknown error without an answer', new AuthError('Unknown', 'x'), false],
+  ])('tells whether the service could not be reached: %s', async (_name, thrown, unreachable) => {
+    const error = await service({
+      fetchAuthSession: async () => {
+        throw thrown;
+      },
+    })
+      .fetchSession({ forceRefresh: true })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IdentityException);
+    expect((error as IdentityException).isUnreachable).toBe(unreachable);
+  });
+
   it('lets programming errors through unwrapped', async () => {
     const bug = new RangeError('bug');
     const error = await service({
