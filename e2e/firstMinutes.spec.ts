@@ -265,3 +265,56 @@ test('the identity service saying the session is no longer valid still signs out
   await page.reload();
   await expect(page).toHaveURL(/\/onboarding$/);
 });
+
+test.describe('a failed next page keeps the items shown and offers to try again at their end', () => {
+  const lists = [
+    {
+      name: 'the catalog',
+      operation: 'GetCatalog',
+      items: (page: Page) => page.locator('section.catalog-row'),
+      firstPage: 8,
+      open: async () => {},
+    },
+    {
+      name: 'a category',
+      operation: 'ListContentByCategory',
+      items: (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .content-list-tile'),
+      firstPage: 10,
+      open: async (page: Page) => {
+        await page
+          .getByRole('region', { name: 'Wild Places' })
+          .getByRole('heading')
+          .getByRole('button')
+          .click();
+        await expect(page).toHaveURL(/\/category\/[^/]+$/);
+      },
+    },
+  ];
+  for (const list of lists) {
+    test(list.name, async ({ page }) => {
+      await signUpAndSignIn(page);
+      await list.open(page);
+      const items = list.items(page);
+      await expect(items).toHaveCount(list.firstPage);
+
+      // The service goes down for every later page.
+      const laterPage = new RegExp(`query ${list.operation}\\b[\\s\\S]*"nextToken":"`);
+      await page.route('**/graphql', async (route) => {
+        if (laterPage.test(route.request().postData() ?? '')) {
+          await route.abort('connectionrefused');
+        } else await route.fallback();
+      });
+      await items.last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await expect(page.getByRole('alert')).toContainText('ServerFailure');
+      await expect(items).toHaveCount(list.firstPage);
+      await expect(retry).toBeVisible();
+
+      await page.unroute('**/graphql');
+      await retry.click();
+      await expect.poll(() => items.count()).toBeGreaterThan(list.firstPage);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+});
