@@ -116,10 +116,11 @@ export class QuorviaStack extends Stack {
     const defineChallenge = trigger('DefineAuthChallenge', 'defineAuthChallengeHandler', {
       environment: lockoutSetting,
     });
-    lockouts.grant(defineChallenge, 'dynamodb:GetItem', 'dynamodb:UpdateItem');
+    lockouts.grant(defineChallenge, 'dynamodb:GetItem');
     const createChallenge = trigger('CreateAuthChallenge', 'createAuthChallengeHandler', {
-      environment: { SENDER_ADDRESS: props.senderAddress },
+      environment: { SENDER_ADDRESS: props.senderAddress, ...lockoutSetting },
     });
+    lockouts.grant(createChallenge, 'dynamodb:UpdateItem');
     // SES checks the permission against the recipient's identity as well as the sender's (in
     // the sandbox every recipient is a verified identity); the sender is held by the condition.
     createChallenge.addToRolePolicy(
