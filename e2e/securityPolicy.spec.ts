@@ -82,3 +82,15 @@ test('a video with subtitles plays them under the page policy', async ({ page, c
     [],
   );
 });
+
+test('the web site and the demo TV’s screen work under their own policies', async ({ page }) => {
+  const violations = await recordViolations(page);
+  await page.goto('/pages/privacy');
+  // site.css sets the page's font; the policy lets the page's own style sheet in.
+  await expect(page.locator('body')).toHaveCSS('font-family', /system-ui/);
+  await page.goto('/dev/receiver');
+  const sound = page.getByRole('button', { name: 'Sound on' });
+  await sound.click();
+  await expect(page.getByRole('button', { name: 'Sound off' })).toBeVisible();
+  expect(await violations()).toEqual([]);
+});

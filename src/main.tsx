@@ -134,9 +134,11 @@ const videoDownloads = new VideoDownloadService({
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 const graphql = new AmplifyGraphQLService();
-const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
-imageStore.prepare();
-const imageCacheService = new ImageCacheService(imageStore);
+const idle = new BrowserIdleScheduler();
+const imageCacheService = new ImageCacheService(
+  new CacheStorageImageStore(ImageCacheService.customCacheManager),
+  idle,
+);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -182,7 +184,7 @@ void runStartup({
       signedIn ? repository.prefetchFirstPage() : undefined,
     );
   },
-  idle: new BrowserIdleScheduler(),
+  idle,
   startInterface: ({
     categoryDataSource,
     cacheService,

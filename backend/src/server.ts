@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { CastStandIn } from './cast/CastStandIn';
+import { receiverScriptHash } from './cast/receiverPage';
 import { createSchema } from './catalog/createSchema';
 import { migrateProfiles } from './catalog/profiles';
 import { setupCatalog } from './catalog/setupCatalog';
@@ -21,7 +22,13 @@ import { localisedPagePath } from './http/localisedPagePath';
 import { sendHtml } from './http/sendHtml';
 import { wantsHtml } from './http/wantsHtml';
 import { sendJson } from './http/sendJson';
-import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
+import {
+  baselineHeaders,
+  receiverPageHeaders,
+  securityHeaders,
+  sitePageHeaders,
+  type PagePolicy,
+} from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
@@ -99,6 +106,9 @@ async function serveUnder(
   notFound(response);
 }
 
+/** The origin the page was asked for; the Host was checked before routing. */
+const pageOriginOf = (request: IncomingMessage): string => `http://${request.headers.host ?? ''}`;
+
 async function serveApp(
   request: IncomingMessage,
   response: ServerResponse,
@@ -106,9 +116,7 @@ async function serveApp(
   path: string,
   page: PagePolicy,
 ): Promise<void> {
-  // The Host was checked before routing.
-  const pageOrigin = `http://${request.headers.host ?? ''}`;
-  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin))) {
+  for (const [name, value] of Object.entries(securityHeaders(page, pageOriginOf(request)))) {
     response.setHeader(name, value);
   }
   const file = resolveInside(appRoot, path);
@@ -177,6 +185,7 @@ async function route(
     await serveUnder(request, response, roots.images, path.slice('/images'.length), mediaCache);
   } else if (path === '/pages' || path.startsWith('/pages/')) {
     requireMethod(request, 'GET', 'HEAD');
+    for (const [name, value] of Object.entries(sitePageHeaders)) response.setHeader(name, value);
     await serveUnder(
       request,
       response,
@@ -187,7 +196,12 @@ async function route(
     );
   } else if (
     path.startsWith('/dev/receiver') &&
-    (await services.cast.handleRequest(path, request, response))
+    (await services.cast.handleRequest(
+      path,
+      request,
+      response,
+      receiverPageHeaders(services.page, pageOriginOf(request), receiverScriptHash),
+    ))
   ) {
     return;
   } else if (path.startsWith('/dev/')) {

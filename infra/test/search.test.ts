@@ -19,6 +19,7 @@ import {
   OpenSearchCatalogSearch,
   type SearchAnswerBody,
 } from '../src/search/OpenSearchCatalogSearch';
+import { searchMappings } from '../src/search/searchIndexes';
 import { seedTables } from '../src/seed/seedTables';
 import { startDynalite, type LocalDynamo } from './support/startDynalite';
 
@@ -283,15 +284,25 @@ describe('the indexer, fed from the tables’ streams', () => {
     },
   });
 
+  const created = new Map<string, Json>();
   const indexed = async (records: DynamoDBRecord[]) => {
     const bodies: Json[][] = [];
-    await new CatalogIndexer(
-      dynamo.db,
-      { bulk: async ({ body }) => (bodies.push(body), { body: {} }) },
-      'qv-index',
-    ).handle(records);
+    const client = {
+      bulk: async ({ body }: { body: Json[] }) => (bodies.push(body), { body: {} }),
+      indices: {
+        exists: async ({ index }: { index: string }) => ({ body: created.has(index) }),
+        create: async ({ index, body }: { index: string; body: Json }) => created.set(index, body),
+      },
+    };
+    await new CatalogIndexer(dynamo.db, client, 'qv-index').handle(records);
     return bodies.flat();
   };
+
+  test('a new domain gets both indexes, with their mappings, before the first documents', async () => {
+    await indexed([change('Category', { id: 'category-new', title: 'New' })]);
+    assert.deepEqual([...created.keys()], ['qv-index-categories', 'qv-index-contents']);
+    assert.deepEqual(created.get('qv-index-contents'), searchMappings.contents);
+  });
 
   test('a content is indexed with its authors’ names, folded', async () => {
     const [action, doc] = await indexed([change('Content', { id: 'content-cooking-02' })]);

@@ -86,15 +86,17 @@ export class CastStandIn {
     return false;
   }
 
-  /** Serves the receiver page and its player; false for any other path. */
+  /** Serves the receiver page with `pageHeaders`, and its player; false for any other path. */
   async handleRequest(
     path: string,
     request: IncomingMessage,
     response: ServerResponse,
+    pageHeaders: Readonly<Record<string, string>>,
   ): Promise<boolean> {
     if (this.receiver === undefined) return false;
     if (path === '/dev/receiver') {
       response.writeHead(200, {
+        ...pageHeaders,
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-cache',
       });

@@ -15,6 +15,10 @@ import { CatalogLoading } from './CatalogLoading';
 import { CatalogErrorState, CatalogLoadedState, CatalogLoadingState } from './CatalogState';
 import './CatalogPage.css';
 
+function errorMessageOf(state: unknown): string | undefined {
+  return state instanceof CatalogErrorState ? state.message : undefined;
+}
+
 /** The fixed header over the rows; each loaded state adds one page of rows. */
 export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
@@ -26,16 +30,15 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
         statePageSource(
           cubit,
           (shown) => (shown instanceof CatalogLoadedState ? shown.rows : undefined),
-          () => cubit.load(),
+          { firstPage: () => cubit.load(), failureOf: errorMessageOf },
         ),
       ),
   );
 
   const paging = useCubitState(controller);
-  // A pull reloads the first page: the rows shown stay until the new ones replace them.
-  const showRows =
-    state instanceof CatalogLoadedState ||
-    (state instanceof CatalogLoadingState && paging.items.length > 0);
+  // A pull reloads the first page: the rows shown stay until the new ones replace them; a failed
+  // later page keeps them too, with the failure at their end.
+  const showRows = state instanceof CatalogLoadedState || paging.items.length > 0;
 
   return (
     <>
