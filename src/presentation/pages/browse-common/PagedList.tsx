@@ -2,6 +2,7 @@ import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
+import { ErrorMessage } from '../../shared/ErrorMessage';
 import { WindowedList } from '../../shared/windowing/WindowedList';
 import type { PagingController } from './PagingController';
 import './browseScreens.css';
@@ -51,9 +52,15 @@ export function PagedList<T>({
           <IonSpinner />
         </div>
       )}
+      {paging.failure !== undefined && (
+        <div className="paged-list-failure">
+          <ErrorMessage message={paging.failure} onRetry={() => controller.loadMore()} />
+        </div>
+      )}
       <IonInfiniteScroll
         threshold={`${itemsBeforeEnd * itemExtent}px`}
-        disabled={paging.isLastPage}
+        // After a failed page the retry asks, not the scrolling.
+        disabled={paging.isLastPage || paging.failure !== undefined}
         onIonInfinite={(event) => void controller.loadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent />
