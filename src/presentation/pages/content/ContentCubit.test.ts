@@ -5,7 +5,10 @@ import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../domain/entities/ContentStatus';
 import { DownloadInfo } from '../../../domain/entities/DownloadInfo';
-import { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import {
+  type InteractionChanges,
+  InteractionEntity,
+} from '../../../domain/entities/InteractionEntity';
 import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
@@ -42,8 +45,8 @@ const stored = new InteractionEntity({
 const download = new DownloadInfo('c1', 'A video', new Date(0), new Date(1), 'videos/c1.mp4');
 
 /**
- * The backend's record: an update replaces it whole, as the real mutation does. `hold` keeps the
- * next answers back until the test releases them.
+ * The backend's record: an update stores the fields it changes, as the real mutation does.
+ * `hold` keeps the next answers back until the test releases them.
  */
 class FakeInteractions implements InteractionRepository {
   record = stored;
@@ -73,15 +76,18 @@ class FakeInteractions implements InteractionRepository {
     return Promise.resolve(Outcome.value(entity));
   }
 
-  async update(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
-    this.sent.push(entity);
+  async update(
+    stored: InteractionEntity,
+    changes: InteractionChanges,
+  ): Promise<Outcome<Failure, InteractionEntity>> {
+    this.sent.push(stored.copyWith(changes));
     if (this.held) await new Promise<void>((go) => this.held?.push(go));
     if (this.failNext) {
       this.failNext = false;
       return Outcome.failure(new ServerFailure('refused'));
     }
-    this.record = entity;
-    return Outcome.value(entity);
+    this.record = this.record.copyWith(changes);
+    return Outcome.value(this.record);
   }
 }
 
