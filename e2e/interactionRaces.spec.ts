@@ -93,3 +93,49 @@ test('a like whose answer was lost is sent once and not undone by the next updat
     likes.filter((variables) => JSON.stringify(variables).includes('"like":true')),
   ).toHaveLength(1);
 });
+
+/**
+ * The app's network goes away: it is told it is offline and its API calls fail. The media keep
+ * playing from what is loaded, as on a phone whose buffer outlasts the signal (a browser taken
+ * offline whole ends the stream early instead).
+ */
+async function setAppOffline(page: Page, offline: boolean) {
+  if (offline) await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+  else await page.unroute('**/graphql');
+  await page.evaluate((down) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !down });
+    window.dispatchEvent(new Event(down ? 'offline' : 'online'));
+  }, offline);
+}
+
+test('progress made offline is sent when the connection returns, and leaving saves the last position', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const user = await signUpAndSignIn(page);
+  const records = await interactionsByApi(page.request, user.email);
+  await openContent(page);
+  const slider = player(page).getByRole('slider', { name: 'Video position' });
+
+  await playPast30(page);
+  await expect.poll(async () => (await records.read(long.id))?.timeCode).toBe(30);
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(33);
+  await setAppOffline(page, true);
+  await expect.poll(() => currentTime(page), { timeout: 45_000 }).toBeGreaterThan(66);
+  expect((await records.read(long.id))?.timeCode).toBe(30);
+  await setAppOffline(page, false);
+  await expect.poll(async () => (await records.read(long.id))?.timeCode).toBe(60);
+
+  await slider.fill(String(69 * 1000));
+  await expect(slider).toHaveValue(/^69\d{3}$/);
+  const play = player(page).getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(70.2);
+  await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  const left = Math.trunc(await currentTime(page));
+  expect(left).toBeGreaterThanOrEqual(70);
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect
+    .poll(async () => await records.read(long.id))
+    .toMatchObject({ timeCode: left, play: true });
+});
