@@ -40,7 +40,6 @@ export default tseslint.config(
       'android/**',
       'test-results/**',
       'playwright-report/**',
-      'public/sw.js',
       'backend/public/**',
       'infra/cdk.out/**',
       'infra/node_modules/**',

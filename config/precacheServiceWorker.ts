@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Plugin } from 'vite';
-
-const placeholder = /\/\* precache \*\/[\s\S]*?\/\* end precache \*\//;
+import { build, type Plugin } from 'vite';
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -23,25 +21,44 @@ export function precacheList(outDir: string): string[] {
     .sort();
 }
 
-/** After the build, writes the precache list and a version into dist/sw.js. */
+/**
+ * After the build, bundles the service worker (src/serviceWorker.ts) into dist/sw.js with the
+ * precache list and a version made from the built files.
+ */
 export function precacheServiceWorker(): Plugin {
   let outDir = 'dist';
+  let root = '.';
   return {
     name: 'precache-service-worker',
     apply: 'build',
     configResolved(config) {
+      root = config.root;
       outDir = join(config.root, config.build.outDir);
     },
-    closeBundle() {
-      const worker = join(outDir, 'sw.js');
-      if (!existsSync(worker)) return;
+    async closeBundle() {
       const files = precacheList(outDir);
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
-      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
-      const source = readFileSync(worker, 'utf8');
-      if (!placeholder.test(source)) throw new Error('sw.js lost its precache placeholder');
-      writeFileSync(worker, source.replace(placeholder, manifest));
+      const manifest = { version: hash.digest('hex').slice(0, 16), files };
+      await build({
+        configFile: false,
+        root,
+        logLevel: 'warn',
+        publicDir: false,
+        define: { PRECACHE_MANIFEST: JSON.stringify(manifest) },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          sourcemap: false,
+          lib: {
+            entry: join(root, 'src/serviceWorker.ts'),
+            formats: ['iife'],
+            name: 'quorviaServiceWorker',
+            fileName: () => 'sw.js',
+          },
+        },
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expect, test } from './support/fixtures';
+import { allRowTitles } from './support/catalogRows';
 import { interactionsByApi } from './support/interactionsByApi';
 import { pullToRefresh } from './support/pullToRefresh';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
@@ -204,10 +205,9 @@ test('the catalog pulled offline keeps the cached categories and drops the perso
   context,
 }) => {
   await newUserWith(page, { like: true, play: true });
-  const headings = rows(page).locator('h2');
   const personal = page.getByRole('heading', { name: /^(Continue watching|Favorites)$/ });
   await expect(personal).toHaveCount(2);
-  const online = await headings.allInnerTexts();
+  const online = await allRowTitles(page);
 
   await context.setOffline(true);
   const operations = sentQueries(page);
@@ -217,7 +217,7 @@ test('the catalog pulled offline keeps the cached categories and drops the perso
   }).toPass();
   // The cache answers in its own order, so only which categories show is compared.
   await expect(async () => {
-    const offline = await headings.allInnerTexts();
+    const offline = await allRowTitles(page);
     expect(offline.length).toBeGreaterThan(0);
     expect(online).toEqual(expect.arrayContaining(offline));
   }).toPass();

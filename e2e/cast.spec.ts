@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViol
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { findCard } from './support/catalogRows';
 
 // A seeded content that plays the 76-second demo video, and one that plays another video.
 const long = { title: 'Morning in the Fern Valley' };
@@ -30,7 +31,7 @@ const screenPaused = (receiver: Page) =>
   screen(receiver).evaluate((element: HTMLVideoElement) => element.paused);
 
 async function openContent(page: Page, title = long.title) {
-  await page.locator('.content-card', { hasText: title }).first().click();
+  await (await findCard(page, title)).click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
 }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expect, test } from './support/fixtures';
+import {
+  allRowTitles,
+  expectRowTotal,
+  findCard,
+  rowTotal,
+  scrollCatalogToTop,
+} from './support/catalogRows';
 import { interactionsByApi } from './support/interactionsByApi';
 import { pullToRefresh } from './support/pullToRefresh';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
@@ -11,14 +18,14 @@ const catalogContent = (page: Page) => page.locator('ion-content.catalog-content
 
 test('a new user sees category rows only, page by page', async ({ page }) => {
   await signUpAndSignIn(page);
-  await expect(rows(page)).toHaveCount(8);
+  await expectRowTotal(page, 8);
   await expect(page.getByRole('heading', { name: personalHeadings })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Browse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
   await rows(page).last().scrollIntoViewIfNeeded();
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(8);
+  await expect.poll(() => rowTotal(page)).toBeGreaterThan(8);
 });
 
 test('a row heading opens its category and a card opens its content', async ({ page }) => {
@@ -42,7 +49,7 @@ test('a content liked elsewhere shows in the favorites row after pull to refresh
   await card.click();
   const contentId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await page.goBack();
-  await expect(rows(page)).toHaveCount(8);
+  await expectRowTotal(page, 8);
 
   await (await interactionsByApi(page.request, user.email)).write(contentId, { like: true });
   await expect(page.getByRole('heading', { name: 'Favorites' })).toHaveCount(0);
@@ -58,8 +65,8 @@ test('offline, the catalog shows the cached categories without personal rows', a
   context,
 }) => {
   const user = await signUpAndSignIn(page);
-  await expect(rows(page)).toHaveCount(8);
-  const firstTitles = await rows(page).locator('h2').allInnerTexts();
+  await expectRowTotal(page, 8);
+  const firstTitles = await allRowTitles(page);
   const contentId = await (async () => {
     await rows(page).first().locator('.content-card').first().click();
     await expect(page).toHaveURL(/\/content\/[^/]+$/);
@@ -76,7 +83,7 @@ test('offline, the catalog shows the cached categories without personal rows', a
   await page.getByRole('tab', { name: 'Catalog' }).click();
   await expect(rows(page).first()).toBeVisible();
   await expect(async () => {
-    const titles = await rows(page).locator('h2').allInnerTexts();
+    const titles = await allRowTitles(page);
     expect(titles.length).toBeGreaterThan(0);
     expect(firstTitles).toEqual(expect.arrayContaining(titles.slice(0, 8)));
   }).toPass();
@@ -116,4 +123,61 @@ test('a keyboard user opens a row, a card and the other tab', async ({ page }) =
   await page.keyboard.press('ArrowRight');
   await expect(page).toHaveURL(/\/home\/account$/);
   await expect(page.getByRole('tab', { name: 'Account' })).toBeFocused();
+});
+
+test('the catalog mounts only the rows and cards near the viewport, yet scrolling and the keyboard reach every card', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  const total = (await allRowTitles(page)).length;
+  expect(total).toBeGreaterThan(8);
+  // Back at the top after scrolling the whole list: the rows below are gone again.
+  await expect.poll(() => rows(page).count()).toBeLessThan(total);
+  const mountedRows = await rows(page).count();
+  expect(await page.locator('.content-card').count()).toBeLessThanOrEqual(mountedRows * 4);
+
+  // Tab walks every card of every row, the rows and cards mounting as the focus comes near.
+  await page.locator('.content-card').first().focus();
+  const visited = new Map<number, Map<number, string>>();
+  for (let presses = 0; presses < 400; presses++) {
+    const at = await page.evaluate(() => {
+      const card = document.activeElement?.closest('.content-card');
+      const item = card?.closest('li[aria-posinset]');
+      const row = item?.parentElement?.closest('li[aria-posinset]');
+      if (!card || !item || !row) return undefined;
+      return {
+        row: Number(row.getAttribute('aria-posinset')),
+        card: Number(item.getAttribute('aria-posinset')),
+        cards: Number(item.getAttribute('aria-setsize')),
+        title: card.querySelector('.one-line')?.textContent ?? '',
+      };
+    });
+    if (at) {
+      const cards = visited.get(at.row) ?? new Map<number, string>();
+      cards.set(at.card, at.title);
+      visited.set(at.row, cards);
+      if (at.row === total - 1 && at.card === at.cards) break;
+    }
+    await page.keyboard.press('Tab');
+  }
+  // The last row ("Coming Soon") has no cards; every other row had each of its cards focused.
+  expect([...visited.keys()].sort((a, b) => a - b)).toEqual(
+    Array.from({ length: total - 1 }, (_, i) => i + 1),
+  );
+  for (const cards of visited.values()) {
+    expect([...cards.keys()].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: cards.size }, (_, i) => i + 1),
+    );
+  }
+  expect(await page.locator('.content-card').count()).toBeLessThanOrEqual(
+    (await rows(page).count()) * 4,
+  );
+
+  // The far corner, the last card of the last row with cards, is reached by scrolling too.
+  const lastRow = [...(visited.get(total - 1)?.values() ?? [])];
+  const farCard = lastRow.at(-1) ?? '';
+  await page.keyboard.press('Escape');
+  await scrollCatalogToTop(page);
+  await (await findCard(page, farCard)).click();
+  await expect(page).toHaveURL(/\/content\/[^/]+$/);
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { allRowTitles } from './support/catalogRows';
 import { expectPageShown } from './support/expectPageShown';
 import { profileByApi } from './support/interactionsByApi';
 import { expect, test } from './support/fixtures';
@@ -204,4 +205,124 @@ test('a wrong current password says so; an unreachable service says that instead
   await page.route('**/identity', (route) => route.abort('internetdisconnected'));
   await change();
   await expect(toast).toHaveText('No connection. Check your network and try again.');
+});
+
+/** The stand-in stops answering while the browser still reports being online. */
+async function makeServiceUnreachable(page: Page): Promise<void> {
+  await page.route(/\/(identity|graphql)$/, (route) => route.abort('connectionrefused'));
+}
+
+test('an unreachable service keeps the user signed in; a reload opens the offline copy and the downloads', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  const rows = page.locator('section.catalog-row');
+  const titles = await allRowTitles(page);
+
+  await makeServiceUnreachable(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  // The offline copy keeps the categories in its own order, and has no personal rows.
+  expect((await allRowTitles(page)).sort()).toEqual(
+    titles.filter((t) => t !== 'Continue watching' && t !== 'Favorites').sort(),
+  );
+  await expect(page.getByText('Your session has ended')).toHaveCount(0);
+
+  await page.getByRole('tab').nth(1).click();
+  await page.getByTestId('downloadsRow').click();
+  await expect(page).toHaveURL(/\/home\/account\/downloads$/);
+  await expectPageShown(page);
+  await expect(page.getByRole('heading', { name: 'Downloads' })).toBeVisible();
+
+  // Once the service answers again the session is still the same one.
+  await page.unroute(/\/(identity|graphql)$/);
+  await page.goto('/home/catalog');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the identity service saying the session is no longer valid still signs out', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await page.route('**/identity', async (route) => {
+    if (route.request().headers()['x-amz-target']?.endsWith('.GetTokensFromRefreshToken')) {
+      await route.fulfill({
+        status: 400,
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amzn-errortype': 'NotAuthorizedException',
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'x-amzn-errortype',
+        },
+        body: JSON.stringify({
+          __type: 'NotAuthorizedException',
+          message: 'Refresh Token has been revoked',
+        }),
+      });
+    } else await route.fallback();
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test.describe('a failed next page keeps the items shown and offers to try again at their end', () => {
+  const lists = [
+    {
+      name: 'the catalog',
+      operation: 'GetCatalog',
+      items: (page: Page) => page.locator('section.catalog-row'),
+      // Each mounted item tells the list's length: the rows far from view are not mounted.
+      total: (page: Page) => page.locator('.catalog-rows > ul > li[aria-setsize]').first(),
+      firstPage: 8,
+      open: async () => {},
+    },
+    {
+      name: 'a category',
+      operation: 'ListContentByCategory',
+      items: (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .content-list-tile'),
+      total: (page: Page) =>
+        page.locator('ul.paged-list > li[aria-setsize]:has(.content-list-tile)').first(),
+      firstPage: 10,
+      open: async (page: Page) => {
+        await page
+          .getByRole('region', { name: 'Wild Places' })
+          .getByRole('heading')
+          .getByRole('button')
+          .click();
+        await expect(page).toHaveURL(/\/category\/[^/]+$/);
+      },
+    },
+  ];
+  for (const list of lists) {
+    test(list.name, async ({ page }) => {
+      await signUpAndSignIn(page);
+      await list.open(page);
+      const items = list.items(page);
+      const total = list.total(page);
+      await expect(total).toHaveAttribute('aria-setsize', String(list.firstPage));
+
+      // The service goes down for every later page.
+      const laterPage = new RegExp(`query ${list.operation}\\b[\\s\\S]*"nextToken":"`);
+      await page.route('**/graphql', async (route) => {
+        if (laterPage.test(route.request().postData() ?? '')) {
+          await route.abort('connectionrefused');
+        } else await route.fallback();
+      });
+      await items.last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await expect(page.getByRole('alert')).toContainText('ServerFailure');
+      await expect(total).toHaveAttribute('aria-setsize', String(list.firstPage));
+      await expect(items.first()).toBeAttached();
+      await expect(retry).toBeVisible();
+
+      await page.unroute('**/graphql');
+      await retry.click();
+      await expect
+        .poll(async () => Number(await total.getAttribute('aria-setsize')))
+        .toBeGreaterThan(list.firstPage);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

@@ -65,10 +65,12 @@ test('a catalog that failed to load shows the rows on retry once the service ans
   page,
 }) => {
   await signUpAndSignIn(page);
-  // The service goes down: every catalog query fails as an unreachable server would.
+  // The service fails every catalog query. (One that cannot be reached at all answers from the
+  // offline copy instead.)
   await page.route('**/graphql', async (route) => {
-    if (/query GetCatalog/.test(route.request().postData() ?? '')) await route.abort('failed');
-    else await route.fallback();
+    if (/query GetCatalog/.test(route.request().postData() ?? '')) {
+      await route.fulfill({ status: 503, body: 'Service Unavailable' });
+    } else await route.fallback();
   });
   await page.reload();
   await expect(page.getByRole('alert')).toContainText(

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { reloadUnderWorker } from './support/reloadUnderWorker';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 test.use({ locale: 'en-US' });
@@ -9,14 +10,8 @@ test('after a first visit the app opens with no network, from the service worker
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'A whole library of videos' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
   // The first visit is not controlled yet; a reload is, and fills the cache as it goes.
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await reloadUnderWorker(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -60,5 +55,38 @@ test('a signed-in user still gets in with no network, from the stored session', 
   await page.reload();
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
+  await context.setOffline(false);
+});
+
+test('thumbnails cached online show offline at their own addresses, answered by the service worker', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await reloadUnderWorker(page);
+  const image = page.locator('.content-card img').first();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const src = (await image.getAttribute('src')) ?? '';
+  expect(src).toMatch(/^http.*\/images\//);
+  // The worker keeps what it answered in the shared image cache.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (url) => (await (await caches.open('customCacheKey')).match(url)) !== undefined,
+        src,
+      ),
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  // The cache answers the rows in its own order: whichever card comes first shows its image.
+  const offline = page.locator('.content-card img').first();
+  await expect
+    .poll(() => offline.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await offline.getAttribute('src')).toMatch(/^http.*\/images\//);
   await context.setOffline(false);
 });

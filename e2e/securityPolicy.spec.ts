@@ -24,7 +24,12 @@ test('the app is served with its security headers', async ({ request }) => {
     'referrer-policy': 'no-referrer',
     'cross-origin-opener-policy': 'same-origin',
   });
-  expect(answer.headers()['content-security-policy']).toContain("script-src 'self';");
+  // Scripts from the app's own origin, and inline only the start shell's, named by its hash.
+  const scripts = answer
+    .headers()
+    ['content-security-policy']?.split('; ')
+    .find((directive) => directive.startsWith('script-src'));
+  expect(scripts).toMatch(/^script-src 'self'( 'sha256-[A-Za-z0-9+/]+={0,2}')*$/);
   expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(
     (
@@ -81,4 +86,16 @@ test('a video with subtitles plays them under the page policy', async ({ page, c
   expect(consoleErrors.messages.filter((text) => /Content Security Policy/i.test(text))).toEqual(
     [],
   );
+});
+
+test('the web site and the demo TV’s screen work under their own policies', async ({ page }) => {
+  const violations = await recordViolations(page);
+  await page.goto('/pages/privacy');
+  // site.css sets the page's font; the policy lets the page's own style sheet in.
+  await expect(page.locator('body')).toHaveCSS('font-family', /system-ui/);
+  await page.goto('/dev/receiver');
+  const sound = page.getByRole('button', { name: 'Sound on' });
+  await sound.click();
+  await expect(page.getByRole('button', { name: 'Sound off' })).toBeVisible();
+  expect(await violations()).toEqual([]);
 });

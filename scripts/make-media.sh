@@ -135,7 +135,9 @@ while IFS='|' read -r thumbnail url title; do
   printf '%s' "$title" >"$title_file"
   label=""
   if [[ -f "$font" ]]; then
-    label=",drawbox=x=0:y=ih-120:w=iw:h=120:color=black@0.45:t=fill,drawtext=fontfile=$font:textfile=$title_file:fontcolor=white:fontsize=46:x=36:y=h-84"
+    # The title sits in the band the player's controls leave free, under the top row and above
+    # the play button, so it reads on the poster shown before playback too.
+    label=",drawbox=x=0:y=ih*0.18:w=iw:h=78:color=black@0.45:t=fill,drawtext=fontfile=$font:textfile=$title_file:fontcolor=white:fontsize=42:x=36:y=h*0.18+(78-text_h)/2"
   fi
   "${ff[@]}" -ss "$at" -i "$video" -f lavfi \
     -i "gradients=size=960x540:c0=$from:c1=$to:x0=$((n * 97 % 960)):y0=0:x1=960:y1=540:nb_colors=2" \

@@ -59,6 +59,7 @@ import {
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/app/AuthCubit';
+import { ConnectivityCubit } from './presentation/app/ConnectivityCubit';
 import { DownloadCubit } from './presentation/app/DownloadCubit';
 import { WifiOnlyDownloadPolicy } from './presentation/app/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
@@ -66,6 +67,7 @@ import { AppStateScope } from './presentation/app/scopes/AppStateScope';
 import {
   authCubitToken,
   castPlayerControlsStateToken,
+  connectivityCubitToken,
   downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/app/scopes/appStateTokens';
@@ -135,10 +137,14 @@ const videoDownloads = new VideoDownloadService({
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
+// The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
+void tokenStorage.readAhead?.();
 const graphql = new AmplifyGraphQLService();
-const imageStore = new CacheStorageImageStore(ImageCacheService.customCacheManager);
-imageStore.prepare();
-const imageCacheService = new ImageCacheService(imageStore);
+const idle = new BrowserIdleScheduler();
+const imageCacheService = new ImageCacheService(
+  new CacheStorageImageStore(ImageCacheService.customCacheManager),
+  idle,
+);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -180,11 +186,11 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    void hasStoredTokens().then((signedIn) => {
-      if (signedIn) repository.prefetchFirstPage();
-    });
+    return hasStoredTokens().then((signedIn) =>
+      signedIn ? repository.prefetchFirstPage() : undefined,
+    );
   },
-  idle: new BrowserIdleScheduler(),
+  idle,
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -283,6 +289,7 @@ void runStartup({
             ),
           ),
       ),
+      register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
       register(
         castPlayerControlsStateToken,
         (scope) => new CastPlayerControlsState(scope.get(castClientToken)),

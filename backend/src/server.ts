@@ -4,10 +4,12 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { CastStandIn } from './cast/CastStandIn';
+import { receiverScriptHash } from './cast/receiverPage';
 import { createSchema } from './catalog/createSchema';
 import { migrateProfiles } from './catalog/profiles';
 import { setupCatalog } from './catalog/setupCatalog';
@@ -21,8 +23,15 @@ import { localisedPagePath } from './http/localisedPagePath';
 import { sendHtml } from './http/sendHtml';
 import { wantsHtml } from './http/wantsHtml';
 import { sendJson } from './http/sendJson';
-import { securityHeaders, baselineHeaders, type PagePolicy } from './http/securityHeaders';
+import {
+  baselineHeaders,
+  receiverPageHeaders,
+  securityHeaders,
+  sitePageHeaders,
+  type PagePolicy,
+} from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
+import { inlineScriptHashes } from './http/inlineScriptHashes';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
 import { defaultRateLimits, type RequestRateLimitSettings } from './identity/RequestRateLimits';
@@ -99,6 +108,22 @@ async function serveUnder(
   notFound(response);
 }
 
+const indexHashes = new Map<string, { readonly modified: number; readonly hashes: string[] }>();
+
+/** The hashes of index.html's inline scripts, read again only when the build changes it. */
+async function indexScriptHashes(index: string): Promise<string[]> {
+  const modified = (await stat(index).catch(() => null))?.mtimeMs;
+  if (modified === undefined) return [];
+  const known = indexHashes.get(index);
+  if (known?.modified === modified) return known.hashes;
+  const hashes = inlineScriptHashes(await readFile(index, 'utf8'));
+  indexHashes.set(index, { modified, hashes });
+  return hashes;
+}
+
+/** The origin the page was asked for; the Host was checked before routing. */
+const pageOriginOf = (request: IncomingMessage): string => `http://${request.headers.host ?? ''}`;
+
 async function serveApp(
   request: IncomingMessage,
   response: ServerResponse,
@@ -106,9 +131,11 @@ async function serveApp(
   path: string,
   page: PagePolicy,
 ): Promise<void> {
-  // The Host was checked before routing.
-  const pageOrigin = `http://${request.headers.host ?? ''}`;
-  for (const [name, value] of Object.entries(securityHeaders(page, pageOrigin))) {
+  const index = join(appRoot, 'index.html');
+  const hashes = await indexScriptHashes(index);
+  for (const [name, value] of Object.entries(
+    securityHeaders(page, pageOriginOf(request), hashes),
+  )) {
     response.setHeader(name, value);
   }
   const file = resolveInside(appRoot, path);
@@ -124,7 +151,6 @@ async function serveApp(
     notFound(response);
     return;
   }
-  const index = join(appRoot, 'index.html');
   if (await serveFile(request, response, index, noCache)) return;
   response.writeHead(503, {
     ...corsHeaders,
@@ -177,6 +203,7 @@ async function route(
     await serveUnder(request, response, roots.images, path.slice('/images'.length), mediaCache);
   } else if (path === '/pages' || path.startsWith('/pages/')) {
     requireMethod(request, 'GET', 'HEAD');
+    for (const [name, value] of Object.entries(sitePageHeaders)) response.setHeader(name, value);
     await serveUnder(
       request,
       response,
@@ -187,7 +214,12 @@ async function route(
     );
   } else if (
     path.startsWith('/dev/receiver') &&
-    (await services.cast.handleRequest(path, request, response))
+    (await services.cast.handleRequest(
+      path,
+      request,
+      response,
+      receiverPageHeaders(services.page, pageOriginOf(request), receiverScriptHash),
+    ))
   ) {
     return;
   } else if (path.startsWith('/dev/')) {

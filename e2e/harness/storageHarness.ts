@@ -113,7 +113,7 @@ window.storageHarness = {
   precache: (urls) => images.precacheImages(urls),
 
   async showImage(url) {
-    const objectUrl = await images.cacheManager.getObjectUrl(url);
+    const objectUrl = await images.cacheManager.cachedObjectUrl(url);
     const image = document.createElement('img');
     document.body.append(image);
     await new Promise<void>((resolve, reject) => {

@@ -153,6 +153,17 @@ test('the search domain is encrypted, HTTPS only, and open to the two functionsâ
   assert.match(policies, /secretsmanager:GetSecretValue/);
 });
 
+test('the resolver function may read by key and query indexes, never scan', () => {
+  const policies = Object.entries(template.findResources('AWS::IAM::Policy')).filter(([name]) =>
+    name.startsWith('ResolversServiceRoleDefaultPolicy'),
+  );
+  assert.equal(policies.length, 1);
+  const text = JSON.stringify(policies[0]);
+  assert.match(text, /dynamodb:BatchGetItem/);
+  assert.match(text, /dynamodb:Query/);
+  assert.doesNotMatch(text, /dynamodb:Scan/);
+});
+
 test('SES may send from the sender to any recipient identity, as the sandbox checks both', () => {
   template.hasResourceProperties('AWS::IAM::Policy', {
     PolicyDocument: {

@@ -26,15 +26,24 @@ const attributes = { sub: 'sub-1', email: 'jane@example.com', name: 'Jane' };
 const live = challengeMetadata.format({ code: '123456', expiresAt: now + 60_000 });
 class FakeLockout implements LockoutStore {
   readonly events: string[] = [];
-  constructor(private readonly locked = false) {}
+  constructor(
+    private readonly locked = false,
+    private mails = 10,
+  ) {}
   async isLocked(): Promise<boolean> {
     return this.locked;
   }
-  async recordFailure(sub: string): Promise<void> {
-    this.events.push(`failure ${sub}`);
+  async chargeAnswer(sub: string): Promise<boolean> {
+    if (this.locked) return false;
+    this.events.push(`charge ${sub}`);
+    return true;
   }
   async clear(sub: string): Promise<void> {
     this.events.push(`clear ${sub}`);
+  }
+  async takeCodeMail(): Promise<boolean> {
+    this.mails -= 1;
+    return this.mails >= 0;
   }
 }
 const step = (challengeResult: boolean, metadata = live) => ({
@@ -127,7 +136,7 @@ class FakeMailer implements CodeMailer {
 
 test('create mails a six-digit code and keeps it out of the public parameters', async () => {
   const mailer = new FakeMailer();
-  const { response } = await createAuthChallenge(mailer, clock)(createEvent([]));
+  const { response } = await createAuthChallenge(mailer, new FakeLockout(), clock)(createEvent([]));
   const code = response.privateChallengeParameters.code ?? '';
   assert.match(code, /^\d{6}$/);
   assert.equal(mailer.sent.length, 1);
@@ -142,10 +151,22 @@ test('create mails a six-digit code and keeps it out of the public parameters', 
 
 test('a retry keeps the code and its expiry and mails nothing', async () => {
   const mailer = new FakeMailer();
-  const { response } = await createAuthChallenge(mailer, clock)(createEvent([step(false)]));
+  const { response } = await createAuthChallenge(
+    mailer,
+    new FakeLockout(),
+    clock,
+  )(createEvent([step(false)]));
   assert.equal(mailer.sent.length, 0);
   assert.equal(response.privateChallengeParameters.code, '123456');
   assert.equal(response.privateChallengeParameters.expiresAt, String(now + 60_000));
+});
+
+test('past the user’s allowance of codes a new sign-in mails nothing and fails', async () => {
+  const mailer = new FakeMailer();
+  const create = createAuthChallenge(mailer, new FakeLockout(false, 1), clock);
+  await create(createEvent([]));
+  await assert.rejects(create(createEvent([])), /Too many codes/);
+  assert.equal(mailer.sent.length, 1);
 });
 
 test('the SES mailer sends from the configured sender to the user', async () => {
@@ -182,9 +203,15 @@ const verifyEvent = (
 
 test.describe('verify auth challenge', () => {
   const cases: [string, string, number, boolean, string[]][] = [
-    ['the right code', '123456', now + 1, true, ['clear sub-1']],
-    ['the right code with spaces around it', ' 123456 ', now + 1, true, ['clear sub-1']],
-    ['a wrong code', '123457', now + 1, false, ['failure sub-1']],
+    ['the right code', '123456', now + 1, true, ['charge sub-1', 'clear sub-1']],
+    [
+      'the right code with spaces around it',
+      ' 123456 ',
+      now + 1,
+      true,
+      ['charge sub-1', 'clear sub-1'],
+    ],
+    ['a wrong code', '123457', now + 1, false, ['charge sub-1']],
     ['the right code after its expiry', '123456', now, false, []],
   ];
   for (const [name, answer, expiresAt, correct, counted] of cases) {

@@ -13,6 +13,7 @@ import { tableName } from '../src/modelTables';
 import { seedTables } from '../src/seed/seedTables';
 import { DynamoCatalogStorage } from '../src/storage/DynamoCatalogStorage';
 import { startDynalite, type LocalDynamo } from './support/startDynalite';
+import { interactionInput } from '../../backend/src/catalog/test-fixtures/interactionInput';
 
 type Json = Record<string, unknown>;
 const publicUrl = 'https://media.example';
@@ -115,20 +116,6 @@ async function categoryPages(adapter: Adapter, categoryId: string): Promise<stri
   return pages;
 }
 
-function createInput(contentId: string, profileId: string, extra: Json = {}): Json {
-  return {
-    id: null,
-    like: null,
-    play: null,
-    timeCode: null,
-    percentComplete: null,
-    lastTimeViewed: null,
-    interactionContentId: contentId,
-    interactionProfileId: profileId,
-    ...extra,
-  };
-}
-
 const answers = new Map<string, Map<string, unknown>>();
 const remember = (adapter: Adapter, key: string, value: unknown) => {
   const byAdapter = answers.get(key) ?? new Map<string, unknown>();
@@ -188,21 +175,21 @@ for (const adapter of adapters) {
 
     test('an interaction is written and read by its owner only, once per content', async () => {
       const created = await ok(adapter, ana, documents.createInteraction, {
-        input: createInput('content-nature-01', ana.sub, { like: true }),
+        input: interactionInput('content-nature-01', ana.sub, { like: true }),
       });
       const id = String((created.createInteraction as Json).id);
       const again = await run(adapter, ana, documents.createInteraction, {
-        input: createInput('content-nature-01', ana.sub),
+        input: interactionInput('content-nature-01', ana.sub),
       });
       assert.deepEqual(again.errors, ['The conditional request failed']);
       const forOther = await run(adapter, ben, documents.createInteraction, {
-        input: createInput('content-nature-01', ana.sub),
+        input: interactionInput('content-nature-01', ana.sub),
       });
       assert.deepEqual(forOther.errors, [
         'Not Authorized to access createInteraction on type Mutation',
       ]);
       const byBen = await run(adapter, ben, documents.updateInteraction, {
-        input: { ...createInput('content-nature-01', ben.sub, { like: false }), id },
+        input: { ...interactionInput('content-nature-01', ben.sub, { like: false }), id },
       });
       assert.deepEqual(byBen.errors, [
         'Not Authorized to access updateInteraction on type Mutation',
@@ -228,7 +215,7 @@ for (const adapter of adapters) {
         ['content-music-01', { play: true, timeCode: 30 }],
       ] as const) {
         await ok(adapter, ben, documents.createInteraction, {
-          input: createInput(contentId, ben.sub, extra),
+          input: interactionInput(contentId, ben.sub, extra),
         });
       }
       const list = async (flags: Json) =>
@@ -254,7 +241,10 @@ for (const adapter of adapters) {
           .searchInteractions,
       );
       await ok(adapter, ben, documents.updateInteraction, {
-        input: { ...createInput('content-travel-01', ben.sub, { like: false }), id: favorite?.id },
+        input: {
+          ...interactionInput('content-travel-01', ben.sub, { like: false }),
+          id: favorite?.id,
+        },
       });
       assert.deepEqual(await list({ like: 'true' }), []);
       // Another profile's id in the filter still lists the caller's own only.

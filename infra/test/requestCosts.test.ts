@@ -13,6 +13,7 @@ import { seedTables } from '../src/seed/seedTables';
 import { linkItem } from '../src/storage/catalogItems';
 import { DynamoCatalogStorage } from '../src/storage/DynamoCatalogStorage';
 import { appSyncCalls } from './support/appSyncCalls';
+import { interactionInput } from '../../backend/src/catalog/test-fixtures/interactionInput';
 import { startDynalite, type LocalDynamo } from './support/startDynalite';
 
 type Json = Record<string, unknown>;
@@ -97,18 +98,6 @@ async function cost(query: string, variables: Json, identity: unknown = null): P
   return { invocations, requests, byKind: Object.fromEntries(sent), readUnits, data };
 }
 
-const interactionInput = (contentId: string, extra: Json = {}) => ({
-  id: null,
-  like: null,
-  play: null,
-  timeCode: null,
-  percentComplete: null,
-  lastTimeViewed: null,
-  interactionContentId: contentId,
-  interactionProfileId: sub,
-  ...extra,
-});
-
 // The ceilings: one call per document, and requests bounded whatever the library's size
 // (the search itself goes to the search engine, not counted here).
 const table: [string, string, () => Json, boolean, number][] = [
@@ -132,7 +121,7 @@ const table: [string, string, () => Json, boolean, number][] = [
   [
     'createInteraction',
     documents.createInteraction,
-    () => ({ input: interactionInput('content-nature-03', { like: true }) }),
+    () => ({ input: interactionInput('content-nature-03', sub, { like: true }) }),
     true,
     8,
   ],
@@ -154,7 +143,7 @@ const table: [string, string, () => Json, boolean, number][] = [
     'updateInteraction',
     documents.updateInteraction,
     () => ({
-      input: { ...interactionInput('content-nature-03', { play: true }), id: createdId },
+      input: { ...interactionInput('content-nature-03', sub, { play: true }), id: createdId },
       condition: null,
     }),
     true,

@@ -14,7 +14,7 @@ if (!canIsolate) {
 }
 
 describe.skipIf(!canIsolate)('Cast discovery through the stand-in’s relay', () => {
-  it('finds a device by its mDNS name and casts to it by the id the relay handed out', async () => {
+  it('finds a device by its mDNS name and casts to it by the id the relay handed out, and no device announced elsewhere', async () => {
     const output = await new Promise<string>((resolve, reject) => {
       execFile(
         'unshare',
@@ -30,8 +30,9 @@ describe.skipIf(!canIsolate)('Cast discovery through the stand-in’s relay', ()
       devices: { id: string; name: string }[];
       states: string[];
     };
-    const tv = result.devices.find((device) => device.name === 'Living room TV');
-    expect(tv?.id).toMatch(/^[0-9a-f-]{36}$/);
+    // Devices announced at a public address or on a network this machine is not on are left out.
+    expect(result.devices.map((device) => device.name)).toEqual(['Living room TV']);
+    expect(result.devices[0]?.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(result.states).toEqual(['connected', 'closed']);
   }, 40_000);
 });

@@ -16,8 +16,17 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.server.close());
 
-function openSocket(url: string, origin = standIn.origin): WebSocket {
-  return new WebSocket(url, { origin });
+function openSocket(url: string, origin = standIn.origin, localAddress?: string): WebSocket {
+  return new WebSocket(url, { origin, ...(localAddress ? { localAddress } : {}) });
+}
+
+/** The HTTP status that refused the upgrade, or "open". */
+function upgradeOutcome(socket: WebSocket): Promise<number | 'open'> {
+  return new Promise((resolve) => {
+    socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? -1));
+    socket.once('open', () => resolve('open'));
+    socket.once('error', () => resolve(-1));
+  });
 }
 
 /** The next text message of a relay socket, parsed. */
@@ -48,9 +57,51 @@ describe('the stand-in’s Cast relay', () => {
     expect(status).toBe(403);
   });
 
+  it('lets in the app opened at either loopback name of the stand-in, and no other page', async () => {
+    const port = new URL(standIn.origin).port;
+    const outcomes = [];
+    for (const [host, origin] of [
+      ['127.0.0.1', `http://127.0.0.1:${port}`],
+      ['localhost', `http://localhost:${port}`],
+      ['localhost', `http://localhost:${Number(port) + 1}`],
+      ['localhost', `http://127.0.0.1.example:${port}`],
+    ] as const) {
+      const socket = openSocket(`ws://${host}:${port}/cast`, origin);
+      outcomes.push(await upgradeOutcome(socket));
+      socket.terminate();
+    }
+    expect(outcomes).toEqual(['open', 'open', 403, 403]);
+  });
+
+  it('keeps to 16 open sockets per client address and 64 in all', async () => {
+    const opened: WebSocket[] = [];
+    const openFrom = async (address: string, count: number) => {
+      const outcomes = [];
+      for (let i = 0; i < count; i += 1) {
+        const socket = openSocket(relayUrl, standIn.origin, address);
+        opened.push(socket);
+        outcomes.push(await upgradeOutcome(socket));
+      }
+      return outcomes;
+    };
+    expect(await openFrom('127.0.0.1', 17)).toEqual([...Array<string>(16).fill('open'), 503]);
+    const closing = opened[0]!;
+    await new Promise((resolve) => {
+      closing.once('close', resolve);
+      closing.close();
+    });
+    expect(await openFrom('127.0.0.1', 1)).toEqual(['open']);
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      expect(await openFrom(address, 16)).toEqual(Array<string>(16).fill('open'));
+    }
+    expect(await openFrom('127.0.0.5', 1)).toEqual([503]);
+    for (const socket of opened) socket.terminate();
+  });
+
   it.each([
     ['an id it never handed out', 'not-a-device'],
     ['an address', '127.0.0.1:8009'],
+    ['the demo TV at another port', 'demo-receiver:22'],
   ])('connects to no device named by %s', async (_, deviceId) => {
     const socket = await opened(openSocket(relayUrl));
     const answer = nextControl(socket);

@@ -12,7 +12,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'origins-'));
   mkdirSync(join(dir, 'app'));
   writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app shell</title>');
-  standIn = await startStandIn({ staticRoots: { app: join(dir, 'app') } });
+  standIn = await startStandIn({ staticRoots: { app: join(dir, 'app') }, castDemoReceiver: true });
 });
 
 afterAll(async () => {
@@ -102,5 +102,38 @@ describe('who may call the stand-in', () => {
     expect(connect.split(' ')).toEqual(
       expect.arrayContaining(["'self'", `ws://${ownHost()}`, `wss://${ownHost()}`]),
     );
+  });
+});
+
+describe('the pages the stand-in serves', () => {
+  it.each([
+    ['the app', '/', {}],
+    ['a route of the app', '/some/route', { accept: 'text/html' }],
+    ['the web site', '/pages/', {}],
+    ['a page of the web site', '/pages/privacy', {}],
+    ['a localised page of the web site', '/pages/termos-de-uso?lang=fr', {}],
+    ['the web site’s style sheet', '/pages/site.css', {}],
+    ['the mailbox page', mailbox, { accept: 'text/html' }],
+    ['the mailbox as JSON', mailbox, {}],
+    ['the demo TV’s screen', '/dev/receiver', {}],
+    ['the demo TV’s player', '/dev/receiver/hls.js', {}],
+    ['the API key', '/dev/setup', {}],
+    ['a stream', '/media/sample.m3u8', {}],
+    ['a missing image', '/images/none.jpg', {}],
+    ['a missing /dev/ page', '/dev/nothing', {}],
+    ['the GraphQL API asked with GET', '/graphql', {}],
+  ])('serves %s under a policy that frames it nowhere', async (_name, path, headers) => {
+    const answer = await raw(path, headers);
+    expect(answer.status).toBeLessThan(500);
+    const policy = String(answer.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(expect.arrayContaining(["frame-ancestors 'none'"]));
+    expect(policy.some((directive) => directive.startsWith('default-src'))).toBe(true);
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('lets the demo TV’s screen run its own scripts only', async () => {
+    const policy = String((await raw('/dev/receiver')).headers['content-security-policy']);
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
+    expect(policy).not.toContain("unsafe-inline' ; script");
   });
 });

@@ -22,6 +22,7 @@ import {
   AuthPasswordChangeSuccessState,
   AuthPasswordChangeWorkingState,
   type AuthState,
+  AuthUnreachableState,
 } from '../../src/presentation/app/AuthState';
 
 type SessionAnswer = IdentitySession | IdentityException;
@@ -92,6 +93,67 @@ describe('AuthCubit.readSessionState', () => {
     const { cubit, states } = makeCubit(new FakeIdentity(...sessions), online);
     await cubit.readSessionState();
     expect(states).toEqual([new AuthLoadingState(), expected]);
+  });
+
+  const unreachable = new IdentityException('A network error has occurred.', 'NetworkError');
+  const serviceDown = new IdentityException('Internal error', 'InternalErrorException', 503);
+  const revoked = new IdentityException('Refresh Token has been revoked', 'NotAuthorizedException');
+  it.each<[string, SessionAnswer[], boolean, AuthState, boolean[]]>([
+    [
+      'a refresh that cannot reach the service keeps the stored session',
+      [unreachable, signedIn],
+      true,
+      loggedIn,
+      [true, false],
+    ],
+    [
+      'a refresh answered with a 5xx keeps the stored session',
+      [serviceDown, signedIn],
+      true,
+      loggedIn,
+      [true, false],
+    ],
+    [
+      'a stored session that needs the unreachable service is not signed out',
+      [unreachable, unreachable],
+      true,
+      new AuthUnreachableState(),
+      [true, false],
+    ],
+    [
+      'offline, a stored session that needs a refresh is not signed out',
+      [unreachable],
+      false,
+      new AuthUnreachableState(),
+      [false],
+    ],
+    [
+      'the service answers that the refresh token is revoked',
+      [revoked],
+      true,
+      new AuthLoggedOutState(),
+      [true],
+    ],
+    [
+      'unreachable at first, then the stored session is refused',
+      [unreachable, revoked],
+      true,
+      new AuthLoggedOutState(),
+      [true, false],
+    ],
+    [
+      'a refused 4xx other than a network failure signs out',
+      [new IdentityException('bad', 'InvalidParameterException', 400)],
+      true,
+      new AuthLoggedOutState(),
+      [true],
+    ],
+  ])('%s', async (_name, sessions, online, expected, refreshes) => {
+    const identity = new FakeIdentity(...sessions);
+    const { cubit, states } = makeCubit(identity, online);
+    await cubit.readSessionState();
+    expect(states).toEqual([new AuthLoadingState(), expected]);
+    expect(identity.refreshes).toEqual(refreshes);
   });
 
   it('is already loading when the call returns', () => {

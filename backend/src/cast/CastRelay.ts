@@ -12,13 +12,20 @@ import { NodeTlsCastTransport } from '../../../src/platform/cast/node/NodeTlsCas
 import type { DiscoveredCastDevice } from './discoverCastDevices';
 
 export interface CastRelayOptions {
-  /** The only origin whose pages may open the relay: the stand-in's own. */
-  readonly origin: string;
+  /** Whether the page that opens the relay is the stand-in's own (any of its loopback names). */
+  readonly isOwnPage: (request: IncomingMessage) => boolean;
   /** The network's Cast devices; absent when discovery is off. */
   readonly discover?: () => Promise<readonly DiscoveredCastDevice[]>;
   /** The demo receiver, always listed. */
   readonly demoReceiver?: { readonly name: string; readonly address: CastDeviceAddress };
+  /** Relay sockets open at once from one client address; 16. */
+  readonly maxSocketsPerClient?: number;
+  /** Relay sockets open at once in all; 64. Each holds a device connection besides its own. */
+  readonly maxSockets?: number;
 }
+
+const refusal = (status: string): string =>
+  `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
 
 interface KnownDevice {
   readonly id: string;
@@ -66,6 +73,8 @@ export class CastRelay {
   private readonly devices = new Map<string, KnownDevice>();
   private readonly idsByAddress = new Map<string, string>();
   private search: Promise<readonly KnownDevice[]> | undefined;
+  private readonly openByClient = new Map<string, number>();
+  private open = 0;
 
   constructor(private readonly options: CastRelayOptions) {
     const demo = options.demoReceiver;
@@ -75,13 +84,38 @@ export class CastRelay {
     this.sockets.on('connection', (socket: WebSocket) => this.serve(socket));
   }
 
-  /** Takes the upgrade when it is for the relay and comes from the app's origin. */
+  /**
+   * Takes the upgrade when it is for the relay, comes from the app's own page, and the client
+   * and the relay are within their share of open sockets.
+   */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    if (request.headers.origin !== this.options.origin) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (!this.options.isOwnPage(request)) {
+      socket.end(refusal('403 Forbidden'));
       return;
     }
+    const client = request.socket.remoteAddress ?? 'unknown';
+    const ofClient = this.openByClient.get(client) ?? 0;
+    if (
+      ofClient >= (this.options.maxSocketsPerClient ?? 16) ||
+      this.open >= (this.options.maxSockets ?? 64)
+    ) {
+      socket.end(refusal('503 Service Unavailable'));
+      return;
+    }
+    this.open += 1;
+    this.openByClient.set(client, ofClient + 1);
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      this.open -= 1;
+      const left = (this.openByClient.get(client) ?? 1) - 1;
+      if (left > 0) this.openByClient.set(client, left);
+      else this.openByClient.delete(client);
+    };
+    socket.once('close', release);
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      ws.once('close', release);
       this.sockets.emit('connection', ws, request);
     });
   }
@@ -99,7 +133,7 @@ export class CastRelay {
     };
     socket.on('error', (error) => console.debug(`[cast relay] ${error.message}`));
     socket.on('close', () => device?.close());
-    socket.on('message', (data, isBinary) => {
+    const handle = (data: RawData, isBinary: boolean): void => {
       if (isBinary) {
         if (device === undefined || !this.isFrame(data)) {
           socket.close(1008, 'Not a Cast frame');
@@ -145,6 +179,16 @@ export class CastRelay {
           },
         );
       }
+    };
+    socket.on('message', (data, isBinary) => {
+      try {
+        handle(data, isBinary);
+      } catch (error) {
+        // Whatever one page's message breaks ends that page's session, not the stand-in.
+        console.debug(`[cast relay] closing a session: ${String(error)}`);
+        socket.terminate();
+        device?.close();
+      }
     });
   }
 
@@ -171,14 +215,20 @@ export class CastRelay {
     });
   }
 
-  /** Only well-formed messages reach a device: some devices drop the connection on others. */
+  /**
+   * Only well-formed messages reach a device, in the wire format devices read: some drop the
+   * connection on others, and the demo receiver's parser would misread them.
+   */
   private isFrame(data: RawData): boolean {
     const bytes = toBytes(data);
     if (bytes.length < 4) return false;
     const length = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, false);
-    if (length !== bytes.length - 4) return false;
+    return length === bytes.length - 4 && this.isMessage(bytes.subarray(4));
+  }
+
+  private isMessage(body: Uint8Array): boolean {
     try {
-      CastMessageCodec.decode(bytes.subarray(4));
+      CastMessageCodec.decode(body);
       return true;
     } catch {
       return false;

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
+import { isOwnPage } from '../http/guardRequest';
 import { serveFile } from '../http/serveFile';
 import { CastRelay } from './CastRelay';
 import type { ScreenReport } from './DemoPlayback';
@@ -52,7 +53,7 @@ export class CastStandIn {
       ? await DemoReceiver.start({ mediaOrigin: origin })
       : undefined;
     const relay = new CastRelay({
-      origin,
+      isOwnPage: (request) => isOwnPage(origin, request),
       ...(settings.discovery ? { discover: () => discoverCastDevices() } : {}),
       ...(receiver === undefined
         ? {}
@@ -73,7 +74,7 @@ export class CastStandIn {
       return true;
     }
     if (path === '/dev/receiver/socket' && this.receiver !== undefined) {
-      if (request.headers.origin !== this.origin) {
+      if (!isOwnPage(this.origin, request)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       } else {
         this.screens.handleUpgrade(request, socket, head, (ws) => {
@@ -85,15 +86,17 @@ export class CastStandIn {
     return false;
   }
 
-  /** Serves the receiver page and its player; false for any other path. */
+  /** Serves the receiver page with `pageHeaders`, and its player; false for any other path. */
   async handleRequest(
     path: string,
     request: IncomingMessage,
     response: ServerResponse,
+    pageHeaders: Readonly<Record<string, string>>,
   ): Promise<boolean> {
     if (this.receiver === undefined) return false;
     if (path === '/dev/receiver') {
       response.writeHead(200, {
+        ...pageHeaders,
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-cache',
       });

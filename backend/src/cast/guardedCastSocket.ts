@@ -11,7 +11,9 @@ export type GuardedCastSocket = Duplex & {
 
 /**
  * Hands castv2's server only well-formed frames: its parser throws on others outside any
- * handler, which would take the whole stand-in down. A sender of garbage is disconnected.
+ * handler, which would take the whole stand-in down. A sender of garbage is disconnected, and so
+ * is one whose frame makes castv2 or the receiver throw anyway: their handlers run inside this
+ * stream's events, where such an error ends this connection alone.
  */
 export function guardedCastSocket(socket: TLSSocket): GuardedCastSocket {
   const reader = new CastFrameReader();
@@ -29,6 +31,16 @@ export function guardedCastSocket(socket: TLSSocket): GuardedCastSocket {
       done(error);
     },
   });
+  const emit = guarded.emit.bind(guarded);
+  guarded.emit = (event: string | symbol, ...args: unknown[]): boolean => {
+    try {
+      return emit(event, ...args);
+    } catch (error) {
+      console.debug(`[demo receiver] dropped a sender: ${String(error)}`);
+      socket.destroy();
+      return false;
+    }
+  };
   socket.on('data', (chunk: Buffer) => {
     try {
       for (const body of reader.push(new Uint8Array(chunk))) {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** The demo TV's screen: plays what a sender loaded and tells the stand-in what it shows. */
 export const receiverPage = `<!doctype html>
 <html lang="en">
@@ -102,3 +104,8 @@ export const receiverPage = `<!doctype html>
 </body>
 </html>
 `;
+
+/** The hash of the page's inline script, the one inline script its policy lets run. */
+export const receiverScriptHash = createHash('sha256')
+  .update(/<script>([\s\S]*?)<\/script>/.exec(receiverPage)?.[1] ?? '')
+  .digest('base64');

@@ -7,6 +7,7 @@ import { executeGraphQL } from './executeGraphQL';
 import type { GraphQLContext, RequestAuth } from './GraphQLContext';
 import { setupCatalog } from './setupCatalog';
 import * as documents from './test-fixtures/appDocuments';
+import { interactionInput } from './test-fixtures/interactionInput';
 
 const publicUrl = 'http://127.0.0.1:8199';
 const schema = createSchema();
@@ -37,27 +38,13 @@ async function ok(auth: RequestAuth, query: string, variables: Json = {}): Promi
 const items = (connection: unknown) => (connection as { items: Json[] }).items;
 const tokenOf = (connection: unknown) => (connection as { nextToken: string | null }).nextToken;
 
-function createInput(contentId: string, profileId: string, extra: Json = {}): Json {
-  return {
-    id: null,
-    like: null,
-    play: null,
-    timeCode: null,
-    percentComplete: null,
-    lastTimeViewed: null,
-    interactionContentId: contentId,
-    interactionProfileId: profileId,
-    ...extra,
-  };
-}
-
 async function interact(
   auth: RequestAuth & { sub: string },
   contentId: string,
   extra: Json = {},
 ): Promise<Json> {
   const data = await ok(auth, documents.createInteraction, {
-    input: createInput(contentId, auth.sub, extra),
+    input: interactionInput(contentId, auth.sub, extra),
   });
   return data.createInteraction as Json;
 }
@@ -135,7 +122,7 @@ describe('authorisation', () => {
 
   it('refuses the mutations with the API key', async () => {
     const created = await run(apiKey, documents.createInteraction, {
-      input: createInput('content-nature-01', 'profile-ana'),
+      input: interactionInput('content-nature-01', 'profile-ana'),
     });
     expect(created.errors).toEqual(['Not Authorized to access createInteraction on type Mutation']);
     const profile = await run(apiKey, documents.updateProfile, {
@@ -156,12 +143,15 @@ describe('authorisation', () => {
       [
         documents.updateInteraction,
         {
-          input: { ...createInput('content-nature-01', 'profile-ben'), id: anas.id },
+          input: { ...interactionInput('content-nature-01', 'profile-ben'), id: anas.id },
           condition: null,
         },
       ],
       [documents.updateInteraction, { input: { id: anas.id, like: false }, condition: null }],
-      [documents.createInteraction, { input: createInput('content-nature-02', 'profile-ana') }],
+      [
+        documents.createInteraction,
+        { input: interactionInput('content-nature-02', 'profile-ana') },
+      ],
       [
         documents.listInteractions,
         { interactionContentId: 'content-nature-01', interactionProfileId: 'profile-ana' },
@@ -440,11 +430,11 @@ describe('interactions and profiles', () => {
   it('refuses a second interaction with the same id and one for a missing content', async () => {
     const created = await interact(ana, 'content-music-01');
     const twice = await run(ana, documents.createInteraction, {
-      input: createInput('content-music-02', 'profile-ana', { id: created.id }),
+      input: interactionInput('content-music-02', 'profile-ana', { id: created.id }),
     });
     expect(twice.errors).toEqual(['The conditional request failed']);
     const missing = await run(ana, documents.createInteraction, {
-      input: createInput('content-none', 'profile-ana'),
+      input: interactionInput('content-none', 'profile-ana'),
     });
     expect(missing.errors).toEqual(['No content with id content-none.']);
   });

@@ -18,6 +18,17 @@ function hostName(host: string): string {
 }
 
 /**
+ * Whether the request comes from a page the stand-in itself served: its public origin, or the
+ * same stand-in reached by another loopback name (`http://localhost:PORT`, `http://127.0.0.1:PORT`).
+ */
+export function isOwnPage(publicOrigin: string, request: IncomingMessage): boolean {
+  const origin = single(request.headers.origin);
+  const host = single(request.headers.host)?.toLowerCase() ?? '';
+  if (origin === undefined) return false;
+  return origin === publicOrigin || (origin === `http://${host}` && isLoopbackHost(hostName(host)));
+}
+
+/**
  * Checks where a request comes from before it is routed, and lets the origins allowed read
  * the answer. A Host other than the public one or a loopback name is refused, so a foreign
  * domain pointed at this machine (DNS rebinding) gets nothing; the /dev/ paths, which hand out
@@ -38,9 +49,7 @@ export function guardRequest(
   const origin = single(request.headers.origin);
   const allowed =
     origin !== undefined &&
-    (origin === policy.publicOrigin ||
-      origin === `http://${host}` ||
-      policy.allowedOrigins.includes(origin));
+    (isOwnPage(policy.publicOrigin, request) || policy.allowedOrigins.includes(origin));
   response.setHeader('Vary', 'Origin');
   if (allowed) response.setHeader('Access-Control-Allow-Origin', origin);
   if (path.startsWith('/dev/')) {

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { generatedPageHeaders } from './securityHeaders';
 
 /** A generated page: never cached, and never allowed to run script. */
 export function sendHtml(response: ServerResponse, html: string): void {
@@ -6,8 +7,7 @@ export function sendHtml(response: ServerResponse, html: string): void {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    'X-Content-Type-Options': 'nosniff',
+    ...generatedPageHeaders,
   });
   response.end(html);
 }

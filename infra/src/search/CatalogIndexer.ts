@@ -10,13 +10,17 @@ import type { ContentRecord } from '../../../backend/src/catalog/catalogRecords'
 import { normalizeText } from '../../../backend/src/catalog/normalizeText';
 import { searchableRest } from '../../../backend/src/catalog/searchContents';
 import { tableName, type ModelName } from '../modelTables';
-import { pieces, searchIndexNames } from './searchIndexes';
+import { pieces, searchIndexNames, searchMappings } from './searchIndexes';
 
 type Item = Record<string, unknown>;
 
-/** What the indexer needs of the official client: its bulk call. */
+/** What the indexer needs of the official client: its bulk call and creating an index. */
 export interface BulkClient {
   bulk(params: { body: Item[]; refresh?: boolean }): Promise<{ body: { errors?: boolean } }>;
+  indices: {
+    exists(params: { index: string }): Promise<{ body: boolean }>;
+    create(params: { index: string; body: Item }): Promise<unknown>;
+  };
 }
 
 const contentFields = [
@@ -56,6 +60,7 @@ const imageOf = (image: Record<string, AttributeValue> | undefined): Item | unde
  */
 export class CatalogIndexer {
   private readonly indexes: ReturnType<typeof searchIndexNames>;
+  private ready: Promise<void> | undefined;
 
   constructor(
     private readonly db: Pick<DynamoDBDocumentClient, 'send'>,
@@ -112,9 +117,28 @@ export class CatalogIndexer {
       if (document) operations.push(document);
     }
     if (operations.length === 0) return;
+    await this.ensureIndexes();
     const { body } = await this.search.bulk({ body: operations });
     // Thrown, so the stream hands the same records again rather than losing them.
     if (body.errors) throw new Error('The search engine refused part of a bulk request');
+  }
+
+  /** The indexes with their mappings, made on the first changes a new domain sees. */
+  private ensureIndexes(): Promise<void> {
+    this.ready ??= (async () => {
+      for (const kind of ['categories', 'contents'] as const) {
+        const index = this.indexes[kind];
+        if (!(await this.search.indices.exists({ index })).body)
+          await this.search.indices.create({
+            index,
+            body: searchMappings[kind] as unknown as Item,
+          });
+      }
+    })().catch((error: unknown) => {
+      this.ready = undefined;
+      throw error;
+    });
+    return this.ready;
   }
 
   private async contentsOfAuthor(authorId: string): Promise<string[]> {

@@ -4,7 +4,9 @@ import type { LockoutStore } from '../lockout/LockoutStore';
 
 /**
  * Right only when the answer is the code, the code has not expired and the user is not locked
- * out; wrong codes count towards the lockout and a right one clears it.
+ * out. Each answer is counted as wrong before it is compared, in one atomic write that the
+ * lockout refuses once the count locks the user, so parallel guesses get no more comparisons
+ * than sequential ones; a right answer then clears the count.
  */
 export function verifyAuthChallenge(
   lockout: LockoutStore,
@@ -16,21 +18,21 @@ export function verifyAuthChallenge(
     const { code = '', expiresAt = '0' } = event.request.privateChallengeParameters;
     const answer =
       typeof event.request.challengeAnswer === 'string' ? event.request.challengeAnswer : '';
+    const sub = event.request.userAttributes.sub ?? '';
+    event.response.answerCorrect = false;
+    // An expired code is wrong whatever the answer: nothing is compared, nothing counted.
+    if (code === '' || Number(expiresAt) <= now()) return event;
+    if (!(await lockout.chargeAnswer(sub))) return event;
     // Attempts are counted by the define trigger over the whole session.
     const verdict = judgeCode(
       { code, expiresAt: Number(expiresAt), attemptsLeft: Number.POSITIVE_INFINITY },
       answer,
       now(),
     );
-    const sub = event.request.userAttributes.sub ?? '';
-    if (await lockout.isLocked(sub)) {
-      event.response.answerCorrect = false;
-      return event;
+    if (verdict === 'ok') {
+      await lockout.clear(sub);
+      event.response.answerCorrect = true;
     }
-    const correct = code !== '' && verdict === 'ok';
-    if (correct) await lockout.clear(sub);
-    else if (verdict !== 'expired') await lockout.recordFailure(sub);
-    event.response.answerCorrect = correct;
     return event;
   };
 }

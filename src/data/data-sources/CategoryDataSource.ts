@@ -1,9 +1,7 @@
 import { PaginatedList } from '../../core/PaginatedList';
-import { ApiException } from '../exceptions/ApiException';
 import { ApiQueryException } from '../exceptions/ApiQueryException';
 import { CategoryNotFoundException } from '../exceptions/CategoryNotFoundException';
 import { ClientException } from '../exceptions/ClientException';
-import { ServerException } from '../exceptions/ServerException';
 import { Category } from '../models/Category';
 // Loads every model type: nested relations decode through them.
 import '../models/ModelProvider';
@@ -14,6 +12,7 @@ import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
 import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { requiredData } from './requiredData';
+import { serverCall } from './serverCall';
 import { withoutNulls } from './withoutNulls';
 
 export const getCatalogDocument = `query GetCatalog($filter: SearchableCategoryFilterInput, $sort: [SearchableCategorySortInput], $limit: Int, $nextToken: String) {
@@ -124,9 +123,8 @@ export class CategoryDataSource {
 /** The catalog is the first screen: client errors there keep their message for the failure. */
 async function catalogCall<T>(call: () => Promise<T>): Promise<T> {
   try {
-    return await call();
+    return await serverCall(call);
   } catch (error) {
-    if (error instanceof ApiException) throw new ServerException();
     if (error instanceof ClientException) throw new ApiQueryException(error.message);
     throw error;
   }

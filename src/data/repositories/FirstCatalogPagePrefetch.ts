@@ -20,12 +20,16 @@ export class FirstCatalogPagePrefetch implements CategoryRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  prefetchFirstPage(): void {
-    if (this.prefetched !== undefined) return;
-    const page = this.repository.listCatalog();
-    // Whoever takes it handles its failure; one nobody takes must not go unhandled.
-    page.catch(() => undefined);
-    this.prefetched = { page, at: this.now() };
+  /** Settles once the page has arrived (and is saved), whatever the answer. */
+  prefetchFirstPage(): Promise<void> {
+    if (this.prefetched === undefined) {
+      this.prefetched = { page: this.repository.listCatalog(), at: this.now() };
+    }
+    // Whoever takes the page handles its failure; here it only marks the arrival.
+    return this.prefetched.page.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   listCatalog(nextToken?: string): Promise<CatalogPage> {

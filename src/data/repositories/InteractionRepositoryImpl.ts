@@ -37,16 +37,23 @@ export class InteractionRepositoryImpl implements InteractionRepository {
     filter: InteractionFilter = {},
   ): Promise<Outcome<Failure, PaginatedList<InteractionEntity>>> {
     // Interactions are not cached: offline the personal lists are just empty.
-    if (!(await this.connectivity.isConnected())) return Outcome.value(PaginatedList.empty());
-    return guardServerCall(async () => {
-      const page = await this.dataSource.listFavorites(
-        profileId,
-        nextToken,
-        filter.like,
-        filter.play,
-      );
-      return new PaginatedList(page.items.map(interactionModelToEntity), page.nextToken);
-    });
+    const offline = async () => Outcome.value<PaginatedList<InteractionEntity>, Failure>(
+      PaginatedList.empty(),
+    );
+    if (!(await this.connectivity.isConnected())) return offline();
+    return guardServerCall(
+      async () => {
+        const page = await this.dataSource.listFavorites(
+          profileId,
+          nextToken,
+          filter.like,
+          filter.play,
+        );
+        return new PaginatedList(page.items.map(interactionModelToEntity), page.nextToken);
+      },
+      // A later page cannot be empty in place of the rows it would bring.
+      nextToken === undefined ? offline : undefined,
+    );
   }
 
   async getByContentAndProfile(

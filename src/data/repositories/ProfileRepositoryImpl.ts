@@ -18,18 +18,27 @@ export class ProfileRepositoryImpl implements ProfileRepository {
   ) {}
 
   async get(id: string): Promise<Outcome<Failure, ProfileEntity>> {
-    if (!(await this.connectivity.isConnected())) {
-      const cached = await this.cache.getCurrentProfile();
-      // The cache keeps the last signed-in profile; another user's id must not get it.
-      return cached?.id === id
-        ? Outcome.value(cached)
-        : Outcome.failure(new OfflineFailure('Profile not available offline'));
-    }
-    const fetched = await guardServerCall(async () =>
-      profileModelToEntity(await this.dataSource.get(id)),
+    if (!(await this.connectivity.isConnected())) return this.cachedProfile(id);
+    let fromCopy = false;
+    const fetched = await guardServerCall(
+      async () => profileModelToEntity(await this.dataSource.get(id)),
+      () => {
+        fromCopy = true;
+        return this.cachedProfile(id);
+      },
     );
-    if (fetched.isValue()) await keepOfflineCopy(() => this.cache.saveProfile(fetched.value));
+    if (fetched.isValue() && !fromCopy) {
+      await keepOfflineCopy(() => this.cache.saveProfile(fetched.value));
+    }
     return fetched;
+  }
+
+  private async cachedProfile(id: string): Promise<Outcome<Failure, ProfileEntity>> {
+    const cached = await this.cache.getCurrentProfile();
+    // The cache keeps the last signed-in profile; another user's id must not get it.
+    return cached?.id === id
+      ? Outcome.value(cached)
+      : Outcome.failure(new OfflineFailure('Profile not available offline'));
   }
 
   /** The cached copy is left as it was; the next read refreshes it. */

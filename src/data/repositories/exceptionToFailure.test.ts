@@ -5,6 +5,8 @@ import { ApiQueryException } from '../exceptions/ApiQueryException';
 import { PasswordChangeException } from '../exceptions/PasswordChangeException';
 import { ProfileNotFoundException } from '../exceptions/ProfileNotFoundException';
 import { ServerException } from '../exceptions/ServerException';
+import { ServiceUnreachableException } from '../exceptions/ServiceUnreachableException';
+import { Outcome } from '../../core/Outcome';
 import { exceptionToFailure, guardServerCall } from './exceptionToFailure';
 
 class StorageQuotaError extends Error {
@@ -38,6 +40,18 @@ describe('exceptionToFailure', () => {
 });
 
 describe('guardServerCall', () => {
+  it.each<[string, Error, string]>([
+    ['an unreachable service answers from the offline copy', new ServiceUnreachableException(), 'cached'],
+    ['a server error stays a failure', new ServerException(), 'ServerFailure'],
+  ])('%s', async (_name, thrown, expected) => {
+    const outcome = await guardServerCall(
+      () => Promise.reject(thrown),
+      async () => Outcome.value('cached'),
+    );
+    expect(outcome.fold(String, (value) => value)).toBe(expected);
+  });
+
+
   it('returns the value branch with the result', async () => {
     const outcome = await guardServerCall(async () => 42);
     expect(outcome.isValue()).toBe(true);

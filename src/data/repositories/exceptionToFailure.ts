@@ -7,6 +7,7 @@ import { ApiQueryException } from '../exceptions/ApiQueryException';
 import { InteractionExistsException } from '../exceptions/InteractionExistsException';
 import { PasswordChangeException } from '../exceptions/PasswordChangeException';
 import { ServerException } from '../exceptions/ServerException';
+import { ServiceUnreachableException } from '../exceptions/ServiceUnreachableException';
 
 /**
  * The failure a repository returns for what its backend call (or the caching after it) raised.
@@ -25,11 +26,19 @@ export function exceptionToFailure(error: unknown): Failure {
   throw error;
 }
 
-/** Runs a repository's backend branch and turns what it raises into the failure branch. */
-export async function guardServerCall<T>(call: () => Promise<T>): Promise<Outcome<Failure, T>> {
+/**
+ * Runs a repository's backend branch and turns what it raises into the failure branch. When the
+ * service cannot be reached and `offlineCopy` is given, its answer (the one given offline) comes
+ * instead of the failure.
+ */
+export async function guardServerCall<T>(
+  call: () => Promise<T>,
+  offlineCopy?: () => Promise<Outcome<Failure, T>>,
+): Promise<Outcome<Failure, T>> {
   try {
     return Outcome.value<T, Failure>(await call());
   } catch (error) {
+    if (offlineCopy && error instanceof ServiceUnreachableException) return offlineCopy();
     return Outcome.failure<Failure, T>(exceptionToFailure(error));
   }
 }

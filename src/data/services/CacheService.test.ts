@@ -40,6 +40,10 @@ class FailingBoxStore implements BoxStore {
     return this.inner.flush();
   }
 
+  evictOldest(box: string, keep: number): Promise<number> {
+    return this.inner.evictOldest(box, keep);
+  }
+
   async openBox<V>(name: string): Promise<Box<V>> {
     const box = await this.inner.openBox<V>(name);
     if (name !== this.failing) return box;
@@ -179,6 +183,45 @@ describe('CacheService', () => {
         ],
       }),
     );
+  });
+
+  it('keeps a bounded history, in which the pages saved last stay whole offline', async () => {
+    let clock = 0;
+    const directory = `cache-history-${++directories}`;
+    const open = async () => {
+      const service = new CacheService(new RecordingImageCache(), new IndexedDbBoxStore(() => clock), {
+        getPath: () => Promise.resolve(directory),
+      });
+      await service.init();
+      return service;
+    };
+    // Twenty catalog pages of eight categories with eight contents each, an hour apart.
+    const page = (n: number) =>
+      Array.from({ length: 8 }, (_, c) => {
+        const id = `p${String(n).padStart(2, '0')}-k${c}`;
+        const contents = Array.from({ length: 8 }, (_, i) =>
+          content(`${id}-c${i}`, { authors: [author(`${id}-a`)] }),
+        );
+        return new CategoryEntity(id, `Category ${id}`, { contents });
+      });
+    const writer = await open();
+    for (let n = 0; n < 20; n += 1) {
+      clock += 3_600_000;
+      await writer.saveCategories(page(n));
+      await settle();
+    }
+
+    const cache = await open();
+    await cache.evictOldest();
+    const categories = await cache.getCategories();
+    expect(categories.map((category) => category.id)).toEqual(
+      Array.from({ length: 6 }, (_, n) => page(14 + n).map((category) => category.id)).flat(),
+    );
+    for (const category of categories) {
+      expect(category.contents).toHaveLength(8);
+      expect(category.contents?.[0]?.authors).toHaveLength(1);
+    }
+    expect(await cache.getContent('p00-k0-c0')).toBeUndefined();
   });
 
   it('pre-caches thumbnails as one batch and avatars and single thumbnails one by one', async () => {

@@ -25,13 +25,28 @@ interface Boxes {
   contentAuthorRelations: Box<Relations>;
 }
 
+/**
+ * How many entries of each box that grows with use are kept, the most recently written: the
+ * categories of six catalog pages of eight, room for their contents and what category pages
+ * and content screens brought, and the relation lists that go with them. What the screens
+ * showed last was written last, so it stays readable offline.
+ */
+const keptEntries: Readonly<Record<string, number>> = {
+  categories: 48,
+  content_category_relations: 48,
+  content: 768,
+  authors: 384,
+  content_author_relations: 1536,
+};
+
 const categoryContentsKey = (id: string): string => `category_${id}_contents`;
 const contentAuthorsKey = (id: string): string => `content_${id}_authors`;
 const authorContentsKey = (id: string): string => `author_${id}_contents`;
 
 /**
  * The offline copy of what the backend delivered: records in boxes, and the links between
- * them as lists of ids. Nothing is ever deleted; a record with the same key replaces the old.
+ * them as lists of ids. A record with the same key replaces the old; only `evictOldest`
+ * deletes, keeping a bounded history.
  */
 export class CacheService {
   private opened: Boxes | undefined;
@@ -65,6 +80,14 @@ export class CacheService {
       contentCategoryRelations: categoryRelations,
       contentAuthorRelations: authorRelations,
     };
+  }
+
+  /** Deletes what lies beyond the kept history of each box, the entries written longest ago. */
+  async evictOldest(): Promise<void> {
+    this.boxes();
+    for (const [box, keep] of Object.entries(keptEntries)) {
+      await this.store.evictOldest(box, keep);
+    }
   }
 
   // Each save waits until its writes are stored, so a failed write still fails the save; the

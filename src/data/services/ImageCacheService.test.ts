@@ -31,9 +31,11 @@ class FakeImageStore implements ImageCacheStore {
     return Promise.resolve(undefined);
   }
 
-  getObjectUrl(): Promise<string> {
+  cachedObjectUrl(): Promise<string> {
     return Promise.reject(new Error('not used'));
   }
+
+  noteShown(): void {}
 }
 
 const urls = (...ids: number[]) => ids.map((id) => `http://img/${id}.jpg`);
@@ -43,6 +45,18 @@ afterEach(() => {
 });
 
 describe('ImageCacheService.precacheImages', () => {
+  it('starts nothing before the page is idle', async () => {
+    const store = new FakeImageStore();
+    const idle: (() => void)[] = [];
+    const done = new ImageCacheService(store, { whenIdle: (task) => idle.push(task) })
+      .precacheImages(urls(1));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([store.lookups, store.rounds]).toEqual([[], []]);
+    idle.forEach((task) => task());
+    await done;
+    expect(store.rounds).toEqual([urls(1)]);
+  });
+
   it('fetches seven uncached images in rounds of 3, 3 and 1', async () => {
     const store = new FakeImageStore();
     await new ImageCacheService(store).precacheImages(urls(1, 2, 3, 4, 5, 6, 7));

@@ -3,7 +3,9 @@ import type {
   ImageCacheSettings,
   ImageCacheStore,
 } from '../../platform/image-cache/ImageCacheStore';
+import type { IdleScheduler } from '../../platform/idle/IdleScheduler';
 import { ObjectUrlPool } from '../../platform/image-cache/ObjectUrlPool';
+import { imageCacheSettings } from './imageCacheSettings';
 
 /** At most this many downloads of one pre-caching call run at the same time. */
 const downloadsAtOnce = 3;
@@ -11,11 +13,7 @@ const downloadsAtOnce = 3;
 /** Downloads remote images into the shared cache ahead of time, so they show offline. */
 export class ImageCacheService {
   /** The settings of the one shared cache that this service and the image views read. */
-  static readonly customCacheManager: ImageCacheSettings = Object.freeze({
-    key: 'customCacheKey',
-    stalePeriodSeconds: 7_776_000,
-    maxNrOfCacheObjects: 500,
-  });
+  static readonly customCacheManager: ImageCacheSettings = imageCacheSettings;
 
   /** Downloads under way, so that calls saving the same image at once fetch it once. */
   private readonly downloads = new Map<string, Promise<void>>();
@@ -23,8 +21,17 @@ export class ImageCacheService {
   /** The images being shown, each read once for all the views that show it. */
   readonly objectUrls: ObjectUrlPool;
 
-  constructor(readonly cacheManager: ImageCacheStore) {
+  /** `idle`, where given, holds the downloads back until the page has time for them. */
+  constructor(
+    readonly cacheManager: ImageCacheStore,
+    private readonly idle?: IdleScheduler,
+  ) {
     this.objectUrls = new ObjectUrlPool(cacheManager);
+  }
+
+  /** An image view showed the image at its own address. */
+  noteShown(url: string): void {
+    this.cacheManager.noteShown(url);
   }
 
   isImageCached(url: string): Promise<boolean> {
@@ -37,6 +44,8 @@ export class ImageCacheService {
    */
   async precacheImages(urls: readonly string[]): Promise<void> {
     try {
+      // The views fetch what they show themselves; the rest waits until they have.
+      await new Promise<void>((resolve) => (this.idle ? this.idle.whenIdle(resolve) : resolve()));
       const distinct = [...new Set(urls)];
       const cached = await Promise.all(distinct.map((url) => this.isImageCached(url)));
       const wanted = distinct.filter((url, i) => !cached[i] && url !== '');

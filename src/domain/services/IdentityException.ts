@@ -8,7 +8,17 @@ export class IdentityException extends Error {
   constructor(
     message: string,
     readonly kind: string = 'Unknown',
+    /** The HTTP status of the service's answer, when there was one. */
+    readonly status?: number,
   ) {
     super(message);
+  }
+
+  /**
+   * The service could not be reached or could not answer (no network, a failed fetch, a 5xx):
+   * says nothing about the session, unlike an answer that the tokens are invalid.
+   */
+  get isUnreachable(): boolean {
+    return this.kind === 'NetworkError' || (this.status !== undefined && this.status >= 500);
   }
 }

@@ -33,4 +33,9 @@ export interface BoxStore {
    * write made so far is stored, and rejects when storing them failed.
    */
   flush(): Promise<void>;
+  /**
+   * Keeps the `keep` entries of the box written most recently and deletes the others, those
+   * written longest ago first; resolves with how many were deleted.
+   */
+  evictOldest(box: string, keep: number): Promise<number>;
 }

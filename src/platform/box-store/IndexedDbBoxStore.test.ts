@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BinaryReader } from './BinaryReader';
-import type { BinaryWriter } from './BinaryWriter';
+import { BinaryWriter } from './BinaryWriter';
 import { IndexedDbBoxStore } from './IndexedDbBoxStore';
 import type { RecordAdapter } from './RecordAdapter';
+import { RecordAdapterRegistry } from './RecordAdapterRegistry';
 import { ValueEncodingError } from './ValueEncodingError';
 
 class Note {
@@ -25,8 +26,11 @@ const noteAdapter: RecordAdapter<Note> = {
 };
 
 let directories = 0;
-async function openStore(directory = `test-${++directories}`): Promise<IndexedDbBoxStore> {
-  const store = new IndexedDbBoxStore();
+async function openStore(
+  directory = `test-${++directories}`,
+  now?: () => number,
+): Promise<IndexedDbBoxStore> {
+  const store = new IndexedDbBoxStore(now);
   await store.init(directory);
   store.registerAdapter(noteAdapter);
   return store;
@@ -195,4 +199,158 @@ describe('IndexedDbBoxStore', () => {
       await expect(store.flush()).resolves.toBeUndefined();
     });
   });
+
+  describe('reads only what is asked for', () => {
+    /** Counts the entry reads made from here on, and whether any read a whole range. */
+    function countReads(): { keys: number; ranges: number } {
+      const reads = { keys: 0, ranges: 0 };
+      const { get, getAll } = IDBObjectStore.prototype;
+      vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (
+        this: IDBObjectStore,
+        key,
+      ) {
+        reads.keys++;
+        return get.call(this, key);
+      });
+      vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (
+        this: IDBObjectStore,
+        ...args
+      ) {
+        reads.ranges++;
+        return getAll.apply(this, args);
+      });
+      return reads;
+    }
+
+    it('opens without reading any entry, and reads each key asked for once', async () => {
+      const first = await openStore('large');
+      const pages = await first.openBox<string>('pages');
+      await pages.putAll(new Map(Array.from({ length: 500 }, (_, i) => [`p${i}`, `page ${i}`])));
+      await first.flush();
+
+      const reads = countReads();
+      const store = await openStore('large');
+      const box = await store.openBox<string>('pages');
+      expect(reads).toEqual({ keys: 0, ranges: 0 });
+      expect(await box.getMany(['p7', 'p8', 'nothing'])).toEqual(['page 7', 'page 8', undefined]);
+      expect(await box.get('p7')).toBe('page 7');
+      expect(await box.get('nothing')).toBeUndefined();
+      expect(reads).toEqual({ keys: 3, ranges: 0 });
+    });
+
+    it('lets no read that was on its way hide a later write', async () => {
+      const first = await openStore('overtaken');
+      await (await first.openBox<string>('b')).put('k', 'old');
+      await first.flush();
+      const box = await (await openStore('overtaken')).openBox<string>('b');
+      const reading = box.get('k');
+      await box.put('k', 'new');
+      expect(['old', 'new']).toContain(await reading);
+      expect(await box.get('k')).toBe('new');
+      expect(await box.values()).toEqual(['new']);
+    });
+
+    it('keeps the bytes of each entry as the encoding writes them', async () => {
+      const store = await openStore('bytes');
+      await (await store.openBox<Note>('notes')).put('n', new Note('same'));
+      await store.flush();
+      const registry = new RecordAdapterRegistry();
+      registry.register(noteAdapter);
+      const writer = new BinaryWriter(registry);
+      writer.writeValue(new Note('same'));
+      expect(await rawGet('bytes/boxes', ['notes', 'n'])).toEqual(writer.toBytes());
+    });
+
+    it('refuses box names of its own bookkeeping', async () => {
+      await expect((await openStore()).openBox('#written:content')).rejects.toThrow(RangeError);
+    });
+  });
+
+  describe('evictOldest', () => {
+    async function writtenOneByOne(directory: string, keys: readonly string[]): Promise<void> {
+      let clock = 1_000;
+      const store = await openStore(directory, () => clock);
+      const box = await store.openBox<string>('pages');
+      for (const key of keys) {
+        clock += 10;
+        await box.put(key, `page ${key}`);
+        await store.flush();
+      }
+    }
+
+    it('keeps the entries written last, on disk too, and deletes the rest', async () => {
+      // Written in an order unlike key order, so age and not key decides.
+      await writtenOneByOne('evict', ['c', 'a', 'e', 'b', 'd']);
+      const store = await openStore('evict');
+      const box = await store.openBox<string>('pages');
+      expect(await box.get('c')).toBe('page c');
+      expect(await store.evictOldest('pages', 2)).toBe(3);
+      expect(await box.keys()).toEqual(['b', 'd']);
+      expect(await box.get('c')).toBeUndefined();
+      expect(await store.evictOldest('pages', 2)).toBe(0);
+
+      const reopened = await openStore('evict');
+      expect(await (await reopened.openBox<string>('pages')).values()).toEqual([
+        'page b',
+        'page d',
+      ]);
+    });
+
+    it('deletes entries of unknown age first and never what was written since it opened', async () => {
+      await writtenOneByOne('ages', ['x', 'y']);
+      await rawPut('ages/boxes', ['pages', 'from an older version'], 'pages');
+      const store = await openStore('ages');
+      const box = await store.openBox<string>('pages');
+      await box.put('fresh-1', 'new');
+      await box.put('fresh-2', 'new');
+      await store.flush();
+      expect(await store.evictOldest('pages', 1)).toBe(3);
+      expect(await box.keys()).toEqual(['fresh-1', 'fresh-2']);
+    });
+
+    it('leaves boxes within their bound and other boxes alone', async () => {
+      const store = await openStore();
+      await (await store.openBox<string>('a')).putAll(new Map([['1', 'one']]));
+      await (
+        await store.openBox<string>('b')
+      ).putAll(
+        new Map([
+          ['1', 'one'],
+          ['2', 'two'],
+        ]),
+      );
+      await store.flush();
+      expect(await store.evictOldest('a', 1)).toBe(0);
+      expect(await (await store.openBox<string>('b')).length()).toBe(2);
+    });
+  });
 });
+
+function rawGet(database: string, key: [string, string]): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('entries').objectStore('entries').get(key);
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result);
+      };
+    };
+  });
+}
+
+function rawPut(database: string, key: [string, string], value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+    };
+  });
+}

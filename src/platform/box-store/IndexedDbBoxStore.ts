@@ -11,10 +11,19 @@ const storeName = 'entries';
 // when they are first opened, and a key range over one box iterates in ascending key order.
 type BoxKey = [string, string];
 
-/** Each box's stored values by key, as IndexedDB holds them once the writes are flushed. */
-type Mirror = Map<string, Map<string, unknown>>;
+type Write = readonly [BoxKey, unknown];
 
-type Write = readonly [BoxKey, Uint8Array];
+/** Stands in memory for a key known to have no entry. */
+const absent = Symbol('absent');
+
+/**
+ * When each entry was last written, as milliseconds, in a box of its own beside the box; the
+ * entries' own bytes stay exactly as they were. Names starting with "#" are not for boxes.
+ */
+const writtenAtBox = (box: string): string => `#written:${box}`;
+
+/** Every key of one box: arrays sort after text, so [box, []] lies above every [box, key]. */
+const boxRange = (box: string): IDBKeyRange => IDBKeyRange.bound([box], [box, []]);
 
 /**
  * Flushes not yet settled, by database: a store opened on the same directory reads after them,
@@ -23,28 +32,31 @@ type Write = readonly [BoxKey, Uint8Array];
 const unsettledFlushes = new Map<string, Set<Promise<void>>>();
 
 /**
- * Boxes in IndexedDB; each entry holds the bytes of one encoded value. Reads and writes go to
- * a memory mirror of every box, loaded at `init`; the writes of one turn of the event loop reach
- * IndexedDB together, in one transaction, in the order they were made.
+ * Boxes in IndexedDB; each entry holds the bytes of one encoded value. A box reads from disk
+ * only the keys asked for (or all of its keys, when asked for all of its values), once, and
+ * keeps them in memory; writes go to memory at once and the writes of one turn of the event
+ * loop reach IndexedDB together, in one transaction, in the order they were made.
  */
 export class IndexedDbBoxStore implements BoxStore {
   private readonly adapters = new RecordAdapterRegistry();
   private db: IDBPDatabase | undefined;
   private name = '';
-  private mirror: Mirror = new Map();
+  private boxes = new Map<string, BoxEntries>();
   private pending: Write[] = [];
   private nextFlush: Promise<void> | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   async init(directory: string): Promise<void> {
     this.db?.close();
     this.name = `${directory}/boxes`;
+    this.boxes = new Map();
     await Promise.allSettled([...(unsettledFlushes.get(this.name) ?? [])]);
     this.db = await openDB(this.name, 1, {
       upgrade(db) {
         db.createObjectStore(storeName);
       },
     });
-    this.mirror = await load(this.db);
   }
 
   registerAdapter<T>(adapter: RecordAdapter<T>): void {
@@ -55,14 +67,10 @@ export class IndexedDbBoxStore implements BoxStore {
     if (this.db === undefined) {
       return Promise.reject(new ReferenceError('The box store is opened before init.'));
     }
-    let entries = this.mirror.get(name);
-    if (entries === undefined) {
-      entries = new Map();
-      this.mirror.set(name, entries);
+    if (name.startsWith('#')) {
+      return Promise.reject(new RangeError(`A box name cannot start with "#": ${name}`));
     }
-    return Promise.resolve(
-      new MirroredBox<V>(name, entries, this.adapters, (writes) => this.enqueue(writes)),
-    );
+    return Promise.resolve(new LazyBox<V>(name, this.entriesOf(name), this.adapters));
   }
 
   /**
@@ -73,6 +81,81 @@ export class IndexedDbBoxStore implements BoxStore {
   flush(): Promise<void> {
     const waiting = [...(unsettledFlushes.get(this.name) ?? [])];
     return Promise.all(waiting).then(() => undefined);
+  }
+
+  /**
+   * Keeps the `keep` entries of the box written most recently and deletes the rest, in one
+   * transaction. Entries written before write times were kept count as the oldest, in key
+   * order; entries written since this store was opened are never deleted.
+   */
+  async evictOldest(name: string, keep: number): Promise<number> {
+    const db = this.database();
+    const entries = this.entriesOf(name);
+    const tx = db.transaction(storeName, 'readwrite');
+    const [keys, stampKeys, stamps] = await Promise.all([
+      tx.store.getAllKeys(boxRange(name)),
+      tx.store.getAllKeys(boxRange(writtenAtBox(name))),
+      tx.store.getAll(boxRange(writtenAtBox(name))),
+    ]);
+    const writtenAt = new Map<string, number>();
+    stampKeys.forEach((key, i) => {
+      const stamp = stamps[i];
+      if (typeof stamp === 'number') writtenAt.set((key as BoxKey)[1], stamp);
+    });
+    const newestFirst = keys
+      .map((key) => (key as BoxKey)[1])
+      .map((key, order) => ({ key, order, at: writtenAt.get(key) ?? -Infinity }))
+      .sort((a, b) => b.at - a.at || a.order - b.order);
+    const victims = newestFirst
+      .slice(keep)
+      .map(({ key }) => key)
+      .filter((key) => !entries.writtenHere.has(key));
+    const deletions: Promise<unknown>[] = [];
+    for (const key of victims) {
+      deletions.push(tx.store.delete([name, key]), tx.store.delete([writtenAtBox(name), key]));
+    }
+    await Promise.all([...deletions, tx.done]);
+    entries.evicted(victims);
+    return victims.length;
+  }
+
+  private database(): IDBPDatabase {
+    if (this.db === undefined) throw new ReferenceError('The box store is used before init.');
+    return this.db;
+  }
+
+  private entriesOf(name: string): BoxEntries {
+    let entries = this.boxes.get(name);
+    if (entries === undefined) {
+      entries = new BoxEntries(name, {
+        readKeys: (keys) => this.readKeys(name, keys),
+        readAll: () => this.readAll(name),
+        write: (key, bytes) =>
+          this.enqueue([
+            [[name, key], bytes],
+            [[writtenAtBox(name), key], this.now()],
+          ]),
+      });
+      this.boxes.set(name, entries);
+    }
+    return entries;
+  }
+
+  private async readKeys(box: string, keys: readonly string[]): Promise<unknown[]> {
+    const tx = this.database().transaction(storeName, 'readonly');
+    const values = await Promise.all(keys.map((key) => tx.store.get([box, key])));
+    await tx.done;
+    return values;
+  }
+
+  private async readAll(box: string): Promise<[string[], unknown[]]> {
+    const tx = this.database().transaction(storeName, 'readonly');
+    const [keys, values] = await Promise.all([
+      tx.store.getAllKeys(boxRange(box)),
+      tx.store.getAll(boxRange(box)),
+      tx.done,
+    ]);
+    return [keys.map((key) => (key as BoxKey)[1]), values];
   }
 
   private enqueue(writes: readonly Write[]): void {
@@ -97,47 +180,108 @@ export class IndexedDbBoxStore implements BoxStore {
     if (db === undefined || batch.length === 0) return;
     const tx = db.transaction(storeName, 'readwrite');
     // IndexedDB runs the puts of one transaction in the order they are made.
-    await Promise.all([...batch.map(([key, bytes]) => tx.store.put(bytes, key)), tx.done]);
+    await Promise.all([...batch.map(([key, value]) => tx.store.put(value, key)), tx.done]);
   }
 }
 
-async function load(db: IDBPDatabase): Promise<Mirror> {
-  const tx = db.transaction(storeName, 'readonly');
-  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-  const mirror: Mirror = new Map();
-  keys.forEach((key, i) => {
-    const [box, entry] = key as BoxKey;
-    let entries = mirror.get(box);
-    if (entries === undefined) {
-      entries = new Map();
-      mirror.set(box, entries);
-    }
-    entries.set(entry, values[i]);
-  });
-  return mirror;
+interface BoxDisk {
+  readKeys(keys: readonly string[]): Promise<unknown[]>;
+  readAll(): Promise<[string[], unknown[]]>;
+  write(key: string, bytes: Uint8Array): void;
 }
 
-class MirroredBox<V> implements Box<V> {
+/**
+ * What memory knows of one box: the stored bytes of the keys read or written so far, and
+ * whether it knows every key. A read from disk that a write or an eviction overtook does not
+ * overwrite what memory learnt meanwhile.
+ */
+class BoxEntries {
+  private readonly known = new Map<string, unknown>();
+  /** Keys written since the store was opened; eviction leaves them alone. */
+  readonly writtenHere = new Set<string>();
+  private changes = 0;
+  private whole: Promise<void> | undefined;
+
   constructor(
     readonly name: string,
-    private readonly entries: Map<string, unknown>,
-    private readonly adapters: RecordAdapterRegistry,
-    private readonly enqueue: (writes: readonly Write[]) => void,
+    private readonly disk: BoxDisk,
   ) {}
 
-  get(key: string): Promise<V | undefined> {
-    return Promise.resolve(this.read(key));
+  async stored(keys: readonly string[]): Promise<unknown[]> {
+    const missing = [...new Set(keys.filter((key) => !this.known.has(key)))];
+    if (missing.length > 0) {
+      const changes = this.changes;
+      const values = await this.disk.readKeys(missing);
+      if (this.changes === changes) {
+        missing.forEach((key, i) => {
+          if (!this.known.has(key)) this.known.set(key, values[i] ?? absent);
+        });
+      } else {
+        // Overtaken: answer this read from what was found, keep memory as it now stands.
+        const found = new Map(missing.map((key, i) => [key, values[i] ?? absent]));
+        return keys.map((key) => (this.known.has(key) ? this.known.get(key) : found.get(key)));
+      }
+    }
+    return keys.map((key) => this.known.get(key));
   }
 
-  getMany(keys: readonly string[]): Promise<(V | undefined)[]> {
-    return Promise.resolve(keys.map((key) => this.read(key)));
+  /** Every stored key of the box, ascending, with its bytes. */
+  async all(): Promise<[string, unknown][]> {
+    await this.loadWhole();
+    return [...this.known]
+      .filter(([, stored]) => stored !== absent)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  put(key: string, bytes: Uint8Array): void {
+    this.known.set(key, bytes);
+    this.writtenHere.add(key);
+    this.disk.write(key, bytes);
+  }
+
+  evicted(keys: readonly string[]): void {
+    this.changes += 1;
+    for (const key of keys) this.known.set(key, absent);
+  }
+
+  private loadWhole(): Promise<void> {
+    if (this.whole === undefined) {
+      const changes = this.changes;
+      this.whole = this.disk.readAll().then(([keys, values]) => {
+        if (this.changes !== changes) {
+          this.whole = undefined;
+          return this.loadWhole();
+        }
+        keys.forEach((key, i) => {
+          if (!this.known.has(key)) this.known.set(key, values[i]);
+        });
+      });
+      this.whole.catch(() => (this.whole = undefined));
+    }
+    return this.whole;
+  }
+}
+
+class LazyBox<V> implements Box<V> {
+  constructor(
+    readonly name: string,
+    private readonly entries: BoxEntries,
+    private readonly adapters: RecordAdapterRegistry,
+  ) {}
+
+  async get(key: string): Promise<V | undefined> {
+    const [stored] = await this.entries.stored([key]);
+    return this.decode(key, stored);
+  }
+
+  async getMany(keys: readonly string[]): Promise<(V | undefined)[]> {
+    const stored = await this.entries.stored(keys);
+    return keys.map((key, i) => this.decode(key, stored[i]));
   }
 
   put(key: string, value: V): Promise<void> {
     try {
-      const bytes = this.encode(value);
-      this.entries.set(key, bytes);
-      this.enqueue([[[this.name, key], bytes]]);
+      this.entries.put(key, this.encode(value));
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -148,43 +292,33 @@ class MirroredBox<V> implements Box<V> {
     try {
       // Encode first so that a value that cannot be written leaves the box untouched.
       const encoded = [...entries].map(([key, value]) => [key, this.encode(value)] as const);
-      for (const [key, bytes] of encoded) this.entries.set(key, bytes);
-      this.enqueue(encoded.map(([key, bytes]) => [[this.name, key], bytes]));
+      for (const [key, bytes] of encoded) this.entries.put(key, bytes);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
 
-  values(): Promise<V[]> {
+  async values(): Promise<V[]> {
     const values: V[] = [];
-    for (const key of this.sortedKeys()) {
-      const value = this.read(key);
+    for (const [key, stored] of await this.entries.all()) {
+      const value = this.decode(key, stored);
       if (value !== undefined) values.push(value);
     }
-    return Promise.resolve(values);
-  }
-
-  keys(): Promise<string[]> {
-    return Promise.resolve(this.sortedKeys());
-  }
-
-  isEmpty(): Promise<boolean> {
-    return Promise.resolve(this.entries.size === 0);
-  }
-
-  length(): Promise<number> {
-    return Promise.resolve(this.entries.size);
+    return values;
   }
 
   /** IndexedDB's order for text keys: by UTF-16 code units, as the default sort compares. */
-  private sortedKeys(): string[] {
-    return [...this.entries.keys()].sort();
+  async keys(): Promise<string[]> {
+    return (await this.entries.all()).map(([key]) => key);
   }
 
-  private read(key: string): V | undefined {
-    if (!this.entries.has(key)) return undefined;
-    return this.decode(key, this.entries.get(key));
+  async isEmpty(): Promise<boolean> {
+    return (await this.length()) === 0;
+  }
+
+  async length(): Promise<number> {
+    return (await this.entries.all()).length;
   }
 
   private encode(value: V): Uint8Array {
@@ -195,6 +329,7 @@ class MirroredBox<V> implements Box<V> {
 
   /** An unreadable entry must not take the box down with it: it reads as absent. */
   private decode(key: string, stored: unknown): V | undefined {
+    if (stored === undefined || stored === absent) return undefined;
     try {
       if (!(stored instanceof Uint8Array)) throw new TypeError('The entry holds no bytes.');
       return new BinaryReader(stored, this.adapters).readValue() as V;

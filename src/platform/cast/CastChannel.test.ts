@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { arbitraryCastBytes, arbitraryCastFrame } from './testing/arbitraryCastFrames';
+import { sixByteTagFrame } from './testing/sixByteTagFrame';
 import { CastChannel } from './CastChannel';
 import type { CastJson, CastSessionState } from './CastClient';
 import { CastFrameReader } from './CastFrameReader';
@@ -238,5 +241,31 @@ describe('CastChannel', () => {
     transport.deliver(ns.media, { type: 'MEDIA_STATUS', status: [] });
     expect(messages).toHaveLength(1);
     expect(later).toHaveLength(1);
+  });
+});
+
+describe('CastChannel fed anything by the device', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['arbitrary bytes', arbitraryCastBytes],
+    ['well-formed frames', arbitraryCastFrame],
+    ['the frame with a 6-byte tag', fc.constant(new Uint8Array(sixByteTagFrame))],
+  ])('never throws into the transport on %s', (_, input) => {
+    fc.assert(
+      fc.property(fc.array(input, { minLength: 1, maxLength: 6 }), (chunks) => {
+        const transport = new MemoryTransport();
+        const channel = new CastChannel('s', transport);
+        channel.onMessage(() => {
+          throw new Error('a listener that fails');
+        });
+        channel.start();
+        channel.sendMessage(ns.receiver, { type: 'LAUNCH', appId: 'CC1AD845' });
+        for (const chunk of chunks) transport.deliverBytes(chunk);
+        vi.advanceTimersByTime(20_000);
+        expect(['connecting', 'connected', 'closed']).toContain(channel.state);
+      }),
+    );
   });
 });

@@ -161,7 +161,14 @@ export class CastChannel implements CastSession {
     }
     for (const message of messages) {
       if (this.isClosed()) return;
-      this.handle(message);
+      try {
+        this.handle(message);
+      } catch (error) {
+        // A message this session cannot handle ends the session, never the page.
+        console.debug(`cast: a message from the device failed, closing: ${String(error)}`);
+        this.finish();
+        return;
+      }
     }
   }
 

@@ -61,21 +61,37 @@ class ProtoReader {
     return this.offset >= this.bytes.length;
   }
 
+  /** A varint of up to 64 bits, as unknown fields may hold: at most 10 bytes. */
   varint(): number {
+    return this.readVarint(10, 0x01);
+  }
+
+  /**
+   * A varint the device's parser reads as 32 bits (tags, lengths, enums): at most 5 bytes, the
+   * fifth holding only the top 4 bits. Longer ones it misreads, so they are refused here.
+   */
+  uint32(): number {
+    return this.readVarint(5, 0x0f);
+  }
+
+  private readVarint(maxBytes: number, lastByteMax: number): number {
     let value = 0;
     let scale = 1;
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < maxBytes; i++) {
       const byte = this.bytes[this.offset++];
       if (byte === undefined) throw new MalformedCastMessageError('Truncated varint');
+      if (i === maxBytes - 1 && byte > lastByteMax) {
+        throw new MalformedCastMessageError(`Varint longer than ${maxBytes} bytes`);
+      }
       value += (byte & 0x7f) * scale;
       if ((byte & 0x80) === 0) return value;
       scale *= 0x80;
     }
-    throw new MalformedCastMessageError('Varint longer than 10 bytes');
+    throw new MalformedCastMessageError(`Varint longer than ${maxBytes} bytes`);
   }
 
   lengthDelimited(): Uint8Array {
-    const length = this.varint();
+    const length = this.uint32();
     const end = this.offset + length;
     if (end > this.bytes.length) throw new MalformedCastMessageError('Field runs past the end');
     const value = this.bytes.subarray(this.offset, end);
@@ -126,7 +142,10 @@ export const CastMessageCodec = {
     return writer.finish();
   },
 
-  /** Throws `MalformedCastMessageError` for anything that is not a complete `CastMessage`. */
+  /**
+   * Throws `MalformedCastMessageError` for anything that is not a complete `CastMessage` in the
+   * wire format devices read: whatever it accepts, the receivers' protobuf parser reads the same.
+   */
   decode(bytes: Uint8Array): CastMessage {
     const reader = new ProtoReader(bytes);
     let protocolVersion: number | undefined;
@@ -137,17 +156,18 @@ export const CastMessageCodec = {
     let payloadUtf8: string | undefined;
     let payloadBinary: Uint8Array | undefined;
     while (!reader.done) {
-      const key = reader.varint();
+      const key = reader.uint32();
       const field = Math.floor(key / 8);
       const wireType = key % 8;
+      if (field === 0) throw new MalformedCastMessageError('Field number 0');
       switch (field) {
         case 1:
           expectWireType(wireType, varintType, field);
-          protocolVersion = reader.varint();
+          protocolVersion = reader.uint32();
           break;
         case 5:
           expectWireType(wireType, varintType, field);
-          payloadType = reader.varint();
+          payloadType = reader.uint32();
           break;
         case 2:
         case 3:

@@ -6,14 +6,14 @@ import { ImageDownloadError } from './ImageDownloadError';
 /** The part of Cache Storage the store uses, in memory. */
 class MemoryCache {
   readonly bodies = new Map<string, Response>();
-  match(url: string): Promise<Response | undefined> {
+  match(url: string, _options?: CacheQueryOptions): Promise<Response | undefined> {
     return Promise.resolve(this.bodies.get(url)?.clone());
   }
   put(url: string, response: Response): Promise<void> {
     this.bodies.set(url, response);
     return Promise.resolve();
   }
-  delete(url: string): Promise<boolean> {
+  delete(url: string, _options?: CacheQueryOptions): Promise<boolean> {
     return Promise.resolve(this.bodies.delete(url));
   }
 }
@@ -86,28 +86,38 @@ describe('CacheStorageImageStore', () => {
     expect(memory.bodies.size).toBe(0);
   });
 
-  it('reads through the cache: fresh body, else a download, else a stale body', async () => {
-    const blobs: Blob[] = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      blobs.push(blob as Blob);
-      return `blob:${blobs.length}`;
-    });
-    const images = store();
-    await images.getObjectUrl('http://img/a');
-    await images.getObjectUrl('http://img/a');
-    expect(fetched).toEqual(['http://img/a']);
-    clock += 100_000;
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
-    await images.getObjectUrl('http://img/a');
-    await expect(images.getObjectUrl('http://img/b')).rejects.toThrow('offline');
-    const texts = await Promise.all(blobs.map((blob) => blob.text()));
-    expect(texts).toEqual(Array<string>(3).fill('body of http://img/a'));
-  });
-
-  it('shares one request between pre-caching and a view showing the same image', async () => {
+  it('reads a cached body, stale or not, without the network, and nothing else', async () => {
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:shown');
     const images = store();
-    await Promise.all([images.download('http://img/a'), images.getObjectUrl('http://img/a')]);
+    await images.download('http://img/a');
+    clock += 100_000;
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    expect(await images.cachedObjectUrl('http://img/a')).toBe('blob:shown');
+    await expect(images.cachedObjectUrl('http://img/b')).rejects.toThrow('No cached image');
+  });
+
+  it('records an image shown at its address as used only where no worker does', async () => {
+    let workerAnswers = true;
+    const images = new CacheStorageImageStore(
+      { key: `images-${++cacheKeys}`, stalePeriodSeconds: 100, maxNrOfCacheObjects: 2 },
+      () => clock,
+      () => workerAnswers,
+    );
+    for (const url of ['http://img/1', 'http://img/2']) {
+      await images.download(url);
+      clock += 1;
+    }
+    images.noteShown('http://img/1');
+    workerAnswers = false;
+    images.noteShown('http://img/2');
+    clock += 1;
+    await images.download('http://img/3');
+    expect([...memory.bodies.keys()].sort()).toEqual(['http://img/2', 'http://img/3']);
+  });
+
+  it('shares one request between calls saving the same image at once', async () => {
+    const images = store();
+    await Promise.all([images.download('http://img/a'), images.download('http://img/a')]);
     expect(fetched).toEqual(['http://img/a']);
     expect(await images.has('http://img/a')).toBe(true);
   });

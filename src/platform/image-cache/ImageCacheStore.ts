@@ -17,8 +17,10 @@ export interface ImageCacheStore {
   /** The cached body, stale or not, without touching the network. */
   match(url: string): Promise<Blob | undefined>;
   /**
-   * An object URL for the image read through the cache: the fresh cached body, else a new
-   * download, else a stale cached body. The caller revokes it when done.
+   * An object URL for the cached body, stale or not, without touching the network; rejects when
+   * nothing is cached. The caller revokes it when done.
    */
-  getObjectUrl(url: string): Promise<string>;
+  cachedObjectUrl(url: string): Promise<string>;
+  /** A view showed the image at its own address: its entry counts as used now. */
+  noteShown(url: string): void;
 }

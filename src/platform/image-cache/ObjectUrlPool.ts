@@ -12,8 +12,8 @@ interface Shared {
 const keepUnusedMs = 10_000;
 
 /**
- * One object URL per image address, shared by every view showing it: the image is read through
- * the cache once, and freed when the last view has let it go.
+ * One object URL per cached image, shared by every view falling back on it: the body is read
+ * from the cache once, and freed when the last view has let it go.
  */
 export class ObjectUrlPool {
   private readonly shared = new Map<string, Shared>();
@@ -29,7 +29,7 @@ export class ObjectUrlPool {
   acquire(url: string): Promise<string> {
     let entry = this.shared.get(url);
     if (entry === undefined) {
-      const created: Shared = { src: this.store.getObjectUrl(url), users: 0 };
+      const created: Shared = { src: this.store.cachedObjectUrl(url), users: 0 };
       created.src.then(
         (src) => (created.resolved = src),
         () => {

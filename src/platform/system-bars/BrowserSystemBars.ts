@@ -5,6 +5,8 @@ import type { SystemBars } from './SystemBars';
  * allowed; the page then keeps its bars, which is harmless.
  */
 export class BrowserSystemBars implements SystemBars {
+  readonly immersiveIsFullscreen = true;
+
   async enterImmersive(): Promise<void> {
     if (typeof document === 'undefined' || document.fullscreenElement) return;
     try {

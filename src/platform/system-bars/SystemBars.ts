@@ -8,4 +8,9 @@ export interface SystemBars {
    * absent where only the app can end it. Call the result to stop listening.
    */
   onImmersiveEnded?(listener: () => void): () => void;
+  /**
+   * True where the immersive mode is the page's own fullscreen (a browser): asked for after
+   * fullscreen was left, it would put the page back in fullscreen, so the bars stay instead.
+   */
+  readonly immersiveIsFullscreen?: boolean;
 }

@@ -1,4 +1,5 @@
 import { NoParams } from '../../core/params/NoParams';
+import { OfflineFailure } from '../../domain/failures/OfflineFailure';
 import { PasswordChangeFailure } from '../../domain/failures/PasswordChangeFailure';
 import { ServerFailure } from '../../domain/failures/ServerFailure';
 import { IdentityException } from '../../domain/services/IdentityException';
@@ -15,6 +16,7 @@ import {
   AuthPasswordChangeSuccessState,
   AuthPasswordChangeWorkingState,
   type AuthState,
+  AuthUnreachableState,
 } from './AuthState';
 
 /** App-wide session state, sign-out and password change. */
@@ -39,7 +41,12 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       const outcome = await this.readAuthSession.call(new NoParams());
       outcome.fold(
-        () => this.emit(new AuthLoggedOutState()),
+        (failure) =>
+          this.emit(
+            failure instanceof OfflineFailure
+              ? new AuthUnreachableState()
+              : new AuthLoggedOutState(),
+          ),
         (session) => this.emit(new AuthLoggedInState(session)),
       );
     } catch (error) {

@@ -26,6 +26,12 @@ export class AuthLoggedInState extends AuthState {
 /** The session read failed, or the user signed out. */
 export class AuthLoggedOutState extends AuthState {}
 
+/**
+ * The identity service could not be reached and the stored session cannot be read without it:
+ * the user is not signed out, the session read can be tried again.
+ */
+export class AuthUnreachableState extends AuthState {}
+
 export class AuthPasswordChangeWorkingState extends AuthState {}
 
 export class AuthPasswordChangeSuccessState extends AuthState {}

@@ -124,4 +124,27 @@ describe('Helper orientation and system bars', () => {
     await Helper.setSystemUI();
     expect(calls).toEqual(['lock portrait', 'unlock', 'immersive']);
   });
+
+  it.each([
+    {
+      platform: 'Android, where immersive is the bars alone',
+      fullscreen: undefined,
+      calls: ['immersive'],
+    },
+    { platform: 'a browser, where immersive is page fullscreen', fullscreen: true, calls: [] },
+  ])(
+    'after fullscreen on $platform the system UI is $calls',
+    async ({ fullscreen, calls: expected }) => {
+      const calls: string[] = [];
+      Helper.setPlatform({
+        systemBars: {
+          enterImmersive: async () => void calls.push('immersive'),
+          exitImmersive: async () => void calls.push('bars'),
+          immersiveIsFullscreen: fullscreen,
+        },
+      });
+      await Helper.setSystemUI();
+      expect(calls).toEqual(expected);
+    },
+  );
 });

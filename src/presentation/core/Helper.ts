@@ -95,7 +95,9 @@ export const Helper = {
     return orientation.unlock();
   },
 
-  setSystemUI(): Promise<void> {
-    return systemBars.enterImmersive();
+  /** Immersive sticky bars, where that does not mean fullscreen again (see the port). */
+  async setSystemUI(): Promise<void> {
+    if (systemBars.immersiveIsFullscreen) return;
+    await systemBars.enterImmersive();
   },
 };

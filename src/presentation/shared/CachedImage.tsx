@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useService } from '../app/scopes/useService';
 import { AppMark } from './AppMark';
@@ -7,67 +6,74 @@ import './shared.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
-type Shown = { readonly kind: 'loading' } | { readonly kind: 'error' } | { readonly src: string };
+/** What stands in for the address once the browser could not load it. */
+type Fallback = { readonly kind: 'reading' } | { readonly kind: 'none' } | { readonly src: string };
 
-const loading: Shown = { kind: 'loading' };
-
-/** A remote image read through the shared image cache; decorative, so it has no text. */
-export function CachedImage({ url, fit }: { url?: string; fit: ImageFit }) {
-  const objectUrls = useService(imageCacheServiceToken).objectUrls;
-  // An image another view already read shows in the first frame, without a placeholder.
-  const ready = url ? objectUrls.peek(url) : undefined;
-  const [shown, setShown] = useState<{ url?: string; value: Shown }>(() => ({
-    url,
-    value: ready ? { src: ready } : loading,
-  }));
-  const current = shown.url === url ? shown.value : loading;
-  const value: Shown =
-    'kind' in current && current.kind === 'loading' && ready ? { src: ready } : current;
+/**
+ * A remote image at its own address, so the browser fetches, decodes and caches it (the service
+ * worker answers it from the shared image cache, offline too). Where it does not load, as offline
+ * without a service worker, the cached body is shown instead, or the still placeholder.
+ * Decorative, so it has no text. `priority` marks an image of the first screen: fetched at once
+ * and before the others; any other waits until it is near the viewport.
+ */
+export function CachedImage({
+  url,
+  fit,
+  priority = false,
+}: {
+  url?: string;
+  fit: ImageFit;
+  priority?: boolean;
+}) {
+  const images = useService(imageCacheServiceToken);
+  const [failed, setFailed] = useState<{ url: string; fallback: Fallback }>();
+  const fallback = url && failed?.url === url ? failed.fallback : undefined;
+  const fallingBack = fallback !== undefined;
 
   useEffect(() => {
-    if (!url) return;
+    if (!url || !fallingBack) return;
     let mounted = true;
-    objectUrls.acquire(url).then(
-      (src) => {
-        if (mounted)
-          setShown((last) =>
-            last.url === url && 'src' in last.value && last.value.src === src
-              ? last
-              : { url, value: { src } },
-          );
-      },
-      () => {
-        if (mounted) setShown({ url, value: { kind: 'error' } });
-      },
+    images.objectUrls.acquire(url).then(
+      (src) => mounted && setFailed({ url, fallback: { src } }),
+      () => mounted && setFailed({ url, fallback: { kind: 'none' } }),
     );
     return () => {
       mounted = false;
-      objectUrls.release(url);
+      images.objectUrls.release(url);
     };
-  }, [objectUrls, url]);
+  }, [images, url, fallingBack]);
 
-  // A spinner only while an image is really on its way; no image, or a failed one, stays still.
-  if (url && 'kind' in value && value.kind === 'loading') {
-    return (
-      <div className="cached-image-box" data-testid="image-loading">
-        <IonSpinner name="circular" aria-hidden="true" />
-      </div>
-    );
-  }
-  if (!url || 'kind' in value) {
+  if (!url || (fallback && 'kind' in fallback && fallback.kind === 'none')) {
     return (
       <div className="cached-image-box cached-image-still" data-testid="image-placeholder">
         <AppMark className="cached-image-mark" />
       </div>
     );
   }
+  if (fallback && 'kind' in fallback)
+    return <div className="cached-image-box cached-image-still" />;
+  if (fallback) {
+    return (
+      <img
+        className="cached-image"
+        src={fallback.src}
+        alt=""
+        style={{ objectFit: fit }}
+        onError={() => setFailed({ url, fallback: { kind: 'none' } })}
+      />
+    );
+  }
   return (
     <img
       className="cached-image"
-      src={value.src}
+      src={url}
       alt=""
+      loading={priority ? 'eager' : 'lazy'}
+      decoding={priority ? 'auto' : 'async'}
+      fetchPriority={priority ? 'high' : 'auto'}
       style={{ objectFit: fit }}
-      onError={() => setShown({ url, value: { kind: 'error' } })}
+      onLoad={() => images.noteShown(url)}
+      onError={() => setFailed({ url, fallback: { kind: 'reading' } })}
     />
   );
 }

@@ -24,47 +24,71 @@ afterEach(async () => {
 });
 
 function shown(container: HTMLElement): string {
-  if (container.querySelector('[data-testid="image-loading"] ion-spinner')) return 'spinner';
+  if (container.querySelector('ion-spinner')) return 'spinner';
   if (container.querySelector('[data-testid="image-placeholder"] svg')) return 'placeholder';
   return container.querySelector('img')?.getAttribute('src') ?? 'nothing';
+}
+
+/** The browser could not load the image from its address (offline without a worker, say). */
+async function failToLoad(container: HTMLElement): Promise<void> {
+  await act(async () => container.querySelector('img')?.dispatchEvent(new Event('error')));
+  await act(async () => undefined);
 }
 
 describe('CachedImage', () => {
   it.each([
     ['an absent address', undefined, 'placeholder'],
     ['an empty address', '', 'placeholder'],
-    ['a cached image', cachedUrl, `blob:cached/${cachedUrl}`],
-    ['an image that fails to load', 'http://img/missing.png', 'placeholder'],
-  ])('shows %s as %s', async (_case, url, expected) => {
+    ['an address', cachedUrl, cachedUrl],
+  ])('shows %s at once as %s, never a spinner', async (_case, url, expected) => {
     view = await renderView(<CachedImage url={url} fit="cover" />, [fakeImageCache([cachedUrl])]);
     expect(shown(view.container)).toBe(expected);
   });
 
-  it('turns a spinner only while the image is on its way', async () => {
-    let arrive: (src: string) => void = () => undefined;
-    const slow = register(
-      imageCacheServiceToken,
-      () =>
-        new ImageCacheService({
-          has: () => Promise.resolve(true),
-          download: () => Promise.resolve(),
-          match: () => Promise.resolve(undefined),
-          getObjectUrl: () => new Promise<string>((resolve) => (arrive = resolve)),
-        }),
-    );
-    view = await renderView(<CachedImage url={cachedUrl} fit="cover" />, [slow]);
-    expect(shown(view.container)).toBe('spinner');
-    arrive('blob:late');
-    await view.settle();
-    expect(shown(view.container)).toBe('blob:late');
+  it.each([
+    ['the cached body', cachedUrl, `blob:cached/${cachedUrl}`],
+    ['the still placeholder when nothing is cached', 'http://img/missing.png', 'placeholder'],
+  ])('falls back on %s when the address does not load', async (_case, url, expected) => {
+    view = await renderView(<CachedImage url={url} fit="cover" />, [fakeImageCache([cachedUrl])]);
+    await failToLoad(view.container);
+    expect(shown(view.container)).toBe(expected);
   });
 
-  it('shows the still placeholder when a decoded image fails to show', async () => {
+  it('shows the still placeholder when the cached body fails to show as well', async () => {
     view = await renderView(<CachedImage url={cachedUrl} fit="cover" />, [
       fakeImageCache([cachedUrl]),
     ]);
-    await act(async () => view?.container.querySelector('img')?.dispatchEvent(new Event('error')));
+    await failToLoad(view.container);
+    await failToLoad(view.container);
     expect(shown(view.container)).toBe('placeholder');
+  });
+
+  it.each([
+    [true, { loading: 'eager', fetchpriority: 'high' }],
+    [false, { loading: 'lazy', decoding: 'async' }],
+  ])('with priority %s asks the browser for %o', async (priority, attributes) => {
+    view = await renderView(<CachedImage url={cachedUrl} fit="cover" priority={priority} />, [
+      fakeImageCache([cachedUrl]),
+    ]);
+    const image = view.container.querySelector('img');
+    for (const [name, value] of Object.entries(attributes)) {
+      expect(image?.getAttribute(name)).toBe(value);
+    }
+  });
+
+  it('counts an image shown at its address as used', async () => {
+    const shownUrls: string[] = [];
+    const store = {
+      has: () => Promise.resolve(true),
+      download: () => Promise.resolve(),
+      match: () => Promise.resolve(undefined),
+      cachedObjectUrl: () => Promise.reject(new Error('not cached')),
+      noteShown: (url: string) => void shownUrls.push(url),
+    };
+    const images = register(imageCacheServiceToken, () => new ImageCacheService(store));
+    view = await renderView(<CachedImage url={cachedUrl} fit="cover" />, [images]);
+    await act(async () => view?.container.querySelector('img')?.dispatchEvent(new Event('load')));
+    expect(shownUrls).toEqual([cachedUrl]);
   });
 });
 
@@ -108,7 +132,7 @@ describe('AuthorAvatar', () => {
   it.each([
     ['no authors', undefined, 'icon'],
     ['a first author without avatar, a later one with', ['', cachedUrl], 'icon'],
-    ['a first author with avatar', [cachedUrl], `blob:cached/${cachedUrl}`],
+    ['a first author with avatar', [cachedUrl], cachedUrl],
   ])('with %s shows %s', async (_case, avatars, expected) => {
     const authors = avatars?.map((avatar, i) => new AuthorEntity(`a${i}`, `A${i}`, { avatar }));
     view = await renderView(<AuthorAvatar authors={authors} />, [fakeImageCache([cachedUrl])]);

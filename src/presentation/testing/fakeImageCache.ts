@@ -3,16 +3,17 @@ import type { ImageCacheStore } from '../../platform/image-cache/ImageCacheStore
 import { register } from '../app/scopes/ServiceContainer';
 import { imageCacheServiceToken } from '../shared/imageCacheServiceToken';
 
-/** An image cache holding the given addresses; any other address fails to load. */
+/** An image cache holding the given addresses; nothing else is cached. */
 export function fakeImageCache(cached: readonly string[] = []) {
   const store: ImageCacheStore = {
     has: (url) => Promise.resolve(cached.includes(url)),
     download: () => Promise.reject(new Error('offline')),
     match: () => Promise.resolve(undefined),
-    getObjectUrl: (url) =>
+    cachedObjectUrl: (url) =>
       cached.includes(url)
         ? Promise.resolve(`blob:cached/${url}`)
         : Promise.reject(new Error(`no image at ${url}`)),
+    noteShown: () => undefined,
   };
   return register(imageCacheServiceToken, () => new ImageCacheService(store));
 }

@@ -13,17 +13,35 @@ import { startStandIn } from '../stand-in/startStandIn';
 const instance = 'Chromecast-4f1d._googlecast._tcp.local';
 const target = '4f1d.local';
 
+const strays = [
+  { name: 'Public._googlecast._tcp.local', host: 'public.local', address: '93.184.216.34' },
+  { name: 'Elsewhere._googlecast._tcp.local', host: 'elsewhere.local', address: '10.1.2.3' },
+];
+
 const receiver = await DemoReceiver.start({ launchDelayMs: 20 });
 const responder = makeMdns();
 responder.on('query', (query) => {
   const asked = query.questions.some((question) => question.name === '_googlecast._tcp.local');
   if (!asked) return;
   responder.respond({
-    answers: [{ name: '_googlecast._tcp.local', type: 'PTR', data: instance }],
+    answers: [
+      { name: '_googlecast._tcp.local', type: 'PTR', data: instance },
+      ...strays.map(({ name }) => ({
+        name: '_googlecast._tcp.local',
+        type: 'PTR' as const,
+        data: name,
+      })),
+    ],
     additionals: [
       { name: instance, type: 'SRV', data: { port: receiver.port, target } },
       { name: instance, type: 'TXT', data: ['id=4f1d', 'fn=Living room TV', 'md=Chromecast'] },
       { name: target, type: 'A', data: '127.0.0.1' },
+      // Answers that point the relay away from the network it is on.
+      ...strays.flatMap(({ name, host, address }) => [
+        { name, type: 'SRV' as const, data: { port: 443, target: host } },
+        { name, type: 'TXT' as const, data: [`fn=${name.split('.')[0] ?? name}`] },
+        { name: host, type: 'A' as const, data: address },
+      ]),
     ],
   });
 });

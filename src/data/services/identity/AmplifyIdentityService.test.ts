@@ -24,6 +24,39 @@ describe('AmplifyIdentityService', () => {
     expect(session).toEqual({ isSignedIn: true, tokens: { accessToken: 'jwt-u1', idToken: 'jwt-u1' }, userSub: 'u1' });
   });
 
+  it('shares a forced refresh with those asking while it runs or shortly after it succeeded', async () => {
+    let clock = 0;
+    const refreshes: boolean[] = [];
+    let failNext = false;
+    const token = { toString: () => 'jwt', payload: { sub: 'u1' } };
+    const api = {
+      fetchAuthSession: async ({ forceRefresh }: { forceRefresh?: boolean }) => {
+        refreshes.push(forceRefresh === true);
+        if (failNext) throw new AuthError('NetworkError', 'offline');
+        return { tokens: { accessToken: token }, userSub: 'u1' };
+      },
+    } as unknown as AmplifyAuthApi;
+    const identity = new AmplifyIdentityService(api, noEvents, () => clock);
+
+    await Promise.all([identity.fetchSession({ forceRefresh: true }), identity.fetchSession({ forceRefresh: true })]);
+    clock += 4_999;
+    await identity.fetchSession({ forceRefresh: true });
+    expect(refreshes).toEqual([true]);
+
+    clock += 1;
+    failNext = true;
+    await expect(identity.fetchSession({ forceRefresh: true })).rejects.toBeInstanceOf(IdentityException);
+    failNext = false;
+    await identity.fetchSession({ forceRefresh: true });
+    expect(refreshes).toEqual([true, true, true]);
+
+    // Another user may sign in: nothing of the one before is shared.
+    await identity.signOut().catch(() => undefined);
+    await identity.fetchSession({ forceRefresh: true });
+    await identity.fetchSession({ forceRefresh: false });
+    expect(refreshes).toEqual([true, true, true, true, false]);
+  });
+
   it('reports nobody signed in when there are no tokens', async () => {
     const session = await service({ fetchAuthSession: async () => ({}) }).fetchSession({ forceRefresh: false });
     expect(session.isSignedIn).toBe(false);
@@ -42,6 +75,24 @@ describe('AmplifyIdentityService', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(IdentityException);
     expect(error).toMatchObject({ kind: name, message });
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['Amplify NetworkError', new AuthError('NetworkError', 'A network error has occurred.'), true],
+    ['a failed fetch', new TypeError('Failed to fetch'), true],
+    ['a 5xx answer', Object.assign(new AuthError('InternalErrorException', 'x'), { metadata: { httpStatusCode: 503 } }), true],
+    ['an invalid session', Object.assign(new AuthError('NotAuthorizedException', 'Refresh Token has been revoked'), { metadata: { httpStatusCode: 400 } }), false],
+    ['an unknown error without an answer', new AuthError('Unknown', 'x'), false],
+  ])('tells whether the service could not be reached: %s', async (_name, thrown, unreachable) => {
+    const error = await service({
+      fetchAuthSession: async () => {
+        throw thrown;
+      },
+    })
+      .fetchSession({ forceRefresh: true })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IdentityException);
+    expect((error as IdentityException).isUnreachable).toBe(unreachable);
   });
 
   it('lets programming errors through unwrapped', async () => {

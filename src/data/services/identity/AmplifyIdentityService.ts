@@ -1,4 +1,5 @@
-import * as auth from 'aws-amplify/auth';
+import { fetchAuthSession } from 'aws-amplify/auth';
+import type * as auth from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
 import type {
   IdentityEvent,
@@ -26,6 +27,30 @@ export type AmplifyAuthApi = Pick<
   | 'resetPassword'
   | 'confirmResetPassword'
 >;
+
+type LoadedOnUse = Exclude<keyof AmplifyAuthApi, 'fetchAuthSession'>;
+
+const actions = () => import('./amplifyAuthActions');
+
+function onUse<K extends LoadedOnUse>(name: K): AmplifyAuthApi[K] {
+  const call = async (...args: unknown[]): Promise<unknown> =>
+    ((await actions())[name] as (...given: unknown[]) => Promise<unknown>)(...args);
+  return call as unknown as AmplifyAuthApi[K];
+}
+
+/** Amplify's auth API: the session read at hand for start-up, the rest loaded when first called. */
+export const amplifyAuth: AmplifyAuthApi = {
+  fetchAuthSession,
+  signOut: onUse('signOut'),
+  updatePassword: onUse('updatePassword'),
+  signUp: onUse('signUp'),
+  confirmSignUp: onUse('confirmSignUp'),
+  resendSignUpCode: onUse('resendSignUpCode'),
+  signIn: onUse('signIn'),
+  confirmSignIn: onUse('confirmSignIn'),
+  resetPassword: onUse('resetPassword'),
+  confirmResetPassword: onUse('confirmResetPassword'),
+};
 
 export interface AuthEventSource {
   listen(channel: 'auth', callback: (data: { payload: { event: string } }) => void): () => void;
@@ -57,13 +82,47 @@ function signUpStep(step: string): SignUpNextStep {
   return step === 'CONFIRM_SIGN_UP' ? 'CONFIRM_SIGN_UP' : 'DONE';
 }
 
+interface SharedRefresh {
+  readonly session: Promise<IdentitySession>;
+  /** When it succeeded; unset while it runs. */
+  at?: number;
+}
+
+/** How long a forced refresh answers the forced refreshes asked for after it. */
+const refreshReuseMs = 5_000;
+
 export class AmplifyIdentityService implements IdentityService {
+  private lastRefresh: SharedRefresh | undefined;
+
   constructor(
-    private readonly api: AmplifyAuthApi = auth,
+    private readonly api: AmplifyAuthApi = amplifyAuth,
     private readonly events: AuthEventSource = Hub as unknown as AuthEventSource,
+    private readonly now: () => number = Date.now,
   ) {}
 
+  /**
+   * Every screen forces a refresh when it loads, and several load at once at start-up: those
+   * that ask while one is on its way, or within a few seconds of one that succeeded, share its
+   * tokens instead of sending one exchange each. A failed refresh is never shared afterwards.
+   */
   fetchSession({ forceRefresh }: { forceRefresh: boolean }): Promise<IdentitySession> {
+    if (!forceRefresh) return this.readSession(false);
+    const last = this.lastRefresh;
+    if (last !== undefined && (last.at === undefined || this.now() - last.at < refreshReuseMs)) {
+      return last.session;
+    }
+    const refresh: SharedRefresh = { session: this.readSession(true) };
+    this.lastRefresh = refresh;
+    refresh.session.then(
+      () => (refresh.at = this.now()),
+      () => {
+        if (this.lastRefresh === refresh) this.lastRefresh = undefined;
+      },
+    );
+    return refresh.session;
+  }
+
+  private readSession(forceRefresh: boolean): Promise<IdentitySession> {
     return wrapped(async () => {
       const session = await this.api.fetchAuthSession({ forceRefresh });
       const tokens = session.tokens;
@@ -77,6 +136,7 @@ export class AmplifyIdentityService implements IdentityService {
   }
 
   async signOut(): Promise<SignOutResult> {
+    this.lastRefresh = undefined;
     try {
       await this.api.signOut();
       return { kind: 'complete' };
@@ -116,6 +176,7 @@ export class AmplifyIdentityService implements IdentityService {
   }
 
   signIn(email: string): Promise<SignInNextStep> {
+    this.lastRefresh = undefined;
     return wrapped(async () => {
       const result = await this.api.signIn({
         username: email,
@@ -126,6 +187,7 @@ export class AmplifyIdentityService implements IdentityService {
   }
 
   confirmSignIn(code: string): Promise<SignInNextStep> {
+    this.lastRefresh = undefined;
     return wrapped(async () => {
       const result = await this.api.confirmSignIn({ challengeResponse: code });
       return signInStep(result.nextStep.signInStep);

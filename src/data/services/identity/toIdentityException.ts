@@ -10,7 +10,21 @@ export function toIdentityException(error: unknown): unknown {
     return new IdentityException(error.message, 'NetworkError');
   }
   if (!(error instanceof Error) || isProgrammingError(error)) return error;
-  return new IdentityException(error.message, error.name === 'Error' ? 'Unknown' : error.name);
+  return new IdentityException(
+    error.message,
+    error.name === 'Error' ? 'Unknown' : error.name,
+    httpStatus(error),
+  );
+}
+
+/** Amplify's service errors carry the answer's status in `metadata` (`$metadata` before wrapping). */
+function httpStatus(error: Error): number | undefined {
+  const { metadata, $metadata } = error as { metadata?: unknown; $metadata?: unknown };
+  const found = [metadata, $metadata]
+    .map((m) => (typeof m === 'object' && m !== null ? (m as { httpStatusCode?: unknown }) : {}))
+    .map((m) => m.httpStatusCode)
+    .find((code) => typeof code === 'number');
+  return found as number | undefined;
 }
 
 function isProgrammingError(error: Error): boolean {

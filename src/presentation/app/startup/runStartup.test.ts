@@ -10,6 +10,7 @@ function recordingDeps(calls: string[]) {
     return value;
   };
   let sessionReadFinished = false;
+  let finishSessionRead: () => void = () => {};
   const idleTasks: (() => void)[] = [];
   const deps: StartupDeps<string, string, object, string, object, object> = {
     createCategoryDataSource: () => (calls.push('categoryDataSource'), 'categories'),
@@ -27,7 +28,10 @@ function recordingDeps(calls: string[]) {
     configureBackend: (key) => later(`configureBackend(${key})`, undefined),
     createCacheService: () => (
       calls.push('cacheService'),
-      { init: () => later('cache.init', undefined) }
+      {
+        init: () => later('cache.init', undefined),
+        evictOldest: () => later('cache.evictOldest', undefined),
+      }
     ),
     createConnectivityService: () => (calls.push('connectivityService'), 'connectivity'),
     createVideoDownloadService: () => (
@@ -39,21 +43,22 @@ function recordingDeps(calls: string[]) {
       {
         readSessionState: async () => {
           calls.push('readSessionState');
-          await new Promise(() => {});
+          await new Promise<void>((resolve) => (finishSessionRead = resolve));
           sessionReadFinished = true;
         },
       }
     ),
-    prefetchFirstScreen: (cache, connectivity, categories) => {
-      calls.push(`prefetch(${connectivity},${categories})`);
-    },
+    prefetchFirstScreen: (cache, connectivity, categories) =>
+      later(`prefetch(${connectivity},${categories})`, undefined),
     idle: { whenIdle: (task) => void idleTasks.push(task) },
     startInterface: (started) => {
       calls.push(`startInterface(${started.categoryDataSource},${started.preferencesStorage})`);
     },
   };
-  /** Runs what waited for an idle page, and lets it finish. */
+  /** Lets the first screen's data arrive, runs what waited for an idle page, lets it finish. */
   const runIdle = async () => {
+    finishSessionRead();
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
     for (const task of idleTasks.splice(0)) task();
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
   };
@@ -87,19 +92,23 @@ describe('runStartup', () => {
       before(calls, ready, 'readSessionState');
     }
     // The catalog's first page leaves beside the session read, not after it.
-    expect(calls.indexOf('prefetch(connectivity,categories)')).toBe(
+    expect(calls.indexOf('prefetch(connectivity,categories):start')).toBe(
       calls.indexOf('readSessionState') + 1,
     );
     for (const ready of ['localisation:end', 'preferencesStorage:end', 'readSessionState']) {
       before(calls, ready, 'startInterface(categories,prefs)');
     }
     expect(sessionReadFinished()).toBe(false);
-    expect(calls.filter((call) => /cleanExpired|push|notifications/.test(call))).toEqual([]);
+    expect(calls.filter((call) => /cleanExpired|evict|push|notifications/.test(call))).toEqual([]);
 
     await runIdle();
-    expect(calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1)).toEqual([
+    expect(sessionReadFinished()).toBe(true);
+    const afterInterface = calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1);
+    expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
       'cleanExpiredVideos:start',
       'cleanExpiredVideos:end',
+      'cache.evictOldest:start',
+      'cache.evictOldest:end',
       'push.initialise:start',
       'push.initialise:end',
       'push.initialMessage:start',
@@ -122,6 +131,33 @@ describe('runStartup', () => {
     });
     await runIdle();
     expect(calls).toContain('startInterface(categories,prefs)');
+  });
+
+  it('leaves the idle work until the first page has arrived, or a while has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      const { deps, runIdle } = recordingDeps(calls);
+      let arrive: () => void = () => {};
+      const slowPage = new Promise<void>((resolve) => (arrive = resolve));
+      await runStartup({ ...deps, prefetchFirstScreen: () => slowPage });
+      await runIdle();
+      expect(calls).not.toContain('cleanExpiredVideos:start');
+      arrive();
+      await runIdle();
+      expect(calls).toContain('cleanExpiredVideos:start');
+
+      const stalled: string[] = [];
+      const second = recordingDeps(stalled);
+      await runStartup({ ...second.deps, prefetchFirstScreen: () => new Promise(() => {}) });
+      await second.runIdle();
+      expect(stalled).not.toContain('cleanExpiredVideos:start');
+      await vi.advanceTimersByTimeAsync(10_000);
+      await second.runIdle();
+      expect(stalled).toContain('cleanExpiredVideos:start');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs a failed sweep of expired downloads and still starts push messaging', async () => {

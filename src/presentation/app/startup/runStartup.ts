@@ -15,15 +15,19 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   readonly notifications: Pick<LocalNotifications, 'initNotification'>;
   getApiKey(): Promise<string>;
   configureBackend(apiKey: string): Promise<void>;
-  createCacheService(): Cache & { init(): Promise<void> };
+  createCacheService(): Cache & { init(): Promise<void>; evictOldest(): Promise<void> };
   createConnectivityService(): Connectivity;
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
   /**
    * Starts what the first screen will ask for, once the backend is configured and the boxes
-   * are open, beside the session read (the first catalog page).
+   * are open, beside the session read (the first catalog page); settles when it has arrived.
    */
-  prefetchFirstScreen(cache: Cache, connectivity: Connectivity, categories: Categories): void;
+  prefetchFirstScreen(
+    cache: Cache,
+    connectivity: Connectivity,
+    categories: Categories,
+  ): Promise<unknown>;
   /** Where the work the first screen does not need runs, after it. */
   readonly idle: IdleScheduler;
   startInterface(
@@ -46,7 +50,8 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
  * session read and the first catalog page leave together as soon as the clients are configured;
  * the interface starts once everything it shows is ready, its session state already loading.
- * The sweep of expired downloads and push messaging run after it, when the page is idle.
+ * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
+ * it, when the page is idle.
  */
 export async function runStartup<Categories, Preferences, Cache, Connectivity, Downloads, Auth>(
   deps: StartupDeps<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
@@ -64,8 +69,8 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   await Promise.all([backend, boxes]);
   const authCubit = deps.createAuthCubit(connectivityService);
-  void authCubit.readSessionState();
-  deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
+  const session = authCubit.readSessionState();
+  const firstPage = deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   deps.startInterface({
@@ -77,13 +82,22 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
     authCubit,
   });
 
-  deps.idle.whenIdle(() => {
-    void (async () => {
-      await sweepExpiredDownloads(videoDownloadService);
-      await startMessaging(deps);
-    })();
-  });
+  // Not before the first screen has what it shows (the trimming holds the boxes), nor later
+  // than a while after start-up when its data never comes.
+  const firstScreenData = Promise.allSettled([session, firstPage]);
+  const atTheLatest = new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs));
+  void Promise.race([firstScreenData, atTheLatest]).then(() =>
+    deps.idle.whenIdle(() => {
+      void (async () => {
+        await sweepExpiredDownloads(videoDownloadService);
+        await evictOldCacheEntries(cacheService);
+        await startMessaging(deps);
+      })();
+    }),
+  );
 }
+
+const firstScreenWaitMs = 10_000;
 
 /** Nobody waits for the sweep, so its failure is only reported. */
 async function sweepExpiredDownloads(downloads: {
@@ -93,6 +107,15 @@ async function sweepExpiredDownloads(downloads: {
     await downloads.cleanExpiredVideos();
   } catch (error) {
     console.warn('Removing expired downloads failed:', errorText(error));
+  }
+}
+
+/** The offline copy stays bounded; what the screens read is never held up by it. */
+async function evictOldCacheEntries(cache: { evictOldest(): Promise<void> }): Promise<void> {
+  try {
+    await cache.evictOldest();
+  } catch (error) {
+    console.warn('Trimming the offline copy failed:', errorText(error));
   }
 }
 

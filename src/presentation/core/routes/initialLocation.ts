@@ -3,6 +3,7 @@ import {
   AuthLoggedInState,
   AuthLoggedOutState,
   type AuthState,
+  AuthUnreachableState,
 } from '../../app/AuthState';
 
 /**
@@ -13,6 +14,7 @@ export function initialLocation(state: AuthState): string | undefined {
   if (state instanceof AuthLoggedInState)
     return state.session.isLoggedIn ? '/home/catalog' : '/onboarding';
   if (state instanceof AuthLoggedOutState) return '/onboarding';
-  if (state instanceof AuthLoadingState) return '/loading';
+  // The loading page tells that the service cannot be reached, and tries again.
+  if (state instanceof AuthLoadingState || state instanceof AuthUnreachableState) return '/loading';
   return undefined;
 }

@@ -13,4 +13,6 @@ export interface PageSource<T> {
   subscribe(listener: () => void): () => void;
   /** The page the current state carries, when it is a loaded state. */
   loadedPage(): DeliveredPage<T> | undefined;
+  /** The message of the current state when it is a failure. */
+  failure(): string | undefined;
 }

@@ -2,12 +2,15 @@ import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
+import { ErrorMessage } from '../../shared/ErrorMessage';
+import { WindowedList } from '../../shared/windowing/WindowedList';
 import type { PagingController } from './PagingController';
 import './browseScreens.css';
 
 /**
  * The items gathered by a paging controller, a tile each, asking for more near the end.
- * `itemExtent` is a tile's height with its gap, which turns the item count into a distance.
+ * `itemExtent` is a tile's height with its gap: every tile gets that height, so only the tiles
+ * in or near view are mounted, however long the list grows.
  */
 export function PagedList<T>({
   controller,
@@ -19,7 +22,7 @@ export function PagedList<T>({
 }: {
   controller: PagingController<T>;
   itemKey: (item: T, index: number) => string;
-  renderItem: (item: T) => ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
   itemExtent: number;
   /** The next page is asked for when the user scrolls to within this many items of the end. */
   itemsBeforeEnd?: number;
@@ -35,19 +38,29 @@ export function PagedList<T>({
   }
   return (
     <>
-      <ul className="paged-list">
-        {paging.items.map((item, index) => (
-          <li key={itemKey(item, index)}>{renderItem(item)}</li>
-        ))}
-      </ul>
+      <WindowedList
+        axis="vertical"
+        scroller="page"
+        className="paged-list"
+        count={paging.items.length}
+        extent={itemExtent}
+        itemKey={(index) => itemKey(paging.items[index] as T, index)}
+        renderItem={(index) => renderItem(paging.items[index] as T, index)}
+      />
       {paging.isLoading && paging.items.length === 0 && (
         <div className="paged-list-first-page" role="status" aria-label={t('loading')}>
           <IonSpinner />
         </div>
       )}
+      {paging.failure !== undefined && (
+        <div className="paged-list-failure">
+          <ErrorMessage message={paging.failure} onRetry={() => controller.loadMore()} />
+        </div>
+      )}
       <IonInfiniteScroll
         threshold={`${itemsBeforeEnd * itemExtent}px`}
-        disabled={paging.isLastPage}
+        // After a failed page the retry asks, not the scrolling.
+        disabled={paging.isLastPage || paging.failure !== undefined}
         onIonInfinite={(event) => void controller.loadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent />

@@ -39,6 +39,10 @@ class NumberPages extends Cubit<DeliveredPage<number> | 'failed'> implements Pag
   loadedPage(): DeliveredPage<number> | undefined {
     return this.state === 'failed' ? undefined : this.state;
   }
+
+  failure(): string | undefined {
+    return this.state === 'failed' ? 'ServerFailure' : undefined;
+  }
 }
 
 describe('PagingController', () => {
@@ -91,6 +95,29 @@ describe('PagingController', () => {
       expect(controller.state.isLoading).toBe(false);
     },
   );
+
+  it('keeps the items after a failed next page, says why, and a retry brings the page', async () => {
+    const source = new NumberPages(2, 3);
+    const controller = new PagingController(source);
+    controller.attach();
+    await source.nextItems();
+    source.fail = true;
+
+    await controller.loadMore();
+    expect(controller.state).toMatchObject({
+      items: [0, 1],
+      isLoading: false,
+      failure: 'ServerFailure',
+    });
+    // The same failure again publishes an equal state; the list still says why.
+    await controller.loadMore();
+    expect(controller.state).toMatchObject({ items: [0, 1], failure: 'ServerFailure' });
+
+    source.fail = false;
+    await controller.loadMore();
+    expect(controller.state.items).toEqual([0, 1, 2, 3]);
+    expect(controller.state.failure).toBeUndefined();
+  });
 
   it('takes a page published before it was attached', async () => {
     const source = new NumberPages(1, 3);

@@ -65,7 +65,10 @@ export class PagingController<T> extends Cubit<PagingState<T>> {
         else {
           const kept = this.replacing ? [] : this.state.items;
           this.replacing = false;
-          this.emit(new PagingState(kept, this.state.isLastPage, false));
+          // A failed first page replaces the list with the screen's error view; a failed later
+          // page leaves the items where they are.
+          const failure = kept.length > 0 ? this.source.failure() : undefined;
+          this.emit(new PagingState(kept, this.state.isLastPage, false, failure));
         }
       }
     }

@@ -1,6 +1,9 @@
 import { Equatable } from '../../../core/Equatable';
 
-/** What a paged list shows: the items so far, whether more may come, whether a page is on its way. */
+/**
+ * What a paged list shows: the items so far, whether more may come, whether a page is on its way,
+ * and why the last next page failed (the items stay; the list offers to ask again).
+ */
 export class PagingState<T> extends Equatable {
   readonly items: readonly T[];
 
@@ -8,6 +11,7 @@ export class PagingState<T> extends Equatable {
     items: readonly T[],
     readonly isLastPage: boolean,
     readonly isLoading: boolean,
+    readonly failure?: string,
   ) {
     super();
     this.items = Object.freeze([...items]);
@@ -20,6 +24,6 @@ export class PagingState<T> extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.items, this.isLastPage, this.isLoading];
+    return [this.items, this.isLastPage, this.isLoading, this.failure];
   }
 }

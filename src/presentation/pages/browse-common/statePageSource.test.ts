@@ -34,7 +34,7 @@ class Rows extends Cubit<Shown> {
 
 function controllerOver(holder: Rows, firstPage?: () => Promise<void>) {
   const itemsOf = (shown: Shown) => (shown === 'loading' ? undefined : shown.rows);
-  const controller = new PagingController(statePageSource(holder, itemsOf, firstPage));
+  const controller = new PagingController(statePageSource(holder, itemsOf, { firstPage }));
   controller.attach();
   return controller;
 }

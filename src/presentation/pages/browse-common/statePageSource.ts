@@ -12,13 +12,19 @@ export interface PagedStateHolder<S> {
 
 /**
  * A state holder's pages for a paged list. `itemsOf` reads the items of a loaded state (nothing
- * for any other state); `firstPage` asks for the first page again after a refresh, by default
- * as any other page.
+ * for any other state); `failureOf` the message of an error state; `firstPage` asks for the first
+ * page again after a refresh, by default as any other page.
  */
 export function statePageSource<S, T>(
   holder: PagedStateHolder<S>,
   itemsOf: (state: S) => readonly T[] | undefined,
-  firstPage: () => Promise<void> = () => holder.nextItems(),
+  {
+    firstPage = () => holder.nextItems(),
+    failureOf = () => undefined,
+  }: {
+    firstPage?: () => Promise<void>;
+    failureOf?: (state: S) => string | undefined;
+  } = {},
 ): PageSource<T> {
   return {
     nextItems: () => holder.nextItems(),
@@ -31,5 +37,6 @@ export function statePageSource<S, T>(
       const items = itemsOf(holder.state);
       return items === undefined ? undefined : { items, isLastPage: holder.isLastPage };
     },
+    failure: () => failureOf(holder.state),
   };
 }

@@ -3,18 +3,18 @@ import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
 import { useScreenSize } from '../../shared/useScreenSize';
 import { PagedList } from '../browse-common/PagedList';
 import type { PagingController } from '../browse-common/PagingController';
-import { catalogStripHeight } from './catalogStripHeight';
+import { catalogRowLayout } from './catalogRowLayout';
 import { CatalogRow } from './CatalogRow';
 
-/** Heading and padding of a row, added to its strip. */
-const rowChrome = 72;
+/** The first row's cards in view when the screen opens: their images are fetched first. */
+const firstScreenCards = 2;
 
 /**
- * Every row appended so far, all kept built: a strip scrolled past keeps its place and images.
- * The next page is asked for once the end is within three rows.
+ * The rows appended so far, those in or near view mounted. The next page is asked for once the
+ * end is within three rows.
  */
 export function CatalogLoaded({ controller }: { controller: PagingController<CatalogEntity> }) {
-  const { height } = useScreenSize();
+  const layout = catalogRowLayout(useScreenSize());
   usePreloadLazyPages();
   return (
     <div className="catalog-rows">
@@ -22,8 +22,14 @@ export function CatalogLoaded({ controller }: { controller: PagingController<Cat
         controller={controller}
         // Rows are only ever appended, so the position names a row for the list's life.
         itemKey={(row, index) => `${index}-${row.routeName}-${row.title}`}
-        renderItem={(row) => <CatalogRow row={row} />}
-        itemExtent={catalogStripHeight(height) + rowChrome}
+        renderItem={(row, index) => (
+          <CatalogRow
+            row={row}
+            layout={layout}
+            priorityCards={index === 0 ? firstScreenCards : 0}
+          />
+        )}
+        itemExtent={layout.rowExtent}
         itemsBeforeEnd={3}
       />
     </div>

@@ -7,6 +7,7 @@ import { PagingController } from '../browse-common/PagingController';
 import { RefreshableContent } from '../browse-common/RefreshableContent';
 import { stateMessages } from '../browse-common/stateMessages';
 import { statePageSource } from '../browse-common/statePageSource';
+import { OfflineBanner } from '../../shared/OfflineBanner';
 import { CatalogBrowseBar } from './CatalogBrowseBar';
 import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
@@ -14,6 +15,10 @@ import { CatalogLoaded } from './CatalogLoaded';
 import { CatalogLoading } from './CatalogLoading';
 import { CatalogErrorState, CatalogLoadedState, CatalogLoadingState } from './CatalogState';
 import './CatalogPage.css';
+
+function errorMessageOf(state: unknown): string | undefined {
+  return state instanceof CatalogErrorState ? state.message : undefined;
+}
 
 /** The fixed header over the rows; each loaded state adds one page of rows. */
 export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
@@ -26,16 +31,15 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
         statePageSource(
           cubit,
           (shown) => (shown instanceof CatalogLoadedState ? shown.rows : undefined),
-          () => cubit.load(),
+          { firstPage: () => cubit.load(), failureOf: errorMessageOf },
         ),
       ),
   );
 
   const paging = useCubitState(controller);
-  // A pull reloads the first page: the rows shown stay until the new ones replace them.
-  const showRows =
-    state instanceof CatalogLoadedState ||
-    (state instanceof CatalogLoadingState && paging.items.length > 0);
+  // A pull reloads the first page: the rows shown stay until the new ones replace them; a failed
+  // later page keeps them too, with the failure at their end.
+  const showRows = state instanceof CatalogLoadedState || paging.items.length > 0;
 
   return (
     <>
@@ -46,6 +50,7 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
           </div>
         </IonToolbar>
         <CatalogBrowseBar />
+        <OfflineBanner />
       </IonHeader>
       <RefreshableContent className="catalog-content" onRefresh={() => controller.refresh()}>
         {showRows ? (

@@ -5,8 +5,8 @@ import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { locationFor } from '../../core/routes/locationFor';
 import { type RouteName, routeTable } from '../../core/routes/routeTable';
-import { useScreenSize } from '../../shared/useScreenSize';
-import { catalogStripHeight } from './catalogStripHeight';
+import { WindowedList } from '../../shared/windowing/WindowedList';
+import { type CatalogRowLayout, cardGap, stripSidePadding } from './catalogRowLayout';
 import { ContentCard } from './ContentCard';
 
 function isRouteName(name: string): name is RouteName {
@@ -18,11 +18,21 @@ export function handleVerTodos(navigate: NavigateFunction, row: CatalogEntity): 
   if (isRouteName(row.routeName)) navigate(locationFor(row.routeName, row.params));
 }
 
-/** A heading that opens the row's full list, over a horizontal strip of cards. */
-export function CatalogRow({ row }: { row: CatalogEntity }) {
+/**
+ * A heading that opens the row's full list, over a horizontal strip of cards, those in or near
+ * view mounted. The first `priorityCards` cards' images are fetched before any other.
+ */
+export function CatalogRow({
+  row,
+  layout,
+  priorityCards = 0,
+}: {
+  row: CatalogEntity;
+  layout: CatalogRowLayout;
+  priorityCards?: number;
+}) {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const { height } = useScreenSize();
   // Category titles are shown as they are unless a translation exists for them.
   const title = t(row.title, { defaultValue: row.title, keySeparator: false, nsSeparator: false });
   const open = () => handleVerTodos(navigate, row);
@@ -48,13 +58,24 @@ export function CatalogRow({ row }: { row: CatalogEntity }) {
           />
         </IonButton>
       </div>
-      <div
-        className="catalog-row-strip"
-        style={{ minHeight: 180, maxHeight: catalogStripHeight(height) }}
-      >
-        {row.contents.map((content) => (
-          <ContentCard key={content.id} content={content} />
-        ))}
+      <div className="catalog-row-strip" style={{ height: layout.stripHeight }}>
+        <WindowedList
+          axis="horizontal"
+          scroller="parent"
+          className="catalog-row-cards"
+          count={row.contents.length}
+          extent={layout.cardExtent}
+          gap={cardGap}
+          leading={stripSidePadding}
+          trailing={stripSidePadding}
+          itemKey={(index) => row.contents[index]?.id ?? String(index)}
+          renderItem={(index) => {
+            const content = row.contents[index];
+            return content ? (
+              <ContentCard content={content} priority={index < priorityCards} />
+            ) : null;
+          }}
+        />
       </div>
     </section>
   );

@@ -3,21 +3,24 @@ import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { locationFor } from '../../core/routes/locationFor';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
-import { useScreenSize } from '../../shared/useScreenSize';
-import { contentCardMaxWidth } from './contentCardMaxWidth';
 
-/** One content in a row's strip; a tap opens the content. */
-export function ContentCard({ content }: { content: ContentEntity }) {
+/** One content in a row's strip, as wide as its place; a tap opens the content. */
+export function ContentCard({
+  content,
+  priority = false,
+}: {
+  content: ContentEntity;
+  /** Shown on the first screen: its image is fetched at once. */
+  priority?: boolean;
+}) {
   const navigate = useNavigate();
-  const { width } = useScreenSize();
   return (
     <button
       type="button"
       className="content-card bare-button"
-      style={{ width: contentCardMaxWidth(width) }}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
-      <DisplayThumbnail url={content.thumbnail} />
+      <DisplayThumbnail url={content.thumbnail} priority={priority} />
       <span className="text-title-medium one-line">{content.title}</span>
       <AuthorName authors={content.authors} className="text-title-small" />
     </button>

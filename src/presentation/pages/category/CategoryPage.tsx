@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
+import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import { useCubitState } from '../../core/state/useCubitState';
 import { ErrorMessage } from '../../shared/ErrorMessage';
 import { LoadingIndicator } from '../../shared/LoadingIndicator';
@@ -20,18 +21,34 @@ export function CategoryPage({ cubit }: { cubit: CategoryCubit }) {
   const [controller] = useState(
     () =>
       new PagingController<ContentEntity>(
-        statePageSource(cubit, (shown) =>
-          shown instanceof CategoryLoadedState ? shown.page.items : undefined,
+        statePageSource(
+          cubit,
+          (shown) => (shown instanceof CategoryLoadedState ? shown.page.items : undefined),
+          {
+            failureOf: (shown) => (shown instanceof CategoryErrorState ? shown.message : undefined),
+          },
         ),
       ),
   );
+  const paging = useCubitState(controller);
+  // A failed later page keeps the category and its contents shown, with the failure at the end.
+  const [category, setCategory] = useState<CategoryEntity>();
+  if (state instanceof CategoryLoadedState && state.category !== category) {
+    setCategory(state.category);
+  }
+  const shownCategory =
+    state instanceof CategoryLoadedState
+      ? state.category
+      : paging.items.length > 0
+        ? category
+        : undefined;
 
   return (
     <IonPage>
       <BackToolbar />
       <RefreshableContent onRefresh={() => controller.refresh()}>
-        {state instanceof CategoryLoadedState ? (
-          <CategoryLoaded category={state.category} controller={controller} />
+        {shownCategory !== undefined ? (
+          <CategoryLoaded category={shownCategory} controller={controller} />
         ) : state instanceof CategoryLoadingState ? (
           <LoadingIndicator />
         ) : state instanceof CategoryErrorState ? (

@@ -46,14 +46,21 @@ export function InteractionListPage<S>({
   const [controller] = useState(
     () =>
       new PagingController<InteractionEntity>(
-        statePageSource(cubit, (shown: unknown) =>
-          shown instanceof states.loaded ? shown.page.items : undefined,
+        statePageSource(
+          cubit,
+          (shown: unknown) => (shown instanceof states.loaded ? shown.page.items : undefined),
+          {
+            failureOf: (shown: unknown) =>
+              shown instanceof states.error ? shown.message : undefined,
+          },
         ),
       ),
   );
+  const paging = useCubitState(controller);
 
   let view: ReactNode;
-  if (state instanceof states.loaded) {
+  // A failed later page keeps the tiles shown, with the failure at their end.
+  if (state instanceof states.loaded || paging.items.length > 0) {
     view = (
       <PagedList
         controller={controller}

@@ -1,12 +1,26 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { AuthUnreachableState } from '../../app/AuthState';
+import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { useService } from '../../app/scopes/useService';
+import { useCubitState } from '../../core/state/useCubitState';
+import { ErrorMessage } from '../../shared/ErrorMessage';
 import { LoadingIndicator } from '../../shared/LoadingIndicator';
 
-/** Shown while the session is read: the same indicator as every screen's loading view. */
+/**
+ * Shown while the session is read: the same indicator as every screen's loading view; when the
+ * identity service could not be reached, says so and reads the session again on retry.
+ */
 export function LoadingPage() {
+  const authCubit = useService(authCubitToken);
+  const state = useCubitState(authCubit);
   return (
     <IonPage>
       <IonContent>
-        <LoadingIndicator />
+        {state instanceof AuthUnreachableState ? (
+          <ErrorMessage message="OfflineFailure" onRetry={() => authCubit.readSessionState()} />
+        ) : (
+          <LoadingIndicator />
+        )}
       </IonContent>
     </IonPage>
   );

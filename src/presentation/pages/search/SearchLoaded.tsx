@@ -3,6 +3,10 @@ import type { PaginatedList } from '../../../core/PaginatedList';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentListTile } from '../../shared/ContentListTile';
 import { themeColors } from '../../shared/themeColors';
+import { WindowedList } from '../../shared/windowing/WindowedList';
+
+/** A content tile is 72 high with 8 above and below. */
+const tileExtent = 88;
 
 /**
  * The results, in the order received. `searched` is the term they answer, when one was searched:
@@ -27,12 +31,18 @@ export function SearchLoaded({
     );
   }
   return (
-    <ul className="paged-list" data-testid="search-results">
-      {page.items.map((content) => (
-        <li key={content.id}>
-          <ContentListTile content={content} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      axis="vertical"
+      scroller="page"
+      className="paged-list"
+      testId="search-results"
+      count={page.items.length}
+      extent={tileExtent}
+      itemKey={(index) => page.items[index]?.id ?? String(index)}
+      renderItem={(index) => {
+        const content = page.items[index];
+        return content ? <ContentListTile content={content} /> : null;
+      }}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { IdentityException } from '../../../domain/services/IdentityException';
 import type { IdentityService, SignInNextStep } from '../../../domain/services/IdentityService';
 import type { KeyValueStorage } from '../../../platform/key-value-storage/KeyValueStorage';
 import { Cubit } from '../../core/state/Cubit';
@@ -51,8 +52,9 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
     try {
       const session = await this.identity.fetchSession({ forceRefresh: false });
       if (!session.isSignedIn) this.emitSignedOut();
-    } catch {
-      this.emitSignedOut();
+    } catch (error) {
+      // Tokens that need a refresh the service cannot give now are not an ended session.
+      if (!(error instanceof IdentityException && error.isUnreachable)) this.emitSignedOut();
     } finally {
       this.checkingRefresh = false;
     }

@@ -66,7 +66,7 @@ describe('CastPlayerControls', () => {
     );
     await view.settle();
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe(
-      'blob:cached/https://images.example.test/c1.jpg',
+      'https://images.example.test/c1.jpg',
     );
   });
 

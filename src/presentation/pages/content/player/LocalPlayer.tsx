@@ -107,6 +107,8 @@ export function LocalPlayer({
           hold += 1;
           void (async (thisHold: number) => {
             await Helper.setDevicePreferredOrientations();
+            if (!mounted) return;
+            await Helper.setSystemUI();
             await new Promise((resolve) => setTimeout(resolve, portraitHoldMs));
             if (!mounted || thisHold !== hold) return;
             await Helper.removeOrientationConstraints();

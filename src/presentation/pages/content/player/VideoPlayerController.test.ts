@@ -12,6 +12,7 @@ class FakeHls {
   static isSupported = () => true;
   static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' };
   static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+  static ErrorDetails = { BUFFER_STALLED_ERROR: 'bufferStalledError' };
   static last: FakeHls | undefined;
   readonly calls: string[] = [];
   private readonly handlers = new Map<string, Handler>();
@@ -37,8 +38,8 @@ class FakeHls {
   destroy() {
     this.calls.push('destroy');
   }
-  raise(type: string, fatal = true) {
-    this.handlers.get(FakeHls.Events.ERROR)?.('hlsError', { fatal, type, details: type });
+  raise(type: string, fatal = true, details = type) {
+    this.handlers.get(FakeHls.Events.ERROR)?.('hlsError', { fatal, type, details });
   }
 }
 
@@ -97,6 +98,24 @@ describe('VideoPlayerController', () => {
     const network = await attached();
     network.hls.raise(FakeHls.ErrorTypes.NETWORK_ERROR);
     expect(network.events.map((e) => e.type)).toEqual(['exception']);
+  });
+
+  it('reports a stall of the stream as buffering until the position moves again', async () => {
+    const { video, hls, events } = await attached();
+    const buffering = () =>
+      events
+        .filter((e) => e.type === 'bufferingStart' || e.type === 'bufferingEnd')
+        .map((e) => e.type);
+    video.currentTime = 12;
+    hls.raise('mediaError', false, FakeHls.ErrorDetails.BUFFER_STALLED_ERROR);
+    hls.raise('mediaError', false, FakeHls.ErrorDetails.BUFFER_STALLED_ERROR);
+    expect(buffering()).toEqual(['bufferingStart']);
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(buffering()).toEqual(['bufferingStart']);
+    video.currentTime = 12.5;
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(buffering()).toEqual(['bufferingStart', 'bufferingEnd']);
+    expect(events.filter((e) => e.type === 'exception')).toEqual([]);
   });
 
   it('reports progress at most every 500 ms, and at once after a seek', async () => {

@@ -35,6 +35,7 @@ export class VideoPlayerController implements PlayerController {
   private stopImmersiveWatch: (() => void) | undefined;
   private lastProgressAt = Number.NEGATIVE_INFINITY;
   private buffering = false;
+  private stalledAt: number | undefined;
   private mediaErrorRecovered = false;
   private disposed = false;
   // A receiver taking over after the screen was left still learns where the video was.
@@ -97,10 +98,16 @@ export class VideoPlayerController implements PlayerController {
       startPosition: this.setup.startPosition > 0 ? this.setup.startPosition : -1,
       // The stream's own subtitle tracks become the element's text tracks.
       renderTextTracksNatively: true,
+      // The first segment is fetched while the media pipeline is still being set up.
+      startFragPrefetch: true,
     });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
-      if (!data.fatal) return;
+      if (!data.fatal) {
+        // Segments that stop arriving: the element may go on looking busy until hls.js gives up.
+        if (data.details === HlsPlayer.ErrorDetails.BUFFER_STALLED_ERROR) this.stalled();
+        return;
+      }
       // A decoding hiccup is worth one fresh start of the media pipeline; anything else is final.
       if (data.type === HlsPlayer.ErrorTypes.MEDIA_ERROR && !this.mediaErrorRecovered) {
         this.mediaErrorRecovered = true;
@@ -216,7 +223,14 @@ export class VideoPlayerController implements PlayerController {
     this.post({ type: 'progress', position: this.position ?? 0, duration: this.duration });
   }
 
+  /** Buffering until the position moves again. */
+  private stalled(): void {
+    this.stalledAt = this.video?.currentTime;
+    this.setBuffering(true);
+  }
+
   private setBuffering(buffering: boolean): void {
+    if (!buffering) this.stalledAt = undefined;
     if (this.buffering === buffering) return;
     this.buffering = buffering;
     this.post({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
@@ -241,13 +255,22 @@ export class VideoPlayerController implements PlayerController {
     });
     on('play', () => this.post({ type: 'play' }));
     on('pause', () => this.post({ type: 'pause' }));
-    on('timeupdate', () => this.progress(false));
+    on('timeupdate', () => {
+      if (this.stalledAt !== undefined && video.currentTime > this.stalledAt + 0.1) {
+        this.setBuffering(false);
+      }
+      this.progress(false);
+    });
     on('seeked', () => this.progress(true));
     on('ended', () => {
       this.progress(true);
       this.post({ type: 'finished' });
     });
     on('waiting', () => this.setBuffering(true));
+    // A file or native stream whose data stops coming while the element has too little to play.
+    on('stalled', () => {
+      if (!video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.stalled();
+    });
     on('playing', () => this.setBuffering(false));
     on('canplay', () => this.setBuffering(false));
     on('enterpictureinpicture', () => this.post({ type: 'pipStart' }));

@@ -163,6 +163,12 @@ export function CustomVideoPlayerToolbar({
           </div>
         )}
       </div>
+      {/* A stall shows even while the controls are hidden: the picture alone looks frozen. */}
+      {state.buffering && !shown && (
+        <div className="player-stall">
+          <div className="player-spinner" role="status" aria-label={t('loading')} />
+        </div>
+      )}
       <div className="player-toolbar-fading" style={{ opacity: shown ? 1 : 0 }}>
         <div className="player-toolbar-centre">
           {state.buffering || state.loading ? (
