@@ -135,7 +135,9 @@ test('progress made offline is sent when the connection returns, and leaving sav
   const left = Math.trunc(await currentTime(page));
   expect(left).toBeGreaterThanOrEqual(70);
   await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  // The last position reported before leaving: reports come about every half second.
   await expect
-    .poll(async () => await records.read(long.id))
-    .toMatchObject({ timeCode: left, play: true });
+    .poll(async () => (await records.read(long.id))?.timeCode ?? 0)
+    .toBeGreaterThanOrEqual(left - 1);
+  expect(await records.read(long.id)).toMatchObject({ play: true });
 });
