@@ -50,11 +50,8 @@ const vendorChunks = [
     priority: 3,
   },
   { name: 'vendor-ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 3 },
-  {
-    name: 'vendor-amplify',
-    test: /node_modules[\\/](aws-amplify|@aws-amplify|@aws-sdk|@aws-crypto|@smithy)[\\/]/,
-    priority: 3,
-  },
+  // Amplify is left to the chunks that use it: the identity client's sign-in part loads only
+  // when a user signs in, out or changes a password.
   {
     name: 'vendor-i18n',
     test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
@@ -64,7 +61,7 @@ const vendorChunks = [
   // loads Firebase, and browsing never downloads hls.js (the player loads it on demand).
   {
     name: 'vendor',
-    test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/]|hls\.js[\\/])/,
+    test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/]|hls\.js[\\/]|aws-amplify[\\/]|@aws-amplify[\\/]|@aws-sdk[\\/]|@aws-crypto[\\/]|@smithy[\\/])/,
     priority: 1,
   },
 ];

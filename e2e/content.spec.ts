@@ -272,3 +272,79 @@ test('offline, a content seen before but not downloaded shows the offline panel'
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await context.setOffline(false);
 });
+
+/** What of the players the page still holds, garbage collected first: videos and media sources. */
+async function livePlayback(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const count = async (prototype: string) => {
+      const { result } = await session.send('Runtime.evaluate', { expression: prototype });
+      const { objects } = await session.send('Runtime.queryObjects', {
+        prototypeObjectId: result.objectId ?? '',
+      });
+      const { result: found } = await session.send('Runtime.callFunctionOn', {
+        objectId: objects.objectId ?? '',
+        returnByValue: true,
+        functionDeclaration: `function () {
+          return this.map((v) => v instanceof HTMLMediaElement
+            ? { connected: v.isConnected, source: v.hasAttribute('src') || v.srcObject !== null, loading: v.networkState !== 0 }
+            : { open: v.readyState });
+        }`,
+      });
+      return found.value as object[];
+    };
+    return {
+      videos: await count('HTMLVideoElement.prototype'),
+      mediaSources: await count('MediaSource.prototype'),
+      objectUrls: await page.evaluate(() => window.__liveObjectUrls?.size ?? -1),
+    };
+  } finally {
+    await session.detach();
+  }
+}
+
+declare global {
+  interface Window {
+    __liveObjectUrls?: Set<string>;
+  }
+}
+
+test('a content screen left keeps no video, stream or object URL alive', async ({ page }) => {
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    window.__liveObjectUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object) => {
+      const url = create(object);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+  await signUpAndSignIn(page);
+  for (let round = 0; round < 3; round++) {
+    await openContent(page);
+    await expectPlayingPast(page, 0.5);
+    expect((await livePlayback(page)).mediaSources.length).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/catalog$/);
+    await expect(page.locator('.content-details')).toHaveCount(0);
+    // The last page left may stay referenced by the router until the next one, but inert: no
+    // element on the page, no source, nothing loading.
+    await expect
+      .poll(async () => {
+        const { mediaSources, objectUrls } = await livePlayback(page);
+        return { mediaSources: mediaSources.length, objectUrls };
+      })
+      .toEqual({ mediaSources: 0, objectUrls: 0 });
+    const { videos } = await livePlayback(page);
+    expect(videos.length).toBeLessThanOrEqual(1);
+    for (const video of videos)
+      expect(video).toEqual({ connected: false, source: false, loading: false });
+  }
+});

@@ -24,7 +24,12 @@ test('the app is served with its security headers', async ({ request }) => {
     'referrer-policy': 'no-referrer',
     'cross-origin-opener-policy': 'same-origin',
   });
-  expect(answer.headers()['content-security-policy']).toContain("script-src 'self';");
+  // Scripts from the app's own origin, and inline only the start shell's, named by its hash.
+  const scripts = answer
+    .headers()
+    ['content-security-policy']?.split('; ')
+    .find((directive) => directive.startsWith('script-src'));
+  expect(scripts).toMatch(/^script-src 'self'( 'sha256-[A-Za-z0-9+/]+={0,2}')*$/);
   expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(
     (

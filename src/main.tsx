@@ -59,6 +59,7 @@ import {
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/app/AuthCubit';
+import { ConnectivityCubit } from './presentation/app/ConnectivityCubit';
 import { DownloadCubit } from './presentation/app/DownloadCubit';
 import { WifiOnlyDownloadPolicy } from './presentation/app/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
@@ -66,6 +67,7 @@ import { AppStateScope } from './presentation/app/scopes/AppStateScope';
 import {
   authCubitToken,
   castPlayerControlsStateToken,
+  connectivityCubitToken,
   downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/app/scopes/appStateTokens';
@@ -275,6 +277,7 @@ void runStartup({
             ),
           ),
       ),
+      register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
       register(
         castPlayerControlsStateToken,
         (scope) => new CastPlayerControlsState(scope.get(castClientToken)),

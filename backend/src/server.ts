@@ -4,6 +4,7 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -30,6 +31,7 @@ import {
   type PagePolicy,
 } from './http/securityHeaders';
 import { serveFile } from './http/serveFile';
+import { inlineScriptHashes } from './http/inlineScriptHashes';
 import { handleIdentity } from './identity/handleIdentity';
 import { IdentityService } from './identity/IdentityService';
 import { defaultRateLimits, type RequestRateLimitSettings } from './identity/RequestRateLimits';
@@ -106,6 +108,19 @@ async function serveUnder(
   notFound(response);
 }
 
+const indexHashes = new Map<string, { readonly modified: number; readonly hashes: string[] }>();
+
+/** The hashes of index.html's inline scripts, read again only when the build changes it. */
+async function indexScriptHashes(index: string): Promise<string[]> {
+  const modified = (await stat(index).catch(() => null))?.mtimeMs;
+  if (modified === undefined) return [];
+  const known = indexHashes.get(index);
+  if (known?.modified === modified) return known.hashes;
+  const hashes = inlineScriptHashes(await readFile(index, 'utf8'));
+  indexHashes.set(index, { modified, hashes });
+  return hashes;
+}
+
 /** The origin the page was asked for; the Host was checked before routing. */
 const pageOriginOf = (request: IncomingMessage): string => `http://${request.headers.host ?? ''}`;
 
@@ -116,7 +131,11 @@ async function serveApp(
   path: string,
   page: PagePolicy,
 ): Promise<void> {
-  for (const [name, value] of Object.entries(securityHeaders(page, pageOriginOf(request)))) {
+  const index = join(appRoot, 'index.html');
+  const hashes = await indexScriptHashes(index);
+  for (const [name, value] of Object.entries(
+    securityHeaders(page, pageOriginOf(request), hashes),
+  )) {
     response.setHeader(name, value);
   }
   const file = resolveInside(appRoot, path);
@@ -132,7 +151,6 @@ async function serveApp(
     notFound(response);
     return;
   }
-  const index = join(appRoot, 'index.html');
   if (await serveFile(request, response, index, noCache)) return;
   response.writeHead(503, {
     ...corsHeaders,

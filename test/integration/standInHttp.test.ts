@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getCatalogDocument } from '../../src/data/data-sources/CategoryDataSource';
 import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
 
 let dir: string;
@@ -46,6 +47,7 @@ function raw(
   path: string,
   headers: Record<string, string> = {},
   method = 'GET',
+  body?: string,
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(standIn.origin);
   return new Promise((resolve, reject) => {
@@ -57,7 +59,7 @@ function raw(
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -134,6 +136,64 @@ describe('the stand-in over HTTP', () => {
       expect(unpack(answer.body).equals(bundle)).toBe(true);
     },
   );
+
+  describe('GraphQL answers', () => {
+    const catalog = JSON.stringify({
+      query: getCatalogDocument,
+      variables: { limit: 8, sort: [{ field: 'updatedAt', direction: 'desc' }], nextToken: null },
+    });
+    const ask = async (accepted: string | undefined, key?: string) => {
+      const apiKey =
+        key ?? (JSON.parse((await raw('/dev/setup')).body.toString()) as { key: string }).key;
+      return raw(
+        '/graphql',
+        {
+          'content-type': 'application/json',
+          'x-api-key': apiKey,
+          ...(accepted === undefined ? {} : { 'accept-encoding': accepted }),
+        },
+        'POST',
+        catalog,
+      );
+    };
+
+    it.each([
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (body: Buffer) => body],
+      [undefined, undefined, (body: Buffer) => body],
+    ])('go compressed as the client accepts it: %s', async (accepted, encoding, unpack) => {
+      const plain = await ask(undefined);
+      const answer = await ask(accepted);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      if (accepted !== undefined) expect(answer.headers.vary).toBe('Accept-Encoding');
+      const text = unpack(answer.body).toString();
+      expect(text).toBe(plain.body.toString());
+      expect(
+        (JSON.parse(text) as { data: { searchCategories: { items: unknown[] } } }).data
+          .searchCategories.items.length,
+      ).toBeGreaterThan(0);
+      if (encoding !== undefined) expect(answer.body.length).toBeLessThan(text.length / 3);
+    });
+
+    it('keep the shape of a refusal, which is too small to compress', async () => {
+      const answer = await ask('br, gzip', 'da2-notakeyatallnotakeyatall00');
+      expect(answer.status).toBe(401);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers['x-amzn-errortype']).toBe('UnauthorizedException');
+      expect(JSON.parse(answer.body.toString())).toEqual({
+        errors: [
+          {
+            errorType: 'UnauthorizedException',
+            message: 'You are not authorized to make this call.',
+          },
+        ],
+      });
+    });
+  });
 
   it('answers a byte range of the build with the file itself', async () => {
     const answer = await raw('/assets/big-AbCd1234.js', {

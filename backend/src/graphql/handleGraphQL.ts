@@ -79,12 +79,16 @@ export async function handleGraphQL(
   response: ServerResponse,
 ): Promise<void> {
   const headers = { ...corsHeaders, 'x-amzn-RequestId': randomUUID() };
+  const acceptEncoding = String(request.headers['accept-encoding'] ?? '');
   const auth = await authorizeGraphQL(request.headers, endpoint.apiKeys, endpoint.identity);
   if (!auth) {
-    sendJson(response, 401, unauthorized, {
-      ...headers,
-      'x-amzn-ErrorType': 'UnauthorizedException',
-    });
+    sendJson(
+      response,
+      401,
+      unauthorized,
+      { ...headers, 'x-amzn-ErrorType': 'UnauthorizedException' },
+      acceptEncoding,
+    );
     return;
   }
   const refuse = (errorType: string, message: string): void =>
@@ -92,10 +96,8 @@ export async function handleGraphQL(
       response,
       400,
       { errors: [{ errorType, message }] },
-      {
-        ...headers,
-        'x-amzn-ErrorType': errorType,
-      },
+      { ...headers, 'x-amzn-ErrorType': errorType },
+      acceptEncoding,
     );
   const body = parseBody(await readBody(request));
   if (!body) {
@@ -119,5 +121,11 @@ export async function handleGraphQL(
     throw error;
   }
   const errors = result.errors?.map(toAppSyncError);
-  sendJson(response, 200, { data: result.data ?? null, ...(errors ? { errors } : {}) }, headers);
+  sendJson(
+    response,
+    200,
+    { data: result.data ?? null, ...(errors ? { errors } : {}) },
+    headers,
+    acceptEncoding,
+  );
 }

@@ -63,18 +63,20 @@ function socketsOf(origins: readonly string[]): string[] {
 
 /**
  * The security headers of a page served by the stand-in: scripts from the page's own origin
- * only (no inline script, no eval), connections to its own origin and the configured services,
- * images and media also from blob: (hls.js plays through media source buffers) and data:,
- * styles inline too (Ionic's components inject theirs), framed nowhere. `pageOrigin` is the origin the page
- * was asked for, whose WebSockets `'self'` does not cover in every browser.
+ * only (no inline script but those named by `scriptHashes`, no eval), connections to its own
+ * origin and the configured services, images and media also from blob: (hls.js plays through
+ * media source buffers) and data:, styles inline too (Ionic's components inject theirs), framed
+ * nowhere. `pageOrigin` is the origin the page was asked for, whose WebSockets `'self'` does not
+ * cover in every browser.
  */
 export function securityHeaders(
   policy: PagePolicy,
   pageOrigin: string,
+  scriptHashes: readonly string[] = [],
 ): Readonly<Record<string, string>> {
   return {
     ...baselineHeaders,
-    'Content-Security-Policy': appDirectives(policy, pageOrigin).join('; '),
+    'Content-Security-Policy': appDirectives(policy, pageOrigin, scriptHashes).join('; '),
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
@@ -103,11 +105,15 @@ export function receiverPageHeaders(
   };
 }
 
-function appDirectives(policy: PagePolicy, pageOrigin: string): string[] {
+function appDirectives(
+  policy: PagePolicy,
+  pageOrigin: string,
+  scriptHashes: readonly string[],
+): string[] {
   const own = [pageOrigin, ...policy.selfOrigins];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'blob:', 'data:', ...policy.selfOrigins, ...policy.mediaOrigins])}`,
     // hls.js gives each subtitle track an empty data: source so browsers keep its cues.

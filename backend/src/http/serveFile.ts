@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { acceptsEncoding } from './acceptsEncoding';
 import { contentTypeFor } from './contentTypeFor';
 import { corsHeaders } from './corsHeaders';
 import { parseRange } from './parseRange';
@@ -10,16 +11,6 @@ const encodings = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
-
-/** Whether an Accept-Encoding header names the coding without refusing it by q=0. */
-function acceptsEncoding(header: string, coding: string): boolean {
-  return header.split(',').some((part) => {
-    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name !== coding) return false;
-    const quality = params.find((param) => param.startsWith('q='));
-    return quality === undefined || Number(quality.slice(2)) > 0;
-  });
-}
 
 /** The copy of `path` to send: a compressed one made at build time when the client takes it. */
 async function chooseCopy(

@@ -162,8 +162,8 @@ async function bareStarts(browser: Browser, bareOrigin: string): Promise<StartTi
     const page = await probedPage(context, bareFirstImage);
     await page.goto(`${bareOrigin}/bare/catalog.html`);
     const cold = await probeTime(page, 'firstImage');
-    const coldPaint = await firstPaint(page);
     await page.waitForFunction(() => (window as { __bareCached?: boolean }).__bareCached);
+    const coldPaint = await firstPaint(page);
     await page.close();
     await context.setOffline(true);
     const warmPage = await probedPage(context, bareFirstImage);
@@ -367,8 +367,11 @@ function firstStream(root: string, origin: string): string {
   return `${origin}/media/${name ?? 'missing.m3u8'}`;
 }
 
-const median = (samples: readonly number[]): number =>
-  samples.length === 0 ? Number.NaN : sampleStats(samples).median;
+/** The median of the samples taken; a run that gave no figure is not one. */
+const median = (samples: readonly number[]): number => {
+  const taken = samples.filter(Number.isFinite);
+  return taken.length === 0 ? Number.NaN : sampleStats(taken).median;
+};
 const kb = (bytes: number): number => Math.round(bytes / 1024);
 const mb = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 100) / 100;
 

@@ -12,6 +12,7 @@ import type { KeyValueStorage } from '../../platform/key-value-storage/KeyValueS
 import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
 import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
+import { BrowserStartShell } from '../../platform/start-shell/BrowserStartShell';
 import { buildRoutes } from '../core/routes/buildRoutes';
 import { isHomeTab } from '../core/routes/isHomeTab';
 import { restoredLocation } from '../core/routes/restoredLocation';
@@ -32,6 +33,7 @@ setupIonicReact(ionicConfig);
 const documentInfo = new BrowserDocumentInfo();
 const serviceWorker = new BrowserServiceWorkerRegistrar();
 const addressBar = new BrowserAddressBar();
+const startShell = new BrowserStartShell();
 
 function useAuthenticator(identity: IdentityService, memory: KeyValueStorage): AuthenticatorCubit {
   const [cubit] = useState(() => new AuthenticatorCubit(identity, memory));
@@ -94,6 +96,14 @@ export function BasicApp() {
       ),
     [shown, signInLocation, startTab, reopen],
   );
+
+  // The start shell stays over the loading route; the next start paints the frame shown now.
+  const screen = signInLocation ?? shown.location;
+  useEffect(() => {
+    if (screen === '/loading') return;
+    startShell.remember(screen.startsWith('/home/') ? 'home' : 'plain');
+    startShell.dismiss();
+  }, [screen]);
 
   useEffect(() => {
     // The development server serves sources, not a shell worth keeping.

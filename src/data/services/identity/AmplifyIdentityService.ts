@@ -1,4 +1,5 @@
-import * as auth from 'aws-amplify/auth';
+import { fetchAuthSession } from 'aws-amplify/auth';
+import type * as auth from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
 import type {
   IdentityEvent,
@@ -26,6 +27,30 @@ export type AmplifyAuthApi = Pick<
   | 'resetPassword'
   | 'confirmResetPassword'
 >;
+
+type LoadedOnUse = Exclude<keyof AmplifyAuthApi, 'fetchAuthSession'>;
+
+const actions = () => import('./amplifyAuthActions');
+
+function onUse<K extends LoadedOnUse>(name: K): AmplifyAuthApi[K] {
+  const call = async (...args: unknown[]): Promise<unknown> =>
+    ((await actions())[name] as (...given: unknown[]) => Promise<unknown>)(...args);
+  return call as unknown as AmplifyAuthApi[K];
+}
+
+/** Amplify's auth API: the session read at hand for start-up, the rest loaded when first called. */
+export const amplifyAuth: AmplifyAuthApi = {
+  fetchAuthSession,
+  signOut: onUse('signOut'),
+  updatePassword: onUse('updatePassword'),
+  signUp: onUse('signUp'),
+  confirmSignUp: onUse('confirmSignUp'),
+  resendSignUpCode: onUse('resendSignUpCode'),
+  signIn: onUse('signIn'),
+  confirmSignIn: onUse('confirmSignIn'),
+  resetPassword: onUse('resetPassword'),
+  confirmResetPassword: onUse('confirmResetPassword'),
+};
 
 export interface AuthEventSource {
   listen(channel: 'auth', callback: (data: { payload: { event: string } }) => void): () => void;
@@ -70,7 +95,7 @@ export class AmplifyIdentityService implements IdentityService {
   private lastRefresh: SharedRefresh | undefined;
 
   constructor(
-    private readonly api: AmplifyAuthApi = auth,
+    private readonly api: AmplifyAuthApi = amplifyAuth,
     private readonly events: AuthEventSource = Hub as unknown as AuthEventSource,
     private readonly now: () => number = Date.now,
   ) {}

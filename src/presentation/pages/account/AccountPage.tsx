@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { OfflineBanner } from '../../shared/OfflineBanner';
 import { AccountContentControls } from './AccountContentControls';
 import { AccountControls } from './AccountControls';
 import { AccountPreferencesControls } from './AccountPreferencesControls';
@@ -9,6 +10,7 @@ import './AccountPage.css';
 export function AccountPage() {
   return (
     <IonContent>
+      <OfflineBanner />
       <div className="account-page">
         <AuthControlsProvider />
         <div className="account-gap" />

@@ -7,6 +7,7 @@ import { PagingController } from '../browse-common/PagingController';
 import { RefreshableContent } from '../browse-common/RefreshableContent';
 import { stateMessages } from '../browse-common/stateMessages';
 import { statePageSource } from '../browse-common/statePageSource';
+import { OfflineBanner } from '../../shared/OfflineBanner';
 import { CatalogBrowseBar } from './CatalogBrowseBar';
 import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
@@ -49,6 +50,7 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
           </div>
         </IonToolbar>
         <CatalogBrowseBar />
+        <OfflineBanner />
       </IonHeader>
       <RefreshableContent className="catalog-content" onRefresh={() => controller.refresh()}>
         {showRows ? (

@@ -126,6 +126,34 @@ async function loaded(setup: Setup = {}, backend?: FakeInteractions) {
 }
 
 describe('ContentCubit loading', () => {
+  it('asks for the session, the content and the downloaded copy at once', async () => {
+    const asked: string[] = [];
+    const session = deferred<Outcome<Failure, AuthSessionEntity>>();
+    const content = deferred<Outcome<Failure, ContentEntity>>();
+    const cubit = new ContentCubit(
+      {
+        readAuthSession: { call: () => (asked.push('session'), session.promise) },
+        getContent: { call: () => (asked.push('content'), content.promise) },
+        getOrCreateInteraction: { call: () => answerWith({ value: stored }) },
+        setPlayed: new SetPlayed(new FakeInteractions()),
+        setFinished: new SetFinished(new FakeInteractions()),
+        updateTimeViewed: new UpdateTimeViewed(new FakeInteractions()),
+      },
+      { isConnected: () => Promise.resolve(true) },
+      {
+        getDownloadInfo: () => (asked.push('download'), Promise.resolve(undefined)),
+        isVideoDownloaded: () => Promise.resolve(false),
+      },
+    );
+    const loading = cubit.loadContent('c1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked.sort()).toEqual(['content', 'download', 'session']);
+    content.resolve(Outcome.value(video));
+    session.resolve(Outcome.value(new AuthSessionEntity(true, 'user-1')));
+    await loading;
+    expect(cubit.state).toBeInstanceOf(ContentLoadedState);
+  });
+
   const network = VideoDataSource.network('https://media.example/c1.m3u8');
   const file = VideoDataSource.file('videos/c1.mp4');
   const cases: [string, Setup, ContentState][] = [

@@ -79,17 +79,21 @@ export class ContentCubit extends Cubit<ContentState> {
 
   private async load(contentId: string): Promise<ContentState> {
     this.online = await this.connectivity.isConnected();
-    const session = await this.useCases.readAuthSession.call(new NoParams());
+    // Three reads that need nothing of one another run side by side, so the player waits for
+    // the slowest, not their sum; their results are judged in the order the screen states them.
+    const [session, found, download] = await Promise.all([
+      this.useCases.readAuthSession.call(new NoParams()),
+      this.useCases.getContent.call(new IdParams(contentId)),
+      this.localCopyOf(contentId),
+    ]);
     if (session.isFailure()) return new ContentErrorState(stateMessages.invalidSession);
     const userId = session.value.userSub;
     // The route is guarded, so a session without a user is a broken one.
     if (!userId) return new ContentErrorState(stateMessages.invalidSession);
 
-    const found = await this.useCases.getContent.call(new IdParams(contentId));
     if (found.isFailure()) return new ContentErrorState(found.failure.toString());
     const content = found.value;
 
-    const download = await this.localCopyOf(contentId);
     if (!this.online && download === undefined) return new ContentNotAvailableOfflineState(content);
 
     const interaction = await this.useCases.getOrCreateInteraction.call(

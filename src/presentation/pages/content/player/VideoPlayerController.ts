@@ -98,6 +98,8 @@ export class VideoPlayerController implements PlayerController {
       startPosition: this.setup.startPosition > 0 ? this.setup.startPosition : -1,
       // The stream's own subtitle tracks become the element's text tracks.
       renderTextTracksNatively: true,
+      // The first segment is fetched while the media pipeline is still being set up.
+      startFragPrefetch: true,
     });
     this.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
