@@ -135,6 +135,8 @@ const videoDownloads = new VideoDownloadService({
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
+// The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
+void tokenStorage.readAhead?.();
 const graphql = new AmplifyGraphQLService();
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(

@@ -123,8 +123,15 @@ window.downloadHarness = {
     await writable.close();
   },
   async videoFiles() {
-    const root = await documents.entry(`${await documents.getPath()}/videos`);
-    return root === undefined ? [] : filesUnder(root as FileSystemDirectoryHandle, '');
+    // The app's sweep of expired downloads may be removing folders while they are listed.
+    for (;;) {
+      try {
+        const root = await documents.entry(`${await documents.getPath()}/videos`);
+        return root === undefined ? [] : await filesUnder(root as FileSystemDirectoryHandle, '');
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+    }
   },
   indexText: () => secureStorage.getItem(downloadsIndexKey),
 };
