@@ -1,3 +1,4 @@
+import { contentListTileExtent } from '../../shared/contentListTileExtent';
 import { ContentListTile } from '../../shared/ContentListTile';
 import {
   type InteractionListDesign,
@@ -19,7 +20,7 @@ const design: InteractionListDesign = {
     error: ContinueWatchingErrorState,
   },
   tile: (interaction) => <ContentListTile content={interaction.content} />,
-  tileExtent: 88,
+  tileExtent: contentListTileExtent,
   empty: <ContinueWatchingListEmpty />,
 };
 
