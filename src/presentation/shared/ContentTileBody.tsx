@@ -6,6 +6,7 @@ import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
 import { themeColors } from './themeColors';
+import { preloadForIntent } from '../core/routes/lazyPage';
 
 /** The tappable part of a content tile: thumbnail, title, first author and length. */
 export function ContentTileBody({
@@ -20,6 +21,7 @@ export function ContentTileBody({
     <button
       type="button"
       className="content-tile-body bare-button"
+      onPointerDown={() => preloadForIntent('content')}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
       <DisplayThumbnail url={content.thumbnail} height={thumbnailHeight} />
