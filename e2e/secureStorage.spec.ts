@@ -91,18 +91,22 @@ test('a scope is read from disk once, in one transaction, and then served from m
   const read = await page.evaluate(
     async ([keys, database]) => {
       const h = window.secureStorageHarness;
+      await h.readAhead('quorvia.auth.', database);
+      const ahead = h.costs(database!);
       const values: (string | null)[] = [];
       // As the identity client reads its tokens: one key at a time, the whole set several times.
       for (let round = 0; round < 5; round++) {
         for (const key of keys) values.push(await h.get('quorvia.auth.', key, database));
       }
       values.push(await h.get('quorvia.auth.', 'deviceKey', database));
-      return { values, costs: h.costs(database!) };
+      return { ahead, values, costs: h.costs(database!) };
     },
     [Object.keys(tokens), vault] as const,
   );
   expect(read.values).toEqual([...Array(5).fill(Object.values(tokens)).flat(), null]);
-  expect(read.costs).toEqual({ valueTransactions: 1, encryptions: 0, decryptions: 4 });
+  // Reading ahead did all of it; the reads after it cost nothing more.
+  expect(read.ahead).toEqual({ valueTransactions: 1, encryptions: 0, decryptions: 4 });
+  expect(read.costs).toEqual(read.ahead);
 
   // A refresh stores every token again: only the changed one is sealed and written.
   const refreshed = await page.evaluate(async (database) => {

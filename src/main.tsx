@@ -105,6 +105,8 @@ import { BrowserMediaNotification } from './platform/media-notification/BrowserM
 import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
+import { ProgressOutbox } from './presentation/app/ProgressOutbox';
+import { progressOutboxToken } from './presentation/app/scopes/progressOutboxToken';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -135,6 +137,8 @@ const videoDownloads = new VideoDownloadService({
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
+// The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
+void tokenStorage.readAhead?.();
 const graphql = new AmplifyGraphQLService();
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
@@ -208,6 +212,14 @@ void runStartup({
           new InteractionRepositoryImpl(
             new InteractionDatasource(graphql),
             cacheService,
+            connectivityService,
+          ),
+      ),
+      register(
+        progressOutboxToken,
+        (scope) =>
+          new ProgressOutbox(
+            (stored, changes) => scope.get(interactionRepositoryToken).update(stored, changes),
             connectivityService,
           ),
       ),

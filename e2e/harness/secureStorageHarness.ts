@@ -9,6 +9,7 @@ export interface SecureStorageHarness {
   get(scope: string, key: string, database?: string): Promise<string | null>;
   remove(scope: string, key: string, database?: string): Promise<void>;
   clear(scope: string, database?: string): Promise<void>;
+  readAhead(scope: string, database?: string): Promise<void>;
   /** Every stored record's bytes as text, as anyone reading IndexedDB would see them. */
   rawRecords(): Promise<string[]>;
   /** Puts the scope's values back into plain localStorage, as an earlier version kept them. */
@@ -94,6 +95,7 @@ window.secureStorageHarness = {
   get: (scope, key, database) => new WebCryptoSecureStorage(scope, database).getItem(key),
   remove: (scope, key, database) => new WebCryptoSecureStorage(scope, database).removeItem(key),
   clear: (scope, database) => new WebCryptoSecureStorage(scope, database).clear(),
+  readAhead: (scope, database) => new WebCryptoSecureStorage(scope, database).readAhead(),
   rawRecords,
   costs: (database) => ({ valueTransactions: transactions.get(database) ?? 0, ...aes }),
   failWrites() {

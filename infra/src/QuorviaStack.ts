@@ -50,6 +50,7 @@ import { BucketDeployment, Source } from 'aws-cdk-lib/aws-s3-deployment';
 import type { Construct } from 'constructs';
 import { catalogResolvers } from '../../backend/src/catalog/catalogResolvers';
 import { graphQLLimits } from '../../backend/src/catalog/executeGraphQL';
+import { sitePageHeaders } from '../../backend/src/http/securityHeaders';
 import { codeRules } from '../../backend/src/identity/codeRules';
 import { catalogTables } from './catalogTables';
 import { modelNames } from './modelTables';
@@ -69,9 +70,9 @@ const maxAppSyncResolverCount = 10_000;
 /** Concurrent runs each sign-in trigger may take. */
 export const triggerConcurrency = 20;
 
-/** For the media, images and site pages: styles and images of their own, no script, no framing. */
+/** The stand-in's policy for the site's pages: their own styles and images, no script, no framing. */
 export const contentSecurityPolicy =
-  "default-src 'none'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; media-src 'self'; font-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+  sitePageHeaders['Content-Security-Policy'] ?? "default-src 'none'";
 
 const fromHere = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 export const schemaPath = fromHere('../../backend/schema.graphql');

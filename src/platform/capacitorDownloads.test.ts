@@ -148,5 +148,44 @@ describe('CapacitorSecureStorage', () => {
     expect([...stored.keys()].sort()).toEqual(['other.x', 'quorvia.auth.idToken']);
     await tokens.clear();
     expect([...stored.keys()]).toEqual(['other.x']);
+    expect(await tokens.getItem('idToken')).toBeNull();
+  });
+
+  it('reads its scope from the plugin once and writes through, only what changed', async () => {
+    const stored = new Map<string, string>([
+      ['quorvia.auth.accessToken', 'a-1'],
+      ['quorvia.auth.refreshToken', 'r-1'],
+    ]);
+    const calls: string[] = [];
+    let failWrites = false;
+    const plugin = {
+      getItem: async (key: string) => (calls.push(`get ${key}`), stored.get(key) ?? null),
+      setItem: async (key: string, value: string) => {
+        calls.push(`set ${key}`);
+        if (failWrites) throw new Error('Keystore unavailable');
+        stored.set(key, value);
+      },
+      removeItem: async (key: string) => void (calls.push(`remove ${key}`), stored.delete(key)),
+      keys: async () => (calls.push('keys'), [...stored.keys()]),
+    };
+    const tokens = new CapacitorSecureStorage('quorvia.auth.', plugin);
+    for (let round = 0; round < 3; round++) {
+      expect(await tokens.getItem('accessToken')).toBe('a-1');
+      expect(await tokens.getItem('idToken')).toBeNull();
+    }
+    await tokens.setItem('refreshToken', 'r-1');
+    await tokens.setItem('accessToken', 'a-2');
+    await tokens.removeItem('idToken');
+    expect(await tokens.getItem('accessToken')).toBe('a-2');
+    expect(calls.sort()).toEqual([
+      'get quorvia.auth.accessToken',
+      'get quorvia.auth.refreshToken',
+      'keys',
+      'set quorvia.auth.accessToken',
+    ]);
+
+    failWrites = true;
+    await expect(tokens.setItem('accessToken', 'a-3')).rejects.toThrow('Keystore unavailable');
+    expect(await tokens.getItem('accessToken')).toBe('a-2');
   });
 });

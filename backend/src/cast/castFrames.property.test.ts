@@ -4,14 +4,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CastMessageCodec, type CastMessage } from '../../../src/platform/cast/CastMessageCodec';
 import { sixByteTagFrame } from '../../../src/platform/cast/testing/sixByteTagFrame';
 
-interface ParsedCastMessage {
-  readonly protocolVersion: number;
-  readonly sourceId: string;
-  readonly destinationId: string;
-  readonly namespace: string;
-  readonly payloadType: number;
-  readonly payloadUtf8?: string;
-}
+/** What castv2's parser yields: the same fields under the same names. */
+type ParsedCastMessage = Omit<CastMessage, 'payloadBinary'>;
 
 // The receivers' own parser: the protobuf library inside the castv2 package.
 const castv2Proto = createRequire(import.meta.url)('castv2/lib/proto') as {
@@ -88,19 +82,14 @@ describe('Cast frames the stand-in lets through', () => {
         const ours = acceptedByCodec(bytes);
         if (ours === undefined) return;
         const theirs = castv2Proto.CastMessage.parse(Buffer.from(bytes));
-        expect({
-          protocolVersion: theirs.protocolVersion,
-          sourceId: theirs.sourceId,
-          destinationId: theirs.destinationId,
-          namespace: theirs.namespace,
-          payloadType: theirs.payloadType,
-        }).toEqual({
-          protocolVersion: ours.protocolVersion,
-          sourceId: ours.sourceId,
-          destinationId: ours.destinationId,
-          namespace: ours.namespace,
-          payloadType: ours.payloadType,
-        });
+        const fields = [
+          'protocolVersion',
+          'sourceId',
+          'destinationId',
+          'namespace',
+          'payloadType',
+        ] as const;
+        for (const field of fields) expect(theirs[field]).toEqual(ours[field]);
       }),
       { numRuns: 2000 },
     );

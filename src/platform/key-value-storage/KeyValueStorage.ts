@@ -7,4 +7,6 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Reads the stored values ahead of their first use, where the store can; never fails. */
+  readAhead?(): Promise<void>;
 }

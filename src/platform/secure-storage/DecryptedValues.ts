@@ -40,7 +40,7 @@ export class DecryptedValues {
   }
 
   async read(scope: string, id: string): Promise<string | null> {
-    await this.loaded(scope);
+    await this.loadScope(scope);
     if (this.stale.has(id)) await this.reread(id);
     return this.values.get(id) ?? null;
   }
@@ -80,7 +80,8 @@ export class DecryptedValues {
     this.tell({ database: this.database, clearedScope: scope });
   }
 
-  private loaded(scope: string): Promise<void> {
+  /** Reads and decrypts the scope's values, once; later calls find them loaded. */
+  loadScope(scope: string): Promise<void> {
     let load = this.loads.get(scope);
     if (load === undefined) {
       load = this.load(scope);

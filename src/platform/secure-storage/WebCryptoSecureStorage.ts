@@ -72,6 +72,15 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
     );
   }
 
+  /** Opens the vault and decrypts the scope's values, so the first reads find them in memory. */
+  async readAhead(): Promise<void> {
+    try {
+      await (await this.vault()).memory.loadScope(this.scope);
+    } catch {
+      // The first real read reports what went wrong.
+    }
+  }
+
   private vault(): Promise<Vault> {
     let vault = opened.get(this.databaseName);
     if (vault === undefined) {

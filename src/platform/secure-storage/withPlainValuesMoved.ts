@@ -58,5 +58,9 @@ export function withPlainValuesMoved(
       await ready();
       return secure.clear();
     },
+    async readAhead() {
+      await ready();
+      await secure.readAhead?.();
+    },
   };
 }

@@ -5,16 +5,22 @@ import { locationFor } from '../core/routes/locationFor';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
+import { shownProgress } from './progress/shownProgress';
 import { themeColors } from './themeColors';
 import { preloadForIntent } from '../core/routes/lazyPage';
 
-/** The tappable part of a content tile: thumbnail, title, first author and length. */
+/**
+ * The tappable part of a content tile: thumbnail, title, first author and length; with the
+ * user's `percentComplete`, the thumbnail shows how far a started content was watched.
+ */
 export function ContentTileBody({
   content,
   thumbnailHeight,
+  percentComplete,
 }: {
   content: ContentEntity;
   thumbnailHeight: number;
+  percentComplete?: number;
 }) {
   const navigate = useNavigate();
   return (
@@ -24,7 +30,11 @@ export function ContentTileBody({
       onPointerDown={() => preloadForIntent('content')}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
-      <DisplayThumbnail url={content.thumbnail} height={thumbnailHeight} />
+      <DisplayThumbnail
+        url={content.thumbnail}
+        height={thumbnailHeight}
+        progress={shownProgress(percentComplete)}
+      />
       <span className="content-tile-text">
         <span className="text-body-large one-line">{content.title}</span>
         <span className="content-tile-author">

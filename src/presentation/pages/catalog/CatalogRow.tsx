@@ -6,6 +6,7 @@ import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { locationFor } from '../../core/routes/locationFor';
 import { type RouteName, routeTable } from '../../core/routes/routeTable';
+import { noProgress, type ProgressByContent } from '../../shared/progress/progressByContent';
 import { WindowedList } from '../../shared/windowing/WindowedList';
 import { type CatalogRowLayout, cardGap, stripSidePadding } from './catalogRowLayout';
 import { ContentCard } from './ContentCard';
@@ -28,12 +29,14 @@ export function CatalogRow({
   layout,
   priorityCards = 0,
   stripScroll,
+  progress = noProgress,
 }: {
   row: CatalogEntity;
   layout: CatalogRowLayout;
   priorityCards?: number;
   /** Where the strip was scrolled to, kept while the row is not mounted. */
   stripScroll?: { readonly at: number; set(left: number): void };
+  progress?: ProgressByContent;
 }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -87,7 +90,11 @@ export function CatalogRow({
           renderItem={(index) => {
             const content = row.contents[index];
             return content ? (
-              <ContentCard content={content} priority={index < priorityCards} />
+              <ContentCard
+                content={content}
+                priority={index < priorityCards}
+                progress={progress.get(content.id)}
+              />
             ) : null;
           }}
         />

@@ -9,10 +9,13 @@ import { preloadForIntent } from '../../core/routes/lazyPage';
 export function ContentCard({
   content,
   priority = false,
+  progress,
 }: {
   content: ContentEntity;
   /** Shown on the first screen: its image is fetched at once. */
   priority?: boolean;
+  /** How far the user watched it, a whole percentage; absent when not started or finished. */
+  progress?: number;
 }) {
   const navigate = useNavigate();
   return (
@@ -22,7 +25,7 @@ export function ContentCard({
       onPointerDown={() => preloadForIntent('content')}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
-      <DisplayThumbnail url={content.thumbnail} priority={priority} />
+      <DisplayThumbnail url={content.thumbnail} priority={priority} progress={progress} />
       <span className="text-title-medium one-line">{content.title}</span>
       <AuthorName authors={content.authors} className="text-title-small" />
     </button>

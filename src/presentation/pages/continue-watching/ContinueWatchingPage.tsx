@@ -19,7 +19,9 @@ const design: InteractionListDesign = {
     loaded: ContinueWatchingLoadedState,
     error: ContinueWatchingErrorState,
   },
-  tile: (interaction) => <ContentListTile content={interaction.content} />,
+  tile: (interaction) => (
+    <ContentListTile content={interaction.content} percentComplete={interaction.percentComplete} />
+  ),
   tileExtent: contentListTileExtent,
   empty: <ContinueWatchingListEmpty />,
 };
