@@ -15,6 +15,7 @@ import {
 import { SignInLockout } from './SignInLockout';
 import { signInCodeMail } from './signInCodeMail';
 import { SignInSessions, type SignInSession } from './SignInSessions';
+import { SignUpSessions } from './SignUpSessions';
 import { tokenLifetimeSeconds, type AccessClaims, type TokenIssuer } from './TokenIssuer';
 import { UserStore, type UserRecord } from './UserStore';
 
@@ -107,6 +108,7 @@ export class IdentityService {
   private readonly users: UserStore;
   private readonly codes: OneTimeCodes;
   private readonly sessions: SignInSessions;
+  private readonly signUpSessions: SignUpSessions;
   private readonly hasher = new PasswordHasher();
   private readonly lockout: SignInLockout;
   private readonly rates: RequestRateLimits;
@@ -123,6 +125,7 @@ export class IdentityService {
     this.users = new UserStore(db);
     this.codes = new OneTimeCodes(db, now);
     this.sessions = new SignInSessions(db, now, limits.refreshTokenLifetimeMs);
+    this.signUpSessions = new SignUpSessions(db, now);
     this.lockout = new SignInLockout(db, now);
     this.rates = new RequestRateLimits(limits.rateLimits, now);
     this.operations = {
@@ -321,7 +324,7 @@ export class IdentityService {
       this.users.confirm(user.sub);
       createProfile(this.db, { id: user.sub, name: user.name, email: user.email });
     })();
-    return {};
+    return { Session: this.signUpSessions.issue(user.sub) };
   }
 
   private async resendConfirmationCode(input: Json, address: string): Promise<Json> {
@@ -341,6 +344,7 @@ export class IdentityService {
     if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
       return this.refresh(text(parameters, 'REFRESH_TOKEN'));
     }
+    if (flow === 'USER_AUTH') return this.signInAfterSignUp(input, parameters);
     if (flow !== 'CUSTOM_AUTH') {
       throw new IdentityError(
         'InvalidParameterException',
@@ -367,6 +371,39 @@ export class IdentityService {
       ChallengeName: 'CUSTOM_CHALLENGE',
       Session: session,
       ChallengeParameters: { USERNAME: user.sub, email: maskEmail(user.email) },
+    };
+  }
+
+  /**
+   * The first sign-in of a just confirmed user, by the session its confirmation answered.
+   * Choosing a first factor without that session is not offered: every other sign-in here
+   * goes through the e-mailed code of the custom flow.
+   */
+  private async signInAfterSignUp(input: Json, parameters: Json): Promise<Json> {
+    const username = text(parameters, 'USERNAME');
+    const sessionText = input.Session;
+    if (typeof sessionText !== 'string' || sessionText === '') {
+      throw new IdentityError(
+        'InvalidParameterException',
+        'USER_AUTH is only supported with the session of a confirmed sign-up.',
+      );
+    }
+    const owner = this.signUpSessions.take(sessionText);
+    const user = owner === undefined ? undefined : this.users.find(owner);
+    if (!user || this.users.find(username)?.sub !== user.sub) {
+      throw new IdentityError(
+        'NotAuthorizedException',
+        'Invalid session for the user, session is expired.',
+      );
+    }
+    return this.signedIn(user);
+  }
+
+  private async signedIn(user: UserRecord): Promise<Json> {
+    const { session, refreshToken } = this.sessions.start(user.sub);
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: await this.result(user, session, refreshToken),
     };
   }
 
@@ -408,11 +445,7 @@ export class IdentityService {
     if (!user || (typeof claimed === 'string' && this.users.find(claimed)?.sub !== user.sub)) {
       throw incorrectCredentials();
     }
-    const { session, refreshToken } = this.sessions.start(user.sub);
-    return {
-      ChallengeParameters: {},
-      AuthenticationResult: await this.result(user, session, refreshToken),
-    };
+    return this.signedIn(user);
   }
 
   private async result(

@@ -14,7 +14,8 @@ export type SignOutResult =
   | { readonly kind: 'failed'; readonly exception: IdentityException }
   | { readonly kind: 'partial' };
 
-export type SignUpNextStep = 'CONFIRM_SIGN_UP' | 'DONE';
+/** `COMPLETE_AUTO_SIGN_IN`: the confirmed user can be signed in by `autoSignIn`, no code needed. */
+export type SignUpNextStep = 'CONFIRM_SIGN_UP' | 'COMPLETE_AUTO_SIGN_IN' | 'DONE';
 
 export type SignInNextStep =
   'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE' | 'CONFIRM_SIGN_UP' | 'RESET_PASSWORD' | 'DONE' | 'OTHER';
@@ -35,6 +36,8 @@ export interface IdentityService {
   signUp(name: string, email: string, password: string): Promise<SignUpNextStep>;
   confirmSignUp(email: string, code: string): Promise<SignUpNextStep>;
   resendSignUpCode(email: string): Promise<void>;
+  /** Signs in the user whose sign-up was just confirmed, by the session the confirmation gave. */
+  autoSignIn(): Promise<SignInNextStep>;
   /** Starts the passwordless flow: the service e-mails a one-time code. */
   signIn(email: string): Promise<SignInNextStep>;
   confirmSignIn(code: string): Promise<SignInNextStep>;

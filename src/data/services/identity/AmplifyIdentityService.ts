@@ -22,6 +22,7 @@ export type AmplifyAuthApi = Pick<
   | 'signUp'
   | 'confirmSignUp'
   | 'resendSignUpCode'
+  | 'autoSignIn'
   | 'signIn'
   | 'confirmSignIn'
   | 'resetPassword'
@@ -46,6 +47,7 @@ export const amplifyAuth: AmplifyAuthApi = {
   signUp: onUse('signUp'),
   confirmSignUp: onUse('confirmSignUp'),
   resendSignUpCode: onUse('resendSignUpCode'),
+  autoSignIn: onUse('autoSignIn'),
   signIn: onUse('signIn'),
   confirmSignIn: onUse('confirmSignIn'),
   resetPassword: onUse('resetPassword'),
@@ -79,7 +81,7 @@ function signInStep(step: string): SignInNextStep {
 }
 
 function signUpStep(step: string): SignUpNextStep {
-  return step === 'CONFIRM_SIGN_UP' ? 'CONFIRM_SIGN_UP' : 'DONE';
+  return step === 'CONFIRM_SIGN_UP' || step === 'COMPLETE_AUTO_SIGN_IN' ? step : 'DONE';
 }
 
 interface SharedRefresh {
@@ -156,7 +158,8 @@ export class AmplifyIdentityService implements IdentityService {
       const result = await this.api.signUp({
         username: email,
         password,
-        options: { userAttributes: { email, name } },
+        // The session the confirmation answers signs the new user in without a second code.
+        options: { userAttributes: { email, name }, autoSignIn: { authFlowType: 'USER_AUTH' } },
       });
       return signUpStep(result.nextStep.signUpStep);
     });
@@ -173,6 +176,11 @@ export class AmplifyIdentityService implements IdentityService {
     return wrapped(async () => {
       await this.api.resendSignUpCode({ username: email });
     });
+  }
+
+  autoSignIn(): Promise<SignInNextStep> {
+    this.lastRefresh = undefined;
+    return wrapped(async () => signInStep((await this.api.autoSignIn()).nextStep.signInStep));
   }
 
   signIn(email: string): Promise<SignInNextStep> {

@@ -17,6 +17,7 @@ function fakeIdentity(overrides: Partial<IdentityService> = {}) {
     signUp: async () => 'CONFIRM_SIGN_UP',
     confirmSignUp: async () => 'DONE',
     resendSignUpCode: async () => undefined,
+    autoSignIn: async () => 'DONE',
     signIn: async () => 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE',
     confirmSignIn: async () => 'DONE',
     resetPassword: async () => 'CONFIRM_RESET_PASSWORD_WITH_CODE',
@@ -101,6 +102,41 @@ describe('AuthenticatorCubit', () => {
       step: SignInStep.confirmSignInCustom,
       busy: false,
     });
+  });
+
+  it.each<[string, Partial<IdentityService>, Partial<Record<string, unknown>>]>([
+    [
+      'a service that signs the new user in',
+      { confirmSignUp: async () => 'COMPLETE_AUTO_SIGN_IN' },
+      { signedIn: true, errorKey: undefined },
+    ],
+    [
+      'a service that cannot',
+      { confirmSignUp: async () => 'DONE' },
+      { signedIn: false, step: SignInStep.signIn, noticeKey: 'account_confirmed' },
+    ],
+    [
+      'a failed automatic sign-in',
+      {
+        confirmSignUp: async () => 'COMPLETE_AUTO_SIGN_IN',
+        autoSignIn: async () => {
+          throw new IdentityException('gone', 'NotAuthorizedException');
+        },
+      },
+      { signedIn: false, step: SignInStep.signIn, errorKey: undefined },
+    ],
+    [
+      'an automatic sign-in that asks for more',
+      { confirmSignUp: async () => 'COMPLETE_AUTO_SIGN_IN', autoSignIn: async () => 'OTHER' },
+      { signedIn: false, step: SignInStep.signIn, errorKey: undefined },
+    ],
+  ])('after a confirmed sign-up with %s', async (_name, overrides, expected) => {
+    const { identity } = fakeIdentity(overrides);
+    const cubit = new AuthenticatorCubit(identity);
+    await cubit.start();
+    await cubit.signUp('Ana', 'ana@example.test', 'password1');
+    await cubit.confirmSignUp('ana@example.test', '123456');
+    expect(cubit.state).toMatchObject({ ...expected, email: 'ana@example.test', busy: false });
   });
 
   it('sends an unconfirmed account to the confirmation step with a fresh code', async () => {

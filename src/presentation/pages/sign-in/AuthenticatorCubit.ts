@@ -79,11 +79,25 @@ export class AuthenticatorCubit extends Cubit<AuthenticatorState> {
     });
   }
 
+  /**
+   * A confirmed user is signed in straight away where the service allows it; otherwise, or if
+   * that sign-in fails, the sign-in step follows as for a returning user, with no error for it.
+   */
   confirmSignUp(email: string, code: string): Promise<void> {
     return this.run({ email }, async () => {
-      await this.identity.confirmSignUp(email, code);
+      const next = await this.identity.confirmSignUp(email, code);
+      if (next === 'COMPLETE_AUTO_SIGN_IN' && (await this.autoSignIn())) return { signedIn: true };
       return { step: SignInStep.signIn, noticeKey: 'account_confirmed' };
     });
+  }
+
+  private async autoSignIn(): Promise<boolean> {
+    try {
+      return (await this.identity.autoSignIn()) === 'DONE';
+    } catch (error) {
+      console.debug('Signing in after the sign-up failed:', error);
+      return false;
+    }
   }
 
   resendSignUpCode(email: string): Promise<void> {
