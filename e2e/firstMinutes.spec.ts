@@ -5,6 +5,7 @@ import { expectPageShown } from './support/expectPageShown';
 import { profileByApi } from './support/interactionsByApi';
 import { expect, test } from './support/fixtures';
 import { mailCount, nextCode } from './support/mailbox';
+import { spoilSignInAfterSignUp } from './support/spoilSignInAfterSignUp';
 import { signUpAndSignIn, uniqueEmail } from './support/signUpAndSignIn';
 
 test.use({ locale: 'en-US' });
@@ -93,6 +94,8 @@ test.describe('typing then Enter at once submits what is on the screen', () => {
     const confirmations = identityBodies(page, 'ConfirmSignUp');
     const signIns = identityBodies(page, 'InitiateAuth');
     const answers = identityBodies(page, 'RespondToAuthChallenge');
+    // The sign-in step is reached as when the sign-in after the sign-up fails.
+    await spoilSignInAfterSignUp(page);
     await openSignUp(page);
     const email = uniqueEmail('fast');
     await input(page, 'nameSignUpFormField').fill('Fast Typist');
@@ -113,7 +116,11 @@ test.describe('typing then Enter at once submits what is on the screen', () => {
     const beforeSignIn = await mailCount(page.request, email);
     await typeThenEnterAtOnce(input(page, 'emailSignInFormField'), email);
     await expect
-      .poll(() => signIns.map((body) => (body.AuthParameters as Record<string, string>).USERNAME))
+      .poll(() =>
+        signIns
+          .filter((body) => body.AuthFlow === 'CUSTOM_AUTH')
+          .map((body) => (body.AuthParameters as Record<string, string>).USERNAME),
+      )
       .toEqual([email]);
 
     const signInCode = await nextCode(page.request, email, beforeSignIn);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mailCount, nextCode } from './support/mailbox';
+import { spoilSignInAfterSignUp } from './support/spoilSignInAfterSignUp';
 import { signUpAndSignIn, uniqueEmail } from './support/signUpAndSignIn';
 
 test.use({ locale: 'en-US' });
@@ -238,6 +239,7 @@ test('onboarding and every sign-in step pass every accessibility rule', async ({
   await expectNoA11yViolations(page);
   expect((await page.getByTestId('signUpButton').boundingBox())?.height).toBeGreaterThanOrEqual(44);
 
+  await spoilSignInAfterSignUp(page);
   const email = uniqueEmail('axe');
   for (const [testId, value] of [
     ['nameSignUpFormField', 'Axe User'],
@@ -257,7 +259,10 @@ test('onboarding and every sign-in step pass every accessibility rule', async ({
     .fill(await nextCode(page.request, email, seen));
   await page.getByTestId('confirmSignUpButton').click();
 
+  // The sign-in that follows the confirmation is refused: the sign-in step takes over, quietly.
   await page.getByTestId('signInButton').waitFor();
+  await expect(page.getByTestId('emailSignInFormField').locator('input')).toHaveValue(email);
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await page.getByTestId('signInButton').click();
   await codeField(page).waitFor();
   await expectNoA11yViolations(page);

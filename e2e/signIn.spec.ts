@@ -22,7 +22,7 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test('a new user goes from onboarding through sign-up and passwordless sign-in to the home page', async ({
+test('a new user goes from onboarding through sign-up with one code to the home page', async ({
   page,
   consoleErrors,
 }) => {
@@ -80,18 +80,6 @@ test('a new user goes from onboarding through sign-up and passwordless sign-in t
     .fill(await nextCode(page.request, email, seen));
   await page.getByTestId('confirmSignUpButton').click();
 
-  await expect(page.getByTestId('signInButton')).toBeVisible();
-  const beforeSignIn = await mailCount(page.request, email);
-  await page.getByTestId('signInButton').click();
-  await expect(page.getByTestId('confirmSignInCustomButton')).toBeVisible();
-  await expect(page.getByLabel('Enter the one-time code')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
-  await page
-    .getByTestId('customChallengeConfirmSignInFormField')
-    .locator('input')
-    .fill(await nextCode(page.request, email, beforeSignIn));
-  await page.getByTestId('confirmSignInCustomButton').click();
-
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Catalog', 'Account']);
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
@@ -103,10 +91,13 @@ test('a new user goes from onboarding through sign-up and passwordless sign-in t
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
 
-  // A reload keeps the tab.
+  // A reload keeps the tab, and the user signed in.
   await page.reload();
   await expect(page).toHaveURL(/\/home\/account$/);
   await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('signInButton')).toHaveCount(0);
+  // The one code typed is the one mail the new account had.
+  expect(await mailCount(page.request, email)).toBe(seen + 1);
   // Only the refused wrong code may show up, as the browser's own note on the 400 answer.
   expect(consoleErrors.messages.filter((m) => !/status of 400/.test(m))).toEqual([]);
 });

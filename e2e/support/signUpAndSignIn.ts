@@ -21,8 +21,8 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
 }
 
 /**
- * Creates a new account through the app's own sign-in interface and signs it in with the codes
- * e-mailed to the stand-in's mailbox; ends on the home catalog tab.
+ * Creates a new account through the app's own sign-in interface with the code e-mailed to the
+ * stand-in's mailbox, which signs it in too; ends on the home catalog tab.
  */
 export async function signUpAndSignIn(
   page: Page,
@@ -55,18 +55,7 @@ export async function signUpAndSignIn(
   );
   await page.getByTestId('confirmSignUpButton').click();
 
-  await page.getByTestId('signInButton').waitFor();
-  await expect(page.getByTestId('emailSignInFormField').locator('input')).toHaveValue(user.email);
-  const beforeSignIn = await mailCount(request, user.email);
-  await page.getByTestId('signInButton').click();
-
-  await page.getByTestId('confirmSignInCustomButton').waitFor();
-  await page
-    .getByTestId('customChallengeConfirmSignInFormField')
-    .locator('input')
-    .fill(await nextCode(request, user.email, beforeSignIn));
-  await page.getByTestId('confirmSignInCustomButton').click();
-
+  // The confirmation signs the new user in: no second code.
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   await expectPageShown(page);

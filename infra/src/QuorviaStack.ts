@@ -31,6 +31,7 @@ import {
 import { S3BucketOrigin } from 'aws-cdk-lib/aws-cloudfront-origins';
 import {
   AccountRecovery,
+  FeaturePlan,
   UserPool,
   UserPoolEmail,
   UserPoolOperation,
@@ -171,6 +172,8 @@ export class QuorviaStack extends Stack {
         fromEmail: props.senderAddress,
         sesRegion: this.region,
       }),
+      // Signing in by the session of a confirmed sign-up is a choice-based sign-in feature.
+      featurePlan: FeaturePlan.ESSENTIALS,
       removalPolicy: RemovalPolicy.RETAIN,
     });
     userPool.addTrigger(UserPoolOperation.DEFINE_AUTH_CHALLENGE, defineChallenge);
@@ -179,7 +182,8 @@ export class QuorviaStack extends Stack {
     userPool.addTrigger(UserPoolOperation.POST_CONFIRMATION, postConfirmation);
     const appClient = userPool.addClient('App', {
       generateSecret: false,
-      authFlows: { custom: true },
+      // USER_AUTH only for the first sign-in, by the session a confirmed sign-up answers.
+      authFlows: { user: true, custom: true },
       // The app tells an unknown address from a wrong code, as the stand-in answers.
       preventUserExistenceErrors: false,
       authSessionValidity: Duration.millis(codeRules.challengeLifetimeMs),

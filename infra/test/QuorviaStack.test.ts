@@ -53,8 +53,9 @@ test('the user pool signs users up by e-mail and runs the four sign-in triggers'
 test('the app client has no secret and allows the custom flow only', () => {
   template.hasResourceProperties('AWS::Cognito::UserPoolClient', {
     GenerateSecret: false,
-    ExplicitAuthFlows: ['ALLOW_CUSTOM_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
+    ExplicitAuthFlows: ['ALLOW_CUSTOM_AUTH', 'ALLOW_USER_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
   });
+  template.hasResourceProperties('AWS::Cognito::UserPool', { UserPoolTier: 'ESSENTIALS' });
 });
 
 test('the GraphQL API takes the API key and user-pool tokens, with the schema file', () => {

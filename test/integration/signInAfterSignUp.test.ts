@@ -45,8 +45,11 @@ const signInWith = (email: string, session: string) =>
   });
 
 const mailsTo = async (email: string): Promise<number> =>
-  ((await (await fetch(`${standIn.origin}/dev/mailbox?to=${encodeURIComponent(email)}`)).json()) as unknown[])
-    .length;
+  (
+    (await (
+      await fetch(`${standIn.origin}/dev/mailbox?to=${encodeURIComponent(email)}`)
+    ).json()) as unknown[]
+  ).length;
 
 describe('signing in with the session of a confirmed sign-up', () => {
   it('answers tokens that work, without mailing another code', async () => {
