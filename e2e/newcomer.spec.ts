@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { profileByApi } from './support/interactionsByApi';
 import { mailCount, nextCode } from './support/mailbox';
 import { spoilSignInAfterSignUp } from './support/spoilSignInAfterSignUp';
 import { signUpAndSignIn, uniqueEmail } from './support/signUpAndSignIn';
@@ -187,6 +188,8 @@ test('a reload on the code step comes back to the e-mail step with the address',
 
 test('the demo mailbox shows a browser its codes, newest first', async ({ page }) => {
   const user = await signUpAndSignIn(page);
+  // A sign-in on another device mails the account its second code.
+  await profileByApi(page.request, user.email);
   const codes = await page.request
     .get(`/dev/mailbox?to=${encodeURIComponent(user.email)}`)
     .then(async (answer) => ((await answer.json()) as { code: string }[]).map((m) => m.code));
