@@ -10,6 +10,7 @@ import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
 import { lazyPage } from './lazyPage';
 import { type RouteName, routeTable } from './routeTable';
+import { useInertPagesBeneath } from './useInertPagesBeneath';
 
 // Off the first path: their code loads after the first screen, or when first opened.
 const CategoryRoutePage = lazyPage(
@@ -74,9 +75,15 @@ function AppRouter({
 }) {
   // Before the router reads the address: it starts where the session says, not where the page was.
   useState(() => addressBar.replace(initialLocation));
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  useInertPagesBeneath(outlet);
   return (
     <IonReactRouter>
-      <IonRouterOutlet id="root" data-observer={observer ? 'GoRouterObserver' : undefined}>
+      <IonRouterOutlet
+        ref={outlet}
+        id="root"
+        data-observer={observer ? 'GoRouterObserver' : undefined}
+      >
         {routeTable.map((route) => (
           <Route
             key={route.name}
