@@ -18,6 +18,11 @@ const CategoryRoutePage = lazyPage(
 );
 const ContentPageProvider = lazyPage(
   async () => (await import('../../pages/content/ContentPageProvider')).ContentPageProvider,
+  {
+    route: 'content',
+    // The player's library is not fetched while browsing, only once a content is reached for.
+    alongside: () => import('hls.js'),
+  },
 );
 const ContinueWatchingPageProvider = lazyPage(
   async () =>
