@@ -60,6 +60,16 @@ async function holdLoads(page: Page) {
   return held;
 }
 
+/** Casts the long content from its screen, then goes back to the tabs where the bar is. */
+async function castToDemoTvAndGoBack(page: Page) {
+  await openContent(page);
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await page.goBack();
+  await expectPageShown(page);
+}
+
 test('casts a content to the demo TV and controls it from the bar', async ({ page, context }) => {
   // The demo TV's screen, open beside the app as a user of the stand-in would have it.
   const receiver = await context.newPage();
@@ -175,12 +185,7 @@ test('takes the receiver over with another content, and the bar opens what it pl
   const receiver = await context.newPage();
   await receiver.goto('/dev/receiver');
   await signUpAndSignIn(page);
-  await openContent(page);
-  await (await castControl(page)).click();
-  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
-  await expect(sheet(page)).toBeHidden();
-  await page.goBack();
-  await expectPageShown(page);
+  await castToDemoTvAndGoBack(page);
   await expect(bar(page)).toContainText(long.title, { timeout: 20_000 });
 
   // Another content's screen offers to play it on the receiver instead.
@@ -229,12 +234,7 @@ test('the bar opens a remote that seeks and sets the volume on the demo TV', asy
   await receiver.goto('/dev/receiver');
   const reportedLevels = await watchReportedVolumes(page);
   await signUpAndSignIn(page);
-  await openContent(page);
-  await (await castControl(page)).click();
-  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
-  await expect(sheet(page)).toBeHidden();
-  await page.goBack();
-  await expectPageShown(page);
+  await castToDemoTvAndGoBack(page);
   await expect(receiver.getByRole('status')).toContainText('Playing', { timeout: 20_000 });
 
   const opener = bar(page).getByRole('button', { name: 'Open the TV remote' });

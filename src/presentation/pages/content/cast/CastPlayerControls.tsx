@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
-import { chevronUp, pause, play, refresh } from 'ionicons/icons';
+import { chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router-dom';
 import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
 import { CachedImage } from '../../../shared/CachedImage';
 import { PlayerIcon } from '../toolbar/PlayerIcon';
+import { CastMainButton } from './CastMainButton';
 import type { CastPlayerControlsState } from './CastPlayerControlsState';
 import { CastRemoteSheet } from './CastRemoteSheet';
 import { useCastDevicesSheet } from './useCastDevicesSheet';
@@ -52,13 +53,8 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
     document.querySelector('ion-app') ?? document.body,
   );
   if (!snapshot.isActive && !connecting) return remote;
-  const { media, deviceName = '', finished, playing, progress } = snapshot;
+  const { media, deviceName = '', progress } = snapshot;
   const image = media?.images[0];
-  const main = finished
-    ? { icon: refresh, label: 'cast_replay', press: () => state._handleReplay() }
-    : playing
-      ? { icon: pause, label: 'cast_pause', press: () => state._handlePlayPause() }
-      : { icon: play, label: 'cast_play', press: () => state._handlePlayPause() };
 
   return (
     <>
@@ -111,16 +107,7 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
                 <PlayerIcon name="castConnected" />
               </span>
             </IonButton>
-            {!connecting && (
-              <IonButton
-                fill="clear"
-                className="touch-target focus-ring"
-                aria-label={t(main.label)}
-                onClick={main.press}
-              >
-                <IonIcon slot="icon-only" icon={main.icon} aria-hidden="true" />
-              </IonButton>
-            )}
+            {!connecting && <CastMainButton state={state} snapshot={snapshot} />}
           </span>
         </div>
       </section>

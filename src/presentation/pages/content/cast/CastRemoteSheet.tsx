@@ -1,18 +1,11 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import {
-  close,
-  pause,
-  play,
-  refresh,
-  stopCircleOutline,
-  volumeHigh,
-  volumeMute,
-} from 'ionicons/icons';
+import { close, stopCircleOutline, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Helper } from '../../../core/Helper';
 import { CachedImage } from '../../../shared/CachedImage';
 import { SkipIcon } from '../toolbar/SkipIcon';
+import { CastMainButton } from './CastMainButton';
 import { CastRemoteSlider } from './CastRemoteSlider';
 import type { CastPlayerControlsSnapshot } from './CastPlayerControlsSnapshot';
 import type { CastPlayerControlsState } from './CastPlayerControlsState';
@@ -38,15 +31,10 @@ export function CastRemoteSheet({
   const locale = i18n.resolvedLanguage ?? i18n.language;
   const heading = useRef<HTMLHeadingElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
-  const { media, deviceName = '', finished, playing, currentTime, duration, volume } = snapshot;
+  const { media, deviceName = '', currentTime, duration, volume } = snapshot;
   const image = media?.images[0];
   const knownDuration = duration !== undefined && duration > 0 ? duration : undefined;
   const position = Math.min(currentTime ?? 0, knownDuration ?? 0);
-  const main = finished
-    ? { icon: refresh, label: 'cast_replay', press: () => state._handleReplay() }
-    : playing
-      ? { icon: pause, label: 'cast_pause', press: () => state._handlePlayPause() }
-      : { icon: play, label: 'cast_play', press: () => state._handlePlayPause() };
   const percent = Math.round((volume?.level ?? 0) * 100);
   const percentText = (value: number) =>
     new Intl.NumberFormat(locale, { style: 'percent' }).format(value / 100);
@@ -114,14 +102,7 @@ export function CastRemoteSheet({
               <SkipIcon direction="back" />
             </span>
           </IonButton>
-          <IonButton
-            fill="clear"
-            className="touch-target focus-ring cast-remote-main"
-            aria-label={t(main.label)}
-            onClick={main.press}
-          >
-            <IonIcon slot="icon-only" icon={main.icon} aria-hidden="true" />
-          </IonButton>
+          <CastMainButton state={state} snapshot={snapshot} className="cast-remote-main" />
           <IonButton
             fill="clear"
             className="touch-target focus-ring"
