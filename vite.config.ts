@@ -7,6 +7,7 @@ import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 import { compressAssets } from './config/compressAssets.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
+import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -21,7 +22,13 @@ export default defineConfig(() => {
   define['import.meta.env.VITE_APP_BUILD'] = JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1');
   return {
     base: '/',
-    plugins: [react(), prebuiltTheme(), precacheServiceWorker(), compressAssets()],
+    plugins: [
+      react(),
+      prebuiltTheme(),
+      stylesheetAfterShell(),
+      precacheServiceWorker(),
+      compressAssets(),
+    ],
     define,
     build: {
       outDir: 'dist',

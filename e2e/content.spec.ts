@@ -200,6 +200,33 @@ test('a stream that cannot be loaded shows the error, and retry plays it once it
   await expectPlayingPast(page, 0.5);
 });
 
+/** How much of the element shows through its ancestors' opacity, from 0 to 1. */
+const shownOpacity = (locator: ReturnType<typeof player>) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });
+
+test('a stream whose segments stop coming shows the spinner, even with the controls hidden', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  // The first two segments (8 s) come; the rest never do.
+  await page.route(/\/media\/meridian\/segment(?!00[01]\.ts)\d+\.ts/, () => undefined);
+  await openContent(page);
+  await expectPlayingPast(page, 0.5);
+  await expect(player(page).locator('.player-toolbar')).toHaveAttribute('data-visible', 'false');
+
+  const spinner = player(page).getByRole('status', { name: 'Loading' });
+  await expect(spinner).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => shownOpacity(spinner)).toBe(1);
+  expect(await currentTime(page)).toBeLessThan(8.5);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 /** Stores one playback preference before the app starts, as the account tab would have. */
 async function withPreference(page: Page, key: string, value: string) {
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, value] as const);

@@ -130,20 +130,20 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
   await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
 });
 
-/** Downloads the content whose screen is open, over the normal line, and waits for the copy. */
-async function downloadHere(page: Page) {
+/** A new user downloads the seeded content over the normal line, then goes back to the catalog. */
+async function signedInWithACopy(page: Page) {
+  await signUpAndSignIn(page);
+  await openContent(page);
   await downloadButton(page).click();
   await expect(doneButton(page)).toBeVisible({ timeout: 30_000 });
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
 }
 
 test('a downloaded copy plays with a bar that says so, hides, and pauses at the first tap', async ({
   page,
 }) => {
-  await signUpAndSignIn(page);
-  await openContent(page);
-  await downloadHere(page);
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await signedInWithACopy(page);
 
   // Opened again, the screen plays the file, which starts at once.
   await openContent(page);
@@ -169,11 +169,7 @@ test('offline a downloaded copy shows as downloaded, and deleting it empties the
   page,
   context,
 }) => {
-  await signUpAndSignIn(page);
-  await openContent(page);
-  await downloadHere(page);
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await signedInWithACopy(page);
   await openDownloads(page);
   const row = shownPage(page).getByRole('listitem').filter({ hasText: seeded.title });
   await expect(row).toBeVisible();

@@ -105,6 +105,8 @@ import { BrowserMediaNotification } from './platform/media-notification/BrowserM
 import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
+import { ProgressOutbox } from './presentation/app/ProgressOutbox';
+import { progressOutboxToken } from './presentation/app/scopes/progressOutboxToken';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
@@ -210,6 +212,14 @@ void runStartup({
           new InteractionRepositoryImpl(
             new InteractionDatasource(graphql),
             cacheService,
+            connectivityService,
+          ),
+      ),
+      register(
+        progressOutboxToken,
+        (scope) =>
+          new ProgressOutbox(
+            (stored, changes) => scope.get(interactionRepositoryToken).update(stored, changes),
             connectivityService,
           ),
       ),

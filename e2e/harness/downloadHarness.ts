@@ -9,6 +9,7 @@ import { ContentEntity } from '../../src/domain/entities/ContentEntity';
 import { ContentStatus } from '../../src/domain/entities/ContentStatus';
 import { BrowserDocumentsDirectory } from '../../src/platform/documents-directory/BrowserDocumentsDirectory';
 import { BrowserFileDownloader } from '../../src/platform/file-download/BrowserFileDownloader';
+import { WebNamedLocks } from '../../src/platform/named-locks/WebNamedLocks';
 import { WebCryptoSecureStorage } from '../../src/platform/secure-storage/WebCryptoSecureStorage';
 
 export interface DownloadRun {
@@ -44,7 +45,9 @@ declare global {
 
 const documents = new BrowserDocumentsDirectory();
 const secureStorage = new WebCryptoSecureStorage('quorvia.secure.');
+// The app runs in this page too, and its start-up sweep spares only what a Web Lock holds.
 const service = new VideoDownloadService({
+  locks: new WebNamedLocks(),
   secureStorage,
   downloader: new BrowserFileDownloader(documents),
   documents,

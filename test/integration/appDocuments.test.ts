@@ -27,6 +27,7 @@ import {
   ProfileDataSource,
 } from '../../src/data/data-sources/ProfileDataSource';
 import { FakeGraphQLService } from '../../src/data/data-sources/testing/FakeGraphQLService';
+import { InteractionConflictException } from '../../src/data/exceptions/InteractionConflictException';
 import { ProfileNotFoundException } from '../../src/data/exceptions/ProfileNotFoundException';
 import { ProfileUpdateFailedException } from '../../src/data/exceptions/ProfileUpdateFailedException';
 import type { Category } from '../../src/data/models/Category';
@@ -115,7 +116,13 @@ describe('the documents the data sources send', () => {
     ],
     [
       'updateInteraction',
-      () => mutationDocument((s) => new InteractionDatasource(s).update(someInteraction)),
+      () =>
+        mutationDocument((s) =>
+          new InteractionDatasource(s).update({
+            input: { id: someInteraction.id, play: true },
+            condition: { updatedAt: { eq: '2026-01-01T00:00:00.000Z' } },
+          }),
+        ),
     ],
     [
       'updateProfile',
@@ -300,9 +307,18 @@ describe('the data sources against the stand-in, through the real client', () =>
     it('updates an interaction and finds it again by its content and profile', async () => {
       const found = await interactions().getByContentAndProfile(playedOnly, userId);
       expect(found?.play).toBe(true);
-      const updated = await interactions().update(
-        newInteraction(playedOnly, userId, { id: found!.id, play: true, timeCode: 42 }),
-      );
+      const updated = await interactions().update({
+        input: { id: found!.id, timeCode: 42 },
+        condition: { updatedAt: { eq: found!.updatedAt } },
+      });
+      // Only the field sent changed; the version it held for is gone now.
+      expect([updated.play, updated.like]).toEqual([found!.play, found!.like]);
+      await expect(
+        interactions().update({
+          input: { id: found!.id, timeCode: 43 },
+          condition: { updatedAt: { eq: found!.updatedAt } },
+        }),
+      ).rejects.toBeInstanceOf(InteractionConflictException);
       expect([updated.id, updated.timeCode, updated.content.title]).toEqual([
         found!.id,
         42,
@@ -347,18 +363,16 @@ describe('the data sources against the stand-in, through the real client', () =>
         ],
         [
           'unlike the interaction',
-          () =>
-            interactions().update(
-              newInteraction('content-nature-01', other.sub, { id: othersId, like: false }),
-            ),
+          () => interactions().update({ input: { id: othersId, like: false }, condition: null }),
           ProfileUpdateFailedException,
         ],
         [
           'take the interaction over',
           () =>
-            interactions().update(
-              newInteraction('content-nature-01', userId, { id: othersId, like: false }),
-            ),
+            interactions().update({
+              input: { id: othersId, like: false, interactionProfileId: userId },
+              condition: null,
+            }),
           ProfileUpdateFailedException,
         ],
       ];

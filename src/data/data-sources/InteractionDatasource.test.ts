@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../exceptions/ApiException';
 import { ContentNotFoundException } from '../exceptions/ContentNotFoundException';
+import { InteractionConflictException } from '../exceptions/InteractionConflictException';
 import { ProfileUpdateFailedException } from '../exceptions/ProfileUpdateFailedException';
 import { ServerException } from '../exceptions/ServerException';
 import { Content } from '../models/Content';
@@ -125,49 +126,64 @@ describe('InteractionDatasource.getByContentAndProfile', () => {
 });
 
 describe('InteractionDatasource mutations', () => {
-  it.each([
-    [
-      'create',
-      (source: InteractionDatasource) => source.create(interaction),
-      'mutation createInteraction($input: CreateInteractionInput!, $condition:  ModelInteractionConditionInput) { createInteraction(input: $input, condition: $condition) { id like play timeCode percentComplete lastTimeViewed interactionContentId interactionProfileId createdAt updatedAt' +
-        contentSelection,
-      { input: expect.any(Object) as unknown },
-    ],
-    [
-      'update',
-      (source: InteractionDatasource) => source.update(interaction),
-      'mutation updateInteraction($input: UpdateInteractionInput!, $condition:  ModelInteractionConditionInput) { updateInteraction(input: $input, condition: $condition) { id like play timeCode percentComplete lastTimeViewed interactionContentId interactionProfileId createdAt updatedAt' +
-        contentSelection,
-      { input: expect.any(Object) as unknown, condition: null },
-    ],
-  ])('sends %s with the content and profile selected', async (verb, send, document, variables) => {
+  it('sends create with the content and profile selected and every field', async () => {
     const service = new FakeGraphQLService({ value: record('i1') });
-    const saved = await send(new InteractionDatasource(service));
+    const saved = await new InteractionDatasource(service).create(interaction);
     const call = service.calls[0]!;
     expect(call.kind).toBe('mutate');
-    expect(call.request.document).toBe(document);
-    expect(call.request.variables).toStrictEqual(variables);
-    expect(call.request.variables.input).toStrictEqual({
-      id: 'i1',
-      like: null,
-      play: true,
-      timeCode: null,
-      percentComplete: null,
-      lastTimeViewed: null,
-      interactionContentId: 'c1',
-      interactionProfileId: 'p1',
+    expect(call.request.document).toBe(
+      'mutation createInteraction($input: CreateInteractionInput!, $condition:  ModelInteractionConditionInput) { createInteraction(input: $input, condition: $condition) { id like play timeCode percentComplete lastTimeViewed interactionContentId interactionProfileId createdAt updatedAt' +
+        contentSelection,
+    );
+    expect(call.request.variables).toStrictEqual({
+      input: {
+        id: 'i1',
+        like: null,
+        play: true,
+        timeCode: null,
+        percentComplete: null,
+        lastTimeViewed: null,
+        interactionContentId: 'c1',
+        interactionProfileId: 'p1',
+      },
     });
-    expect(call.request.decodePath).toBe(`${verb}Interaction`);
+    expect(call.request.decodePath).toBe('createInteraction');
     expect(call.request.authorizationMode).toBe('userPools');
     expect(saved.profile.name).toBe('Ana');
   });
 
+  it('sends update with the given fields and condition alone', async () => {
+    const service = new FakeGraphQLService({ value: record('i1') });
+    const update = {
+      input: { id: 'i1', timeCode: 30 },
+      condition: { updatedAt: { eq: '2026-01-01T00:00:00.000Z' } },
+    };
+    const saved = await new InteractionDatasource(service).update(update);
+    const call = service.calls[0]!;
+    expect(call.request.document).toBe(
+      'mutation updateInteraction($input: UpdateInteractionInput!, $condition:  ModelInteractionConditionInput) { updateInteraction(input: $input, condition: $condition) { id like play timeCode percentComplete lastTimeViewed interactionContentId interactionProfileId createdAt updatedAt' +
+        contentSelection,
+    );
+    expect(call.request.variables).toStrictEqual(update);
+    expect(call.request.authorizationMode).toBe('userPools');
+    expect(saved.profile.name).toBe('Ana');
+  });
+
+  const update = { input: { id: 'i1', like: true }, condition: null };
   it.each([
     ['null data', { value: null }, ProfileUpdateFailedException],
     ['an API error', { throws: new ApiException('Unauthorized') }, ServerException],
+    [
+      'a failed condition',
+      {
+        value: null,
+        errors: [{ message: 'stale', errorType: 'DynamoDB:ConditionalCheckFailedException' }],
+      },
+      InteractionConflictException,
+    ],
   ])('fails an update on %s', async (_what, answer, expected) => {
     const service = new FakeGraphQLService(answer);
-    await expect(new InteractionDatasource(service).update(interaction)).rejects.toBeInstanceOf(
+    await expect(new InteractionDatasource(service).update(update)).rejects.toBeInstanceOf(
       expected,
     );
   });

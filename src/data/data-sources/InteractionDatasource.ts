@@ -1,4 +1,5 @@
 import { PaginatedList } from '../../core/PaginatedList';
+import { InteractionConflictException } from '../exceptions/InteractionConflictException';
 import { InteractionExistsException } from '../exceptions/InteractionExistsException';
 import { ProfileUpdateFailedException } from '../exceptions/ProfileUpdateFailedException';
 import { Interaction } from '../models/Interaction';
@@ -11,7 +12,7 @@ import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { pageDecoder } from '../services/graphql/ResponseDecoder';
 import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
-import { requiredData } from './requiredData';
+import type { InteractionUpdate } from './interactionUpdateOf';
 import { serverCall } from './serverCall';
 import { withoutNulls } from './withoutNulls';
 
@@ -25,6 +26,7 @@ ${documentSelections.contentCard(8)}
         email
       }`;
 
+/** `updatedAt` is the version an update of the record is checked against. */
 const interactionItem = `id
 ${contentAndProfile}
       interactionProfileId
@@ -32,7 +34,8 @@ ${contentAndProfile}
       lastTimeViewed
       percentComplete
       play
-      timeCode`;
+      timeCode
+      updatedAt`;
 
 export const listFavoriteContentDocument = `query ListFavoriteContent($profileId: ID!, $nextToken: String, $like: Boolean, $play: Boolean) {
   searchInteractions(
@@ -68,7 +71,7 @@ function withInteractionBlock(request: GraphQLRequest<Interaction>): GraphQLRequ
   });
 }
 
-/** What the backend answers for a create whose profile and content already have a record. */
+/** What the backend answers when a create's record exists or an update's condition fails. */
 const conditionFailed = 'DynamoDB:ConditionalCheckFailedException';
 
 /** The signed-in user's interactions: favorites, continue watching, progress. */
@@ -123,14 +126,19 @@ export class InteractionDatasource {
     throw new ProfileUpdateFailedException();
   }
 
-  update(interaction: Interaction): Promise<Interaction> {
-    return this.mutate(withInteractionBlock(ModelMutations.update(interaction)));
-  }
-
-  private mutate(request: GraphQLRequest<Interaction>): Promise<Interaction> {
-    return requiredData(
-      () => this.service.mutate(request),
-      () => new ProfileUpdateFailedException(),
+  /**
+   * Sends the given fields of one record, under the condition given. Throws
+   * `InteractionConflictException` when the condition no longer holds (or the record is gone).
+   */
+  async update(update: InteractionUpdate): Promise<Interaction> {
+    const request = withInteractionBlock(
+      ModelMutations.updateFields(Interaction.classType, update.input, update.condition),
     );
+    const response = await serverCall(() => this.service.mutate(request));
+    if (response.data !== undefined) return response.data;
+    if (response.errors.some((error) => error.errorType === conditionFailed)) {
+      throw new InteractionConflictException();
+    }
+    throw new ProfileUpdateFailedException();
   }
 }

@@ -1,6 +1,9 @@
 import { Outcome } from '../../core/Outcome';
 import { PaginatedList } from '../../core/PaginatedList';
-import { InteractionEntity } from '../../domain/entities/InteractionEntity';
+import {
+  type InteractionChanges,
+  InteractionEntity,
+} from '../../domain/entities/InteractionEntity';
 import { ProfileEntity } from '../../domain/entities/ProfileEntity';
 import type { Failure } from '../../domain/failures/Failure';
 import { OfflineFailure } from '../../domain/failures/OfflineFailure';
@@ -11,9 +14,15 @@ import {
   interactionEntityToModel,
   interactionModelToEntity,
 } from '../data-sources/mappers/interactionMappers';
+import { interactionUpdateOf } from '../data-sources/interactionUpdateOf';
+import { InteractionConflictException } from '../exceptions/InteractionConflictException';
+import { ProfileUpdateFailedException } from '../exceptions/ProfileUpdateFailedException';
 import type { CacheService } from '../services/CacheService';
 import type { ConnectivityService } from '../services/ConnectivityService';
 import { guardServerCall } from './exceptionToFailure';
+
+/** Sends of one update at most: a record that keeps changing under it is a failure. */
+const maxAttempts = 3;
 
 export class InteractionRepositoryImpl implements InteractionRepository {
   constructor(
@@ -78,10 +87,34 @@ export class InteractionRepositoryImpl implements InteractionRepository {
     );
   }
 
-  /** Always sent; offline the client's network error becomes the failure. */
-  update(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
-    return guardServerCall(async () =>
-      interactionModelToEntity(await this.dataSource.update(interactionEntityToModel(entity))),
-    );
+  /**
+   * Always sent; offline the client's network error becomes the failure. An update that lost
+   * the race to another screen or device reads the record again and applies its changes to
+   * that; nothing is sent when the record already carries them.
+   */
+  update(
+    stored: InteractionEntity,
+    changes: InteractionChanges,
+  ): Promise<Outcome<Failure, InteractionEntity>> {
+    return guardServerCall(async () => {
+      let latest = stored;
+      for (let attempt = 1; ; attempt += 1) {
+        const update = interactionUpdateOf(latest, changes);
+        if (update === undefined) return latest;
+        try {
+          return interactionModelToEntity(await this.dataSource.update(update));
+        } catch (error) {
+          if (!(error instanceof InteractionConflictException) || attempt === maxAttempts) {
+            throw error;
+          }
+        }
+        const reread = await this.dataSource.getByContentAndProfile(
+          latest.content.id,
+          latest.profile.id,
+        );
+        if (reread === undefined) throw new ProfileUpdateFailedException();
+        latest = interactionModelToEntity(reread);
+      }
+    });
   }
 }

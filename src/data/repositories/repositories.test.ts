@@ -478,15 +478,12 @@ const rows: Row[] = [
     calls: [],
   },
   {
-    name: 'update online sends the model and maps the answer',
+    name: 'update online sends the changed fields and maps the answer',
     online: true,
     arrange: (w) => w.source.interaction.answer('update', interactionModel),
     act: async (w) => {
-      const outcome = await w.interactions.update(interactionEntity);
-      const sent = w.calls[0]?.[1] as Interaction;
-      expect([sent.id, sent.interactionContentId, sent.interactionProfileId, sent.timeCode]).toEqual(
-        ['i1', 'c1', 'u1', 12],
-      );
+      const outcome = await w.interactions.update(interactionEntity, { timeCode: 13, like: true });
+      expect(w.calls[0]?.[1]).toEqual({ input: { id: 'i1', timeCode: 13 }, condition: null });
       w.calls.length = 0;
       return outcome;
     },

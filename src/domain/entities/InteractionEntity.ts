@@ -12,6 +12,8 @@ export interface InteractionEntityFields {
   timeCode?: number;
   percentComplete?: number;
   lastTimeViewed?: string;
+  /** When the backend last stored the record: the version an update is checked against. */
+  updatedAt?: string;
 }
 
 export type InteractionChanges = Pick<
@@ -33,6 +35,7 @@ export class InteractionEntity extends Equatable {
   /** 0 to 100. */
   readonly percentComplete?: number;
   readonly lastTimeViewed?: string;
+  readonly updatedAt?: string;
 
   constructor(fields: InteractionEntityFields) {
     super();
@@ -44,6 +47,7 @@ export class InteractionEntity extends Equatable {
     this.timeCode = fields.timeCode;
     this.percentComplete = fields.percentComplete;
     this.lastTimeViewed = fields.lastTimeViewed;
+    this.updatedAt = fields.updatedAt;
     Object.freeze(this);
   }
 
@@ -58,6 +62,7 @@ export class InteractionEntity extends Equatable {
       timeCode: changes.timeCode ?? this.timeCode,
       percentComplete: changes.percentComplete ?? this.percentComplete,
       lastTimeViewed: this.lastTimeViewed,
+      updatedAt: this.updatedAt,
     });
   }
 
@@ -71,6 +76,7 @@ export class InteractionEntity extends Equatable {
       this.timeCode,
       this.percentComplete,
       this.lastTimeViewed,
+      this.updatedAt,
     ];
   }
 }

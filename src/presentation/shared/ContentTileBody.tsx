@@ -5,15 +5,21 @@ import { locationFor } from '../core/routes/locationFor';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
+import { shownProgress } from './progress/shownProgress';
 import { themeColors } from './themeColors';
 
-/** The tappable part of a content tile: thumbnail, title, first author and length. */
+/**
+ * The tappable part of a content tile: thumbnail, title, first author and length; with the
+ * user's `percentComplete`, the thumbnail shows how far a started content was watched.
+ */
 export function ContentTileBody({
   content,
   thumbnailHeight,
+  percentComplete,
 }: {
   content: ContentEntity;
   thumbnailHeight: number;
+  percentComplete?: number;
 }) {
   const navigate = useNavigate();
   return (
@@ -22,7 +28,11 @@ export function ContentTileBody({
       className="content-tile-body bare-button"
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
-      <DisplayThumbnail url={content.thumbnail} height={thumbnailHeight} />
+      <DisplayThumbnail
+        url={content.thumbnail}
+        height={thumbnailHeight}
+        progress={shownProgress(percentComplete)}
+      />
       <span className="content-tile-text">
         <span className="text-body-large one-line">{content.title}</span>
         <span className="content-tile-author">

@@ -6,7 +6,11 @@ import { ContentTileBody } from './ContentTileBody';
 export function FavoriteListTile({ interaction }: { interaction: InteractionEntity }) {
   return (
     <div className="content-list-tile">
-      <ContentTileBody content={interaction.content} thumbnailHeight={64} />
+      <ContentTileBody
+        content={interaction.content}
+        thumbnailHeight={64}
+        percentComplete={interaction.percentComplete}
+      />
       <LikeButtonProvider contentId={interaction.content.id} />
     </div>
   );

@@ -155,6 +155,27 @@ describe('ContentListTile', () => {
   });
 });
 
+describe('ContentListTile progress', () => {
+  const content = new ContentEntity('c1', 'Started video', ContentStatus.PUBLISHED);
+  it.each<[number | undefined, string | undefined]>([
+    [37, '37'],
+    [0, undefined],
+    [100, undefined],
+    [undefined, undefined],
+  ])('at %s %% shows a bar of %s, out of the tab order', async (percent, shownValue) => {
+    view = await renderView(<ContentListTile content={content} percentComplete={percent} />, [
+      fakeImageCache(),
+    ]);
+    const bar = view.container.querySelector('[role="progressbar"]');
+    expect(bar?.getAttribute('aria-valuenow') ?? undefined).toBe(shownValue);
+    if (bar) {
+      expect(bar.getAttribute('aria-label')).toBeTruthy();
+      expect(bar.getAttribute('aria-valuetext')).toMatch(/37/);
+      expect(bar.hasAttribute('tabindex')).toBe(false);
+    }
+  });
+});
+
 describe('getButtonStyle', () => {
   const roles = { primary: 'P', surface: 'S', inverseOnSurface: 'IOS' };
   it.each([

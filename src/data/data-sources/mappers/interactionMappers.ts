@@ -13,6 +13,7 @@ export function interactionModelToEntity(model: Interaction): InteractionEntity 
     timeCode: model.timeCode,
     percentComplete: model.percentComplete,
     lastTimeViewed: model.lastTimeViewed,
+    updatedAt: model.updatedAt,
   });
 }
 
@@ -29,5 +30,6 @@ export function interactionEntityToModel(entity: InteractionEntity): Interaction
     timeCode: entity.timeCode,
     percentComplete: entity.percentComplete,
     lastTimeViewed: entity.lastTimeViewed,
+    updatedAt: entity.updatedAt,
   });
 }

@@ -41,16 +41,20 @@ function inputOf(schema: ModelSchema, json: JsonMap): JsonMap {
 
 function build<M>(verb: Verb, model: MutableModel<M>): GraphQLRequest<M> {
   const type = model.getInstanceType();
+  const input = inputOf(type.schema, model.toJson());
+  return request(verb, type, verb === 'update' ? { input, condition: null } : { input });
+}
+
+function request<M>(verb: Verb, type: SchemaModelType<M>, variables: JsonMap): GraphQLRequest<M> {
   const { schema } = type;
   const operation = `${verb}${schema.name}`;
   const document =
     `mutation ${operation}($input: ${capitalize(verb)}${schema.name}Input!, ` +
     `$condition:  Model${schema.name}ConditionInput) { ` +
     `${operation}(input: $input, condition: $condition) { ${selectionOf(schema)} } }`;
-  const input = inputOf(schema, model.toJson());
   return new GraphQLRequest<M>({
     document,
-    variables: verb === 'update' ? { input, condition: null } : { input },
+    variables,
     decodePath: operation,
     decoder: modelDecoder(type),
     authorizationMode: 'userPools',
@@ -61,4 +65,10 @@ function build<M>(verb: Verb, model: MutableModel<M>): GraphQLRequest<M> {
 export const ModelMutations = {
   create: <M>(model: MutableModel<M>): GraphQLRequest<M> => build('create', model),
   update: <M>(model: MutableModel<M>): GraphQLRequest<M> => build('update', model),
+  /** An update of the given fields alone, under a condition on the stored record. */
+  updateFields: <M>(
+    type: SchemaModelType<M>,
+    input: JsonMap,
+    condition: JsonMap | null,
+  ): GraphQLRequest<M> => request('update', type, { input, condition }),
 };

@@ -10,6 +10,6 @@ export class AddFavorite implements UseCase<InteractionEntity, UpdateInteraction
   constructor(private readonly repository: InteractionRepository) {}
 
   call(params: UpdateInteractionParam): Promise<Outcome<Failure, InteractionEntity>> {
-    return safeCall(() => this.repository.update(params.interaction.copyWith({ like: true })));
+    return safeCall(() => this.repository.update(params.interaction, { like: true }));
   }
 }

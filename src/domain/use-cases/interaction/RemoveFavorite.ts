@@ -10,6 +10,6 @@ export class RemoveFavorite implements UseCase<InteractionEntity, UpdateInteract
   constructor(private readonly repository: InteractionRepository) {}
 
   call(params: UpdateInteractionParam): Promise<Outcome<Failure, InteractionEntity>> {
-    return safeCall(() => this.repository.update(params.interaction.copyWith({ like: false })));
+    return safeCall(() => this.repository.update(params.interaction, { like: false }));
   }
 }

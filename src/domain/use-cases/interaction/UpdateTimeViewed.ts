@@ -1,6 +1,6 @@
 import type { Outcome } from '../../../core/Outcome';
 import type { UseCase } from '../../../core/UseCase';
-import type { InteractionEntity } from '../../entities/InteractionEntity';
+import type { InteractionChanges, InteractionEntity } from '../../entities/InteractionEntity';
 import type { Failure } from '../../failures/Failure';
 import type { InteractionRepository } from '../../repositories/InteractionRepository';
 import { safeCall } from '../safeCall';
@@ -14,11 +14,18 @@ export class UpdateTimeViewed implements UseCase<InteractionEntity, UpdateTimeVi
 
   call(params: UpdateTimeViewedParam): Promise<Outcome<Failure, InteractionEntity>> {
     const { interaction, seconds } = params;
-    const percentComplete = percentOf(seconds, interaction.content.length ?? assumedLength);
     return safeCall(() =>
-      this.repository.update(interaction.copyWith({ timeCode: seconds, percentComplete })),
+      this.repository.update(interaction, timeViewedChanges(interaction, seconds)),
     );
   }
+}
+
+export function timeViewedChanges(
+  interaction: InteractionEntity,
+  seconds: number,
+): InteractionChanges {
+  const percentComplete = percentOf(seconds, interaction.content.length ?? assumedLength);
+  return { timeCode: seconds, percentComplete };
 }
 
 function percentOf(seconds: number, length: number): number {

@@ -14,7 +14,8 @@ import { UpdateTimeViewedParam } from './UpdateTimeViewedParam';
 function storingRepository() {
   const updates: InteractionEntity[] = [];
   const repository: Pick<InteractionRepository, 'update'> = {
-    update: (entity) => {
+    update: (stored, changes) => {
+      const entity = stored.copyWith(changes);
       updates.push(entity);
       return Promise.resolve(Outcome.value(entity));
     },

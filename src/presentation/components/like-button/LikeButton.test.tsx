@@ -5,7 +5,10 @@ import { PaginatedList } from '../../../core/PaginatedList';
 import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../domain/entities/ContentStatus';
-import { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import {
+  type InteractionChanges,
+  InteractionEntity,
+} from '../../../domain/entities/InteractionEntity';
 import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
@@ -53,10 +56,10 @@ class Records implements InteractionRepository {
     this.stored.push(record);
     return Outcome.value<InteractionEntity, Failure>(record);
   }
-  async update(entity: InteractionEntity) {
+  async update(stored: InteractionEntity, changes: InteractionChanges) {
     await this.tick();
     if (this.updateFailure) return Outcome.failure<Failure, InteractionEntity>(this.updateFailure);
-    return Outcome.value<InteractionEntity, Failure>(entity);
+    return Outcome.value<InteractionEntity, Failure>(stored.copyWith(changes));
   }
 }
 

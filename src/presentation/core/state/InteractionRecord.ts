@@ -9,9 +9,8 @@ export type InteractionUpdate = (
 
 /**
  * One screen's copy of the user's interaction with a content, shared by every part of the screen
- * that changes it. The backend replaces the whole record on each update, so updates run one after
- * another, each built from the answer to the one before: a like made with the heart survives the
- * progress sent next, and the last update's effect is what stays stored.
+ * that changes it. Updates run one after another, each built from the answer to the one before,
+ * so each holds for the version the one before stored and the last update's effect is what stays.
  */
 export class InteractionRecord {
   private current: InteractionEntity | undefined;

@@ -18,8 +18,12 @@ import { catalogStripHeight } from './catalogStripHeight';
 import { contentCardMaxWidth } from './contentCardMaxWidth';
 
 const video = (id: string) => new ContentEntity(id, `Video ${id}`, ContentStatus.PUBLISHED);
-const watched = (id: string) =>
-  new InteractionEntity({ content: video(id), profile: new ProfileEntity('u1', 'n', 'e') });
+const watched = (id: string, percentComplete?: number) =>
+  new InteractionEntity({
+    content: video(id),
+    profile: new ProfileEntity('u1', 'n', 'e'),
+    percentComplete,
+  });
 const category = (id: string, contents?: string[]) =>
   new CategoryEntity(id, `Category ${id}`, { contents: contents?.map(video) });
 
@@ -248,6 +252,32 @@ describe('CatalogCubit.nextItems', () => {
     expect(rowsOf(cubit.state)).toEqual(['Category k3 -> category k3: b']);
     expect(cubit.isLastPage).toBe(true);
     expect(cubit.nextToken).toBeUndefined();
+  });
+
+  it('carries the first page’s progress to later pages, for cards of any row', async () => {
+    const { cubit, states } = catalogCubit({
+      continueWatching: new PaginatedList([watched('a', 37), watched('w', 0)]),
+      favorites: new PaginatedList([watched('b', 100), watched('a', 10)]),
+      catalogPages: { page2: new PaginatedList([category('k3', ['a'])]) },
+    });
+    await cubit.load();
+    await cubit.nextItems();
+    const progress = states.map((s) =>
+      s instanceof CatalogLoadedState ? Object.fromEntries(s.progress) : s.constructor.name,
+    );
+    expect(progress).toEqual([{ a: 37 }, { a: 37 }]);
+  });
+
+  it('tells loaded states apart by their progress too', () => {
+    const rows = new CatalogLoadedState([]).rows;
+    expect(new CatalogLoadedState(rows, new Map([['a', 37]]))).toEqual(
+      new CatalogLoadedState(rows, new Map([['a', 37]])),
+    );
+    expect(
+      new CatalogLoadedState(rows, new Map([['a', 37]])).equals(
+        new CatalogLoadedState(rows, new Map([['a', 38]])),
+      ),
+    ).toBe(false);
   });
 
   it.each<[string, Answer<PaginatedList<CategoryEntity>>, string]>([

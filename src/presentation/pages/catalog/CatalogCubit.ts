@@ -9,6 +9,11 @@ import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 import { Failure } from '../../../domain/failures/Failure';
 import { Cubit } from '../../core/state/Cubit';
+import {
+  noProgress,
+  progressByContent,
+  type ProgressByContent,
+} from '../../shared/progress/progressByContent';
 import { buildCatalogRows } from './buildCatalogRows';
 import {
   CatalogErrorState,
@@ -30,6 +35,8 @@ export interface CatalogUseCases {
 export class CatalogCubit extends Cubit<CatalogState> {
   private token: string | undefined;
   private lastPage = false;
+  /** From the first page's personal lists; later pages have none of their own. */
+  private progress: ProgressByContent = noProgress;
 
   constructor(private readonly useCases: CatalogUseCases) {
     super(new CatalogLoadingState());
@@ -57,6 +64,7 @@ export class CatalogCubit extends Cubit<CatalogState> {
       const [page, read] = await inOrder(catalog, session);
       if (read.isFailure()) return new CatalogErrorState('Invalid user session');
       const [continueWatching, favorites] = await personal;
+      this.progress = progressByContent([continueWatching.items, favorites.items]);
       return this.shown(page, continueWatching, favorites);
     });
   }
@@ -96,7 +104,10 @@ export class CatalogCubit extends Cubit<CatalogState> {
       (page) => {
         this.token = page.nextToken;
         this.lastPage = page.nextToken === undefined;
-        return new CatalogLoadedState(buildCatalogRows(page, continueWatching, favorites));
+        return new CatalogLoadedState(
+          buildCatalogRows(page, continueWatching, favorites),
+          this.progress,
+        );
       },
     );
   }

@@ -1,5 +1,6 @@
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
+import type { ProgressByContent } from '../../shared/progress/progressByContent';
 import { useScreenSize } from '../../shared/useScreenSize';
 import { PagedList } from '../browse-common/PagedList';
 import type { PagingController } from '../browse-common/PagingController';
@@ -13,7 +14,13 @@ const firstScreenCards = 2;
  * The rows appended so far, those in or near view mounted. The next page is asked for once the
  * end is within three rows.
  */
-export function CatalogLoaded({ controller }: { controller: PagingController<CatalogEntity> }) {
+export function CatalogLoaded({
+  controller,
+  progress,
+}: {
+  controller: PagingController<CatalogEntity>;
+  progress: ProgressByContent;
+}) {
   const layout = catalogRowLayout(useScreenSize());
   usePreloadLazyPages();
   return (
@@ -27,6 +34,7 @@ export function CatalogLoaded({ controller }: { controller: PagingController<Cat
             row={row}
             layout={layout}
             priorityCards={index === 0 ? firstScreenCards : 0}
+            progress={progress}
           />
         )}
         itemExtent={layout.rowExtent}

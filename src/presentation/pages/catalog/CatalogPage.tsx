@@ -8,6 +8,7 @@ import { RefreshableContent } from '../browse-common/RefreshableContent';
 import { stateMessages } from '../browse-common/stateMessages';
 import { statePageSource } from '../browse-common/statePageSource';
 import { OfflineBanner } from '../../shared/OfflineBanner';
+import { noProgress } from '../../shared/progress/progressByContent';
 import { CatalogBrowseBar } from './CatalogBrowseBar';
 import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
@@ -40,6 +41,10 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   // A pull reloads the first page: the rows shown stay until the new ones replace them; a failed
   // later page keeps them too, with the failure at their end.
   const showRows = state instanceof CatalogLoadedState || paging.items.length > 0;
+  // The rows stay shown through a later page's failure or a pull, and so does their progress.
+  const [progress, setProgress] = useState(noProgress);
+  if (state instanceof CatalogLoadedState && state.progress !== progress)
+    setProgress(state.progress);
 
   return (
     <>
@@ -54,7 +59,7 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
       </IonHeader>
       <RefreshableContent className="catalog-content" onRefresh={() => controller.refresh()}>
         {showRows ? (
-          <CatalogLoaded controller={controller} />
+          <CatalogLoaded controller={controller} progress={progress} />
         ) : state instanceof CatalogLoadingState ? (
           <CatalogLoading />
         ) : state instanceof CatalogErrorState ? (

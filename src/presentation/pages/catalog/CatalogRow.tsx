@@ -5,6 +5,7 @@ import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { locationFor } from '../../core/routes/locationFor';
 import { type RouteName, routeTable } from '../../core/routes/routeTable';
+import { noProgress, type ProgressByContent } from '../../shared/progress/progressByContent';
 import { WindowedList } from '../../shared/windowing/WindowedList';
 import { type CatalogRowLayout, cardGap, stripSidePadding } from './catalogRowLayout';
 import { ContentCard } from './ContentCard';
@@ -26,10 +27,12 @@ export function CatalogRow({
   row,
   layout,
   priorityCards = 0,
+  progress = noProgress,
 }: {
   row: CatalogEntity;
   layout: CatalogRowLayout;
   priorityCards?: number;
+  progress?: ProgressByContent;
 }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -72,7 +75,11 @@ export function CatalogRow({
           renderItem={(index) => {
             const content = row.contents[index];
             return content ? (
-              <ContentCard content={content} priority={index < priorityCards} />
+              <ContentCard
+                content={content}
+                priority={index < priorityCards}
+                progress={progress.get(content.id)}
+              />
             ) : null;
           }}
         />

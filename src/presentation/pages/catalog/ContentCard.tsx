@@ -8,10 +8,13 @@ import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
 export function ContentCard({
   content,
   priority = false,
+  progress,
 }: {
   content: ContentEntity;
   /** Shown on the first screen: its image is fetched at once. */
   priority?: boolean;
+  /** How far the user watched it, a whole percentage; absent when not started or finished. */
+  progress?: number;
 }) {
   const navigate = useNavigate();
   return (
@@ -20,7 +23,7 @@ export function ContentCard({
       className="content-card bare-button"
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
-      <DisplayThumbnail url={content.thumbnail} priority={priority} />
+      <DisplayThumbnail url={content.thumbnail} priority={priority} progress={progress} />
       <span className="text-title-medium one-line">{content.title}</span>
       <AuthorName authors={content.authors} className="text-title-small" />
     </button>

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Outcome } from '../../../core/Outcome';
 import { PaginatedList } from '../../../core/PaginatedList';
 import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../domain/entities/ContentStatus';
 import { DownloadInfo } from '../../../domain/entities/DownloadInfo';
-import { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import {
+  type InteractionChanges,
+  InteractionEntity,
+} from '../../../domain/entities/InteractionEntity';
 import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
@@ -42,8 +45,8 @@ const stored = new InteractionEntity({
 const download = new DownloadInfo('c1', 'A video', new Date(0), new Date(1), 'videos/c1.mp4');
 
 /**
- * The backend's record: an update replaces it whole, as the real mutation does. `hold` keeps the
- * next answers back until the test releases them.
+ * The backend's record: an update stores the fields it changes, as the real mutation does.
+ * `hold` keeps the next answers back until the test releases them.
  */
 class FakeInteractions implements InteractionRepository {
   record = stored;
@@ -73,15 +76,18 @@ class FakeInteractions implements InteractionRepository {
     return Promise.resolve(Outcome.value(entity));
   }
 
-  async update(entity: InteractionEntity): Promise<Outcome<Failure, InteractionEntity>> {
-    this.sent.push(entity);
+  async update(
+    stored: InteractionEntity,
+    changes: InteractionChanges,
+  ): Promise<Outcome<Failure, InteractionEntity>> {
+    this.sent.push(stored.copyWith(changes));
     if (this.held) await new Promise<void>((go) => this.held?.push(go));
     if (this.failNext) {
       this.failNext = false;
       return Outcome.failure(new ServerFailure('refused'));
     }
-    this.record = entity;
-    return Outcome.value(entity);
+    this.record = this.record.copyWith(changes);
+    return Outcome.value(this.record);
   }
 }
 
@@ -93,6 +99,22 @@ interface Setup {
   /** The download's record is there, its file is not. */
   fileGone?: boolean;
   interaction?: Answer<InteractionEntity>;
+}
+
+const noDownloads = {
+  getDownloadInfo: () => Promise.resolve(undefined),
+  isVideoDownloaded: () => Promise.resolve(false),
+};
+
+function useCasesOver(backend: FakeInteractions) {
+  return {
+    readAuthSession: { call: () => answerWith({ value: new AuthSessionEntity(true, 'user-1') }) },
+    getContent: { call: () => answerWith({ value: video }) },
+    getOrCreateInteraction: { call: () => answerWith({ value: backend.record }) },
+    setPlayed: new SetPlayed(backend),
+    setFinished: new SetFinished(backend),
+    updateTimeViewed: new UpdateTimeViewed(backend),
+  };
 }
 
 function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
@@ -219,11 +241,62 @@ describe('ContentCubit loading', () => {
 });
 
 describe('ContentCubit progress', () => {
-  it('saves the position only within a whole multiple of 30 seconds', async () => {
+  it.each([
+    { speed: 1, everyMs: 250, start: 0.1 },
+    { speed: 1, everyMs: 500, start: 0.3 },
+    { speed: 1, everyMs: 1000, start: 0.9 },
+    { speed: 2, everyMs: 500, start: 0.6 },
+    { speed: 4, everyMs: 500, start: 1.3 },
+    { speed: 8, everyMs: 1000, start: 5 },
+  ])(
+    'at $speed× speed with a report every $everyMs ms saves each 30-second step once',
+    async ({ speed, everyMs, start }) => {
+      const { cubit, backend } = await loaded();
+      const step = (speed * everyMs) / 1000;
+      for (let position = start; position < 100; position += step) {
+        await cubit.updateProgress(position);
+      }
+      const saved = backend.sent.map((sent) => sent.timeCode ?? -1);
+      expect(saved.map((seconds) => Math.trunc(seconds / 30))).toEqual([1, 2, 3]);
+      saved.forEach((seconds, i) => expect(seconds - (i + 1) * 30).toBeLessThanOrEqual(step));
+    },
+  );
+
+  it('saves nothing before the first 30 seconds, nor twice within one step', async () => {
     const { cubit, backend } = await loaded();
-    for (const position of [0.5, 29.9, 30.0, 30.4, 31.0]) await cubit.updateProgress(position);
-    expect(backend.sent.map((sent) => sent.timeCode)).toEqual([30, 30]);
+    for (const position of [0.5, 29.9, 30.0, 30.4, 31.0, 59.9])
+      await cubit.updateProgress(position);
+    expect(backend.sent.map((sent) => sent.timeCode)).toEqual([30]);
     expect(cubit.interaction.percentComplete).toBe(25);
+  });
+
+  it('saves where playback stopped when the screen is left or the app hidden', async () => {
+    let hide: (hidden: boolean) => void = () => {};
+    const backend = new FakeInteractions();
+    const cubit = new ContentCubit(
+      useCasesOver(backend),
+      { isConnected: () => Promise.resolve(true) },
+      noDownloads,
+      undefined,
+      {
+        appVisibility: {
+          isHidden: () => false,
+          onChange: (listener) => {
+            hide = listener;
+            return () => {};
+          },
+        },
+      },
+    );
+    await cubit.loadContent('c1');
+    await cubit.updateProgress(35.2);
+    await cubit.updateProgress(44.2);
+    hide(true);
+    await vi.waitFor(() => expect(backend.record.timeCode).toBe(44));
+    await cubit.updateProgress(52.9);
+    cubit.close();
+    await vi.waitFor(() => expect(backend.record.timeCode).toBe(52));
+    expect(backend.sent.map((sent) => sent.timeCode)).toEqual([35, 44, 52]);
   });
 
   it('sends nothing offline, not even for a downloaded video', async () => {

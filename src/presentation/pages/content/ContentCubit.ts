@@ -4,12 +4,20 @@ import { NoParams } from '../../../core/params/NoParams';
 import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { DownloadInfo } from '../../../domain/entities/DownloadInfo';
-import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import type {
+  InteractionChanges,
+  InteractionEntity,
+} from '../../../domain/entities/InteractionEntity';
 import { Failure } from '../../../domain/failures/Failure';
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
 import { ProfileAndContentParam } from '../../../domain/use-cases/interaction/ProfileAndContentParam';
+import { finishedChanges } from '../../../domain/use-cases/interaction/SetFinished';
+import { playedChanges } from '../../../domain/use-cases/interaction/SetPlayed';
+import { timeViewedChanges } from '../../../domain/use-cases/interaction/UpdateTimeViewed';
 import { UpdateInteractionParam } from '../../../domain/use-cases/interaction/UpdateInteractionParam';
 import { UpdateTimeViewedParam } from '../../../domain/use-cases/interaction/UpdateTimeViewedParam';
+import type { AppVisibility } from '../../../platform/app-visibility/AppVisibility';
+import type { ProgressOutbox } from '../../app/ProgressOutbox';
 import { InteractionRecord } from '../../core/state/InteractionRecord';
 import { Cubit } from '../../core/state/Cubit';
 import { stateMessages } from '../browse-common/stateMessages';
@@ -42,9 +50,22 @@ export interface DownloadIndex {
 /** Seconds between two saved positions. */
 const progressStepSeconds = 30;
 
+/** Where saves go once the screen has a stored record, and the app's foreground state. */
+export interface ContentSaving {
+  /** Keeps what cannot be sent now and sends it when the connection returns. */
+  readonly outbox?: Pick<ProgressOutbox, 'send'>;
+  readonly appVisibility?: AppVisibility;
+}
+
 /** One content screen: loads the content and stores play, progress and the end of the video. */
 export class ContentCubit extends Cubit<ContentState> {
   private online: boolean | undefined;
+  /** The 30-second step of the position saved last; a new step saves again. */
+  private savedStep: number | undefined;
+  /** Whole seconds of the latest position report, and of the position saved last. */
+  private position = 0;
+  private savedPosition = 0;
+  private readonly stopWatchingVisibility: () => void;
 
   constructor(
     private readonly useCases: ContentUseCases,
@@ -52,8 +73,20 @@ export class ContentCubit extends Cubit<ContentState> {
     private readonly downloads: DownloadIndex,
     /** Shared with the screen's like button, so neither undoes the other's changes. */
     readonly record: InteractionRecord = new InteractionRecord(),
+    private readonly saving: ContentSaving = {},
   ) {
     super(new ContentLoadingState());
+    this.stopWatchingVisibility =
+      saving.appVisibility?.onChange((hidden) => {
+        if (hidden) void this.savePosition();
+      }) ?? (() => undefined);
+  }
+
+  /** Leaving the screen saves where playback stopped. */
+  override close(): void {
+    this.stopWatchingVisibility();
+    void this.savePosition();
+    super.close();
   }
 
   get interaction(): InteractionEntity {
@@ -101,6 +134,9 @@ export class ContentCubit extends Cubit<ContentState> {
     );
     if (interaction.isFailure()) return new ContentErrorState(readInteractionFailed);
     const adopted = this.record.adopt(interaction.value);
+    const stored = adopted.timeCode ?? 0;
+    this.savedStep = Math.trunc(stored / progressStepSeconds);
+    this.position = this.savedPosition = stored;
 
     const source =
       download === undefined
@@ -126,36 +162,70 @@ export class ContentCubit extends Cubit<ContentState> {
 
   /** Marks the content as started, once; offline only a record known not to be started is sent. */
   readonly handlePlay = (): Promise<void> =>
-    this.send((latest) => {
-      if (latest.play === true) return undefined;
-      if (latest.play === undefined && !this.isOnLine) return undefined;
-      return this.useCases.setPlayed.call(new UpdateInteractionParam(latest));
-    });
+    this.send(
+      (latest) => {
+        if (latest.play === true) return undefined;
+        if (latest.play === undefined && !this.isOnLine) return undefined;
+        return playedChanges();
+      },
+      (latest) => this.useCases.setPlayed.call(new UpdateInteractionParam(latest)),
+    );
 
   readonly handleFinish = (): Promise<void> => {
     if (!this.isOnLine) return Promise.resolve();
-    return this.send((latest) =>
-      this.useCases.setFinished.call(new UpdateInteractionParam(latest)),
+    this.savedPosition = this.position;
+    return this.send(
+      (latest) => finishedChanges(latest),
+      (latest) => this.useCases.setFinished.call(new UpdateInteractionParam(latest)),
     );
   };
 
-  /** Saves the position when it falls within a whole multiple of 30 seconds. */
+  /**
+   * Saves the position each time it enters another 30-second step (30 s, 60 s, ...), whatever
+   * the rate of the reports: one that skips the second after a mark still saves that step.
+   */
   readonly updateProgress = (positionSeconds: number): Promise<void> => {
     const seconds = Math.trunc(positionSeconds);
-    if (seconds === 0 || seconds % progressStepSeconds !== 0 || !this.isOnLine) {
-      return Promise.resolve();
-    }
-    return this.send((latest) =>
-      this.useCases.updateTimeViewed.call(new UpdateTimeViewedParam(latest, seconds)),
-    );
+    this.position = seconds;
+    const step = Math.trunc(seconds / progressStepSeconds);
+    if (step === 0 || step === this.savedStep || !this.isOnLine) return Promise.resolve();
+    this.savedStep = step;
+    return this.savePositionNow(seconds);
   };
 
+  /** Saves the latest position when it moved since the last save (the screen is left or hidden). */
+  savePosition(): Promise<void> {
+    if (this.online !== true || this.record.value === undefined) return Promise.resolve();
+    if (this.position === 0 || this.position === this.savedPosition) return Promise.resolve();
+    return this.savePositionNow(this.position);
+  }
+
+  private savePositionNow(seconds: number): Promise<void> {
+    this.savedPosition = seconds;
+    return this.send(
+      (latest) => timeViewedChanges(latest, seconds),
+      (latest) => this.useCases.updateTimeViewed.call(new UpdateTimeViewedParam(latest, seconds)),
+    );
+  }
+
+  /**
+   * Through the outbox once the screen has the stored record, so a save made offline or one that
+   * failed is sent later; the placeholder of a screen opened offline is only tried once.
+   */
   private async send(
-    update: (latest: InteractionEntity) => Promise<Outcome<Failure, InteractionEntity>> | undefined,
+    changesFor: (latest: InteractionEntity) => InteractionChanges | undefined,
+    direct: (latest: InteractionEntity) => Promise<Outcome<Failure, InteractionEntity>>,
   ): Promise<void> {
     if (this.record.value === undefined) return;
+    const outbox = this.saving.outbox;
     try {
-      await this.record.update(update);
+      await this.record.update((latest) => {
+        const changes = changesFor(latest);
+        if (changes === undefined) return undefined;
+        return outbox !== undefined && this.isOnLine
+          ? outbox.send(latest, changes)
+          : direct(latest);
+      });
     } catch (error) {
       // A failed update leaves the record as it was and is not shown.
       if (!(error instanceof Failure)) throw error;

@@ -11,12 +11,14 @@ import {
   interactionRepositoryToken,
   videoDownloadServiceToken,
 } from '../../app/scopes/serviceTokens';
+import { progressOutboxToken } from '../../app/scopes/progressOutboxToken';
 import { usePageCubit } from '../../app/scopes/usePageCubit';
 import { useService } from '../../app/scopes/useService';
 import { identityServiceToken } from '../sign-in/identityServiceToken';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
+import { playerPortsToken } from './player/playerPortsToken';
 
 function ContentScope({ contentId }: { contentId: string }) {
   const connectivity = useService(connectivityServiceToken);
@@ -24,6 +26,8 @@ function ContentScope({ contentId }: { contentId: string }) {
   const contents = useService(contentRepositoryToken);
   const interactions = useService(interactionRepositoryToken);
   const downloads = useService(videoDownloadServiceToken);
+  const outbox = useService(progressOutboxToken);
+  const playerPorts = useService(playerPortsToken);
   const cubit = usePageCubit(
     () =>
       new ContentCubit(
@@ -37,6 +41,8 @@ function ContentScope({ contentId }: { contentId: string }) {
         },
         connectivity,
         downloads,
+        undefined,
+        { outbox, appVisibility: playerPorts.appVisibility },
       ),
     (c) => {
       void c.loadContent(contentId);

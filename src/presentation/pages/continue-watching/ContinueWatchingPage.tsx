@@ -18,7 +18,9 @@ const design: InteractionListDesign = {
     loaded: ContinueWatchingLoadedState,
     error: ContinueWatchingErrorState,
   },
-  tile: (interaction) => <ContentListTile content={interaction.content} />,
+  tile: (interaction) => (
+    <ContentListTile content={interaction.content} percentComplete={interaction.percentComplete} />
+  ),
   tileExtent: 88,
   empty: <ContinueWatchingListEmpty />,
 };

@@ -8,7 +8,7 @@ export function CastConnecting({ deviceName }: { deviceName: string }) {
   const { t } = useTranslation();
   return (
     <div className="cast-connecting" role="status">
-      <span className="cast-connecting-spinner" aria-hidden="true" />
+      <span className="player-spinner" aria-hidden="true" />
       <span className="text-label-large">{t('cast_connecting', { device: deviceName })}</span>
     </div>
   );

@@ -164,7 +164,7 @@ export function CustomVideoPlayerToolbar({
         )}
       </div>
       {/* A stall shows even while the controls are hidden: the picture alone looks frozen. */}
-      {state.buffering && !shown && (
+      {(state.buffering || state.loading) && !shown && (
         <div className="player-stall">
           <div className="player-spinner" role="status" aria-label={t('loading')} />
         </div>
@@ -172,7 +172,8 @@ export function CustomVideoPlayerToolbar({
       <div className="player-toolbar-fading" style={{ opacity: shown ? 1 : 0 }}>
         <div className="player-toolbar-centre">
           {state.buffering || state.loading ? (
-            <div className="player-spinner" role="status" aria-label={t('loading')} />
+            // Hidden, a stall has the spinner outside the faded block (above).
+            shown && <div className="player-spinner" role="status" aria-label={t('loading')} />
           ) : (
             <div className="player-toolbar-buttons">
               {!state.finished && (
