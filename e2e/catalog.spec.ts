@@ -181,3 +181,24 @@ test('the catalog mounts only the rows and cards near the viewport, yet scrollin
   await (await findCard(page, farCard)).click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
 });
+
+test('a strip scrolled along keeps its place when its row comes back into view', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  const strip = page.locator('.catalog-rows > ul > li[aria-posinset="1"] .catalog-row-strip');
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('the first strip is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(600, 0);
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(300);
+  const left = await strip.evaluate((element) => element.scrollLeft);
+
+  // Far enough down that the first row is unmounted, then back.
+  await expect(async () => {
+    await page.mouse.wheel(0, 800);
+    await expect(strip).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await scrollCatalogToTop(page);
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(left);
+});

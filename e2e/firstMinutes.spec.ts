@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { allRowTitles } from './support/catalogRows';
 import { expectPageShown } from './support/expectPageShown';
@@ -325,4 +326,71 @@ test.describe('a failed next page keeps the items shown and offers to try again 
       await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
+});
+
+test.describe('a sheet takes the focus when it opens and gives it back when Escape closes it', () => {
+  const sheets = [
+    { opener: 'languageRow', sheet: 'languageSheet', onProfile: false },
+    { opener: 'darkModeRow', sheet: 'themeSheet', onProfile: false },
+    { opener: 'changePasswordRow', sheet: 'changePasswordSheet', onProfile: true },
+    { opener: 'deleteAccountRow', sheet: 'deleteAccountSheet', onProfile: true },
+  ];
+  for (const { opener, sheet, onProfile } of sheets) {
+    test(sheet, async ({ page }) => {
+      await signUpAndSignIn(page);
+      if (onProfile) await openProfile(page);
+      else await page.getByRole('tab').nth(1).click();
+      const row = page.getByTestId(opener);
+      await row.tap();
+      const shown = page.getByTestId(sheet);
+      await expect(shown).toBeVisible();
+      await expect
+        .poll(() => shown.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+
+      await page.keyboard.press('Escape');
+      await expect(shown).toBeHidden();
+      await expect(row).toBeFocused();
+    });
+  }
+});
+
+/** Every axe rule, of every impact level. */
+async function expectNoA11yViolation(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, found.join('\n')).toEqual([]);
+}
+
+test('the page beneath a new page is out of reach at once; axe finds nothing during and after', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  const pages = page.locator('ion-router-outlet > .ion-page');
+  await page.locator('section.catalog-row').first().locator('h2 button').click();
+  await expect(pages).toHaveCount(2);
+  await expect(pages.first()).toHaveJSProperty('inert', true);
+  await expectNoA11yViolation(page);
+  await expectPageShown(page);
+  await expectNoA11yViolation(page);
+
+  // After a reload the category opens again over the catalog: Tab stays on the category.
+  await page.reload();
+  await expect(pages).toHaveCount(2);
+  await expect(pages.first()).toHaveJSProperty('inert', true);
+  await expectNoA11yViolation(page);
+  for (let step = 0; step < 4; step++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        const all = document.querySelectorAll('ion-router-outlet > .ion-page');
+        return active === document.body || all[all.length - 1]?.contains(active) === true;
+      }),
+    ).toBe(true);
+  }
+  await expectPageShown(page);
+  await expectNoA11yViolation(page);
 });

@@ -7,6 +7,7 @@ import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
 import { shownProgress } from './progress/shownProgress';
 import { themeColors } from './themeColors';
+import { preloadForIntent } from '../core/routes/lazyPage';
 
 /**
  * The tappable part of a content tile: thumbnail, title, first author and length; with the
@@ -26,6 +27,7 @@ export function ContentTileBody({
     <button
       type="button"
       className="content-tile-body bare-button"
+      onPointerDown={() => preloadForIntent('content')}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
       <DisplayThumbnail

@@ -10,6 +10,7 @@ import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
 import { lazyPage } from './lazyPage';
 import { type RouteName, routeTable } from './routeTable';
+import { useInertPagesBeneath } from './useInertPagesBeneath';
 
 // Off the first path: their code loads after the first screen, or when first opened.
 const CategoryRoutePage = lazyPage(
@@ -17,6 +18,11 @@ const CategoryRoutePage = lazyPage(
 );
 const ContentPageProvider = lazyPage(
   async () => (await import('../../pages/content/ContentPageProvider')).ContentPageProvider,
+  {
+    route: 'content',
+    // The player's library is not fetched while browsing, only once a content is reached for.
+    alongside: () => import('hls.js'),
+  },
 );
 const ContinueWatchingPageProvider = lazyPage(
   async () =>
@@ -74,9 +80,15 @@ function AppRouter({
 }) {
   // Before the router reads the address: it starts where the session says, not where the page was.
   useState(() => addressBar.replace(initialLocation));
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  useInertPagesBeneath(outlet);
   return (
     <IonReactRouter>
-      <IonRouterOutlet id="root" data-observer={observer ? 'GoRouterObserver' : undefined}>
+      <IonRouterOutlet
+        ref={outlet}
+        id="root"
+        data-observer={observer ? 'GoRouterObserver' : undefined}
+      >
         {routeTable.map((route) => (
           <Route
             key={route.name}

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSheetFocus } from '../../core/focus/useSheetFocus';
 
 export interface Choice<T> {
   readonly value: T;
@@ -31,10 +32,16 @@ export function ChoiceSheet<T extends string>({
 }) {
   const { t } = useTranslation();
   const titleId = useId();
+  const focus = useSheetFocus();
   return (
     <IonModal
       isOpen={isOpen}
-      onDidDismiss={onClose}
+      onWillPresent={focus.onWillPresent}
+      onDidPresent={focus.onDidPresent}
+      onDidDismiss={() => {
+        onClose();
+        focus.onDidDismiss();
+      }}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="choice-sheet"

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
 import type { ProgressByContent } from '../../shared/progress/progressByContent';
@@ -22,21 +23,30 @@ export function CatalogLoaded({
   progress: ProgressByContent;
 }) {
   const layout = catalogRowLayout(useScreenSize());
+  const [stripScrolls] = useState(() => new Map<string, number>());
   usePreloadLazyPages();
+  const keyOf = (row: CatalogEntity, index: number) => `${index}-${row.routeName}-${row.title}`;
   return (
     <div className="catalog-rows">
       <PagedList
         controller={controller}
         // Rows are only ever appended, so the position names a row for the list's life.
-        itemKey={(row, index) => `${index}-${row.routeName}-${row.title}`}
-        renderItem={(row, index) => (
-          <CatalogRow
-            row={row}
-            layout={layout}
-            priorityCards={index === 0 ? firstScreenCards : 0}
-            progress={progress}
-          />
-        )}
+        itemKey={keyOf}
+        renderItem={(row, index) => {
+          const key = keyOf(row, index);
+          return (
+            <CatalogRow
+              row={row}
+              layout={layout}
+              priorityCards={index === 0 ? firstScreenCards : 0}
+              progress={progress}
+              stripScroll={{
+                at: stripScrolls.get(key) ?? 0,
+                set: (left) => stripScrolls.set(key, left),
+              }}
+            />
+          );
+        }}
         itemExtent={layout.rowExtent}
         itemsBeforeEnd={3}
       />

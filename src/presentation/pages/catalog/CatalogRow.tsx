@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
@@ -27,15 +28,24 @@ export function CatalogRow({
   row,
   layout,
   priorityCards = 0,
+  stripScroll,
   progress = noProgress,
 }: {
   row: CatalogEntity;
   layout: CatalogRowLayout;
   priorityCards?: number;
+  /** Where the strip was scrolled to, kept while the row is not mounted. */
+  stripScroll?: { readonly at: number; set(left: number): void };
   progress?: ProgressByContent;
 }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
+  const strip = useRef<HTMLDivElement>(null);
+  // A row scrolled away and back shows its cards where the user left them.
+  const startAt = useRef(stripScroll?.at ?? 0);
+  useLayoutEffect(() => {
+    if (strip.current && startAt.current > 0) strip.current.scrollLeft = startAt.current;
+  }, []);
   // Category titles are shown as they are unless a translation exists for them.
   const title = t(row.title, { defaultValue: row.title, keySeparator: false, nsSeparator: false });
   const open = () => handleVerTodos(navigate, row);
@@ -61,7 +71,12 @@ export function CatalogRow({
           />
         </IonButton>
       </div>
-      <div className="catalog-row-strip" style={{ height: layout.stripHeight }}>
+      <div
+        ref={strip}
+        className="catalog-row-strip"
+        style={{ height: layout.stripHeight }}
+        onScroll={(event) => stripScroll?.set(event.currentTarget.scrollLeft)}
+      >
         <WindowedList
           axis="horizontal"
           scroller="parent"

@@ -3,6 +3,7 @@ import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { locationFor } from '../../core/routes/locationFor';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
+import { preloadForIntent } from '../../core/routes/lazyPage';
 
 /** One content in a row's strip, as wide as its place; a tap opens the content. */
 export function ContentCard({
@@ -21,6 +22,7 @@ export function ContentCard({
     <button
       type="button"
       className="content-card bare-button"
+      onPointerDown={() => preloadForIntent('content')}
       onClick={() => navigate(locationFor('content', { contentId: content.id }))}
     >
       <DisplayThumbnail url={content.thumbnail} priority={priority} progress={progress} />

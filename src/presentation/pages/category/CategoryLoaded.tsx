@@ -5,9 +5,7 @@ import { useLateHeadingFocus } from '../../core/useLateHeadingFocus';
 import { ContentListTile } from '../../shared/ContentListTile';
 import { PagedList } from '../browse-common/PagedList';
 import type { PagingController } from '../browse-common/PagingController';
-
-/** A content tile is 72 high with 8 above and below. */
-const tileExtent = 88;
+import { contentListTileExtent } from '../../shared/contentListTileExtent';
 
 export function CategoryLoaded({
   category,
@@ -27,7 +25,7 @@ export function CategoryLoaded({
         controller={controller}
         itemKey={(content) => content.id}
         renderItem={(content) => <ContentListTile content={content} />}
-        itemExtent={tileExtent}
+        itemExtent={contentListTileExtent}
       />
     </>
   );

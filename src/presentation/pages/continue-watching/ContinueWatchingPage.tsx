@@ -1,3 +1,4 @@
+import { contentListTileExtent } from '../../shared/contentListTileExtent';
 import { ContentListTile } from '../../shared/ContentListTile';
 import {
   type InteractionListDesign,
@@ -21,7 +22,7 @@ const design: InteractionListDesign = {
   tile: (interaction) => (
     <ContentListTile content={interaction.content} percentComplete={interaction.percentComplete} />
   ),
-  tileExtent: 88,
+  tileExtent: contentListTileExtent,
   empty: <ContinueWatchingListEmpty />,
 };
 

@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { AuthPasswordChangeErrorState, AuthPasswordChangeSuccessState } from '../../app/AuthState';
 import { authCubitToken } from '../../app/scopes/appStateTokens';
 import { useService } from '../../app/scopes/useService';
+import { useSheetFocus } from '../../core/focus/useSheetFocus';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { AccountRow } from '../account/AccountRow';
@@ -48,6 +49,7 @@ export function ChangePassword() {
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
   const [toast, setToast] = useState<Toast>();
   const sending = useRef(false);
+  const focus = useSheetFocus();
 
   useEffect(
     () =>
@@ -108,7 +110,12 @@ export function ChangePassword() {
       {built && (
         <IonModal
           isOpen={open}
-          onDidDismiss={closeSheet}
+          onWillPresent={focus.onWillPresent}
+          onDidPresent={focus.onDidPresent}
+          onDidDismiss={() => {
+            closeSheet();
+            focus.onDidDismiss();
+          }}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
           aria-label={t('change_password')}

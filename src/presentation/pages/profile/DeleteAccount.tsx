@@ -6,6 +6,7 @@ import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { themeColors } from '../../shared/themeColors';
 import { AccountRow } from '../account/AccountRow';
+import { useSheetFocus } from '../../core/focus/useSheetFocus';
 
 /** The delete-account row and its confirmation sheet; the sheet sends nothing. */
 export function DeleteAccount() {
@@ -14,6 +15,7 @@ export function DeleteAccount() {
   // Built on first use and then kept, so that it can animate closed.
   const [built, setBuilt] = useState(false);
   const closeSheet = () => setOpen(false);
+  const focus = useSheetFocus();
   return (
     <>
       <AccountRow
@@ -28,7 +30,12 @@ export function DeleteAccount() {
       {built && (
         <IonModal
           isOpen={open}
-          onDidDismiss={closeSheet}
+          onWillPresent={focus.onWillPresent}
+          onDidPresent={focus.onDidPresent}
+          onDidDismiss={() => {
+            closeSheet();
+            focus.onDidDismiss();
+          }}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
           className="delete-sheet"

@@ -4,9 +4,7 @@ import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentListTile } from '../../shared/ContentListTile';
 import { themeColors } from '../../shared/themeColors';
 import { WindowedList } from '../../shared/windowing/WindowedList';
-
-/** A content tile is 72 high with 8 above and below. */
-const tileExtent = 88;
+import { contentListTileExtent } from '../../shared/contentListTileExtent';
 
 /**
  * The results, in the order received. `searched` is the term they answer, when one was searched:
@@ -37,7 +35,7 @@ export function SearchLoaded({
       className="paged-list"
       testId="search-results"
       count={page.items.length}
-      extent={tileExtent}
+      extent={contentListTileExtent}
       itemKey={(index) => page.items[index]?.id ?? String(index)}
       renderItem={(index) => {
         const content = page.items[index];

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CastDevicesPopup } from './CastDevicesPopup';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
+import { useSheetFocus } from '../../../core/focus/useSheetFocus';
 
 interface Pending {
   readonly request: CastDevicesSheetRequest;
@@ -27,6 +28,7 @@ export function useCastDevicesSheet(): (
   const { t } = useTranslation();
   const [pending, setPending] = useState<Pending>();
   const open = useRef(false);
+  const focus = useSheetFocus();
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(undefined);
   const [present, dismiss] = useIonModal(CastDevicesPopup, {
     ...pending?.request,
@@ -47,12 +49,15 @@ export function useCastDevicesSheet(): (
           pending.request.disconnect ? 'disconnect_from_a_device' : 'connect_to_a_device',
         ),
       },
+      onWillPresent: focus.onWillPresent,
+      onDidPresent: focus.onDidPresent,
       onDidDismiss: (event) => {
         pending.resolve(sheetResult(event.detail.data));
         setPending(undefined);
+        focus.onDidDismiss();
       },
     });
-  }, [pending, present, t]);
+  }, [pending, present, t, focus]);
 
   // A bar that goes away takes its sheet along; whoever waits on it hears nothing was chosen.
   useEffect(() => () => dismissRef.current?.(), []);

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { playbackSpeeds, speedText } from './playbackSpeeds';
+import { useSheetFocus } from '../../../core/focus/useSheetFocus';
 
 /** The speed chooser: a row per speed; a row closes it with that speed, a tap outside with none. */
 export function SelectPlaybackDialog({
@@ -14,12 +15,18 @@ export function SelectPlaybackDialog({
 }) {
   const { t, i18n } = useTranslation();
   const locale = i18n.resolvedLanguage ?? i18n.language;
+  const focus = useSheetFocus();
   return (
     <IonModal
       isOpen={isOpen}
       className="playback-speed-dialog"
       aria-labelledby="playback-speed-title"
-      onDidDismiss={() => onClose(undefined)}
+      onWillPresent={focus.onWillPresent}
+      onDidPresent={focus.onDidPresent}
+      onDidDismiss={() => {
+        onClose(undefined);
+        focus.onDidDismiss();
+      }}
     >
       <div className="playback-speed-card">
         <h2 id="playback-speed-title" className="text-title-medium">
