@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -24,7 +24,6 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const showDevicesSheet = useCastDevicesSheet();
   const [remoteOpen, setRemoteOpen] = useState(false);
-  const opener = useRef<HTMLIonButtonElement>(null);
 
   useEffect(() => {
     const detach = state.attachView({ showDevicesSheet, push: (location) => navigate(location) });
@@ -44,11 +43,7 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
       state={state}
       snapshot={snapshot}
       isOpen={remoteOpen && snapshot.isActive}
-      onClose={() => {
-        setRemoteOpen(false);
-        // Back where the user opened it from, while that is still there.
-        opener.current?.focus();
-      }}
+      onClose={() => setRemoteOpen(false)}
     />,
     document.querySelector('ion-app') ?? document.body,
   );
@@ -87,7 +82,6 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
           <span className="cast-player-controls-buttons">
             {!connecting && (
               <IonButton
-                ref={opener}
                 fill="clear"
                 className="touch-target focus-ring"
                 aria-label={t('cast_open_remote')}

@@ -3,6 +3,7 @@ import { close, stopCircleOutline, volumeHigh, volumeMute } from 'ionicons/icons
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Helper } from '../../../core/Helper';
+import { useSheetFocus } from '../../../core/focus/useSheetFocus';
 import { CachedImage } from '../../../shared/CachedImage';
 import { SkipIcon } from '../toolbar/SkipIcon';
 import { CastMainButton } from './CastMainButton';
@@ -29,7 +30,7 @@ export function CastRemoteSheet({
 }) {
   const { t, i18n } = useTranslation();
   const locale = i18n.resolvedLanguage ?? i18n.language;
-  const heading = useRef<HTMLHeadingElement>(null);
+  const focus = useSheetFocus();
   const modal = useRef<HTMLIonModalElement>(null);
   const { media, deviceName = '', currentTime, duration, volume } = snapshot;
   const image = media?.images[0];
@@ -49,15 +50,16 @@ export function CastRemoteSheet({
       className="cast-remote-sheet"
       // The dialog sits in the modal's shadow root, where an id reference does not reach.
       aria-label={t('cast_remote', { device: deviceName })}
-      // The focus starts on the title, so a screen reader says where it is.
-      onDidPresent={() => heading.current?.focus()}
-      onDidDismiss={onClose}
+      onWillPresent={focus.onWillPresent}
+      onDidPresent={focus.onDidPresent}
+      onDidDismiss={() => {
+        onClose();
+        focus.onDidDismiss();
+      }}
     >
       <div className="cast-remote">
         <div className="cast-remote-header">
-          <h2 ref={heading} tabIndex={-1} className="text-title-medium">
-            {t('cast_remote', { device: deviceName })}
-          </h2>
+          <h2 className="text-title-medium">{t('cast_remote', { device: deviceName })}</h2>
           <IonButton
             fill="clear"
             className="touch-target focus-ring"
