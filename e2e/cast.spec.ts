@@ -104,6 +104,7 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
       .getByRole('status')
       .filter({ hasText: `Connecting to ${demoTv}…` }),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(chosenAt + 2);
 
   // The LOAD carries where the phone is as it goes out, and the phone stops there.
@@ -119,6 +120,7 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   await expectPageShown(page);
   await expect(bar(page).getByRole('status')).toHaveText(`Connecting to ${demoTv}…`);
   await expect(bar(page)).toContainText(long.title);
+  await expectNoSeriousA11yViolations(page);
   loads[0]!.release();
 
   // The receiver plays the video from where the phone was.
