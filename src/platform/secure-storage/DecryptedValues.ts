@@ -45,6 +45,12 @@ export class DecryptedValues {
     return this.values.get(id) ?? null;
   }
 
+  /** The value as the disk holds it now, whatever memory held; memory learns it too. */
+  async readFromDisk(id: string): Promise<string | null> {
+    await this.reread(id);
+    return this.values.get(id) ?? null;
+  }
+
   set(id: string, value: string | null): void {
     this.values.set(id, value);
     this.stale.delete(id);
