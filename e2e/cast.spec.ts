@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
@@ -60,6 +60,16 @@ async function holdLoads(page: Page) {
   return held;
 }
 
+/** Casts the long content from its screen, then goes back to the tabs where the bar is. */
+async function castToDemoTvAndGoBack(page: Page) {
+  await openContent(page);
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await page.goBack();
+  await expectPageShown(page);
+}
+
 test('casts a content to the demo TV and controls it from the bar', async ({ page, context }) => {
   // The demo TV's screen, open beside the app as a user of the stand-in would have it.
   const receiver = await context.newPage();
@@ -94,6 +104,7 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
       .getByRole('status')
       .filter({ hasText: `Connecting to ${demoTv}…` }),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect.poll(() => localTime(page), { timeout: 20_000 }).toBeGreaterThan(chosenAt + 2);
 
   // The LOAD carries where the phone is as it goes out, and the phone stops there.
@@ -109,6 +120,7 @@ test('casts a content to the demo TV and controls it from the bar', async ({ pag
   await expectPageShown(page);
   await expect(bar(page).getByRole('status')).toHaveText(`Connecting to ${demoTv}…`);
   await expect(bar(page)).toContainText(long.title);
+  await expectNoSeriousA11yViolations(page);
   loads[0]!.release();
 
   // The receiver plays the video from where the phone was.
@@ -175,12 +187,7 @@ test('takes the receiver over with another content, and the bar opens what it pl
   const receiver = await context.newPage();
   await receiver.goto('/dev/receiver');
   await signUpAndSignIn(page);
-  await openContent(page);
-  await (await castControl(page)).click();
-  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
-  await expect(sheet(page)).toBeHidden();
-  await page.goBack();
-  await expectPageShown(page);
+  await castToDemoTvAndGoBack(page);
   await expect(bar(page)).toContainText(long.title, { timeout: 20_000 });
 
   // Another content's screen offers to play it on the receiver instead.
@@ -203,4 +210,95 @@ test('takes the receiver over with another content, and the bar opens what it pl
   await expect(page).toHaveURL(new RegExp(`/content/${other.id}$`));
   await expectPageShown(page);
   await expect(shownPage(page).getByText(`Playing on ${demoTv}`)).toBeVisible();
+});
+
+/** Whether the focus is on the element, or on the Ionic control whose shadow root holds it. */
+const holdsFocus = (control: Locator) =>
+  control.evaluate((element) => {
+    const root = element.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : element;
+    return host === document.activeElement || element.contains(document.activeElement);
+  });
+
+/** Carries the app's Cast frames both ways and keeps the volume levels the receiver reports. */
+async function watchReportedVolumes(page: Page) {
+  const levels: number[] = [];
+  await page.routeWebSocket('**/cast', (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString('utf8');
+      const status = /"type":"RECEIVER_STATUS".*?"level":([0-9.]+)/.exec(text);
+      if (status) levels.push(Number(status[1]));
+      socket.send(message);
+    });
+  });
+  return levels;
+}
+
+test('the bar opens a remote that seeks and sets the volume on the demo TV', async ({
+  page,
+  context,
+}) => {
+  const receiver = await context.newPage();
+  await receiver.goto('/dev/receiver');
+  const reportedLevels = await watchReportedVolumes(page);
+  await signUpAndSignIn(page);
+  await castToDemoTvAndGoBack(page);
+  await expect(receiver.getByRole('status')).toContainText('Playing', { timeout: 20_000 });
+
+  const opener = bar(page).getByRole('button', { name: 'Open the TV remote' });
+  await opener.click({ timeout: 15_000 });
+  await expect(page.getByRole('dialog', { name: `Remote for ${demoTv}` })).toBeVisible();
+  // The dialog role sits in the modal's shadow root, around the slot that shows the remote.
+  const remote = page.locator('ion-modal.cast-remote-sheet');
+  await expect(remote.getByRole('heading', { name: `Remote for ${demoTv}` })).toBeVisible();
+  await expect.poll(() => holdsFocus(remote)).toBe(true);
+  await expect(remote).toContainText(long.title);
+  const position = remote.getByRole('slider', { name: 'Position on the TV' });
+  // The length comes from the receiver's status: the demo video runs 76 seconds.
+  await expect(position).toHaveAttribute('max', /^76(\.\d+)?$/, {
+    timeout: 15_000,
+  });
+  await expect(position).toHaveAttribute('aria-valuetext', /^\d\d:\d\d of 01:16$/);
+  await expectNoSeriousA11yViolations(page);
+
+  // Seeking moves the TV there, and the remote follows what the TV then reports.
+  await position.fill('50');
+  await expect.poll(() => screenTime(receiver)).toBeGreaterThanOrEqual(50);
+  await expect.poll(() => screenTime(receiver)).toBeLessThan(60);
+  await expect.poll(async () => Number(await position.inputValue())).toBeGreaterThanOrEqual(50);
+  expect(Number(await position.inputValue())).toBeLessThan(60);
+
+  const before = await screenTime(receiver);
+  await remote.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(() => screenTime(receiver)).toBeLessThan(before - 5);
+
+  // The volume goes to the TV, which reports the new level back.
+  const volume = remote.getByRole('slider', { name: 'TV volume' });
+  await expect(volume).toHaveValue('100');
+  await volume.fill('40');
+  await expect.poll(() => screen(receiver).evaluate((v: HTMLVideoElement) => v.volume)).toBe(0.4);
+  await expect.poll(() => reportedLevels.at(-1)).toBe(0.4);
+  await expect(volume).toHaveAttribute('aria-valuetext', '40%');
+  // Sound on at the TV, as a viewer there would have it; muting from the phone comes on top.
+  // On a phone-sized window the video covers the TV's button: it is pressed from the keyboard.
+  await receiver.getByRole('button', { name: 'Sound on' }).press('Enter');
+  await expect.poll(() => screen(receiver).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+  await remote.getByRole('button', { name: 'Mute the TV' }).click();
+  await expect.poll(() => screen(receiver).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  await remote.getByRole('button', { name: 'Unmute the TV' }).click();
+  await expect.poll(() => screen(receiver).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+
+  // Escape closes the remote and gives the focus back to the bar.
+  await page.keyboard.press('Escape');
+  await expect(remote).toBeHidden();
+  await expect.poll(() => holdsFocus(opener)).toBe(true);
+
+  // Stop ends the cast as the disconnect does.
+  await opener.click();
+  await expect(remote).toBeVisible();
+  await remote.getByRole('button', { name: 'Stop casting' }).click();
+  await expect(remote).toBeHidden();
+  await expect(bar(page)).toBeHidden();
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expect, test } from './support/fixtures';
 import { interactionsByApi } from './support/interactionsByApi';
+import { pullToRefresh } from './support/pullToRefresh';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 const rows = (page: Page) => page.locator('section.catalog-row');
@@ -67,4 +68,14 @@ test('a started content shows how far it was watched on its cards and its list t
   await expect(tile(untouched.title)).toBeVisible();
   await expect(progressOf(tile(untouched.title))).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
+
+  // Watched further elsewhere: a pull of the catalog shows the new value on the same card.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
+  await records.write(started.id, { timeCode: 50, percentComplete: 62 });
+  const bar = progressOf(card(continueRow, started.title));
+  await expect(async () => {
+    await pullToRefresh(page, page.locator('ion-content.catalog-content'));
+    await expect(bar).toHaveAttribute('aria-valuenow', '62', { timeout: 3000 });
+  }).toPass();
 });

@@ -125,7 +125,8 @@ const tokenStorage = withPlainValuesMoved(
   new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
 );
 const secureStorage = withPlainValuesMoved(
-  platform.secureStorage('quorvia.secure.'),
+  // The downloads index is read, changed and written by each page in turn under a lock.
+  platform.secureStorage('quorvia.secure.', { readsFromDisk: true }),
   new BrowserKeyValueStorage('quorvia.secure.'),
   new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );

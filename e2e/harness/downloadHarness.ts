@@ -44,7 +44,7 @@ declare global {
 }
 
 const documents = new BrowserDocumentsDirectory();
-const secureStorage = new WebCryptoSecureStorage('quorvia.secure.');
+const secureStorage = new WebCryptoSecureStorage('quorvia.secure.', undefined, true);
 // The app runs in this page too, and its start-up sweep spares only what a Web Lock holds.
 const service = new VideoDownloadService({
   locks: new WebNamedLocks(),

@@ -22,8 +22,11 @@ export interface PlatformAdapters {
   readonly preferencesStorage: PreferencesStorage;
   readonly inAppBrowser: InAppBrowser;
   readonly launchLocation: LaunchLocation;
-  /** Encrypted storage whose `clear` removes only the keys of `scope`. */
-  readonly secureStorage: (scope: string) => KeyValueStorage;
+  /**
+   * Encrypted storage whose `clear` removes only the keys of `scope`; `readsFromDisk` for values
+   * that several pages change in turn under a lock.
+   */
+  readonly secureStorage: (scope: string, options?: { readsFromDisk?: boolean }) => KeyValueStorage;
   readonly documentsDirectory: DocumentsDirectory;
   readonly fileDownloader: FileDownloader;
   readonly storagePersistence: StoragePersistence;

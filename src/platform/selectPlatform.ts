@@ -67,7 +67,8 @@ export function selectPlatform(
     preferencesStorage: new LocalStoragePreferencesStorage(),
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
-    secureStorage: (scope) => new WebCryptoSecureStorage(scope),
+    secureStorage: (scope, options) =>
+      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false),
     documentsDirectory,
     fileDownloader: new BrowserFileDownloader(documentsDirectory),
     storagePersistence: new BrowserStoragePersistence(),

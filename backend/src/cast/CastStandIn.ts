@@ -131,5 +131,6 @@ export class CastStandIn {
     });
     const showing = receiver.currentScreen();
     if (showing !== undefined) socket.send(JSON.stringify(showing));
+    socket.send(JSON.stringify({ type: 'volume', ...receiver.playback.volume }));
   }
 }

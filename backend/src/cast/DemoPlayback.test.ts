@@ -57,4 +57,30 @@ describe('DemoPlayback', () => {
     subject.load(media, 0, true);
     expect(subject.status()[0]).toMatchObject({ mediaSessionId: 2, playerState: 'PLAYING' });
   });
+
+  it.each([
+    { to: 30.5, duration: 76, at: 30.5 },
+    { to: -4, duration: 76, at: 0 },
+    { to: 90, duration: 76, at: 76 },
+    { to: 90, duration: undefined, at: 90 },
+  ])('seeks to $to s in a media of $duration s and reports $at s', ({ to, duration, at }) => {
+    const { subject } = playback();
+    subject.load(duration === undefined ? media : { ...media, duration }, 10, false);
+    subject.seek(to);
+    expect(subject.status()[0]).toMatchObject({ currentTime: at });
+  });
+
+  it.each([
+    { change: { level: 0.4 }, volume: { level: 0.4, muted: false }, changed: true },
+    { change: { level: 3 }, volume: { level: 1, muted: false }, changed: false },
+    { change: { level: -1 }, volume: { level: 0, muted: false }, changed: true },
+    { change: { muted: true }, volume: { level: 1, muted: true }, changed: true },
+    { change: { level: 'loud', muted: 'yes' }, volume: { level: 1, muted: false }, changed: false },
+  ])('takes the volume $change as $volume', ({ change, volume, changed }) => {
+    const { subject } = playback();
+    subject.load(media, 0, true);
+    expect(subject.setVolume(change)).toBe(changed);
+    expect(subject.volume).toEqual(volume);
+    expect(subject.status()[0]).toMatchObject({ volume });
+  });
 });

@@ -1,3 +1,8 @@
+export interface DemoVolume {
+  readonly level: number;
+  readonly muted: boolean;
+}
+
 export type DemoPlayerState = 'IDLE' | 'BUFFERING' | 'PLAYING' | 'PAUSED';
 
 export interface DemoMedia {
@@ -24,6 +29,8 @@ export class DemoPlayback {
   media: DemoMedia | undefined;
   playerState: DemoPlayerState = 'IDLE';
   idleReason: string | undefined;
+  /** The TV's own volume: it outlives the media. */
+  volume: DemoVolume = { level: 1, muted: false };
   private position = 0;
   private since = 0;
   private reportedAt = Number.NEGATIVE_INFINITY;
@@ -61,9 +68,24 @@ export class DemoPlayback {
     this.playerState = 'PAUSED';
   }
 
+  /** Within the media once its duration is known, as receivers clamp a seek. */
   seek(currentTime: number): void {
-    this.position = Math.max(0, currentTime);
+    const duration = this.media?.duration;
+    const end = duration === undefined ? Number.POSITIVE_INFINITY : duration;
+    this.position = Math.min(end, Math.max(0, currentTime));
     this.since = this.now();
+  }
+
+  /** Takes what a SET_VOLUME carries, level kept within 0 to 1; false when it changes nothing. */
+  setVolume(change: { readonly level?: unknown; readonly muted?: unknown }): boolean {
+    const level =
+      typeof change.level === 'number' && Number.isFinite(change.level)
+        ? Math.min(1, Math.max(0, change.level))
+        : this.volume.level;
+    const muted = typeof change.muted === 'boolean' ? change.muted : this.volume.muted;
+    if (level === this.volume.level && muted === this.volume.muted) return false;
+    this.volume = { level, muted };
+    return true;
   }
 
   stop(reason = 'CANCELLED'): void {
@@ -119,7 +141,7 @@ export class DemoPlayback {
         playerState: this.playerState,
         currentTime: this.currentTime(),
         supportedMediaCommands: 15,
-        volume: { level: 1, muted: false },
+        volume: this.volume,
         media: this.media,
         ...(this.idleReason === undefined ? {} : { idleReason: this.idleReason }),
       },

@@ -27,7 +27,8 @@ export type ScreenCommand =
       readonly autoplay: boolean;
     }
   | { readonly type: 'play' | 'pause' | 'stop' }
-  | { readonly type: 'seek'; readonly currentTime: number };
+  | { readonly type: 'seek'; readonly currentTime: number }
+  | { readonly type: 'volume'; readonly level: number; readonly muted: boolean };
 
 interface RunningApp {
   readonly sessionId: string;
@@ -220,6 +221,21 @@ export class DemoReceiver {
         this.stopApp();
         answer(this.receiverStatus());
         return;
+      case 'SET_VOLUME': {
+        const volume = message.volume;
+        if (typeof volume !== 'object' || volume === null) {
+          answer({ type: 'INVALID_REQUEST', reason: 'INVALID_PARAMS' });
+          return;
+        }
+        if (this.playback.setVolume(volume as Record<string, unknown>)) {
+          this.tellScreens({ type: 'volume', ...this.playback.volume });
+          // As real devices do: every sender hears of the change, the requester by its id.
+          this.broadcast(platformId, ns.receiver, { ...this.receiverStatus(), requestId: 0 });
+          this.broadcastMediaStatus();
+        }
+        answer(this.receiverStatus());
+        return;
+      }
     }
   }
 
@@ -271,7 +287,7 @@ export class DemoReceiver {
       case 'SEEK':
         if (typeof message.currentTime === 'number') {
           this.playback.seek(message.currentTime);
-          this.tellScreens({ type: 'seek', currentTime: message.currentTime });
+          this.tellScreens({ type: 'seek', currentTime: this.playback.currentTime() });
         }
         break;
       case 'STOP':
@@ -337,7 +353,7 @@ export class DemoReceiver {
     return {
       type: 'RECEIVER_STATUS',
       status: {
-        volume: { level: 1, muted: false, controlType: 'attenuation', stepInterval: 0.05 },
+        volume: { ...this.playback.volume, controlType: 'attenuation', stepInterval: 0.05 },
         ...(app === undefined
           ? {}
           : {

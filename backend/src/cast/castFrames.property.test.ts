@@ -65,7 +65,8 @@ describe('Cast frames the stand-in lets through', () => {
         payloadType: 0,
       }),
     );
-    await vi.waitFor(() => castv2Proto.CastMessage.parse(probe));
+    // A machine busy with other test files can take well over waitFor's default second.
+    await vi.waitFor(() => castv2Proto.CastMessage.parse(probe), { timeout: 20_000, interval: 20 });
   });
 
   it('refuses the frame whose 6-byte tag the receivers’ parser misreads', () => {

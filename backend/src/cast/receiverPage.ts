@@ -32,10 +32,18 @@ export const receiverPage = `<!doctype html>
   let hls;
   let ready = false;
   let socket;
+  // The page starts muted so that it may play without a click; a sender's mute comes on top.
+  let soundWanted = false;
+  let senderMuted = false;
+
+  function applySound() {
+    video.muted = !soundWanted || senderMuted;
+    sound.textContent = soundWanted ? 'Sound off' : 'Sound on';
+  }
 
   sound.addEventListener('click', () => {
-    video.muted = !video.muted;
-    sound.textContent = video.muted ? 'Sound on' : 'Sound off';
+    soundWanted = !soundWanted;
+    applySound();
   });
 
   function state() {
@@ -82,6 +90,11 @@ export const receiverPage = `<!doctype html>
     else if (command.type === 'play') video.play().catch(() => undefined);
     else if (command.type === 'pause') video.pause();
     else if (command.type === 'seek') video.currentTime = command.currentTime;
+    else if (command.type === 'volume') {
+      video.volume = command.level;
+      senderMuted = command.muted;
+      applySound();
+    }
     else if (command.type === 'stop') stop('Quorvia demo TV: waiting for a cast…');
   }
 

@@ -11,16 +11,20 @@ const storeName = 'entries';
 // when they are first opened, and a key range over one box iterates in ascending key order.
 type BoxKey = [string, string];
 
-type Write = readonly [BoxKey, unknown];
+type Write = readonly [BoxKey, Uint8Array];
 
 /** Stands in memory for a key known to have no entry. */
 const absent = Symbol('absent');
 
 /**
- * When each entry was last written, as milliseconds, in a box of its own beside the box; the
- * entries' own bytes stay exactly as they were. Names starting with "#" are not for boxes.
+ * When entries were written, beside the box and apart from the entries' own bytes: one record
+ * per flush and box, keyed by the time (ms, zero-padded so keys sort by time) and holding the
+ * keys written then. Names starting with "#" are not for boxes.
  */
 const writtenAtBox = (box: string): string => `#written:${box}`;
+const writeLogKey = (at: number): string =>
+  `${String(Math.max(0, Math.floor(at))).padStart(15, '0')}:${Math.random().toString(36).slice(2)}`;
+const writeLogTime = (key: string): number => Number(key.slice(0, 15));
 
 /** Every key of one box: arrays sort after text, so [box, []] lies above every [box, key]. */
 const boxRange = (box: string): IDBKeyRange => IDBKeyRange.bound([box], [box, []]);
@@ -92,29 +96,45 @@ export class IndexedDbBoxStore implements BoxStore {
     const db = this.database();
     const entries = this.entriesOf(name);
     const tx = db.transaction(storeName, 'readwrite');
-    const [keys, stampKeys, stamps] = await Promise.all([
+    const [keys, logKeys, logs] = await Promise.all([
       tx.store.getAllKeys(boxRange(name)),
       tx.store.getAllKeys(boxRange(writtenAtBox(name))),
       tx.store.getAll(boxRange(writtenAtBox(name))),
     ]);
+    // The log is in time order, so the last record naming a key holds its last write.
     const writtenAt = new Map<string, number>();
-    stampKeys.forEach((key, i) => {
-      const stamp = stamps[i];
-      if (typeof stamp === 'number') writtenAt.set((key as BoxKey)[1], stamp);
+    logKeys.forEach((logKey, i) => {
+      const at = writeLogTime((logKey as BoxKey)[1]);
+      const written = logs[i];
+      if (Array.isArray(written)) for (const key of written) writtenAt.set(String(key), at);
     });
     const newestFirst = keys
-      .map((key) => (key as BoxKey)[1])
-      .map((key, order) => ({ key, order, at: writtenAt.get(key) ?? -Infinity }))
+      .map((key, order) => {
+        const entry = (key as BoxKey)[1];
+        return { key: entry, order, at: writtenAt.get(entry) ?? -Infinity };
+      })
       .sort((a, b) => b.at - a.at || a.order - b.order);
     const victims = newestFirst
       .slice(keep)
       .map(({ key }) => key)
       .filter((key) => !entries.writtenHere.has(key));
-    const deletions: Promise<unknown>[] = [];
-    for (const key of victims) {
-      deletions.push(tx.store.delete([name, key]), tx.store.delete([writtenAtBox(name), key]));
+    const changes: Promise<unknown>[] = victims.map((key) => tx.store.delete([name, key]));
+    if (victims.length > 0) {
+      // The log is written again compactly: one record per time, naming only kept keys.
+      const gone = new Set(victims);
+      const byTime = new Map<number, string[]>();
+      for (const [key, at] of writtenAt) {
+        if (gone.has(key)) continue;
+        const list = byTime.get(at) ?? [];
+        list.push(key);
+        byTime.set(at, list);
+      }
+      changes.push(tx.store.delete(boxRange(writtenAtBox(name))));
+      for (const [at, written] of byTime) {
+        changes.push(tx.store.put(written, [writtenAtBox(name), writeLogKey(at)]));
+      }
     }
-    await Promise.all([...deletions, tx.done]);
+    await Promise.all([...changes, tx.done]);
     entries.evicted(victims);
     return victims.length;
   }
@@ -130,11 +150,7 @@ export class IndexedDbBoxStore implements BoxStore {
       entries = new BoxEntries(name, {
         readKeys: (keys) => this.readKeys(name, keys),
         readAll: () => this.readAll(name),
-        write: (key, bytes) =>
-          this.enqueue([
-            [[name, key], bytes],
-            [[writtenAtBox(name), key], this.now()],
-          ]),
+        write: (key, bytes) => this.enqueue(name, key, bytes),
       });
       this.boxes.set(name, entries);
     }
@@ -158,8 +174,8 @@ export class IndexedDbBoxStore implements BoxStore {
     return [keys.map((key) => (key as BoxKey)[1]), values];
   }
 
-  private enqueue(writes: readonly Write[]): void {
-    this.pending.push(...writes);
+  private enqueue(box: string, key: string, bytes: Uint8Array): void {
+    this.pending.push([[box, key], bytes]);
     if (this.nextFlush !== undefined) return;
     const flushes = unsettledFlushes.get(this.name) ?? new Set<Promise<void>>();
     unsettledFlushes.set(this.name, flushes);
@@ -178,9 +194,20 @@ export class IndexedDbBoxStore implements BoxStore {
     this.nextFlush = undefined;
     const db = this.db;
     if (db === undefined || batch.length === 0) return;
+    const written = new Map<string, Set<string>>();
+    for (const [[box, key]] of batch) {
+      const keys = written.get(box) ?? new Set<string>();
+      keys.add(key);
+      written.set(box, keys);
+    }
+    const logKey = writeLogKey(this.now());
     const tx = db.transaction(storeName, 'readwrite');
     // IndexedDB runs the puts of one transaction in the order they are made.
-    await Promise.all([...batch.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+    await Promise.all([
+      ...batch.map(([key, value]) => tx.store.put(value, key)),
+      ...[...written].map(([box, keys]) => tx.store.put([...keys], [writtenAtBox(box), logKey])),
+      tx.done,
+    ]);
   }
 }
 

@@ -41,8 +41,13 @@ export class DecryptedValues {
 
   async read(scope: string, id: string): Promise<string | null> {
     await this.loadScope(scope);
-    if (this.stale.has(id)) await this.reread(id);
+    if (this.stale.has(id)) return this.reread(id);
     return this.values.get(id) ?? null;
+  }
+
+  /** The value as the disk holds it now, whatever memory held; memory learns it too. */
+  readFromDisk(id: string): Promise<string | null> {
+    return this.reread(id);
   }
 
   set(id: string, value: string | null): void {
@@ -115,13 +120,14 @@ export class DecryptedValues {
     if (unreadable.length > 0) await this.drop(unreadable);
   }
 
-  private async reread(id: string): Promise<void> {
+  /** What the disk holds now; memory keeps it unless a newer change overtook the read. */
+  private async reread(id: string): Promise<string | null> {
     const version = this.versions.get(id);
     const sealed = (await this.db.get(valueStore, id)) as SealedValue | undefined;
     const value = sealed === undefined ? null : await this.decrypt(id, sealed);
-    if (this.versions.get(id) !== version) return;
-    this.set(id, value);
     if (sealed !== undefined && value === null) await this.drop([id]);
+    if (this.versions.get(id) === version) this.set(id, value);
+    return value;
   }
 
   /** Sealed under a key that is gone, or altered: it can never be read, so it is absent. */

@@ -26,16 +26,22 @@ const opened = new Map<string, Promise<Vault>>();
  * values they name be read again.
  */
 export class WebCryptoSecureStorage implements KeyValueStorage {
+  /**
+   * `readsFromDisk`: every read asks IndexedDB, for values that pages change in turn under a
+   * lock (the downloads index), where another page's write must be seen the moment the lock is
+   * taken, before its notice may have arrived.
+   */
   constructor(
     private readonly scope: string,
     private readonly databaseName = 'quorvia-secure-storage',
+    private readonly readsFromDisk = false,
   ) {}
 
   async setItem(key: string, value: string): Promise<void> {
     const vault = await this.vault();
     const id = this.scope + key;
     // Tokens are stored again unchanged on every refresh: what is on disk already says it.
-    if ((await vault.memory.read(this.scope, id)) === value) return;
+    if ((await this.current(vault, id)) === value) return;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encode(id) },
@@ -51,13 +57,13 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
 
   async getItem(key: string): Promise<string | null> {
     const vault = await this.vault();
-    return vault.memory.read(this.scope, this.scope + key);
+    return this.current(vault, this.scope + key);
   }
 
   async removeItem(key: string): Promise<void> {
     const vault = await this.vault();
     const id = this.scope + key;
-    if ((await vault.memory.read(this.scope, id)) === null) return;
+    if ((await this.current(vault, id)) === null) return;
     await vault.memory.change([id], () =>
       vault.db.delete(valueStore, id).then(() => {
         vault.memory.set(id, null);
@@ -79,6 +85,10 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
     } catch {
       // The first real read reports what went wrong.
     }
+  }
+
+  private current(vault: Vault, id: string): Promise<string | null> {
+    return this.readsFromDisk ? vault.memory.readFromDisk(id) : vault.memory.read(this.scope, id);
   }
 
   private vault(): Promise<Vault> {

@@ -35,6 +35,14 @@ export class CastMedia {
     return this.merged;
   }
 
+  /** Seconds, from the status's media; undefined until the receiver has told it. */
+  get duration(): number | undefined {
+    const media = this.merged?.['media'];
+    if (typeof media !== 'object' || media === null) return undefined;
+    const duration = (media as Record<string, unknown>)['duration'];
+    return typeof duration === 'number' && Number.isFinite(duration) ? duration : undefined;
+  }
+
   /**
    * Receivers often leave members out of later statuses (the media and its duration come only
    * with the first), so each status is laid over the ones before rather than replacing them.

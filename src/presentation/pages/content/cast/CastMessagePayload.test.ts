@@ -45,3 +45,40 @@ describe('CastMessagePayload', () => {
     expect(JSON.stringify(message)).toBe(text);
   });
 });
+
+describe('CastMessagePayload.seek', () => {
+  it.each([
+    { seconds: 42.123456, duration: 76, currentTime: 42.123 },
+    { seconds: 1.005, duration: 76, currentTime: 1.005 },
+    { seconds: -3, duration: 76, currentTime: 0 },
+    { seconds: 80, duration: 76.5, currentTime: 76.5 },
+    { seconds: 80, duration: undefined, currentTime: 80 },
+    { seconds: 80, duration: 0, currentTime: 80 },
+    { seconds: Number.NaN, duration: 76, currentTime: 0 },
+  ])(
+    '$seconds s in a media of $duration s goes to $currentTime s',
+    ({ seconds, duration, currentTime }) => {
+      expect(CastMessagePayload.seek(7, seconds, { duration, requestId: 3 })).toStrictEqual({
+        type: 'SEEK',
+        mediaSessionId: 7,
+        currentTime,
+        requestId: 3,
+      });
+    },
+  );
+});
+
+describe('CastMessagePayload.setVolume', () => {
+  it.each([
+    { change: { level: 0.4 }, volume: { level: 0.4 } },
+    { change: { level: 1.7 }, volume: { level: 1 } },
+    { change: { level: -0.2 }, volume: { level: 0 } },
+    { change: { level: Number.NaN }, volume: { level: 0 } },
+    { change: { muted: true }, volume: { muted: true } },
+    { change: { muted: false }, volume: { muted: false } },
+  ])('$change sends $volume', ({ change, volume }) => {
+    expect(JSON.stringify(CastMessagePayload.setVolume(change, 5))).toBe(
+      JSON.stringify({ type: 'SET_VOLUME', volume, requestId: 5 }),
+    );
+  });
+});

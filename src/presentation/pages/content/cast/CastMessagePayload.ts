@@ -1,7 +1,11 @@
 import type { CastMedia } from './CastMedia';
+import { castPositionMs } from './castPositionMs';
 
 /** The Default Media Receiver. */
 const defaultMediaReceiverAppId = 'CC1AD845';
+
+/** The receiver's volume: a level from 0 to 1, or muting on or off. */
+export type CastVolumeChange = { readonly level: number } | { readonly muted: boolean };
 
 export interface LoadOptions {
   readonly autoPlay?: boolean;
@@ -40,5 +44,28 @@ export const CastMessagePayload = Object.freeze({
 
   getStatus(mediaSessionId: number): Record<string, unknown> {
     return { type: 'GET_STATUS', mediaSessionId };
+  },
+
+  /**
+   * Seconds kept to whole milliseconds like every other position sent, within the media when its
+   * duration is known.
+   */
+  seek(
+    mediaSessionId: number,
+    seconds: number,
+    { duration, requestId }: { duration?: number; requestId: number },
+  ): Record<string, unknown> {
+    const end = duration !== undefined && duration > 0 ? duration : Number.POSITIVE_INFINITY;
+    const currentTime = castPositionMs(Math.min(seconds, end)) / 1000;
+    return { type: 'SEEK', mediaSessionId, currentTime, requestId };
+  },
+
+  /** On the receiver namespace: the volume is the device's, not the media's. */
+  setVolume(change: CastVolumeChange, requestId: number): Record<string, unknown> {
+    const volume =
+      'level' in change
+        ? { level: Number.isFinite(change.level) ? Math.min(1, Math.max(0, change.level)) : 0 }
+        : { muted: change.muted };
+    return { type: 'SET_VOLUME', volume, requestId };
   },
 });

@@ -1,6 +1,7 @@
 import { Equatable } from '../../../../core/Equatable';
 import type { CastSessionState } from '../../../../platform/cast/CastClient';
 import type { CastMedia, CastStatus } from './CastMedia';
+import type { CastVolume } from './ChromecastController';
 
 export interface CastPlayerControlsFields {
   readonly sessionState: CastSessionState;
@@ -16,6 +17,8 @@ export interface CastPlayerControlsFields {
   /** Seconds. */
   readonly currentTime?: number;
   readonly deviceName?: string;
+  /** The receiver's volume, once it has said it. */
+  readonly volume?: CastVolume;
   /** A device was chosen and the receiver has not reported media yet. */
   readonly connecting: boolean;
 }
@@ -39,6 +42,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
   readonly duration?: number;
   readonly currentTime?: number;
   readonly deviceName?: string;
+  readonly volume?: CastVolume;
   readonly connecting: boolean;
 
   private constructor(fields: CastPlayerControlsFields) {
@@ -52,6 +56,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
     this.duration = fields.duration;
     this.currentTime = fields.currentTime;
     this.deviceName = fields.deviceName;
+    this.volume = fields.volume;
     this.connecting = fields.connecting;
     Object.freeze(this);
   }
@@ -88,6 +93,8 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
       this.duration,
       this.currentTime,
       this.deviceName,
+      this.volume?.level,
+      this.volume?.muted,
       this.connecting,
     ];
   }
@@ -103,6 +110,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
       duration: this.duration,
       currentTime: this.currentTime,
       deviceName: this.deviceName,
+      volume: this.volume,
       connecting: this.connecting,
     };
   }

@@ -375,3 +375,122 @@ describe('CastPlayerControlsState', () => {
     await expect(state.chooseDevice(Promise.resolve([livingRoom]))).resolves.toBeUndefined();
   });
 });
+
+describe('CastPlayerControlsState remote', () => {
+  const receiverStatus = (volume: Record<string, unknown>) => ({
+    type: 'RECEIVER_STATUS',
+    status: { volume },
+  });
+
+  function lastSent(session: FakeCastSession) {
+    return session.sent.at(-1);
+  }
+
+  it.each([
+    { name: 'seek', act: (s: CastPlayerControlsState) => s._handleSeek(120.5), to: 120.5 },
+    { name: 'past the end', act: (s: CastPlayerControlsState) => s._handleSeek(500), to: 190 },
+    { name: 'before the start', act: (s: CastPlayerControlsState) => s._handleSeek(-5), to: 0 },
+    { name: 'forward 10 s', act: (s: CastPlayerControlsState) => s._handleSkip(10), to: 105 },
+    { name: 'back 10 s', act: (s: CastPlayerControlsState) => s._handleSkip(-10), to: 85 },
+  ])('$name sends a SEEK to $to s and shows it at once', async ({ act, to }) => {
+    const { state, session } = await casting();
+    act(state);
+    expect(lastSent(session)).toMatchObject({
+      namespace: 'urn:x-cast:com.google.cast.media',
+      message: { type: 'SEEK', mediaSessionId: 3, currentTime: to },
+    });
+    expect(state.getSnapshot().currentTime).toBe(to);
+    // The receiver's next status has the last word.
+    session.receive(mediaStatus({ mediaSessionId: 3, currentTime: to + 0.8 }));
+    expect(state.getSnapshot().currentTime).toBe(to + 0.8);
+  });
+
+  it('sends no SEEK before the receiver has reported media', async () => {
+    const { state, client } = controls();
+    await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0));
+    client.lastSession.announce('connected');
+    state._handleSeek(30);
+    state._handleSkip(10);
+    expect(client.lastSession.sentTypes()).not.toContain('SEEK');
+  });
+
+  it('follows the volume the receiver reports', async () => {
+    const { state, session } = await casting();
+    expect(state.getSnapshot().volume).toBeUndefined();
+    session.receive(
+      receiverStatus({ level: 0.7, muted: false }),
+      'urn:x-cast:com.google.cast.receiver',
+    );
+    expect(state.getSnapshot().volume).toEqual({ level: 0.7, muted: false });
+    session.receive(receiverStatus({ level: 'loud' }), 'urn:x-cast:com.google.cast.receiver');
+    expect(state.getSnapshot().volume).toEqual({ level: 0.7, muted: false });
+    session.receive(
+      receiverStatus({ level: 0.2, muted: true }),
+      'urn:x-cast:com.google.cast.receiver',
+    );
+    expect(state.getSnapshot().volume).toEqual({ level: 0.2, muted: true });
+  });
+
+  it.each([
+    {
+      name: 'a level',
+      muted: false,
+      act: (s: CastPlayerControlsState) => s._handleVolume(0.4),
+      volumes: [{ level: 0.4 }],
+      shown: { level: 0.4, muted: false },
+    },
+    {
+      name: 'a level above 1',
+      muted: false,
+      act: (s: CastPlayerControlsState) => s._handleVolume(1.5),
+      volumes: [{ level: 1 }],
+      shown: { level: 1, muted: false },
+    },
+    {
+      name: 'a level while muted',
+      muted: true,
+      act: (s: CastPlayerControlsState) => s._handleVolume(0.3),
+      volumes: [{ level: 0.3 }, { muted: false }],
+      shown: { level: 0.3, muted: false },
+    },
+    {
+      name: 'mute',
+      muted: false,
+      act: (s: CastPlayerControlsState) => s._handleMute(),
+      volumes: [{ muted: true }],
+      shown: { level: 0.7, muted: true },
+    },
+    {
+      name: 'unmute',
+      muted: true,
+      act: (s: CastPlayerControlsState) => s._handleMute(),
+      volumes: [{ muted: false }],
+      shown: { level: 0.7, muted: false },
+    },
+  ])('$name sends SET_VOLUME on the receiver namespace', async ({ muted, act, volumes, shown }) => {
+    const { state, session } = await casting();
+    session.receive(receiverStatus({ level: 0.7, muted }), 'urn:x-cast:com.google.cast.receiver');
+    const before = session.sent.length;
+    act(state);
+    const sent = session.sent.slice(before);
+    expect(sent.map((entry) => entry.namespace)).toEqual(
+      volumes.map(() => 'urn:x-cast:com.google.cast.receiver'),
+    );
+    expect(sent.map((entry) => entry.message['volume'])).toEqual(volumes);
+    expect(sent.map((entry) => entry.message['type'])).toEqual(volumes.map(() => 'SET_VOLUME'));
+    // Each request has an id of its own.
+    const ids = sent.map((entry) => entry.message['requestId']);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(state.getSnapshot().volume).toEqual(shown);
+  });
+
+  it('forgets the volume when the session closes', async () => {
+    const { state, session } = await casting();
+    session.receive(
+      receiverStatus({ level: 0.7, muted: false }),
+      'urn:x-cast:com.google.cast.receiver',
+    );
+    session.announce('closed');
+    expect(state.getSnapshot().volume).toBeUndefined();
+  });
+});

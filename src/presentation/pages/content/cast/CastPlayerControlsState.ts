@@ -170,12 +170,12 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
   _controllerListener(controller: ChromecastController): void {
     if (this.controller !== controller) return;
     const status = controller.media?.status;
-    const media = status?.['media'];
-    const duration =
-      typeof media === 'object' && media !== null
-        ? realNumber((media as Record<string, unknown>)['duration'])
-        : undefined;
-    this.rebuild({ status, duration, currentTime: realNumber(status?.['currentTime']) });
+    this.rebuild({
+      status,
+      duration: controller.media?.duration,
+      currentTime: realNumber(status?.['currentTime']),
+      volume: controller.volume,
+    });
   }
 
   resetState(): void {
@@ -189,6 +189,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
       status: undefined,
       sessionState: 'closed',
       connecting: false,
+      volume: undefined,
     });
     this.notifyListeners();
   }
@@ -234,6 +235,44 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     controller.reload();
     this.rebuild({ playing: false, finished: false, currentTime: undefined, duration: undefined });
     this.notifyListeners();
+  }
+
+  /** Seconds. The position shown moves at once; the receiver's next status has the last word. */
+  _handleSeek(seconds: number): void {
+    const controller = this.controller;
+    if (!controller || controller.state !== 'connected' || !controller.mediaActive) return;
+    if (!Number.isFinite(seconds)) return;
+    const duration = this.snapshot.duration;
+    const target = Math.max(
+      0,
+      duration !== undefined && duration > 0 ? Math.min(seconds, duration) : seconds,
+    );
+    controller.seek(target);
+    this.rebuild({ currentTime: target, finished: false });
+  }
+
+  /** Seconds forward, or back when negative, from the position shown. */
+  _handleSkip(seconds: number): void {
+    const from = this.snapshot.currentTime;
+    if (from !== undefined) this._handleSeek(from + seconds);
+  }
+
+  /** A level from 0 to 1; choosing a level also unmutes, as a TV's volume keys do. */
+  _handleVolume(level: number): void {
+    const controller = this.controller;
+    if (!controller || controller.state !== 'connected' || !Number.isFinite(level)) return;
+    const clamped = Math.min(1, Math.max(0, level));
+    controller.setVolume({ level: clamped });
+    if (this.snapshot.volume?.muted) controller.setVolume({ muted: false });
+    this.rebuild({ volume: { level: clamped, muted: false } });
+  }
+
+  _handleMute(): void {
+    const controller = this.controller;
+    const volume = this.snapshot.volume;
+    if (!controller || controller.state !== 'connected' || !volume) return;
+    controller.setVolume({ muted: !volume.muted });
+    this.rebuild({ volume: { ...volume, muted: !volume.muted } });
   }
 
   async _handleCastDisconnectPopup(): Promise<void> {

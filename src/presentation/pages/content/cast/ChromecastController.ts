@@ -9,7 +9,7 @@ import type {
 import { developerLog, type LogLine } from '../../../core/developerLog';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { CastMedia } from './CastMedia';
-import { CastMessagePayload } from './CastMessagePayload';
+import { CastMessagePayload, type CastVolumeChange } from './CastMessagePayload';
 import { castNamespaces } from '../../../../platform/cast/castNamespaces';
 
 export type CastEventCallback = (value?: unknown) => void;
@@ -17,6 +17,19 @@ export type CastEventCallback = (value?: unknown) => void;
 /** The receiver needs a moment after launching the media application before it takes a LOAD. */
 const firstLoadDelayMs = 5000;
 const statusPollMs = 1000;
+
+/** The receiver's volume as its status reports it. */
+export interface CastVolume {
+  readonly level: number;
+  readonly muted: boolean;
+}
+
+function volumeOf(status: unknown): CastVolume | undefined {
+  if (!isStatusObject(status) || !isStatusObject(status['volume'])) return undefined;
+  const { level, muted } = status['volume'];
+  if (typeof level !== 'number' || !Number.isFinite(level)) return undefined;
+  return { level, muted: muted === true };
+}
 
 function isStatusObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,6 +45,8 @@ export class ChromecastController extends ChangeNotifier {
   private _media: CastMedia | undefined;
   private _mediaActive = false;
   private _currentMediaSessionId = 0;
+  private _volume: CastVolume | undefined;
+  private lastRequestId = 0;
   private subscriptions: CastSubscription[] = [];
   private eventListeners: { readonly name: string; readonly callback: CastEventCallback }[] = [];
   private statusTimer: ReturnType<typeof setInterval> | undefined;
@@ -62,6 +77,11 @@ export class ChromecastController extends ChangeNotifier {
   /** A non-empty media status has arrived since the session opened. */
   get mediaActive(): boolean {
     return this._mediaActive;
+  }
+
+  /** The receiver's volume, from its last status that gave one. */
+  get volume(): CastVolume | undefined {
+    return this._volume;
   }
 
   get currentMediaSessionId(): number {
@@ -145,6 +165,10 @@ export class ChromecastController extends ChangeNotifier {
   }
 
   private _messageStreamListener(message: CastJson): void {
+    if (message['type'] === 'RECEIVER_STATUS') {
+      this.receiverStatusListener(message);
+      return;
+    }
     if (message['type'] !== 'MEDIA_STATUS') return;
     const statuses = Array.isArray(message['status']) ? (message['status'] as unknown[]) : [];
     if (!this._mediaActive && statuses.length > 0) {
@@ -161,6 +185,14 @@ export class ChromecastController extends ChangeNotifier {
     if (typeof playerState === 'string') this.notifyEventListeners(playerState);
     const idleReason = first['idleReason'];
     if (typeof idleReason === 'string') this.notifyEventListeners(idleReason);
+    this.notifyListeners();
+  }
+
+  private receiverStatusListener(message: CastJson): void {
+    const volume = volumeOf(message['status']);
+    if (volume === undefined) return;
+    if (volume.level === this._volume?.level && volume.muted === this._volume.muted) return;
+    this._volume = volume;
     this.notifyListeners();
   }
 
@@ -191,6 +223,21 @@ export class ChromecastController extends ChangeNotifier {
 
   pause(): void {
     this.send(castNamespaces.media, CastMessagePayload.pause(this.mediaSessionId()));
+  }
+
+  /** Seconds; within the media once the receiver has told its duration. */
+  seek(seconds: number): void {
+    this.send(
+      castNamespaces.media,
+      CastMessagePayload.seek(this.mediaSessionId(), seconds, {
+        duration: this._media?.duration,
+        requestId: this.nextRequestId(),
+      }),
+    );
+  }
+
+  setVolume(change: CastVolumeChange): void {
+    this.send(castNamespaces.receiver, CastMessagePayload.setVolume(change, this.nextRequestId()));
   }
 
   getStatus(): void {
@@ -254,6 +301,11 @@ export class ChromecastController extends ChangeNotifier {
 
   private mediaSessionId(): number {
     return this._media?.mediaSessionId ?? this._currentMediaSessionId;
+  }
+
+  private nextRequestId(): number {
+    this.lastRequestId += 1;
+    return this.lastRequestId;
   }
 
   private cancelPendingLoad(): void {
