@@ -17,7 +17,7 @@ import { serverCall } from './serverCall';
 import { withoutNulls } from './withoutNulls';
 
 /** What an interaction cannot be shown without, in every answer that carries one. */
-const contentAndProfile = `      content {
+export const contentAndProfile = `      content {
 ${documentSelections.contentCard(8)}
       }
       profile {
@@ -57,19 +57,6 @@ export const listInteractionsDocument = `query ListInteractions($interactionCont
     }
   }
 }`;
-
-/**
- * Replaces the close of a mutation's selection so that the answer carries the content and the
- * profile, which an interaction cannot be shown without.
- */
-export const interactionMutationBlock = `${contentAndProfile}
- } }`;
-
-function withInteractionBlock(request: GraphQLRequest<Interaction>): GraphQLRequest<Interaction> {
-  return request.copyWith({
-    document: request.document.replace(' } }', () => interactionMutationBlock),
-  });
-}
 
 /** What the backend answers when a create's record exists or an update's condition fails. */
 const conditionFailed = 'DynamoDB:ConditionalCheckFailedException';
@@ -117,7 +104,7 @@ export class InteractionDatasource {
 
 /** Throws `InteractionExistsException` when the profile already has one for the content. */
   async create(interaction: Interaction): Promise<Interaction> {
-    const request = withInteractionBlock(ModelMutations.create(interaction));
+    const request = ModelMutations.create(interaction, contentAndProfile);
     const response = await serverCall(() => this.service.mutate(request));
     if (response.data !== undefined) return response.data;
     if (response.errors.some((error) => error.errorType === conditionFailed)) {
@@ -131,8 +118,11 @@ export class InteractionDatasource {
    * `InteractionConflictException` when the condition no longer holds (or the record is gone).
    */
   async update(update: InteractionUpdate): Promise<Interaction> {
-    const request = withInteractionBlock(
-      ModelMutations.updateFields(Interaction.classType, update.input, update.condition),
+    const request = ModelMutations.updateFields(
+      Interaction.classType,
+      update.input,
+      update.condition,
+      contentAndProfile,
     );
     const response = await serverCall(() => this.service.mutate(request));
     if (response.data !== undefined) return response.data;

@@ -7,15 +7,15 @@ import { getCatalogDocument, getCategoryDocument } from './CategoryDataSource';
 import { listContentByCategoryDocument } from './ContentCategoryDataSource';
 import { getContentDocument, searchContentsDocument } from './ContentDataSource';
 import {
-  interactionMutationBlock,
+  contentAndProfile,
   listFavoriteContentDocument,
   listInteractionsDocument,
 } from './InteractionDatasource';
 
-const interactionMutation = ModelMutations.create(new Interaction({ id: 'i' })).document.replace(
-  ' } }',
-  () => interactionMutationBlock,
-);
+const interactionMutation = ModelMutations.create(
+  new Interaction({ id: 'i' }),
+  contentAndProfile,
+).document;
 
 describe('GraphQL documents', () => {
   it.each([

@@ -39,19 +39,26 @@ function inputOf(schema: ModelSchema, json: JsonMap): JsonMap {
   );
 }
 
-function build<M>(verb: Verb, model: MutableModel<M>): GraphQLRequest<M> {
+function build<M>(verb: Verb, model: MutableModel<M>, related?: string): GraphQLRequest<M> {
   const type = model.getInstanceType();
   const input = inputOf(type.schema, model.toJson());
-  return request(verb, type, verb === 'update' ? { input, condition: null } : { input });
+  return request(verb, type, verb === 'update' ? { input, condition: null } : { input }, related);
 }
 
-function request<M>(verb: Verb, type: SchemaModelType<M>, variables: JsonMap): GraphQLRequest<M> {
+/** `related`: a selection of related records the answer must carry, on lines of its own. */
+function request<M>(
+  verb: Verb,
+  type: SchemaModelType<M>,
+  variables: JsonMap,
+  related?: string,
+): GraphQLRequest<M> {
   const { schema } = type;
   const operation = `${verb}${schema.name}`;
+  const close = related === undefined ? ' } }' : `${related}\n } }`;
   const document =
     `mutation ${operation}($input: ${capitalize(verb)}${schema.name}Input!, ` +
     `$condition:  Model${schema.name}ConditionInput) { ` +
-    `${operation}(input: $input, condition: $condition) { ${selectionOf(schema)} } }`;
+    `${operation}(input: $input, condition: $condition) { ${selectionOf(schema)}${close}`;
   return new GraphQLRequest<M>({
     document,
     variables,
@@ -63,12 +70,14 @@ function request<M>(verb: Verb, type: SchemaModelType<M>, variables: JsonMap): G
 
 /** Builds create and update mutation requests from a model's schema record. */
 export const ModelMutations = {
-  create: <M>(model: MutableModel<M>): GraphQLRequest<M> => build('create', model),
+  create: <M>(model: MutableModel<M>, related?: string): GraphQLRequest<M> =>
+    build('create', model, related),
   update: <M>(model: MutableModel<M>): GraphQLRequest<M> => build('update', model),
   /** An update of the given fields alone, under a condition on the stored record. */
   updateFields: <M>(
     type: SchemaModelType<M>,
     input: JsonMap,
     condition: JsonMap | null,
-  ): GraphQLRequest<M> => request('update', type, { input, condition }),
+    related?: string,
+  ): GraphQLRequest<M> => request('update', type, { input, condition }, related),
 };
