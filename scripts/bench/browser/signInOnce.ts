@@ -41,7 +41,7 @@ async function harnessPage(context: BrowserContext, origin: string, script: stri
 }
 
 /**
- * Signs a new user up and in through the app's own interface, as a person would, and returns
+ * Signs a new user up (which signs it in) through the app's own interface, as a person would, and returns
  * what the browser kept, the tokens decrypted by the app's own secure storage.
  */
 export async function signInOnce(
@@ -67,12 +67,8 @@ export async function signInOnce(
     await page.getByTestId('signUpButton').click();
     await page.getByTestId('confirmSignUpButton').waitFor();
     await fill(page, 'verificationCodeConfirmSignUpFormField', await nextCode(origin, email, 0));
+    // The confirmation signs the new user in: no second code.
     await page.getByTestId('confirmSignUpButton').click();
-    await page.getByTestId('signInButton').waitFor();
-    await page.getByTestId('signInButton').click();
-    await page.getByTestId('confirmSignInCustomButton').waitFor();
-    await fill(page, 'customChallengeConfirmSignInFormField', await nextCode(origin, email, 1));
-    await page.getByTestId('confirmSignInCustomButton').click();
     await page.waitForURL(/\/home\/catalog$/);
     await page.locator('section.catalog-row').first().waitFor();
     await page.close();
