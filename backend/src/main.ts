@@ -12,7 +12,7 @@ export async function main(): Promise<void> {
     console.log('The app is not built: run `npm run build` (or `npm start`) to serve it.');
   }
   console.log(
-    `Quorvia is running at ${origin} — sign up in the app, then sign in with the code printed here ` +
+    `Quorvia is running at ${origin} — sign up in the app with the code printed here ` +
       `or shown at ${origin}/dev/mailbox?to=YOUR_ADDRESS`,
   );
   if (settings.castDemoReceiver) {
