@@ -338,6 +338,8 @@ declare global {
 }
 
 test('a content screen left keeps no video, stream or object URL alive', async ({ page }) => {
+  // It opens and leaves several contents one after the other: over half a minute even unloaded.
+  test.slow();
   await page.addInitScript(() => {
     const live = new Set<string>();
     window.__liveObjectUrls = live;
