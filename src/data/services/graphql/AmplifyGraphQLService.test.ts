@@ -127,4 +127,19 @@ describe('AmplifyGraphQLService', () => {
     const { service } = answering(async () => ({ data: { getNamed: 'not an object' } }));
     await expect(service.query(request())).rejects.toThrow(TypeError);
   });
+
+  it('makes its client once, on first use; a client that could not be loaded is a network failure, loaded again next time', async () => {
+    const client: AmplifyGraphQLClient = { graphql: async () => ({ data: { getNamed: null } }) };
+    let made = 0;
+    const service = new AmplifyGraphQLService(async () => {
+      made += 1;
+      if (made === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return client;
+    });
+    expect(made).toBe(0);
+    await expect(service.query(request())).rejects.toBeInstanceOf(NetworkException);
+    await service.query(request());
+    await service.query(request());
+    expect(made).toBe(2);
+  });
 });

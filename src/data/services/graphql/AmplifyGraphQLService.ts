@@ -1,4 +1,3 @@
-import { generateClient } from 'aws-amplify/api';
 import type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 import { ApiException } from '../../exceptions/ApiException';
 import { NetworkException } from '../../exceptions/NetworkException';
@@ -17,36 +16,37 @@ export type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
  * (network, HTTP status); and plain errors raised before sending (no signed-in user's token).
  */
 export class AmplifyGraphQLService implements GraphQLService {
-  private client: AmplifyGraphQLClient | undefined;
-  private mutationClient: AmplifyGraphQLClient | undefined;
+  private readonly client = onFirstUse(() => this.makeClient());
+  private readonly mutationClient = onFirstUse(() => this.makeMutationClient());
 
   /**
-   * The clients are made on first use, so the service can exist before Amplify is configured.
+   * The clients are made on first use, so the service can exist before Amplify is configured
+   * (and Amplify's client, a large module, is downloaded only when a query first needs it).
    * Mutations go through a client that sends each one once: Amplify's repeats a failed request,
    * and a change whose answer was lost would then be stored again.
    */
   constructor(
-    private readonly makeClient: () => AmplifyGraphQLClient = amplifyClient,
-    private readonly makeMutationClient: () => AmplifyGraphQLClient = makeClient === amplifyClient
+    private readonly makeClient: ClientFactory = amplifyClient,
+    private readonly makeMutationClient: ClientFactory = makeClient === amplifyClient
       ? () => new SingleAttemptGraphQLClient()
       : makeClient,
   ) {}
 
   query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(() => (this.client ??= this.makeClient()), request);
+    return this.send(this.client, request);
   }
 
   mutate<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(() => (this.mutationClient ??= this.makeMutationClient()), request);
+    return this.send(this.mutationClient, request);
   }
 
   private async send<T>(
-    client: () => AmplifyGraphQLClient,
+    client: () => Promise<AmplifyGraphQLClient>,
     request: GraphQLRequest<T>,
   ): Promise<GraphQLResponse<T>> {
     let result: unknown;
     try {
-      result = await client().graphql({
+      result = await (await client()).graphql({
         query: request.document,
         variables: { ...request.variables },
         authMode: request.authorizationMode === 'userPools' ? 'userPool' : 'apiKey',
@@ -59,7 +59,22 @@ export class AmplifyGraphQLService implements GraphQLService {
   }
 }
 
-function amplifyClient(): AmplifyGraphQLClient {
+type ClientFactory = () => AmplifyGraphQLClient | Promise<AmplifyGraphQLClient>;
+
+/** Made once; a factory that failed (its module did not download) is asked again next time. */
+function onFirstUse(factory: ClientFactory): () => Promise<AmplifyGraphQLClient> {
+  let made: Promise<AmplifyGraphQLClient> | undefined;
+  return () =>
+    (made ??= Promise.resolve()
+      .then(factory)
+      .catch((error: unknown) => {
+        made = undefined;
+        throw error;
+      }));
+}
+
+async function amplifyClient(): Promise<AmplifyGraphQLClient> {
+  const { generateClient } = await import('aws-amplify/api');
   return generateClient() as unknown as AmplifyGraphQLClient;
 }
 
