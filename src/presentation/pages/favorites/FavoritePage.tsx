@@ -3,7 +3,7 @@ import { FavoriteListTile } from '../../shared/FavoriteListTile';
 import {
   type InteractionListDesign,
   InteractionListPage,
-} from '../interaction-list/InteractionListPage';
+} from '../../shared/interaction-list/InteractionListPage';
 import type { FavoriteCubit } from './FavoriteCubit';
 import { FavoriteListEmpty } from './FavoriteListEmpty';
 import {
