@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CastDevice } from '../../platform/cast/CastClient';
-import { PlayerIcon } from '../pages/content/toolbar/PlayerIcon';
+import { PlayerIcon } from '../shared/PlayerIcon';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 import './CastPlayerControls.css';
 

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { castVideoControlsKey } from './castVideoControlsKey';
 import { CachedImage } from '../shared/CachedImage';
-import { PlayerIcon } from '../pages/content/toolbar/PlayerIcon';
+import { PlayerIcon } from '../shared/PlayerIcon';
 import { CastMainButton } from './CastMainButton';
 import type { CastPlayerControlsState } from './CastPlayerControlsState';
 import { CastRemoteSheet } from './CastRemoteSheet';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Helper } from '../core/Helper';
 import { useSheetFocus } from '../core/focus/useSheetFocus';
 import { CachedImage } from '../shared/CachedImage';
-import { SkipIcon } from '../pages/content/toolbar/SkipIcon';
+import { SkipIcon } from '../shared/SkipIcon';
 import { CastMainButton } from './CastMainButton';
 import { CastRemoteSlider } from './CastRemoteSlider';
 import type { CastPlayerControlsSnapshot } from './CastPlayerControlsSnapshot';

@@ -21,9 +21,9 @@ import {
   skipMs,
   type ToolbarCallbacks,
 } from './CustomVideoPlayerToolbarState';
-import { PlayerIcon } from './PlayerIcon';
+import { PlayerIcon } from '../../../shared/PlayerIcon';
 import { SelectPlaybackDialog } from './SelectPlaybackDialog';
-import { SkipIcon } from './SkipIcon';
+import { SkipIcon } from '../../../shared/SkipIcon';
 
 function ControlButton({
   label,
