@@ -1,5 +1,5 @@
 import { ContentNotAvailable } from '../../shared/ContentNotAvailable';
-import { FavoriteListTile } from '../../shared/FavoriteListTile';
+import { FavoriteListTile } from './FavoriteListTile';
 import {
   type InteractionListDesign,
   InteractionListPage,

@@ -1,6 +1,6 @@
-import type { InteractionEntity } from '../../domain/entities/InteractionEntity';
-import { LikeButtonProvider } from '../components/like-button/LikeButtonProvider';
-import { ContentTileBody } from './ContentTileBody';
+import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
+import { LikeButtonProvider } from '../../components/like-button/LikeButtonProvider';
+import { ContentTileBody } from '../../shared/ContentTileBody';
 
 /** A liked content, with its own heart to take the like back. */
 export function FavoriteListTile({ interaction }: { interaction: InteractionEntity }) {

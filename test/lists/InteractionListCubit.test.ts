@@ -1,30 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IdPagingParams } from '../../../core/params/IdPagingParams';
-import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
-import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
-import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
-import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import { IdPagingParams } from '../../src/core/params/IdPagingParams';
+import { AuthSessionEntity } from '../../src/domain/entities/AuthSessionEntity';
+import type { InteractionEntity } from '../../src/domain/entities/InteractionEntity';
+import { OfflineFailure } from '../../src/domain/failures/OfflineFailure';
+import { ServerFailure } from '../../src/domain/failures/ServerFailure';
 import {
   type Answer,
   answerWith,
   interaction,
   page,
   recordStates,
-} from '../browse/testing/browseFixtures';
-import { ContinueWatchingCubit } from '../../pages/continue-watching/ContinueWatchingCubit';
+} from '../../src/presentation/shared/browse/testing/browseFixtures';
+import { ContinueWatchingCubit } from '../../src/presentation/pages/continue-watching/ContinueWatchingCubit';
 import {
   ContinueWatchingErrorState,
   ContinueWatchingLoadedState,
   ContinueWatchingLoadingState,
-} from '../../pages/continue-watching/ContinueWatchingState';
-import { FavoriteCubit } from '../../pages/favorites/FavoriteCubit';
+} from '../../src/presentation/pages/continue-watching/ContinueWatchingState';
+import { FavoriteCubit } from '../../src/presentation/pages/favorites/FavoriteCubit';
 import {
   FavoriteErrorState,
   FavoriteLoadedState,
   FavoriteLoadingState,
   FavoriteNotAvailableState,
-} from '../../pages/favorites/FavoriteState';
-import type { InteractionListCubit } from './InteractionListCubit';
+} from '../../src/presentation/pages/favorites/FavoriteState';
+import type { InteractionListCubit } from '../../src/presentation/shared/interaction-list/InteractionListCubit';
 
 type Page = ReturnType<typeof page<InteractionEntity>>;
 
