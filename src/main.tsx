@@ -35,7 +35,6 @@ import {
 import { CacheService } from './data/services/CacheService';
 import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
-import { SingleAttemptGraphQLClient } from './data/services/graphql/SingleAttemptGraphQLClient';
 import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
 import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
 import { ImageCacheService } from './data/services/ImageCacheService';
@@ -142,9 +141,6 @@ const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorag
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const graphql = new AmplifyGraphQLService();
-// The first catalog page needs only the API key: a plain request sends it while Amplify's
-// GraphQL client, which everything else uses, is still on its way.
-const firstPageGraphql = new AmplifyGraphQLService(() => new SingleAttemptGraphQLClient());
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
@@ -158,13 +154,6 @@ const categoryRepositoryOver = (
 ): FirstCatalogPagePrefetch =>
   (categoryRepository ??= new FirstCatalogPagePrefetch(
     new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
-    {
-      prefetchFrom: new CategoryRepositoryImpl(
-        new CategoryDataSource(firstPageGraphql),
-        cacheService,
-        connectivityService,
-      ),
-    },
   ));
 
 void runStartup({
@@ -198,9 +187,13 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
+    const firstScreen = hasStoredTokens().then((signedIn) =>
       signedIn ? repository.prefetchFirstPage() : undefined,
     );
+    // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
+    const allowLoading = () => idle.whenIdle(() => graphql.loadWhenQueried());
+    void firstScreen.then(allowLoading, allowLoading);
+    return firstScreen;
   },
   idle,
   startInterface: ({

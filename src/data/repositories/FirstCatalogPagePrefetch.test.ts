@@ -2,17 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Outcome } from '../../core/Outcome';
 import { PaginatedList } from '../../core/PaginatedList';
 import { CategoryEntity } from '../../domain/entities/CategoryEntity';
-import { ServerFailure } from '../../domain/failures/ServerFailure';
 import type { CategoryRepository } from '../../domain/repositories/CategoryRepository';
 import { FirstCatalogPagePrefetch } from './FirstCatalogPagePrefetch';
 
-function countingRepository(name = 'c', fails = false) {
+function countingRepository() {
   const calls: (string | undefined)[] = [];
   const repository: CategoryRepository = {
     listCatalog: async (nextToken) => {
       calls.push(nextToken);
-      if (fails) return Outcome.failure(new ServerFailure('unreachable'));
-      return Outcome.value(new PaginatedList([new CategoryEntity(`${name}${calls.length}`, 'T')]));
+      return Outcome.value(new PaginatedList([new CategoryEntity(`c${calls.length}`, 'T')]));
     },
     get: async () => Outcome.value(new CategoryEntity('x', 'X')),
   };
@@ -42,7 +40,7 @@ describe('FirstCatalogPagePrefetch', () => {
   it('asks again when the prefetched page is older than it may be', async () => {
     const { repository, calls } = countingRepository();
     let now = 1_000;
-    const prefetch = new FirstCatalogPagePrefetch(repository, { freshForMs: 15_000, now: () => now });
+    const prefetch = new FirstCatalogPagePrefetch(repository, 15_000, () => now);
     prefetch.prefetchFirstPage();
     now += 15_001;
     expect(await firstId(prefetch.listCatalog())).toBe('c2');
@@ -56,24 +54,4 @@ describe('FirstCatalogPagePrefetch', () => {
     await prefetch.listCatalog('t');
     expect(calls).toEqual([undefined, 't']);
   });
-
-  it.each([
-    { early: 'answers', shown: 'early1', repositoryCalls: [] },
-    { early: 'fails', shown: 'c1', repositoryCalls: [undefined] },
-  ])(
-    'asks for the early page where it is told; when that $early, the screen gets $shown',
-    async ({ early, shown, repositoryCalls }) => {
-      const { repository, calls } = countingRepository();
-      const lighter = countingRepository('early', early === 'fails');
-      const prefetch = new FirstCatalogPagePrefetch(repository, {
-        prefetchFrom: lighter.repository,
-      });
-      await prefetch.prefetchFirstPage();
-      expect(lighter.calls).toEqual([undefined]);
-      expect(await firstId(prefetch.listCatalog())).toBe(shown);
-      expect(calls).toEqual(repositoryCalls);
-      await prefetch.listCatalog('next');
-      expect(lighter.calls).toEqual([undefined]);
-    },
-  );
 });

@@ -16,28 +16,46 @@ export type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
  * (network, HTTP status); and plain errors raised before sending (no signed-in user's token).
  */
 export class AmplifyGraphQLService implements GraphQLService {
-  private readonly client = onFirstUse(() => this.makeClient());
-  private readonly mutationClient = onFirstUse(() => this.makeMutationClient());
+  private readonly client: ClientOnFirstUse;
+  private readonly mutationClient: ClientOnFirstUse;
+  private mayLoad = false;
 
   /**
-   * The clients are made on first use, so the service can exist before Amplify is configured
-   * (and Amplify's client, a large module, is downloaded only when a query first needs it).
+   * The clients are made on first use, so the service can exist before Amplify is configured.
    * Mutations go through a client that sends each one once: Amplify's repeats a failed request,
    * and a change whose answer was lost would then be stored again.
+   *
+   * With `beforeLoaded`, no query waits for Amplify's client, a large module: queries go out
+   * through `beforeLoaded` until it has arrived, and it is fetched by the first query made after
+   * `loadWhenQueried` (start-up calls it once the first screen has what it shows).
    */
   constructor(
-    private readonly makeClient: ClientFactory = amplifyClient,
-    private readonly makeMutationClient: ClientFactory = makeClient === amplifyClient
-      ? () => new SingleAttemptGraphQLClient()
+    makeClient: ClientFactory = amplifyClient,
+    makeMutationClient: ClientFactory = makeClient === amplifyClient
+      ? () => singleAttempt
       : makeClient,
-  ) {}
+    private readonly beforeLoaded: AmplifyGraphQLClient | undefined = makeClient === amplifyClient
+      ? singleAttempt
+      : undefined,
+  ) {
+    this.client = new ClientOnFirstUse(makeClient);
+    this.mutationClient = new ClientOnFirstUse(makeMutationClient);
+  }
+
+  /** From now on, the next query starts fetching Amplify's client. */
+  loadWhenQueried(): void {
+    this.mayLoad = true;
+  }
 
   query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(this.client, request);
+    const early = this.client.made === undefined ? this.beforeLoaded : undefined;
+    if (early === undefined) return this.send(() => this.client.get(), request);
+    if (this.mayLoad) this.client.prepare();
+    return this.send(async () => early, request);
   }
 
   mutate<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(this.mutationClient, request);
+    return this.send(() => this.mutationClient.get(), request);
   }
 
   private async send<T>(
@@ -62,16 +80,33 @@ export class AmplifyGraphQLService implements GraphQLService {
 type ClientFactory = () => AmplifyGraphQLClient | Promise<AmplifyGraphQLClient>;
 
 /** Made once; a factory that failed (its module did not download) is asked again next time. */
-function onFirstUse(factory: ClientFactory): () => Promise<AmplifyGraphQLClient> {
-  let made: Promise<AmplifyGraphQLClient> | undefined;
-  return () =>
-    (made ??= Promise.resolve()
-      .then(factory)
-      .catch((error: unknown) => {
-        made = undefined;
-        throw error;
-      }));
+class ClientOnFirstUse {
+  private making: Promise<AmplifyGraphQLClient> | undefined;
+  /** The client, once it has been made. */
+  made: AmplifyGraphQLClient | undefined;
+
+  constructor(private readonly factory: ClientFactory) {}
+
+  get(): Promise<AmplifyGraphQLClient> {
+    this.making ??= Promise.resolve()
+      .then(this.factory)
+      .then(
+        (client) => (this.made = client),
+        (error: unknown) => {
+          this.making = undefined;
+          throw error;
+        },
+      );
+    return this.making;
+  }
+
+  /** Starts making it, for a later call; a failure is left for that call to meet again. */
+  prepare(): void {
+    this.get().catch(() => undefined);
+  }
 }
+
+const singleAttempt = new SingleAttemptGraphQLClient();
 
 async function amplifyClient(): Promise<AmplifyGraphQLClient> {
   const { generateClient } = await import('aws-amplify/api');
