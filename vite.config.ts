@@ -49,16 +49,28 @@ export default defineConfig(() => {
 
 // Libraries in chunks of their own: they change less often than the app, so a new release
 // leaves them cached. Ionic's and Amplify's are large; the rest are grouped by what they serve.
+// Each takes only what start-up loads: a group takes every module it matches, so without the
+// tag a library only a lazy screen (or a plugin's web part) imports would download at start.
 const initial: ['$initial'] = ['$initial'];
 const vendorChunks = [
-  { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3, tags: initial },
+  {
+    name: 'vendor-react',
+    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+    priority: 3,
+    tags: initial,
+  },
   {
     name: 'vendor-router',
     test: /node_modules[\\/](react-router|react-router-dom|@remix-run|history)[\\/]/,
     priority: 3,
     tags: initial,
   },
-  { name: 'vendor-ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 3, tags: initial },
+  {
+    name: 'vendor-ionic',
+    test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+    priority: 3,
+    tags: initial,
+  },
   // Amplify is left to the chunks that use it: the identity client's sign-in part loads only
   // when a user signs in, out or changes a password.
   {
