@@ -1,4 +1,3 @@
-import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import { AddFavorite } from '../../../domain/use-cases/interaction/AddFavorite';
 import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
 import { RemoveFavorite } from '../../../domain/use-cases/interaction/RemoveFavorite';
@@ -9,9 +8,9 @@ import {
 import { usePageCubit } from '../../app/scopes/usePageCubit';
 import { useService } from '../../app/scopes/useService';
 import type { InteractionRecord } from '../../core/state/InteractionRecord';
-import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
 import { LikeButton } from './LikeButton';
 import { LikeButtonCubit } from './LikeButtonCubit';
+import { authCubitToken } from '../../app/scopes/appStateTokens';
 
 /**
  * A heart of its own for one content: it reads or creates the user's interaction itself. On a
@@ -25,13 +24,13 @@ export function LikeButtonProvider({
   record?: InteractionRecord;
 }) {
   const connectivity = useService(connectivityServiceToken);
-  const identity = useService(identityServiceToken);
+  const authCubit = useService(authCubitToken);
   const interactions = useService(interactionRepositoryToken);
   const cubit = usePageCubit(
     () =>
       new LikeButtonCubit(
         {
-          readAuthSession: new ReadAuthSession(connectivity, identity),
+          readAuthSession: authCubit.currentUser,
           getOrCreateInteraction: new GetOrCreateInteraction(interactions),
           addFavorite: new AddFavorite(interactions),
           removeFavorite: new RemoveFavorite(interactions),

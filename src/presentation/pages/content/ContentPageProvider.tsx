@@ -1,5 +1,4 @@
 import { useParams } from 'react-router-dom';
-import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import { GetContent } from '../../../domain/use-cases/content/GetContent';
 import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
 import { SetFinished } from '../../../domain/use-cases/interaction/SetFinished';
@@ -14,15 +13,15 @@ import {
 import { progressOutboxToken } from '../../app/scopes/progressOutboxToken';
 import { usePageCubit } from '../../app/scopes/usePageCubit';
 import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
 import { playerPortsToken } from './player/playerPortsToken';
+import { authCubitToken } from '../../app/scopes/appStateTokens';
 
 function ContentScope({ contentId }: { contentId: string }) {
   const connectivity = useService(connectivityServiceToken);
-  const identity = useService(identityServiceToken);
+  const authCubit = useService(authCubitToken);
   const contents = useService(contentRepositoryToken);
   const interactions = useService(interactionRepositoryToken);
   const downloads = useService(videoDownloadServiceToken);
@@ -32,7 +31,7 @@ function ContentScope({ contentId }: { contentId: string }) {
     () =>
       new ContentCubit(
         {
-          readAuthSession: new ReadAuthSession(connectivity, identity),
+          readAuthSession: authCubit.currentUser,
           getContent: new GetContent(contents),
           getOrCreateInteraction: new GetOrCreateInteraction(interactions),
           setPlayed: new SetPlayed(interactions),

@@ -6,7 +6,7 @@ import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 import { Failure } from '../../../domain/failures/Failure';
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { Cubit } from '../../core/state/Cubit';
 import { stateMessages } from '../browse-common/stateMessages';
 import type { InteractionListStates } from './InteractionListStates';
@@ -25,7 +25,7 @@ export abstract class InteractionListCubit<S> extends Cubit<S> {
     initial: S,
     private readonly states: InteractionListStates<S>,
     private readonly listUseCase: ListUseCase,
-    private readonly readAuthSession: Pick<ReadAuthSession, 'call'>,
+    private readonly readAuthSession: CurrentUser,
     private readonly connectivity?: ConnectivityCheck,
   ) {
     super(initial);
