@@ -5,7 +5,6 @@ import { SetFinished } from '../../../domain/use-cases/interaction/SetFinished';
 import { SetPlayed } from '../../../domain/use-cases/interaction/SetPlayed';
 import { UpdateTimeViewed } from '../../../domain/use-cases/interaction/UpdateTimeViewed';
 import {
-  connectivityServiceToken,
   contentRepositoryToken,
   interactionRepositoryToken,
   videoDownloadServiceToken,
@@ -20,7 +19,6 @@ import { playerPortsToken } from './player/playerPortsToken';
 import { authCubitToken } from '../../app/scopes/appStateTokens';
 
 function ContentScope({ contentId }: { contentId: string }) {
-  const connectivity = useService(connectivityServiceToken);
   const authCubit = useService(authCubitToken);
   const contents = useService(contentRepositoryToken);
   const interactions = useService(interactionRepositoryToken);
@@ -31,14 +29,13 @@ function ContentScope({ contentId }: { contentId: string }) {
     () =>
       new ContentCubit(
         {
-          readAuthSession: authCubit.currentUser,
+          currentUser: authCubit.currentUser,
           getContent: new GetContent(contents),
           getOrCreateInteraction: new GetOrCreateInteraction(interactions),
           setPlayed: new SetPlayed(interactions),
           setFinished: new SetFinished(interactions),
           updateTimeViewed: new UpdateTimeViewed(interactions),
         },
-        connectivity,
         downloads,
         undefined,
         { outbox, appVisibility: playerPorts.appVisibility },
