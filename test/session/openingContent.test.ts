@@ -18,7 +18,7 @@ import { RemoveFavorite } from '../../src/domain/use-cases/interaction/RemoveFav
 import { SetFinished } from '../../src/domain/use-cases/interaction/SetFinished';
 import { SetPlayed } from '../../src/domain/use-cases/interaction/SetPlayed';
 import { UpdateTimeViewed } from '../../src/domain/use-cases/interaction/UpdateTimeViewed';
-import { AuthCubit } from '../../src/presentation/app/AuthCubit';
+import { AuthCubit } from '../../src/presentation/core/app-state/AuthCubit';
 import { DownloadButtonCubit } from '../../src/presentation/components/download-button/DownloadButtonCubit';
 import { DownloadButtonLoadedState } from '../../src/presentation/components/download-button/DownloadButtonState';
 import { LikeButtonCubit } from '../../src/presentation/components/like-button/LikeButtonCubit';

@@ -2,12 +2,12 @@ import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import {
   connectivityServiceToken,
   videoDownloadServiceToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { DownloadButtonCubit } from './DownloadButtonCubit';
 import { DownloadButtonView } from './DownloadButtonView';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 /** The content screen's download button, in a scope of its own. */
 export function DownloadButton({ content }: { content: ContentEntity }) {

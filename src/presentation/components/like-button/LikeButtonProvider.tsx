@@ -1,11 +1,11 @@
 import { AddFavorite } from '../../../domain/use-cases/interaction/AddFavorite';
 import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
 import { RemoveFavorite } from '../../../domain/use-cases/interaction/RemoveFavorite';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
-import { interactionRepositoryToken } from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+import { interactionRepositoryToken } from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import type { InteractionRecord } from '../../core/state/InteractionRecord';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 import { LikeButton } from './LikeButton';
 import { LikeButtonCubit } from './LikeButtonCubit';
 

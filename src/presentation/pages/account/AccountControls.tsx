@@ -1,15 +1,15 @@
 import { flagOutline, newspaperOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { NoParams } from '../../../core/params/NoParams';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 import {
   appInfoToken,
   inAppBrowserToken,
   mailLauncherToken,
   platformInfoToken,
-} from '../../app/scopes/serviceTokens';
-import { useService } from '../../app/scopes/useService';
-import { localisedWebsitePage } from '../onboarding/localisedWebsitePage';
+} from '../../core/tokens/serviceTokens';
+import { useService } from '../../core/scopes/useService';
+import { localisedWebsitePage } from '../../shared/website/localisedWebsitePage';
 import { AccountRow } from './AccountRow';
 import { AccountSection } from './AccountSection';
 import { problemReportUri } from './problemReportUri';

@@ -1,10 +1,10 @@
 import { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
-import { profileRepositoryToken } from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+import { profileRepositoryToken } from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { AuthControls } from './AuthControls';
 import { ProfileOverviewCubit } from './ProfileOverviewCubit';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 /** The profile overview's scope: its state holder reads the profile as soon as it is shown. */
 export function AuthControlsProvider() {

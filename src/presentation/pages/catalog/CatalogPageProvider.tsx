@@ -4,12 +4,12 @@ import { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorit
 import {
   categoryRepositoryToken,
   interactionRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { CatalogCubit } from './CatalogCubit';
 import { CatalogPage } from './CatalogPage';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 /** The catalog tab: its state holder lives as long as the tab and loads once it is shown. */
 export function CatalogPageProvider() {

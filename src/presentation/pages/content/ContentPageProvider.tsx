@@ -8,15 +8,15 @@ import {
   contentRepositoryToken,
   interactionRepositoryToken,
   videoDownloadServiceToken,
-} from '../../app/scopes/serviceTokens';
-import { progressOutboxToken } from '../../app/scopes/progressOutboxToken';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/tokens/serviceTokens';
+import { progressOutboxToken } from '../../core/tokens/progressOutboxToken';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
-import { playerPortsToken } from './player/playerPortsToken';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { playerPortsToken } from '../../core/tokens/playerPortsToken';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 function ContentScope({ contentId }: { contentId: string }) {
   const authCubit = useService(authCubitToken);

@@ -1,10 +1,10 @@
 import { ListContinueWatching } from '../../../domain/use-cases/interaction/ListContinueWatching';
-import { interactionRepositoryToken } from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+import { interactionRepositoryToken } from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { ContinueWatchingCubit } from './ContinueWatchingCubit';
 import { ContinueWatchingPage } from './ContinueWatchingPage';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 /** The continue-watching screen's scope: its state holder asks for the first page once shown. */
 export function ContinueWatchingPageProvider() {

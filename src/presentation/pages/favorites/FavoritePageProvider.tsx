@@ -2,12 +2,12 @@ import { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorit
 import {
   connectivityServiceToken,
   interactionRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { FavoriteCubit } from './FavoriteCubit';
 import { FavoritePage } from './FavoritePage';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 /** The favorites screen's scope: its state holder asks for the first page once it is shown. */
 export function FavoritePageProvider() {
