@@ -16,7 +16,7 @@ import {
   progressByContent,
   type ProgressByContent,
 } from '../../shared/progress/progressByContent';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import { buildCatalogRows } from './buildCatalogRows';
 import {
   CatalogErrorState,

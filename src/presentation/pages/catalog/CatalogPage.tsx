@@ -1,8 +1,8 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
-import { RefreshableContent } from '../browse-common/RefreshableContent';
-import { stateMessages } from '../browse-common/stateMessages';
+import { RefreshableContent } from '../../shared/browse/RefreshableContent';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import { OfflineBanner } from '../../shared/OfflineBanner';
 import { CatalogBrowseBar } from './CatalogBrowseBar';
 import type { CatalogCubit } from './CatalogCubit';

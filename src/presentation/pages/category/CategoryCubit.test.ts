@@ -14,7 +14,7 @@ import {
   loadingAfter,
   page,
   recordStates,
-} from '../browse-common/testing/browseFixtures';
+} from '../../shared/browse/testing/browseFixtures';
 import { CategoryCubit } from './CategoryCubit';
 import { CategoryErrorState, CategoryLoadedState, CategoryLoadingState } from './CategoryState';
 

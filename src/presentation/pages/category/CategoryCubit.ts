@@ -8,7 +8,7 @@ import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { GetCategory } from '../../../domain/use-cases/category/GetCategory';
 import type { ListContentByCategory } from '../../../domain/use-cases/category/ListContentByCategory';
 import { PagedCubit } from '../../core/state/PagedCubit';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   CategoryErrorState,
   CategoryLoadedState,

@@ -4,7 +4,7 @@ import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { useLateHeadingFocus } from '../../core/useLateHeadingFocus';
 import { ContentListTile } from '../../shared/ContentListTile';
-import { PagedList } from '../browse-common/PagedList';
+import { PagedList } from '../../shared/browse/PagedList';
 import { contentListTileExtent } from '../../shared/contentListTileExtent';
 
 export function CategoryLoaded({

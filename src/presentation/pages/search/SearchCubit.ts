@@ -6,7 +6,7 @@ import type { ConnectivityCheck } from '../../../domain/services/ConnectivityChe
 import type { SearchContent } from '../../../domain/use-cases/content/SearchContent';
 import { SearchParam } from '../../../domain/use-cases/content/SearchParam';
 import { PagedCubit } from '../../core/state/PagedCubit';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   SearchErrorState,
   SearchLoadedState,
