@@ -66,7 +66,6 @@ import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
-  castPlayerControlsStateToken,
   connectivityCubitToken,
   downloadCubitToken,
   preferenceCubitToken,
@@ -96,6 +95,8 @@ import { translationLoader } from './presentation/app/startup/translationLoader'
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
 import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
+import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
+import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
 import { launchLocationToken } from './presentation/core/tokens/launchLocationToken';
@@ -170,16 +171,18 @@ void runStartup({
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(platform.connectivity),
   createVideoDownloadService: () => videoDownloads,
-  createAuthCubit: (connectivity) =>
-    new AuthCubit(
-      new ReadAuthSession(connectivity, identity),
-      new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
+  createAuthCubit: (connectivity) => {
+    const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
+    return new AuthCubit(
+      new ReadAuthSession(authRepository),
+      new UpdatePassword(authRepository),
       identity,
       // Downloads belong to the user who made them; the next one starts without any.
       async () => {
         await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
       },
-    ),
+    );
+  },
   prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
@@ -205,7 +208,10 @@ void runStartup({
     preferencesStorage,
   }) => {
     const services = [
-      register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
+      register(
+        authRepositoryToken,
+        () => new AuthRepositoryImpl(new AuthDataSource(identity), connectivityService),
+      ),
       register(connectivityServiceToken, () => connectivityService),
       register(cacheServiceToken, () => cacheService),
       register(categoryRepositoryToken, () =>
@@ -287,7 +293,7 @@ void runStartup({
         (scope) =>
           new DownloadCubit(
             videoDownloadService,
-            new ReadAuthSession(connectivityService, identity),
+            authCubit.currentUser,
             new WifiOnlyDownloadPolicy(
               () => scope.get(preferenceCubitToken).state.preferences,
               connectivityService,
@@ -299,6 +305,7 @@ void runStartup({
         castPlayerControlsStateToken,
         (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
       ),
+      register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');
