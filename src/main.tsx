@@ -141,7 +141,7 @@ const videoDownloads = new VideoDownloadService({
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = new AmplifyGraphQLService();
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded();
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),

@@ -34,12 +34,15 @@ export class AmplifyGraphQLService implements GraphQLService {
     makeMutationClient: ClientFactory = makeClient === amplifyClient
       ? () => singleAttempt
       : makeClient,
-    private readonly beforeLoaded: AmplifyGraphQLClient | undefined = makeClient === amplifyClient
-      ? singleAttempt
-      : undefined,
+    private readonly beforeLoaded?: AmplifyGraphQLClient,
   ) {
     this.client = new ClientOnFirstUse(makeClient);
     this.mutationClient = new ClientOnFirstUse(makeMutationClient);
+  }
+
+  /** Amplify's client, with plain requests (each sent once) for the queries made before it. */
+  static onPlainRequestsUntilLoaded(): AmplifyGraphQLService {
+    return new AmplifyGraphQLService(amplifyClient, () => singleAttempt, singleAttempt);
   }
 
   /** From now on, the next query starts fetching Amplify's client. */
