@@ -25,20 +25,34 @@ test('a position saved offline survives a reload and reaches the backend once on
   const records = await interactionsByApi(page.request, user.email);
   await expect.poll(async () => (await records.read(long.id))?.play).toBe(true);
 
-  await context.setOffline(true);
   await player(page).click({ position: { x: 180, y: 20 } });
-  await player(page).getByRole('slider', { name: 'Video position' }).fill(String(58_000));
+  await player(page).getByRole('slider', { name: 'Video position' }).fill(String(55_000));
+  // The rest of the video is in the buffer before the connection goes.
+  await expect
+    .poll(() =>
+      player(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) =>
+          v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0,
+        ),
+    )
+    .toBeGreaterThan(66);
+  await context.setOffline(true);
   // Past the 60-second mark, which is saved while offline.
   await expect.poll(() => currentTime(page)).toBeGreaterThan(61);
-  await player(page).getByRole('button', { name: 'Pause' }).click();
+  // Leaving the screen stops the video (and saves where it stopped, offline as well).
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/catalog$/);
 
   // The app is closed and opened again, still offline; nothing reached the backend meanwhile.
   await page.reload();
-  await expect(shownPage(page).getByRole('heading', { level: 1, name: long.title })).toBeVisible();
+  await expect(page.locator('.content-card', { hasText: long.title }).first()).toBeVisible();
   expect((await records.read(long.id))?.timeCode ?? 0).toBeLessThan(60);
 
   await context.setOffline(false);
   await expect
-    .poll(async () => await records.read(long.id), { timeout: 20_000 })
-    .toMatchObject({ play: true, timeCode: 60 });
+    .poll(async () => (await records.read(long.id))?.timeCode ?? 0, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(60);
+  expect(await records.read(long.id)).toMatchObject({ play: true });
+  expect((await records.read(long.id))?.percentComplete).toBeLessThan(100);
 });
