@@ -15,9 +15,9 @@ export class ContinueWatchingCubit extends InteractionListCubit<ContinueWatching
     readAuthSession: Pick<ReadAuthSession, 'call'>,
   ) {
     super(
-      new ContinueWatchingLoadingState(),
       {
-        loaded: (page) => new ContinueWatchingLoadedState(page),
+        loading: () => new ContinueWatchingLoadingState(),
+        loaded: (list) => new ContinueWatchingLoadedState(list),
         error: (message) => new ContinueWatchingErrorState(message),
       },
       listContinueWatching,

@@ -18,9 +18,9 @@ export class FavoriteCubit extends InteractionListCubit<FavoriteState> {
     connectivity: ConnectivityCheck,
   ) {
     super(
-      new FavoriteLoadingState(),
       {
-        loaded: (page) => new FavoriteLoadedState(page),
+        loading: () => new FavoriteLoadingState(),
+        loaded: (list) => new FavoriteLoadedState(list),
         error: (message) => new FavoriteErrorState(message),
         notAvailable: () => new FavoriteNotAvailableState(),
       },

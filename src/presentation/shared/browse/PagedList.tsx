@@ -1,26 +1,31 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitState } from '../../core/state/useCubitState';
+import type { PagerState } from '../../../core/PagerState';
 import { ErrorMessage } from '../ErrorMessage';
 import { WindowedList } from '../windowing/WindowedList';
-import type { PagingController } from './PagingController';
 import './browseScreens.css';
 
 /**
- * The items gathered by a paging controller, a tile each, asking for more near the end.
+ * The items of a paged list, a tile each, asking for more near the end.
  * `itemExtent` is a tile's height with its gap: every tile gets that height, so only the tiles
  * in or near view are mounted, however long the list grows.
  */
 export function PagedList<T>({
-  controller,
+  list: paging,
+  onLoadMore,
+  failureMessage,
   itemKey,
   renderItem,
   itemExtent,
   itemsBeforeEnd = 5,
   empty,
 }: {
-  controller: PagingController<T>;
+  list: PagerState<T, unknown>;
+  /** Asks for the next page, or the failed one again; settles when it is in. */
+  onLoadMore: () => Promise<void>;
+  /** Why the last next page failed, shown at the list's end with a retry. */
+  failureMessage?: string;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   itemExtent: number;
@@ -30,8 +35,8 @@ export function PagedList<T>({
   empty?: ReactNode;
 }) {
   const { t } = useTranslation();
-  const paging = useCubitState(controller);
-  useEffect(() => controller.attach(), [controller]);
+  // While the failed page is asked for again, the list's own spinner speaks for it.
+  const failure = paging.isLoading ? undefined : failureMessage;
 
   if (paging.isEmpty) {
     return empty ?? <p className="paged-list-empty text-body-medium">{t('no_items_found')}</p>;
@@ -52,16 +57,16 @@ export function PagedList<T>({
           <IonSpinner />
         </div>
       )}
-      {paging.failure !== undefined && (
+      {failure !== undefined && (
         <div className="paged-list-failure">
-          <ErrorMessage message={paging.failure} onRetry={() => controller.loadMore()} />
+          <ErrorMessage message={failure} onRetry={onLoadMore} />
         </div>
       )}
       <IonInfiniteScroll
         threshold={`${itemsBeforeEnd * itemExtent}px`}
         // After a failed page the retry asks, not the scrolling.
-        disabled={paging.isLastPage || paging.failure !== undefined}
-        onIonInfinite={(event) => void controller.loadMore().finally(() => event.target.complete())}
+        disabled={paging.isLastPage || failure !== undefined}
+        onIonInfinite={(event) => void onLoadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>

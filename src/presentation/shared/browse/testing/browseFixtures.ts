@@ -1,5 +1,6 @@
 import { Outcome } from '../../../../core/Outcome';
 import { PaginatedList } from '../../../../core/PaginatedList';
+import { PagerState } from '../../../../core/PagerState';
 import { CategoryEntity } from '../../../../domain/entities/CategoryEntity';
 import { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
@@ -27,6 +28,16 @@ export function interaction(contentId: string): InteractionEntity {
 
 export function page<T>(items: readonly T[], nextToken?: string): PaginatedList<T> {
   return new PaginatedList(items, nextToken);
+}
+
+/** A paged list holding these pages, none on its way. */
+export function landed<T, F>(...pages: readonly PaginatedList<T>[]): PagerState<T, F> {
+  return new PagerState<T, F>(pages);
+}
+
+/** A paged list holding these pages while the next one, or the first again, is on its way. */
+export function loadingAfter<T, F>(...pages: readonly PaginatedList<T>[]): PagerState<T, F> {
+  return new PagerState<T, F>(pages, true);
 }
 
 /** A use-case answer: a value, a failure returned as a value, or a failure raised. */
