@@ -66,7 +66,6 @@ import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
-  castPlayerControlsStateToken,
   connectivityCubitToken,
   downloadCubitToken,
   preferenceCubitToken,
@@ -96,6 +95,8 @@ import { translationLoader } from './presentation/app/startup/translationLoader'
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
 import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
+import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
+import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
 import { launchLocationToken } from './presentation/core/tokens/launchLocationToken';
@@ -303,6 +304,7 @@ void runStartup({
         castPlayerControlsStateToken,
         (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
       ),
+      register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');
