@@ -2,15 +2,15 @@ import { IdParams } from '../../../core/params/IdParams';
 import { NoParams } from '../../../core/params/NoParams';
 import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import { Failure } from '../../../domain/failures/Failure';
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 
 type SignedInProfile = { readonly profile: ProfileEntity } | { readonly error: string };
 
 /** The signed-in user's profile, or the message an error state shows instead. */
 export async function readSignedInProfile(
-  readAuthSession: Pick<ReadAuthSession, 'call'>,
+  readAuthSession: CurrentUser,
   getProfile: Pick<GetProfile, 'call'>,
 ): Promise<SignedInProfile> {
   const session = await readAuthSession.call(new NoParams());

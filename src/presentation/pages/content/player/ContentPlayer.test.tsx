@@ -6,20 +6,18 @@ import { InteractionEntity } from '../../../../domain/entities/InteractionEntity
 import { PreferenceEntity } from '../../../../domain/entities/PreferenceEntity';
 import { ProfileEntity } from '../../../../domain/entities/ProfileEntity';
 import type { CastSessionState } from '../../../../platform/cast/CastClient';
-import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
-import { register } from '../../../app/scopes/ServiceContainer';
-import type { PreferenceCubit } from '../../../app/PreferenceCubit';
-import { PreferenceState } from '../../../app/PreferenceState';
-import {
-  castVideoControlsKey,
-  type CastVideoControlsHandle,
-} from '../../../core/castVideoControlsKey';
+import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
+import { register } from '../../../core/scopes/ServiceContainer';
+import type { PreferenceCubit } from '../../../core/app-state/PreferenceCubit';
+import { PreferenceState } from '../../../core/app-state/PreferenceState';
+import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
+import { castVideoControlsToken } from '../../../cast/castVideoControlsToken';
 import { fakeImageCache } from '../../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../../testing/renderView';
 import { VideoDataSource } from '../VideoDataSource';
 import { ContentPlayer } from './ContentPlayer';
-import type { PlayerPorts } from './PlayerPorts';
-import { playerPortsToken } from './playerPortsToken';
+import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
+import { playerPortsToken } from '../../../core/tokens/playerPortsToken';
 
 const content = new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED, {
   url: 'https://media.example/c1.m3u8',
@@ -40,6 +38,8 @@ class FakeCastControls implements CastVideoControlsHandle {
   deviceName: string | undefined = 'Living room TV';
   readonly begun: string[] = [];
   private readonly listeners = new Set<() => void>();
+
+  constructor(readonly hasView = true) {}
 
   /** A device was chosen for the content; the receiver has not started it yet. */
   connectingWith(contentId: string): void {
@@ -100,8 +100,8 @@ const preferences = {
 
 let view: RenderedView | undefined;
 
-async function showPlayer(cast: FakeCastControls | undefined) {
-  castVideoControlsKey().current = cast;
+/** Shows the player; without `cast`, no controls bar is mounted anywhere. */
+async function showPlayer(cast: FakeCastControls = new FakeCastControls(false)) {
   view = await renderView(
     <ContentPlayer
       content={content}
@@ -114,6 +114,7 @@ async function showPlayer(cast: FakeCastControls | undefined) {
     [
       register(playerPortsToken, () => ports),
       register(preferenceCubitToken, () => preferences),
+      register(castVideoControlsToken, () => cast),
       fakeImageCache(),
     ],
   );
@@ -131,7 +132,6 @@ const buttonWithText = (name: string) =>
 afterEach(async () => {
   await view?.unmount();
   view = undefined;
-  castVideoControlsKey().current = undefined;
 });
 
 describe('ContentPlayer and the cast remote controls', () => {
@@ -231,6 +231,7 @@ describe('ContentPlayer in the background', () => {
               subscribe: () => () => undefined,
             }) as unknown as PreferenceCubit,
         ),
+        register(castVideoControlsToken, () => new FakeCastControls(false)),
         fakeImageCache(),
       ],
     );

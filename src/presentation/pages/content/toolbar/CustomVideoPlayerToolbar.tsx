@@ -12,9 +12,9 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
-import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
-import { useService } from '../../../app/scopes/useService';
-import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
+import { useCastVideoControls } from '../../../cast/useCastVideoControls';
+import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
+import { useService } from '../../../core/scopes/useService';
 import { Helper } from '../../../core/Helper';
 import { useCubitState } from '../../../core/state/useCubitState';
 import type { PlayerController } from '../player/PlayerController';
@@ -23,11 +23,11 @@ import {
   skipMs,
   type ToolbarCallbacks,
 } from './CustomVideoPlayerToolbarState';
-import { PlayerIcon } from './PlayerIcon';
+import { PlayerIcon } from '../../../shared/PlayerIcon';
 import { SelectPlaybackDialog } from './SelectPlaybackDialog';
 import { SelectSubtitlesDialog } from './SelectSubtitlesDialog';
 import type { SubtitleChoice } from './subtitleChoices';
-import { SkipIcon } from './SkipIcon';
+import { SkipIcon } from '../../../shared/SkipIcon';
 
 function ControlButton({
   label,
@@ -79,6 +79,7 @@ export function CustomVideoPlayerToolbar({
     resolve: (index: number | undefined) => void;
   }>();
   const preferences = useService(preferenceCubitToken);
+  const castControls = useCastVideoControls();
   const latest = useRef({ callbacks, onBack });
   latest.current = { callbacks, onBack };
   const [toolbar] = useState(
@@ -92,7 +93,7 @@ export function CustomVideoPlayerToolbar({
           onFinish: () => latest.current.callbacks.onFinish(),
         },
         {
-          castControls: () => castVideoControlsKey().current,
+          castControls,
           popRoute: () => latest.current.onBack(),
           chooseSpeed: (current) => new Promise((resolve) => setSpeedDialog({ current, resolve })),
           chooseSubtitles: (choices, active) =>
@@ -107,12 +108,12 @@ export function CustomVideoPlayerToolbar({
   useEffect(() => {
     const listener = () => redraw();
     controller.addEventListener(listener);
-    const removeCast = castVideoControlsKey().current?.addListener(listener);
+    const removeCast = castControls()?.addListener(listener);
     return () => {
       controller.removeEventListener(listener);
       removeCast?.();
     };
-  }, [controller]);
+  }, [controller, castControls]);
   useEffect(() => () => toolbar.close(), [toolbar]);
 
   // The keyboard works on the whole player area, which holds the bar: focus shows the controls,

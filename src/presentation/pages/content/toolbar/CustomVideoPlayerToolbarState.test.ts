@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../../domain/entities/ContentStatus';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import type { CastHandoff, CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
+import type { CastHandoff, CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerController } from '../player/PlayerController';
 import type { SubtitleTrack } from '../player/SubtitleTrack';
@@ -303,6 +303,7 @@ describe('CustomVideoPlayerToolbarState', () => {
     const handoffs: [string, CastHandoff][] = [];
     const cast: CastVideoControlsHandle = {
       isActive: false,
+      hasView: true,
       sessionState: 'disconnected' as CastVideoControlsHandle['sessionState'],
       hasController: false,
       castContentId: undefined,

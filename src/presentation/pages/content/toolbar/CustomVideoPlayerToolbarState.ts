@@ -4,10 +4,10 @@ import {
   subtitleLanguage,
 } from '../../../../domain/entities/SubtitlePreference';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import type { CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
+import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import { Helper } from '../../../core/Helper';
 import { Cubit } from '../../../core/state/Cubit';
-import { castPositionMs } from '../cast/castPositionMs';
+import { castPositionMs } from '../../../../data/cast/castPositionMs';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent } from '../player/PlayerEvent';
 import { type SubtitleChoice, subtitleChoices } from './subtitleChoices';

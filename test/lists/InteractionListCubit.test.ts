@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PagerState } from '../../src/core/PagerState';
+import { IdPagingParams } from '../../src/core/params/IdPagingParams';
+import { AuthSessionEntity } from '../../src/domain/entities/AuthSessionEntity';
+import type { InteractionEntity } from '../../src/domain/entities/InteractionEntity';
+import { OfflineFailure } from '../../src/domain/failures/OfflineFailure';
+import { ServerFailure } from '../../src/domain/failures/ServerFailure';
+import {
+  type Answer,
+  answerWith,
+  interaction,
+  landed,
+  loadingAfter,
+  page,
+  recordStates,
+} from '../../src/presentation/shared/browse/testing/browseFixtures';
+import { ContinueWatchingCubit } from '../../src/presentation/pages/continue-watching/ContinueWatchingCubit';
+import {
+  ContinueWatchingErrorState,
+  ContinueWatchingLoadedState,
+  ContinueWatchingLoadingState,
+  type ContinueWatchingState,
+} from '../../src/presentation/pages/continue-watching/ContinueWatchingState';
+import { FavoriteCubit } from '../../src/presentation/pages/favorites/FavoriteCubit';
+import {
+  FavoriteErrorState,
+  FavoriteLoadedState,
+  FavoriteLoadingState,
+  FavoriteNotAvailableState,
+  type FavoriteState,
+} from '../../src/presentation/pages/favorites/FavoriteState';
+import type { InteractionListCubit } from '../../src/presentation/shared/interaction-list/InteractionListCubit';
+
+type Page = ReturnType<typeof page<InteractionEntity>>;
+type List<S> = PagerState<InteractionEntity, S>;
+
+interface Setup {
+  session?: Answer<AuthSessionEntity>;
+  pages?: Answer<Page>[];
+  connected?: boolean;
+}
+
+const signedIn: Answer<AuthSessionEntity> = { value: new AuthSessionEntity(true, 'user-1') };
+
+function fakes({ session = signedIn, pages = [], connected = true }: Setup) {
+  const queue = [...pages];
+  return {
+    list: {
+      call: vi.fn((_params: IdPagingParams) => {
+        const next = queue.shift();
+        if (next === undefined) throw new Error('no more pages in this test');
+        return answerWith(next);
+      }),
+    },
+    session: { call: vi.fn(() => answerWith(session)) },
+    connectivity: { isConnected: vi.fn(() => Promise.resolve(connected)) },
+  };
+}
+
+const screens = [
+  {
+    name: 'favorites',
+    make: (f: ReturnType<typeof fakes>) => new FavoriteCubit(f.list, f.session, f.connectivity),
+    loading: new FavoriteLoadingState(),
+    loaded: (list: List<FavoriteState>) => new FavoriteLoadedState(list),
+    error: (m: string) => new FavoriteErrorState(m),
+  },
+  {
+    name: 'continue watching',
+    make: (f: ReturnType<typeof fakes>) => new ContinueWatchingCubit(f.list, f.session),
+    loading: new ContinueWatchingLoadingState(),
+    loaded: (list: List<ContinueWatchingState>) => new ContinueWatchingLoadedState(list),
+    error: (m: string) => new ContinueWatchingErrorState(m),
+  },
+];
+
+const first = page([interaction('a'), interaction('b')], 'token-2');
+const second = page([interaction('c')]);
+
+describe.each(screens)('the $name list', (screen) => {
+  function setUp(setup: Setup) {
+    const f = fakes(setup);
+    const cubit: InteractionListCubit<unknown> = screen.make(f);
+    return { ...f, cubit, states: recordStates(cubit) };
+  }
+
+  it('starts loading, then pages with the user id read once', async () => {
+    const { cubit, list, session, states } = setUp({
+      pages: [{ value: first }, { value: second }],
+    });
+    expect(cubit.state).toEqual(screen.loading);
+
+    await cubit.nextItems();
+    await cubit.nextItems();
+    // Asking for more pages after the last asks nothing.
+    await cubit.nextItems();
+
+    expect(states).toEqual([
+      screen.loaded(landed(first)),
+      screen.loaded(loadingAfter(first)),
+      screen.loaded(landed(first, second)),
+    ]);
+    expect(session.call).toHaveBeenCalledTimes(1);
+    expect(list.call.mock.calls).toEqual([
+      [new IdPagingParams('user-1')],
+      [new IdPagingParams('user-1', 'token-2')],
+    ]);
+  });
+
+  it.each<[string, Setup, string]>([
+    [
+      'the session cannot be read',
+      { session: { failure: new ServerFailure('x') } },
+      'Invalid user session',
+    ],
+    [
+      'nobody is signed in',
+      { session: { value: new AuthSessionEntity(false) } },
+      'Invalid user session',
+    ],
+    ['a page fails', { pages: [{ failure: new ServerFailure('down') }] }, 'ServerFailure'],
+    ['a page is offline', { pages: [{ failure: new OfflineFailure('x') }] }, 'OfflineFailure'],
+    ['a failure is raised', { pages: [{ raise: new ServerFailure('x') }] }, 'General app failure'],
+  ])('shows an error when %s', async (_case, setup, message) => {
+    const { cubit, states } = setUp(setup);
+    await cubit.nextItems();
+    expect(states).toEqual([screen.error(message)]);
+  });
+
+  it('refreshes from the first page, keeping the user id', async () => {
+    const { cubit, list, session } = setUp({ pages: [{ value: first }, { value: first }] });
+    await cubit.nextItems();
+    await cubit.refresh();
+
+    expect(session.call).toHaveBeenCalledTimes(1);
+    expect(list.call.mock.calls[1]).toEqual([new IdPagingParams('user-1')]);
+    expect(cubit.state).toEqual(screen.loaded(landed(first)));
+  });
+
+  it('keeps the items after a failed next page and names the failure with them', async () => {
+    const { cubit } = setUp({ pages: [{ value: first }, { failure: new ServerFailure('down') }] });
+    await cubit.nextItems();
+    await cubit.nextItems();
+    expect(cubit.state).toMatchObject({
+      list: { items: first.items, failure: screen.error('ServerFailure') },
+    });
+  });
+
+  it('a refresh that fails puts the error in the list’s place', async () => {
+    const { cubit } = setUp({ pages: [{ value: first }, { failure: new ServerFailure('down') }] });
+    await cubit.nextItems();
+    await cubit.refresh();
+    expect(cubit.state).toEqual(screen.error('ServerFailure'));
+  });
+});
+
+describe('offline', () => {
+  it('favorites show the offline notice without reading anything', async () => {
+    const f = fakes({ connected: false });
+    const cubit = new FavoriteCubit(f.list, f.session, f.connectivity);
+    await cubit.nextItems();
+    expect(cubit.state).toEqual(new FavoriteNotAvailableState());
+    expect(f.session.call).not.toHaveBeenCalled();
+    expect(f.list.call).not.toHaveBeenCalled();
+  });
+
+  it('favorites pulled offline show the offline notice in the list’s place', async () => {
+    let connected = true;
+    const f = fakes({ pages: [{ value: first }] });
+    const cubit = new FavoriteCubit(f.list, f.session, {
+      isConnected: () => Promise.resolve(connected),
+    });
+    await cubit.nextItems();
+    connected = false;
+    await cubit.refresh();
+    expect(cubit.state).toEqual(new FavoriteNotAvailableState());
+    expect(f.list.call).toHaveBeenCalledTimes(1);
+  });
+
+  it('continue watching asks the repository, which answers an empty page', async () => {
+    const f = fakes({ connected: false, pages: [{ value: page([]) }] });
+    const cubit = new ContinueWatchingCubit(f.list, f.session);
+    await cubit.nextItems();
+    expect(cubit.state).toEqual(new ContinueWatchingLoadedState(landed(page([]))));
+    expect(f.connectivity.isConnected).not.toHaveBeenCalled();
+  });
+});
