@@ -51,6 +51,7 @@ function recordingDeps(calls: string[]) {
     prefetchFirstScreen: (cache, connectivity, categories) =>
       later(`prefetch(${connectivity},${categories})`, undefined),
     idle: { whenIdle: (task) => void idleTasks.push(task) },
+    afterFirstScreen: () => void calls.push('afterFirstScreen'),
     startInterface: (started) => {
       calls.push(`startInterface(${started.categoryDataSource},${started.preferencesStorage})`);
     },
@@ -105,6 +106,7 @@ describe('runStartup', () => {
     expect(sessionReadFinished()).toBe(true);
     const afterInterface = calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1);
     expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
+      'afterFirstScreen',
       'cleanExpiredVideos:start',
       'cleanExpiredVideos:end',
       'cache.evictOldest:start',
@@ -143,9 +145,11 @@ describe('runStartup', () => {
       await runStartup({ ...deps, prefetchFirstScreen: () => slowPage });
       await runIdle();
       expect(calls).not.toContain('cleanExpiredVideos:start');
+      expect(calls).not.toContain('afterFirstScreen');
       arrive();
       await runIdle();
       expect(calls).toContain('cleanExpiredVideos:start');
+      before(calls, 'afterFirstScreen', 'cleanExpiredVideos:start');
 
       const stalled: string[] = [];
       const second = recordingDeps(stalled);
