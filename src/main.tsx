@@ -171,16 +171,18 @@ void runStartup({
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(platform.connectivity),
   createVideoDownloadService: () => videoDownloads,
-  createAuthCubit: (connectivity) =>
-    new AuthCubit(
-      new ReadAuthSession(connectivity, identity),
-      new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
+  createAuthCubit: (connectivity) => {
+    const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
+    return new AuthCubit(
+      new ReadAuthSession(authRepository),
+      new UpdatePassword(authRepository),
       identity,
       // Downloads belong to the user who made them; the next one starts without any.
       async () => {
         await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
       },
-    ),
+    );
+  },
   prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
@@ -202,7 +204,10 @@ void runStartup({
     preferencesStorage,
   }) => {
     const services = [
-      register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
+      register(
+        authRepositoryToken,
+        () => new AuthRepositoryImpl(new AuthDataSource(identity), connectivityService),
+      ),
       register(connectivityServiceToken, () => connectivityService),
       register(cacheServiceToken, () => cacheService),
       register(categoryRepositoryToken, () =>
@@ -284,7 +289,7 @@ void runStartup({
         (scope) =>
           new DownloadCubit(
             videoDownloadService,
-            new ReadAuthSession(connectivityService, identity),
+            authCubit.currentUser,
             new WifiOnlyDownloadPolicy(
               () => scope.get(preferenceCubitToken).state.preferences,
               connectivityService,
