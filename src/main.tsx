@@ -107,6 +107,8 @@ import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibi
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
+import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
+import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 
 const platform = selectPlatform();
@@ -139,6 +141,9 @@ const videoDownloads = new VideoDownloadService({
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
+// Positions saved offline wait here until they are sent, across app runs.
+const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
+let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const graphql = new AmplifyGraphQLService();
@@ -179,7 +184,12 @@ void runStartup({
       identity,
       // Downloads belong to the user who made them; the next one starts without any.
       async () => {
-        await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
+        progressOutbox?.forget();
+        await Promise.all([
+          videoDownloads.removeAllDownloads(),
+          signInMemory.clear(),
+          waitingProgress.clear(),
+        ]);
       },
     );
   },
@@ -203,6 +213,19 @@ void runStartup({
     authCubit,
     preferencesStorage,
   }) => {
+    const interactionRepository = new InteractionRepositoryImpl(
+      new InteractionDatasource(graphql),
+      cacheService,
+      connectivityService,
+    );
+    const outbox = new ProgressOutbox(
+      (stored, changes) => interactionRepository.update(stored, changes),
+      connectivityService,
+      console.debug,
+      waitingProgress,
+    );
+    progressOutbox = outbox;
+    restoreWaitingProgress(authCubit, outbox);
     const services = [
       register(
         authRepositoryToken,
@@ -213,23 +236,8 @@ void runStartup({
       register(categoryRepositoryToken, () =>
         categoryRepositoryOver(categoryDataSource, cacheService, connectivityService),
       ),
-      register(
-        interactionRepositoryToken,
-        () =>
-          new InteractionRepositoryImpl(
-            new InteractionDatasource(graphql),
-            cacheService,
-            connectivityService,
-          ),
-      ),
-      register(
-        progressOutboxToken,
-        (scope) =>
-          new ProgressOutbox(
-            (stored, changes) => scope.get(interactionRepositoryToken).update(stored, changes),
-            connectivityService,
-          ),
-      ),
+      register(interactionRepositoryToken, () => interactionRepository),
+      register(progressOutboxToken, () => outbox),
       register(videoDownloadServiceToken, () => videoDownloadService),
       register(
         profileRepositoryToken,
