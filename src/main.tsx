@@ -61,6 +61,7 @@ import {
 import { AuthCubit } from './presentation/app/AuthCubit';
 import { ConnectivityCubit } from './presentation/app/ConnectivityCubit';
 import { DownloadCubit } from './presentation/app/DownloadCubit';
+import { DownloadResumer } from './presentation/app/DownloadResumer';
 import { WifiOnlyDownloadPolicy } from './presentation/app/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/app/PreferenceCubit';
 import { AppStateScope } from './presentation/app/scopes/AppStateScope';
@@ -135,6 +136,7 @@ const videoDownloads = new VideoDownloadService({
   downloader: platform.fileDownloader,
   documents: platform.documentsDirectory,
   persistence: platform.storagePersistence,
+  storageEstimate: platform.storageEstimate,
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
@@ -303,6 +305,7 @@ void runStartup({
         <I18nextProvider i18n={i18next}>
           <ServiceScope registrations={services}>
             <AppStateScope stateHolders={stateHolders}>
+              <DownloadResumer />
               <BasicApp />
             </AppStateScope>
           </ServiceScope>
