@@ -10,8 +10,12 @@ const long = { title: 'Morning in the Fern Valley' };
 const other = { id: 'content-nature-02', title: 'The Heron Who Waited' };
 const demoTv = 'Quorvia demo TV';
 
-// One demo TV serves every test: they take turns with it.
+// One demo TV serves every test: they take turns with it, each from the TV just switched on
+// (no application, nothing loaded, full volume), whatever the test before left on it.
 test.describe.configure({ mode: 'serial' });
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/dev/receiver/reset')).status()).toBe(204);
+});
 
 // The router's pages only: the device sheet's body is an Ionic page of its own.
 const shownPage = (page: Page) =>

@@ -58,22 +58,22 @@ import {
   createPushMessaging,
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
-import { AuthCubit } from './presentation/app/AuthCubit';
-import { ConnectivityCubit } from './presentation/app/ConnectivityCubit';
-import { DownloadCubit } from './presentation/app/DownloadCubit';
+import { AuthCubit } from './presentation/core/app-state/AuthCubit';
+import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
+import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
-import { WifiOnlyDownloadPolicy } from './presentation/app/WifiOnlyDownloadPolicy';
-import { PreferenceCubit } from './presentation/app/PreferenceCubit';
-import { AppStateScope } from './presentation/app/scopes/AppStateScope';
+import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
+import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
+import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
   castPlayerControlsStateToken,
   connectivityCubitToken,
   downloadCubitToken,
   preferenceCubitToken,
-} from './presentation/app/scopes/appStateTokens';
-import { register } from './presentation/app/scopes/ServiceContainer';
-import { ServiceScope } from './presentation/app/scopes/ServiceScope';
+} from './presentation/core/tokens/appStateTokens';
+import { register } from './presentation/core/scopes/ServiceContainer';
+import { ServiceScope } from './presentation/core/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
@@ -89,25 +89,25 @@ import {
   interactionRepositoryToken,
   profileRepositoryToken,
   videoDownloadServiceToken,
-} from './presentation/app/scopes/serviceTokens';
-import { imageCacheServiceToken } from './presentation/shared/imageCacheServiceToken';
+} from './presentation/core/tokens/serviceTokens';
+import { imageCacheServiceToken } from './presentation/core/tokens/imageCacheServiceToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
-import { CastPlayerControlsState } from './presentation/pages/content/cast/CastPlayerControlsState';
-import { identityServiceToken } from './presentation/pages/sign-in/identityServiceToken';
-import { signInMemoryToken } from './presentation/pages/sign-in/signInMemoryToken';
-import { launchLocationToken } from './presentation/app/scopes/launchLocationToken';
-import { playerPortsToken } from './presentation/pages/content/player/playerPortsToken';
+import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
+import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
+import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
+import { launchLocationToken } from './presentation/core/tokens/launchLocationToken';
+import { playerPortsToken } from './presentation/core/tokens/playerPortsToken';
 import { BrowserPictureInPicture } from './platform/picture-in-picture/BrowserPictureInPicture';
 import { BrowserMediaNotification } from './platform/media-notification/BrowserMediaNotification';
 import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibility';
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
-import { ProgressOutbox } from './presentation/app/ProgressOutbox';
-import { progressOutboxToken } from './presentation/app/scopes/progressOutboxToken';
+import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
+import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 
 const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });

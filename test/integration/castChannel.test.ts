@@ -128,6 +128,33 @@ describe('the Cast channel against a receiver on loopback TLS', () => {
     receiver.disconnectAll();
     await vi.waitFor(() => expect(cast.states).toEqual(['closed']));
   });
+
+  it('comes back from a reset as a TV just switched on: no application, nothing loaded, full volume', async () => {
+    const first = record(await client.startSession(tv));
+    first.session.sendMessage(ns.receiver, { type: 'LAUNCH', appId: 'CC1AD845' });
+    await vi.waitFor(() => expect(first.states).toEqual(['connected']));
+    first.session.sendMessage(ns.media, { type: 'LOAD', autoPlay: true, currentTime: 5, media });
+    await first.next(isMediaStatus);
+    first.session.sendMessage(ns.receiver, {
+      type: 'SET_VOLUME',
+      volume: { level: 0.4, muted: true },
+      requestId: 7,
+    });
+    await first.next((message) => message.requestId === 7);
+
+    receiver.reset();
+    await vi.waitFor(() => expect(first.states).toEqual(['connected', 'closed']));
+    expect(receiver.currentScreen()).toBeUndefined();
+    const second = record(await client.startSession(tv));
+    second.session.sendMessage(ns.receiver, { type: 'GET_STATUS', requestId: 8 });
+    const status = (await second.next((message) => message.requestId === 8)).status as Record<
+      string,
+      unknown
+    >;
+    expect(status.applications).toBeUndefined();
+    expect(status.volume).toMatchObject({ level: 1, muted: false });
+    await client.endSession(second.session.sessionId);
+  });
 });
 
 describe('the Cast channel’s heartbeat', () => {

@@ -61,6 +61,14 @@ describe('who may call the stand-in', () => {
     expect(answer.headers['access-control-allow-origin']).toBe(origin());
   });
 
+  it.each([
+    ['this machine', {}, 'POST', 204],
+    ['this machine by GET', {}, 'GET', 405],
+    ['a page of another origin', { origin: 'https://elsewhere.example' }, 'POST', 403],
+  ])('answers a reset of the demo TV from %s', async (_name, headers, method, status) => {
+    expect((await raw('/dev/receiver/reset', headers, method)).status).toBe(status);
+  });
+
   it('lets another origin read no answer of the API', async () => {
     const answer = await raw('/graphql', { origin: 'https://elsewhere.example' }, 'OPTIONS');
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();

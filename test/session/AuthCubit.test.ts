@@ -13,7 +13,7 @@ import type {
 } from '../../src/domain/services/IdentityService';
 import { ReadAuthSession } from '../../src/domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from '../../src/domain/use-cases/auth/UpdatePassword';
-import { AuthCubit } from '../../src/presentation/app/AuthCubit';
+import { AuthCubit } from '../../src/presentation/core/app-state/AuthCubit';
 import {
   AuthLoadingState,
   AuthLoggedInState,
@@ -23,7 +23,7 @@ import {
   AuthPasswordChangeWorkingState,
   type AuthState,
   AuthUnreachableState,
-} from '../../src/presentation/app/AuthState';
+} from '../../src/presentation/core/app-state/AuthState';
 
 type SessionAnswer = IdentitySession | IdentityException;
 

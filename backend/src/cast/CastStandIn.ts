@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
+import { HttpError } from '../http/HttpError';
 import { isOwnPage } from '../http/guardRequest';
 import { serveFile } from '../http/serveFile';
 import { CastRelay } from './CastRelay';
@@ -86,7 +87,10 @@ export class CastStandIn {
     return false;
   }
 
-  /** Serves the receiver page with `pageHeaders`, and its player; false for any other path. */
+  /**
+   * Serves the receiver page with `pageHeaders`, its player, and the reset that switches the
+   * demo TV off and on; false for any other path.
+   */
   async handleRequest(
     path: string,
     request: IncomingMessage,
@@ -101,6 +105,13 @@ export class CastStandIn {
         'Cache-Control': 'no-cache',
       });
       response.end(request.method === 'HEAD' ? undefined : receiverPage);
+      return true;
+    }
+    if (path === '/dev/receiver/reset') {
+      if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed');
+      this.receiver.reset();
+      response.writeHead(204);
+      response.end();
       return true;
     }
     if (path === '/dev/receiver/hls.js') {

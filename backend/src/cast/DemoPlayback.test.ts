@@ -83,4 +83,18 @@ describe('DemoPlayback', () => {
     expect(subject.volume).toEqual(volume);
     expect(subject.status()[0]).toMatchObject({ volume });
   });
+
+  it('forgets media and volume on reset, yet never hands out an old session id again', () => {
+    const { subject } = playback();
+    subject.load({ ...media, duration: 76 }, 30, true);
+    subject.setVolume({ level: 0.4, muted: true });
+    const before = subject.mediaSessionId;
+    subject.reset();
+    expect(subject.status()).toEqual([]);
+    expect(subject.playerState).toBe('IDLE');
+    expect(subject.volume).toEqual({ level: 1, muted: false });
+    subject.load(media, 0, true);
+    expect(subject.mediaSessionId).toBeGreaterThan(before);
+    expect(subject.status()[0]).toMatchObject({ currentTime: 0 });
+  });
 });

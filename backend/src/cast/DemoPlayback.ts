@@ -113,6 +113,20 @@ export class DemoPlayback {
     return true;
   }
 
+  /**
+   * Back to a TV just switched on: no media, full volume. The session id goes on counting, so a
+   * sender still holding an old one is refused.
+   */
+  reset(): void {
+    this.media = undefined;
+    this.playerState = 'IDLE';
+    this.idleReason = undefined;
+    this.volume = { level: 1, muted: false };
+    this.position = 0;
+    this.since = 0;
+    this.reportedAt = Number.NEGATIVE_INFINITY;
+  }
+
   /** Takes a receiver page's report; true when the state it reports differs from ours. */
   report(report: ScreenReport): boolean {
     if (this.media === undefined || this.playerState === 'IDLE') return false;

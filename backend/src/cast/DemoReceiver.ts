@@ -136,6 +136,18 @@ export class DemoReceiver {
     this.appPeers.clear();
   }
 
+  /**
+   * As if the TV was switched off and on: senders dropped, the application closed, nothing
+   * loaded, full volume. Browser tests start from it, since one demo TV serves them in turn.
+   */
+  reset(): void {
+    this.disconnectAll();
+    this.app = undefined;
+    this.playback.reset();
+    this.tellScreens({ type: 'stop' });
+    this.tellScreens({ type: 'volume', ...this.playback.volume });
+  }
+
   onScreenCommand(listener: (command: ScreenCommand) => void): () => void {
     this.screenListeners.add(listener);
     return () => this.screenListeners.delete(listener);

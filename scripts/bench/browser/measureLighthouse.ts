@@ -50,7 +50,9 @@ async function lighthouseRun(
     const lhr = result?.lhr;
     const score = lhr?.categories.performance?.score;
     if (lhr === undefined || typeof score !== 'number') {
-      throw new Error(`Lighthouse gave no score for ${url}`);
+      throw new Error(
+        `Lighthouse gave no score for ${url}: ${lhr?.runtimeError?.code ?? 'no runtime error'}`,
+      );
     }
     const audit = (id: string): number => {
       const value = lhr.audits[id]?.numericValue;
@@ -69,6 +71,23 @@ async function lighthouseRun(
   }
 }
 
+/**
+ * Lighthouse now and then ends a run without a score on a loaded machine (its page-load watchdog);
+ * one more run tells that apart from a page that really never paints.
+ */
+async function lighthouseRunOrRetry(
+  chromiumPath: string,
+  origin: string,
+  signedIn?: SignedIn,
+): Promise<LighthouseFigures> {
+  try {
+    return await lighthouseRun(chromiumPath, origin, signedIn);
+  } catch (error) {
+    console.error(`[bench] ${String(error)}; running it once more`);
+    return lighthouseRun(chromiumPath, origin, signedIn);
+  }
+}
+
 /** Lighthouse's mobile preset (its default: a simulated mid-range phone) on both first screens. */
 export async function measureLighthouse(
   chromiumPath: string,
@@ -82,7 +101,8 @@ export async function measureLighthouse(
     ['signed-in catalog', signedIn, { score: '≥ 90', lcp: '≤ 2.5 s' }],
   ] as const) {
     const figures: LighthouseFigures[] = [];
-    for (let i = 0; i < runs; i++) figures.push(await lighthouseRun(chromiumPath, origin, session));
+    for (let i = 0; i < runs; i++)
+      figures.push(await lighthouseRunOrRetry(chromiumPath, origin, session));
     const median = (pick: (run: LighthouseFigures) => number): number =>
       sampleStats(figures.map(pick)).median;
     const seconds = (ms: number): number => Math.round(ms / 10) / 100;

@@ -13,18 +13,18 @@ import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar'
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
 import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { BrowserStartShell } from '../../platform/start-shell/BrowserStartShell';
-import { buildRoutes } from '../core/routes/buildRoutes';
-import { isHomeTab } from '../core/routes/isHomeTab';
-import { restoredLocation } from '../core/routes/restoredLocation';
-import { type RouterFor, routerFor } from '../core/routes/routerFor';
+import { buildRoutes } from './routes/buildRoutes';
+import { isHomeTab } from './routes/isHomeTab';
+import { restoredLocation } from './routes/restoredLocation';
+import { type RouterFor, routerFor } from './routes/routerFor';
 import { useCubitState } from '../core/state/useCubitState';
 import { AuthenticatorContext } from '../pages/sign-in/AuthenticatorContext';
 import { AuthenticatorCubit } from '../pages/sign-in/AuthenticatorCubit';
-import { identityServiceToken } from '../pages/sign-in/identityServiceToken';
-import { signInMemoryToken } from '../pages/sign-in/signInMemoryToken';
-import { authCubitToken, preferenceCubitToken } from './scopes/appStateTokens';
-import { launchLocationToken } from './scopes/launchLocationToken';
-import { useService } from './scopes/useService';
+import { identityServiceToken } from '../core/tokens/identityServiceToken';
+import { signInMemoryToken } from '../core/tokens/signInMemoryToken';
+import { authCubitToken, preferenceCubitToken } from '../core/tokens/appStateTokens';
+import { launchLocationToken } from '../core/tokens/launchLocationToken';
+import { useService } from '../core/scopes/useService';
 import { ionicConfig } from './ionicConfig';
 import { AppTheme } from './theme/AppTheme';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { DownloadResumption } from './DownloadResumption';
-import { authCubitToken, downloadCubitToken } from './scopes/appStateTokens';
-import { connectivityServiceToken } from './scopes/serviceTokens';
-import { useService } from './scopes/useService';
+import { DownloadResumption } from '../core/app-state/DownloadResumption';
+import { useService } from '../core/scopes/useService';
+import { authCubitToken, downloadCubitToken } from '../core/tokens/appStateTokens';
+import { connectivityServiceToken } from '../core/tokens/serviceTokens';
 
 /** Puts the app-wide resumption of incomplete downloads in place; shows nothing. */
 export function DownloadResumer() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useService } from '../app/scopes/useService';
+import { useService } from '../core/scopes/useService';
 import { AppMark } from './AppMark';
-import { imageCacheServiceToken } from './imageCacheServiceToken';
+import { imageCacheServiceToken } from '../core/tokens/imageCacheServiceToken';
 import './shared.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';

@@ -1,13 +1,13 @@
 import { useNavigate } from 'react-router-dom';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import { Helper } from '../core/Helper';
-import { locationFor } from '../core/routes/locationFor';
+import { locationFor } from '../core/navigation/locationFor';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
 import { shownProgress } from './progress/shownProgress';
 import { themeColors } from './themeColors';
-import { preloadForIntent } from '../core/routes/lazyPage';
+import { preloadForIntent } from '../core/navigation/lazyPage';
 
 /**
  * The tappable part of a content tile: thumbnail, title, first author and length; with the

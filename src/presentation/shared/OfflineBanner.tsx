@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { OfflineState } from '../app/ConnectivityState';
-import { connectivityCubitToken } from '../app/scopes/appStateTokens';
-import { useService } from '../app/scopes/useService';
-import { locationFor } from '../core/routes/locationFor';
+import { OfflineState } from '../core/app-state/ConnectivityState';
+import { connectivityCubitToken } from '../core/tokens/appStateTokens';
+import { useService } from '../core/scopes/useService';
+import { locationFor } from '../core/navigation/locationFor';
 import { useCubitState } from '../core/state/useCubitState';
 import './OfflineBanner.css';
 

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageCacheService } from '../../data/services/ImageCacheService';
-import { register } from '../app/scopes/ServiceContainer';
+import { register } from '../core/scopes/ServiceContainer';
 import { fakeImageCache } from '../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../testing/renderView';
 import { AuthorEntity } from '../../domain/entities/AuthorEntity';
@@ -13,7 +13,7 @@ import { CachedImage } from './CachedImage';
 import { ContentListTile } from './ContentListTile';
 import { CustomButtonStyle } from './CustomButtonStyle';
 import { ErrorMessage } from './ErrorMessage';
-import { imageCacheServiceToken } from './imageCacheServiceToken';
+import { imageCacheServiceToken } from '../core/tokens/imageCacheServiceToken';
 import { getButtonStyle } from './getButtonStyle';
 
 const cachedUrl = 'http://img/a.png';

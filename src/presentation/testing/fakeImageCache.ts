@@ -1,7 +1,7 @@
 import { ImageCacheService } from '../../data/services/ImageCacheService';
 import type { ImageCacheStore } from '../../platform/image-cache/ImageCacheStore';
-import { register } from '../app/scopes/ServiceContainer';
-import { imageCacheServiceToken } from '../shared/imageCacheServiceToken';
+import { register } from '../core/scopes/ServiceContainer';
+import { imageCacheServiceToken } from '../core/tokens/imageCacheServiceToken';
 
 /** An image cache holding the given addresses; nothing else is cached. */
 export function fakeImageCache(cached: readonly string[] = []) {

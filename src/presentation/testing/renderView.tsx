@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import en from '../../../public/assets/translations/en.json';
-import type { ServiceRegistration } from '../app/scopes/ServiceContainer';
-import { ServiceScope } from '../app/scopes/ServiceScope';
+import type { ServiceRegistration } from '../core/scopes/ServiceContainer';
+import { ServiceScope } from '../core/scopes/ServiceScope';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

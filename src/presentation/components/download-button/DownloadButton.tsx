@@ -3,10 +3,10 @@ import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession'
 import {
   connectivityServiceToken,
   videoDownloadServiceToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { DownloadButtonCubit } from './DownloadButtonCubit';
 import { DownloadButtonView } from './DownloadButtonView';
 

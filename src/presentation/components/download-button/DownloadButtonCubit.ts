@@ -1,5 +1,5 @@
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
-import type { SessionReader } from '../../app/DownloadCubit';
+import type { SessionReader } from '../../core/app-state/DownloadCubit';
 import { NoParams } from '../../../core/params/NoParams';
 import { Cubit } from '../../core/state/Cubit';
 import {

@@ -7,10 +7,10 @@ import {
   DownloadInProgress,
   DownloadNoSpace,
   DownloadWaitingForWifi,
-} from '../../app/DownloadState';
-import { downloadCubitToken } from '../../app/scopes/appStateTokens';
-import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/app-state/DownloadState';
+import { downloadCubitToken } from '../../core/tokens/appStateTokens';
+import { videoDownloadServiceToken } from '../../core/tokens/serviceTokens';
+import { useService } from '../../core/scopes/useService';
 import { useCubitState } from '../../core/state/useCubitState';
 import { themeColors } from '../../shared/themeColors';
 import { DownloadButtonNotAvailable } from './DownloadButtonNotAvailable';

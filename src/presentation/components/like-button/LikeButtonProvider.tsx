@@ -5,11 +5,11 @@ import { RemoveFavorite } from '../../../domain/use-cases/interaction/RemoveFavo
 import {
   connectivityServiceToken,
   interactionRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import type { InteractionRecord } from '../../core/state/InteractionRecord';
-import { identityServiceToken } from '../../pages/sign-in/identityServiceToken';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { LikeButton } from './LikeButton';
 import { LikeButtonCubit } from './LikeButtonCubit';
 

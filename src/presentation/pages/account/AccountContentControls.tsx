@@ -1,6 +1,6 @@
 import { cloudDownloadOutline, heartOutline } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
-import { locationFor } from '../../core/routes/locationFor';
+import { locationFor } from '../../core/navigation/locationFor';
 import { AccountRow } from './AccountRow';
 import { AccountSection } from './AccountSection';
 

@@ -2,18 +2,18 @@ import { flagOutline, newspaperOutline, shieldCheckmarkOutline } from 'ionicons/
 import { useTranslation } from 'react-i18next';
 import { NoParams } from '../../../core/params/NoParams';
 import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
-import { AuthLoggedInState } from '../../app/AuthState';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
+import { AuthLoggedInState } from '../../core/app-state/AuthState';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 import {
   appInfoToken,
   connectivityServiceToken,
   inAppBrowserToken,
   mailLauncherToken,
   platformInfoToken,
-} from '../../app/scopes/serviceTokens';
-import { useService } from '../../app/scopes/useService';
-import { localisedWebsitePage } from '../onboarding/localisedWebsitePage';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
+} from '../../core/tokens/serviceTokens';
+import { useService } from '../../core/scopes/useService';
+import { localisedWebsitePage } from '../../shared/website/localisedWebsitePage';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { AccountRow } from './AccountRow';
 import { AccountSection } from './AccountSection';
 import { problemReportUri } from './problemReportUri';

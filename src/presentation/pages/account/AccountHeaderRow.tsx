@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { authCubitToken } from '../../app/scopes/appStateTokens';
-import { useService } from '../../app/scopes/useService';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
+import { useService } from '../../core/scopes/useService';
 
 /** "Account" and the way out; signing out moves the app to the loading route, then onboarding. */
 export function AccountHeaderRow() {

@@ -1,5 +1,5 @@
 import { useCubitState } from '../../core/state/useCubitState';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import { AccountHeaderRow } from './AccountHeaderRow';
 import type { ProfileOverviewCubit } from './ProfileOverviewCubit';
 import { ProfileOverviewError } from './ProfileOverviewError';

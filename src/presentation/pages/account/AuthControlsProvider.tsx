@@ -1,9 +1,9 @@
 import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
-import { connectivityServiceToken, profileRepositoryToken } from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
+import { connectivityServiceToken, profileRepositoryToken } from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { AuthControls } from './AuthControls';
 import { ProfileOverviewCubit } from './ProfileOverviewCubit';
 

@@ -6,7 +6,7 @@ import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
-import { type Answer, answerWith, recordStates } from '../browse-common/testing/browseFixtures';
+import { type Answer, answerWith, recordStates } from '../../shared/browse/testing/browseFixtures';
 import { ProfileOverviewCubit } from './ProfileOverviewCubit';
 import {
   ProfileOverviewErrorState,

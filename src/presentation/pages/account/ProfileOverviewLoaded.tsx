@@ -1,8 +1,8 @@
 import { useNavigate } from 'react-router-dom';
 import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import { Helper } from '../../core/Helper';
-import { locationFor } from '../../core/routes/locationFor';
-import { pageResults } from '../../core/routes/pageResults';
+import { locationFor } from '../../core/navigation/locationFor';
+import { pageResults } from '../../core/navigation/pageResults';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 

@@ -4,7 +4,7 @@ import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import { Failure } from '../../../domain/failures/Failure';
 import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 
 type SignedInProfile = { readonly profile: ProfileEntity } | { readonly error: string };
 

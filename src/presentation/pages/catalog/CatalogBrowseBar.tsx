@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { locationFor } from '../../core/routes/locationFor';
+import { locationFor } from '../../core/navigation/locationFor';
 
 export function CatalogBrowseBar() {
   const { t } = useTranslation();

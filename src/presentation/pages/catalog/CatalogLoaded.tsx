@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
-import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
+import { usePreloadLazyPages } from '../../core/navigation/usePreloadLazyPages';
 import type { ProgressByContent } from '../../shared/progress/progressByContent';
 import { useScreenSize } from '../../shared/useScreenSize';
-import { PagedList } from '../browse-common/PagedList';
-import type { PagingController } from '../browse-common/PagingController';
+import { PagedList } from '../../shared/browse/PagedList';
+import type { PagingController } from '../../shared/browse/PagingController';
 import { catalogRowLayout } from './catalogRowLayout';
 import { CatalogRow } from './CatalogRow';
 

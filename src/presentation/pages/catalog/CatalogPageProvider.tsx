@@ -6,10 +6,10 @@ import {
   categoryRepositoryToken,
   connectivityServiceToken,
   interactionRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { CatalogCubit } from './CatalogCubit';
 import { CatalogPage } from './CatalogPage';
 

@@ -1,9 +1,9 @@
 import { useNavigate } from 'react-router-dom';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { locationFor } from '../../core/routes/locationFor';
+import { locationFor } from '../../core/navigation/locationFor';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
-import { preloadForIntent } from '../../core/routes/lazyPage';
+import { preloadForIntent } from '../../core/navigation/lazyPage';
 
 /** One content in a row's strip, as wide as its place; a tap opens the content. */
 export function ContentCard({

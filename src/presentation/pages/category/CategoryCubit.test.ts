@@ -11,7 +11,7 @@ import {
   deferred,
   page,
   recordStates,
-} from '../browse-common/testing/browseFixtures';
+} from '../../shared/browse/testing/browseFixtures';
 import { CategoryCubit } from './CategoryCubit';
 import { CategoryErrorState, CategoryLoadedState, CategoryLoadingState } from './CategoryState';
 

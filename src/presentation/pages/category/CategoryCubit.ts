@@ -5,7 +5,7 @@ import { Failure } from '../../../domain/failures/Failure';
 import type { GetCategory } from '../../../domain/use-cases/category/GetCategory';
 import type { ListContentByCategory } from '../../../domain/use-cases/category/ListContentByCategory';
 import { Cubit } from '../../core/state/Cubit';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   CategoryErrorState,
   CategoryLoadedState,

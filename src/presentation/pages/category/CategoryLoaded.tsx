@@ -3,8 +3,8 @@ import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { useLateHeadingFocus } from '../../core/useLateHeadingFocus';
 import { ContentListTile } from '../../shared/ContentListTile';
-import { PagedList } from '../browse-common/PagedList';
-import type { PagingController } from '../browse-common/PagingController';
+import { PagedList } from '../../shared/browse/PagedList';
+import type { PagingController } from '../../shared/browse/PagingController';
 import { contentListTileExtent } from '../../shared/contentListTileExtent';
 
 export function CategoryLoaded({

@@ -3,9 +3,9 @@ import { ListContentByCategory } from '../../../domain/use-cases/category/ListCo
 import {
   categoryRepositoryToken,
   contentCategoryRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { CategoryCubit } from './CategoryCubit';
 import { CategoryPage } from './CategoryPage';
 import type { CategoryPageParams } from './CategoryPageParams';

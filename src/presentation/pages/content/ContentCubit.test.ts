@@ -21,7 +21,7 @@ import { SetPlayed } from '../../../domain/use-cases/interaction/SetPlayed';
 import { UpdateTimeViewed } from '../../../domain/use-cases/interaction/UpdateTimeViewed';
 import { LikeButtonCubit } from '../../components/like-button/LikeButtonCubit';
 import { LikeButtonLoadedState } from '../../components/like-button/LikeButtonState';
-import { answerWith, deferred, type Answer } from '../browse-common/testing/browseFixtures';
+import { answerWith, deferred, type Answer } from '../../shared/browse/testing/browseFixtures';
 import { ContentCubit } from './ContentCubit';
 import {
   ContentErrorState,

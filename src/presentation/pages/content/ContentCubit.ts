@@ -17,10 +17,10 @@ import { timeViewedChanges } from '../../../domain/use-cases/interaction/UpdateT
 import { UpdateInteractionParam } from '../../../domain/use-cases/interaction/UpdateInteractionParam';
 import { UpdateTimeViewedParam } from '../../../domain/use-cases/interaction/UpdateTimeViewedParam';
 import type { AppVisibility } from '../../../platform/app-visibility/AppVisibility';
-import type { ProgressOutbox } from '../../app/ProgressOutbox';
+import type { ProgressOutbox } from '../../core/app-state/ProgressOutbox';
 import { InteractionRecord } from '../../core/state/InteractionRecord';
 import { Cubit } from '../../core/state/Cubit';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   ContentErrorState,
   ContentLoadedState,

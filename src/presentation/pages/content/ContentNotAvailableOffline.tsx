@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { CachedImage } from '../../shared/CachedImage';
 import { ContentDetails } from './ContentDetails';
-import { PlayerIcon } from './toolbar/PlayerIcon';
+import { PlayerIcon } from '../../shared/PlayerIcon';
 import { usePopRoute } from './usePopRoute';
 
 /** A content that was seen before but cannot be played without the network. */

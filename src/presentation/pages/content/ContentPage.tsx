@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCubitState } from '../../core/state/useCubitState';
 import { ErrorMessage } from '../../shared/ErrorMessage';
 import { LoadingIndicator } from '../../shared/LoadingIndicator';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import type { ContentCubit } from './ContentCubit';
 import { ContentLoaded } from './ContentLoaded';
 import { ContentNotAvailableOffline } from './ContentNotAvailableOffline';

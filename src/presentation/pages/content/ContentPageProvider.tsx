@@ -10,15 +10,15 @@ import {
   contentRepositoryToken,
   interactionRepositoryToken,
   videoDownloadServiceToken,
-} from '../../app/scopes/serviceTokens';
-import { progressOutboxToken } from '../../app/scopes/progressOutboxToken';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
+} from '../../core/tokens/serviceTokens';
+import { progressOutboxToken } from '../../core/tokens/progressOutboxToken';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
-import { playerPortsToken } from './player/playerPortsToken';
+import { playerPortsToken } from '../../core/tokens/playerPortsToken';
 
 function ContentScope({ contentId }: { contentId: string }) {
   const connectivity = useService(connectivityServiceToken);

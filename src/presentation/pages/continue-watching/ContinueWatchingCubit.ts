@@ -1,6 +1,6 @@
 import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import type { ListContinueWatching } from '../../../domain/use-cases/interaction/ListContinueWatching';
-import { InteractionListCubit } from '../interaction-list/InteractionListCubit';
+import { InteractionListCubit } from '../../shared/interaction-list/InteractionListCubit';
 import {
   ContinueWatchingErrorState,
   ContinueWatchingLoadedState,

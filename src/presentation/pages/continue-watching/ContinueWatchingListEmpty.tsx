@@ -1,5 +1,5 @@
 import { play } from 'ionicons/icons';
-import { InteractionListEmpty } from '../interaction-list/InteractionListEmpty';
+import { InteractionListEmpty } from '../../shared/interaction-list/InteractionListEmpty';
 
 /** The favorites' empty view, with words of its own: nothing is being watched yet. */
 export function ContinueWatchingListEmpty() {

@@ -3,7 +3,7 @@ import { ContentListTile } from '../../shared/ContentListTile';
 import {
   type InteractionListDesign,
   InteractionListPage,
-} from '../interaction-list/InteractionListPage';
+} from '../../shared/interaction-list/InteractionListPage';
 import type { ContinueWatchingCubit } from './ContinueWatchingCubit';
 import { ContinueWatchingListEmpty } from './ContinueWatchingListEmpty';
 import {

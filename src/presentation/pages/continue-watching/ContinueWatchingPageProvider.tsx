@@ -3,10 +3,10 @@ import { ListContinueWatching } from '../../../domain/use-cases/interaction/List
 import {
   connectivityServiceToken,
   interactionRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { ContinueWatchingCubit } from './ContinueWatchingCubit';
 import { ContinueWatchingPage } from './ContinueWatchingPage';
 

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { DownloadInfo } from '../../../domain/entities/DownloadInfo';
 import { Helper } from '../../core/Helper';
-import { locationFor } from '../../core/routes/locationFor';
+import { locationFor } from '../../core/navigation/locationFor';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
 import { themeColors } from '../../shared/themeColors';
 import { formatExpiryDate } from './formatExpiryDate';

@@ -4,7 +4,7 @@ import {
   DownloadError,
   DownloadSuccess,
   type DownloadState,
-} from '../../app/DownloadState';
+} from '../../core/app-state/DownloadState';
 import { Cubit } from '../../core/state/Cubit';
 import {
   DownloadsErrorState,

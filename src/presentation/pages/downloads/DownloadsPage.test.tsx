@@ -6,7 +6,7 @@ import {
   DownloadInitial,
   DownloadInProgress,
   type DownloadState,
-} from '../../app/DownloadState';
+} from '../../core/app-state/DownloadState';
 import { fakeImageCache } from '../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../testing/renderView';
 import { DownloadsCubit } from './DownloadsCubit';

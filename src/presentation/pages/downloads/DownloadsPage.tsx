@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../core/state/useCubitState';
-import { BackToolbar } from '../browse-common/BackToolbar';
-import { stateMessages } from '../browse-common/stateMessages';
+import { BackToolbar } from '../../shared/browse/BackToolbar';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import { DonwloadsLoading } from './DonwloadsLoading';
 import type { DownloadsCubit } from './DownloadsCubit';
 import { DownloadsError } from './DownloadsError';

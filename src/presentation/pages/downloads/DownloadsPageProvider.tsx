@@ -1,7 +1,7 @@
-import { downloadCubitToken } from '../../app/scopes/appStateTokens';
-import { videoDownloadServiceToken } from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+import { downloadCubitToken } from '../../core/tokens/appStateTokens';
+import { videoDownloadServiceToken } from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { DownloadsCubit } from './DownloadsCubit';
 import { DownloadsPage } from './DownloadsPage';
 

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../core/Equatable';
 import type { DownloadInfo } from '../../../domain/entities/DownloadInfo';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 
 export abstract class DownloadsState extends Equatable {
   get props(): readonly unknown[] {

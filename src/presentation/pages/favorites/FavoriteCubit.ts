@@ -1,7 +1,7 @@
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
 import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import type { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorites';
-import { InteractionListCubit } from '../interaction-list/InteractionListCubit';
+import { InteractionListCubit } from '../../shared/interaction-list/InteractionListCubit';
 import {
   FavoriteErrorState,
   FavoriteLoadedState,

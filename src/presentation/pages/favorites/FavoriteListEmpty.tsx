@@ -1,4 +1,4 @@
-import { InteractionListEmpty } from '../interaction-list/InteractionListEmpty';
+import { InteractionListEmpty } from '../../shared/interaction-list/InteractionListEmpty';
 
 export function FavoriteListEmpty() {
   return <InteractionListEmpty />;

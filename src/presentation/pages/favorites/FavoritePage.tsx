@@ -1,9 +1,9 @@
 import { ContentNotAvailable } from '../../shared/ContentNotAvailable';
-import { FavoriteListTile } from '../../shared/FavoriteListTile';
+import { FavoriteListTile } from './FavoriteListTile';
 import {
   type InteractionListDesign,
   InteractionListPage,
-} from '../interaction-list/InteractionListPage';
+} from '../../shared/interaction-list/InteractionListPage';
 import type { FavoriteCubit } from './FavoriteCubit';
 import { FavoriteListEmpty } from './FavoriteListEmpty';
 import {

@@ -3,10 +3,10 @@ import { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorit
 import {
   connectivityServiceToken,
   interactionRepositoryToken,
-} from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
-import { identityServiceToken } from '../sign-in/identityServiceToken';
+} from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
+import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { FavoriteCubit } from './FavoriteCubit';
 import { FavoritePage } from './FavoritePage';
 

@@ -1,6 +1,6 @@
-import { castPlayerControlsStateToken } from '../../app/scopes/appStateTokens';
-import { useService } from '../../app/scopes/useService';
-import { CastPlayerControls } from '../content/cast/CastPlayerControls';
+import { castPlayerControlsStateToken } from '../../core/tokens/appStateTokens';
+import { useService } from '../../core/scopes/useService';
+import { CastPlayerControls } from '../../cast/CastPlayerControls';
 
 /** Where the cast remote controls sit, under the tab's content. */
 export function CastControlsSlot() {

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { locationFor } from '../../core/routes/locationFor';
+import { locationFor } from '../../core/navigation/locationFor';
 import { CastControlsSlot } from './CastControlsSlot';
 import { HomeNavBar } from './HomeNavBar';
 import { pageConfigs } from './PageConfig';

@@ -1,6 +1,6 @@
 import { personCircleOutline, playCircleOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { lazyPage } from '../../core/routes/lazyPage';
+import { lazyPage } from '../../core/navigation/lazyPage';
 import { CatalogPageProvider } from '../catalog/CatalogPageProvider';
 
 const AccountPage = lazyPage(async () => (await import('../account/AccountPage')).AccountPage);

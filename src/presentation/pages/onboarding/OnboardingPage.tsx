@@ -2,13 +2,13 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } fro
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { inAppBrowserToken } from '../../app/scopes/serviceTokens';
-import { useService } from '../../app/scopes/useService';
-import { usePreloadLazyPages } from '../../core/routes/usePreloadLazyPages';
+import { inAppBrowserToken } from '../../core/tokens/serviceTokens';
+import { useService } from '../../core/scopes/useService';
+import { usePreloadLazyPages } from '../../core/navigation/usePreloadLazyPages';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { contents } from './onboardingContents';
-import { localisedWebsitePage } from './localisedWebsitePage';
+import { localisedWebsitePage } from '../../shared/website/localisedWebsitePage';
 import './OnboardingPage.css';
 
 /** Four swipeable pages introducing the app, then the way in. */

@@ -13,7 +13,7 @@ import {
   deferred,
   page,
   recordStates,
-} from '../browse-common/testing/browseFixtures';
+} from '../../shared/browse/testing/browseFixtures';
 import { SearchCubit } from './SearchCubit';
 import {
   SearchErrorState,

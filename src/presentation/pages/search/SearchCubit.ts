@@ -5,7 +5,7 @@ import type { ConnectivityCheck } from '../../../domain/services/ConnectivityChe
 import type { SearchContent } from '../../../domain/use-cases/content/SearchContent';
 import { SearchParam } from '../../../domain/use-cases/content/SearchParam';
 import { Cubit } from '../../core/state/Cubit';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   SearchErrorState,
   SearchLoadedState,

@@ -17,7 +17,7 @@ import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
 import { ErrorMessage } from '../../shared/ErrorMessage';
 import { LoadingIndicator } from '../../shared/LoadingIndicator';
 import { themeColors } from '../../shared/themeColors';
-import { stateMessages } from '../browse-common/stateMessages';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import type { SearchCubit } from './SearchCubit';
 import { SearchLoaded } from './SearchLoaded';
 import {
@@ -27,7 +27,7 @@ import {
   SearchNotAvailableState,
 } from './SearchState';
 import { minimumTermLength, SearchTyping } from './SearchTyping';
-import '../browse-common/browseScreens.css';
+import '../../shared/browse/browseScreens.css';
 import './SearchPage.css';
 
 /** The search field with "cancel" over the results of the latest text searched. */

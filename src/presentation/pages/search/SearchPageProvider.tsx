@@ -1,7 +1,7 @@
 import { SearchContent } from '../../../domain/use-cases/content/SearchContent';
-import { connectivityServiceToken, contentRepositoryToken } from '../../app/scopes/serviceTokens';
-import { usePageCubit } from '../../app/scopes/usePageCubit';
-import { useService } from '../../app/scopes/useService';
+import { connectivityServiceToken, contentRepositoryToken } from '../../core/tokens/serviceTokens';
+import { usePageCubit } from '../../core/scopes/usePageCubit';
+import { useService } from '../../core/scopes/useService';
 import { SearchCubit } from './SearchCubit';
 import { SearchPage } from './SearchPage';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from '../../core/routes/lazyPage';
+import { lazyPage } from '../../core/navigation/lazyPage';
 import { useCubitState } from '../../core/state/useCubitState';
-import { LoadingPage } from '../loading/LoadingPage';
+import { LoadingPage } from '../../shared/LoadingPage';
 import { useAuthenticatorCubit } from './AuthenticatorContext';
 
 // A signed-in start never needs the forms, so their code loads only for someone signed out.

@@ -1,5 +1,5 @@
 import { useCubitState } from '../../core/state/useCubitState';
-import { LoadingPage } from '../loading/LoadingPage';
+import { LoadingPage } from '../../shared/LoadingPage';
 import { useAuthenticatorCubit } from './AuthenticatorContext';
 import { ConfirmResetPasswordForm } from './ConfirmResetPasswordForm';
 import { ConfirmSignInCustomForm } from './ConfirmSignInCustomForm';

@@ -3,7 +3,7 @@ import { arrowBack, play } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { CachedImage } from '../../../shared/CachedImage';
-import { PlayerIcon } from '../toolbar/PlayerIcon';
+import { PlayerIcon } from '../../../shared/PlayerIcon';
 
 /** The player area while the video plays on a receiver. */
 export function CastPanel({

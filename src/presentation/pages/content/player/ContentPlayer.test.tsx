@@ -6,20 +6,20 @@ import { InteractionEntity } from '../../../../domain/entities/InteractionEntity
 import { PreferenceEntity } from '../../../../domain/entities/PreferenceEntity';
 import { ProfileEntity } from '../../../../domain/entities/ProfileEntity';
 import type { CastSessionState } from '../../../../platform/cast/CastClient';
-import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
-import { register } from '../../../app/scopes/ServiceContainer';
-import type { PreferenceCubit } from '../../../app/PreferenceCubit';
-import { PreferenceState } from '../../../app/PreferenceState';
+import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
+import { register } from '../../../core/scopes/ServiceContainer';
+import type { PreferenceCubit } from '../../../core/app-state/PreferenceCubit';
+import { PreferenceState } from '../../../core/app-state/PreferenceState';
 import {
   castVideoControlsKey,
   type CastVideoControlsHandle,
-} from '../../../core/castVideoControlsKey';
+} from '../../../cast/castVideoControlsKey';
 import { fakeImageCache } from '../../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../../testing/renderView';
 import { VideoDataSource } from '../VideoDataSource';
 import { ContentPlayer } from './ContentPlayer';
-import type { PlayerPorts } from './PlayerPorts';
-import { playerPortsToken } from './playerPortsToken';
+import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
+import { playerPortsToken } from '../../../core/tokens/playerPortsToken';
 
 const content = new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED, {
   url: 'https://media.example/c1.m3u8',

@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
-import { preferenceCubitToken } from '../../../app/scopes/appStateTokens';
-import { useService } from '../../../app/scopes/useService';
-import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
+import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
+import { useService } from '../../../core/scopes/useService';
+import { castVideoControlsKey } from '../../../cast/castVideoControlsKey';
 import { Helper } from '../../../core/Helper';
 import type { VideoDataSource } from '../VideoDataSource';
 import { usePopRoute } from '../usePopRoute';
 import { CastPanel } from './CastPanel';
 import { CastConnecting } from './CastConnecting';
-import { connectingDevice, isCasting, takeoverAvailable } from './castPlayback';
+import { connectingDevice, isCasting, takeoverAvailable } from '../../../cast/castPlayback';
 import { LocalPlayer } from './LocalPlayer';
-import { playerPortsToken } from './playerPortsToken';
+import { playerPortsToken } from '../../../core/tokens/playerPortsToken';
 
 export interface ContentPlayerProps {
   content: ContentEntity;

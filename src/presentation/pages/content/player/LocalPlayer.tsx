@@ -11,7 +11,7 @@ import { CustomVideoPlayerToolbar } from '../toolbar/CustomVideoPlayerToolbar';
 import type { VideoDataSource } from '../VideoDataSource';
 import { PlayerError } from './PlayerError';
 import type { PlayerEvent } from './PlayerEvent';
-import type { PlayerPorts } from './PlayerPorts';
+import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import { startPosition } from './startPosition';
 import { type PlaybackEngine, VideoPlayerController } from './VideoPlayerController';
 

@@ -2,7 +2,7 @@
 import type Hls from 'hls.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerEvent } from './PlayerEvent';
-import type { PlayerPorts } from './PlayerPorts';
+import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import { VideoPlayerController } from './VideoPlayerController';
 
 type Handler = (event: string, data: { fatal: boolean; type: string; details: string }) => void;

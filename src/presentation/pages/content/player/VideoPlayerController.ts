@@ -1,6 +1,6 @@
 import type Hls from 'hls.js';
 import { loadHls as loadHlsOnDemand } from './loadHls';
-import type { PlayerPorts } from './PlayerPorts';
+import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import type { PlayerController } from './PlayerController';
 import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
 

@@ -12,7 +12,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
-import { castVideoControlsKey } from '../../../core/castVideoControlsKey';
+import { castVideoControlsKey } from '../../../cast/castVideoControlsKey';
 import { Helper } from '../../../core/Helper';
 import { useCubitState } from '../../../core/state/useCubitState';
 import type { PlayerController } from '../player/PlayerController';
@@ -21,9 +21,9 @@ import {
   skipMs,
   type ToolbarCallbacks,
 } from './CustomVideoPlayerToolbarState';
-import { PlayerIcon } from './PlayerIcon';
+import { PlayerIcon } from '../../../shared/PlayerIcon';
 import { SelectPlaybackDialog } from './SelectPlaybackDialog';
-import { SkipIcon } from './SkipIcon';
+import { SkipIcon } from '../../../shared/SkipIcon';
 
 function ControlButton({
   label,

@@ -1,9 +1,9 @@
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import type { CastVideoControlsHandle } from '../../../core/castVideoControlsKey';
+import type { CastVideoControlsHandle } from '../../../cast/castVideoControlsKey';
 import { Helper } from '../../../core/Helper';
 import { Cubit } from '../../../core/state/Cubit';
-import { castPositionMs } from '../cast/castPositionMs';
+import { castPositionMs } from '../../../../data/cast/castPositionMs';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent } from '../player/PlayerEvent';
 import { ToolbarValues } from './ToolbarValues';

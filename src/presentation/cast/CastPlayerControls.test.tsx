@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { castVideoControlsKey } from './castVideoControlsKey';
+import { FakeCastClient } from '../testing/FakeCastClient';
+import { fakeImageCache } from '../testing/fakeImageCache';
+import { type RenderedView, renderView } from '../testing/renderView';
+import { CastPlayerControls } from './CastPlayerControls';
+import { CastPlayerControlsState } from './CastPlayerControlsState';
+import { castableContent, handoffAt, livingRoom, mediaStatus } from './testing/castFixtures';
+
+let view: RenderedView | undefined;
+
+afterEach(async () => {
+  await view?.unmount();
+  view = undefined;
+});
+
+/** Controls connected to a receiver that has taken the LOAD but not yet answered. */
+async function connected() {
+  const client = new FakeCastClient();
+  const state = new CastPlayerControlsState(client, {
+    state: () => undefined,
+    controller: () => undefined,
+  });
+  vi.useFakeTimers();
+  await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0));
+  const session = client.lastSession;
+  session.announce('connected');
+  vi.advanceTimersByTime(5_000);
+  vi.useRealTimers();
+  view = await renderView(<CastPlayerControls state={state} />, [
+    fakeImageCache(['https://images.example.test/c1.jpg']),
+  ]);
+  const receive = (status: Record<string, unknown>) =>
+    act(async () => session.receive(mediaStatus(status)));
+  return { state, session, view, receive };
+}
+
+function buttonNamed(container: HTMLElement, name: string) {
+  return [...container.querySelectorAll('ion-button')].find(
+    (button) => button.getAttribute('aria-label') === name,
+  );
+}
+
+describe('CastPlayerControls', () => {
+  it('says it is connecting until the receiver reports the media, then shows its title, device and image', async () => {
+    const { view, receive } = await connected();
+    const connecting = view.container.querySelector('section');
+    expect(connecting?.querySelector('[role="status"]')?.textContent).toBe(
+      'Connecting to Living room TV…',
+    );
+    expect(connecting?.textContent).toContain('Video c1');
+    expect(buttonNamed(view.container, 'Connected to Living room TV. Disconnect')).toBeDefined();
+    expect(buttonNamed(view.container, 'Play on the TV')).toBeUndefined();
+
+    await receive({ mediaSessionId: 1, playerState: 'BUFFERING' });
+    const bar = view.container.querySelector('section');
+    expect(bar?.getAttribute('aria-label')).toBe('Casting controls');
+    expect(bar?.textContent).toContain('Video c1');
+    expect(bar?.textContent).toContain('Living room TV');
+    expect(bar?.querySelector('[role="status"]')).toBeNull();
+    // The line's value is the snapshot's progress; here only its name is checked.
+    expect(view.container.querySelector('ion-progress-bar')?.getAttribute('aria-label')).toBe(
+      'Progress on the TV',
+    );
+    await view.settle();
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe(
+      'https://images.example.test/c1.jpg',
+    );
+  });
+
+  it.each([
+    { status: { playerState: 'PLAYING' }, button: 'Pause on the TV', sends: 'PAUSE' },
+    { status: { playerState: 'PAUSED' }, button: 'Play on the TV', sends: 'PLAY' },
+    {
+      status: { playerState: 'IDLE', idleReason: 'FINISHED' },
+      button: 'Play again on the TV',
+      sends: 'LOAD',
+    },
+  ])(
+    'while $status.playerState its main button is "$button"',
+    async ({ status, button, sends }) => {
+      const { view, session, receive } = await connected();
+      await receive({ mediaSessionId: 1, ...status });
+      await view.click(buttonNamed(view.container, button));
+      expect(session.sent.at(-1)?.message['type']).toBe(sends);
+    },
+  );
+
+  it('names the connected device on its disconnect button', async () => {
+    const { view, receive } = await connected();
+    await receive({ mediaSessionId: 1, playerState: 'PLAYING' });
+    expect(buttonNamed(view.container, 'Connected to Living room TV. Disconnect')).toBeDefined();
+    for (const icon of view.container.querySelectorAll('ion-icon, svg')) {
+      expect(icon.getAttribute('aria-hidden')).toBe('true');
+    }
+  });
+
+  it('opens the content on the receiver from its title', async () => {
+    const { view, receive } = await connected();
+    await receive({ mediaSessionId: 1, playerState: 'PLAYING' });
+    await view.click(view.container.querySelector('.cast-player-controls-open'));
+    expect(view.path()).toBe('/content/c1');
+  });
+
+  it('publishes its state under the key while any bar is mounted', async () => {
+    const { state, view } = await connected();
+    expect(castVideoControlsKey().current).toBe(state);
+    // A second home page in the router's stack, which then goes away first.
+    const second = await renderView(<CastPlayerControls state={state} />, [fakeImageCache()]);
+    await second.unmount();
+    expect(castVideoControlsKey().current).toBe(state);
+    await view.unmount();
+    expect(castVideoControlsKey().current).toBeUndefined();
+  });
+});

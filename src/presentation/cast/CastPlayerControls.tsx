@@ -1,0 +1,111 @@
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { chevronUp } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import { castVideoControlsKey } from './castVideoControlsKey';
+import { CachedImage } from '../shared/CachedImage';
+import { PlayerIcon } from '../shared/PlayerIcon';
+import { CastMainButton } from './CastMainButton';
+import type { CastPlayerControlsState } from './CastPlayerControlsState';
+import { CastRemoteSheet } from './CastRemoteSheet';
+import { useCastDevicesSheet } from './useCastDevicesSheet';
+import './CastPlayerControls.css';
+
+/**
+ * The remote controls of the running cast, under the current tab. The state outlives the view:
+ * the view lends it the device sheet and the router while mounted, and publishes it under the
+ * key for the player.
+ */
+export function CastPlayerControls({ state }: { state: CastPlayerControlsState }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const showDevicesSheet = useCastDevicesSheet();
+  const [remoteOpen, setRemoteOpen] = useState(false);
+
+  useEffect(() => {
+    const detach = state.attachView({ showDevicesSheet, push: (location) => navigate(location) });
+    const key = castVideoControlsKey();
+    key.current = state;
+    return () => {
+      detach();
+      if (!state.hasView && key.current === state) key.current = undefined;
+    };
+  }, [state, showDevicesSheet, navigate]);
+
+  // From the choice of a device on, so the seconds the receiver takes to start show.
+  const connecting = snapshot.connecting && !snapshot.isActive;
+  // Over the whole app, and there while it closes when the cast ends under it.
+  const remote = createPortal(
+    <CastRemoteSheet
+      state={state}
+      snapshot={snapshot}
+      isOpen={remoteOpen && snapshot.isActive}
+      onClose={() => setRemoteOpen(false)}
+    />,
+    document.querySelector('ion-app') ?? document.body,
+  );
+  if (!snapshot.isActive && !connecting) return remote;
+  const { media, deviceName = '', progress } = snapshot;
+  const image = media?.images[0];
+
+  return (
+    <>
+      <section className="cast-player-controls" aria-label={t('cast_remote_controls')}>
+        {/* One element for both kinds, so the kind must be set each time, never left out. */}
+        <IonProgressBar
+          type={progress === undefined || connecting ? 'indeterminate' : 'determinate'}
+          value={connecting ? 0 : (progress ?? 0)}
+          aria-label={t('cast_progress')}
+        />
+        <div className="cast-player-controls-row">
+          <button
+            type="button"
+            className="cast-player-controls-open bare-button"
+            onClick={() => state.handleRedirect()}
+          >
+            <span className="cast-player-controls-image">
+              {image ? <CachedImage url={image} fit="cover" /> : null}
+            </span>
+            <span className="cast-player-controls-text">
+              <span className="one-line text-title-small">{media?.title ?? ''}</span>
+              <span
+                className="one-line cast-player-controls-device"
+                role={connecting ? 'status' : undefined}
+              >
+                {connecting ? t('cast_connecting', { device: deviceName }) : deviceName}
+              </span>
+            </span>
+          </button>
+          <span className="cast-player-controls-buttons">
+            {!connecting && (
+              <IonButton
+                fill="clear"
+                className="touch-target focus-ring"
+                aria-label={t('cast_open_remote')}
+                aria-haspopup="dialog"
+                onClick={() => setRemoteOpen(true)}
+              >
+                <IonIcon slot="icon-only" icon={chevronUp} aria-hidden="true" />
+              </IonButton>
+            )}
+            <IonButton
+              fill="clear"
+              className="touch-target focus-ring"
+              aria-label={t('cast_disconnect', { device: deviceName })}
+              onClick={() => void state._handleCastDisconnectPopup()}
+            >
+              <span slot="icon-only" className="cast-player-controls-icon">
+                <PlayerIcon name="castConnected" />
+              </span>
+            </IonButton>
+            {!connecting && <CastMainButton state={state} snapshot={snapshot} />}
+          </span>
+        </div>
+      </section>
+      {remote}
+    </>
+  );
+}

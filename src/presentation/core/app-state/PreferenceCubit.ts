@@ -1,0 +1,52 @@
+import type { StreamSubscription } from '../../../core/SingleSubscriptionStream';
+import type { CustomTheme } from '../../../domain/entities/CustomTheme';
+import type { Language } from '../../../domain/entities/Language';
+import type { PreferenceRepository } from '../../../domain/repositories/PreferenceRepository';
+import { Cubit } from '../state/Cubit';
+import { PreferenceState } from './PreferenceState';
+
+export interface PlaybackPreferenceChanges {
+  autoPlay?: boolean;
+  downloadWifi?: boolean;
+  playInBackground?: boolean;
+}
+
+/** App-wide preferences; every change comes back through the repository's stream. */
+export class PreferenceCubit extends Cubit<PreferenceState> {
+  private subscription: StreamSubscription | undefined;
+
+  constructor(private readonly repository: PreferenceRepository) {
+    super(new PreferenceState());
+  }
+
+  getCurrentPreferences(): void {
+    this.subscription = this.repository
+      .getPreferences()
+      .listen((preferences) => this.emit(new PreferenceState(preferences)));
+  }
+
+  savePreferences(changes: PlaybackPreferenceChanges = {}): void {
+    this.repository.savePreferences(
+      this.state.preferences.copyWith({
+        autoPlay: changes.autoPlay,
+        downloadWifi: changes.downloadWifi,
+        playInBackground: changes.playInBackground,
+      }),
+    );
+  }
+
+  switchTheme(theme: CustomTheme): void {
+    this.repository.savePreferences(this.state.preferences.copyWith({ theme }));
+  }
+
+  switchLanguage(language: Language): void {
+    this.repository.savePreferences(this.state.preferences.copyWith({ language }));
+  }
+
+  override close(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    this.repository.dispose();
+    super.close();
+  }
+}

@@ -1,0 +1,4 @@
+import type { IdentityService } from '../../../domain/services/IdentityService';
+import { ServiceToken } from '../scopes/ServiceToken';
+
+export const identityServiceToken = new ServiceToken<IdentityService>('IdentityService');

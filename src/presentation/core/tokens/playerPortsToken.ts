@@ -1,0 +1,4 @@
+import { ServiceToken } from '../scopes/ServiceToken';
+import type { PlayerPorts } from './PlayerPorts';
+
+export const playerPortsToken = new ServiceToken<PlayerPorts>('PlayerPorts');

@@ -1,4 +1,0 @@
-import { ServiceToken } from '../../../app/scopes/ServiceToken';
-import type { PlayerPorts } from './PlayerPorts';
-
-export const playerPortsToken = new ServiceToken<PlayerPorts>('PlayerPorts');

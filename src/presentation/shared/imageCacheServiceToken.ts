@@ -1,5 +1,0 @@
-import type { ImageCacheService } from '../../data/services/ImageCacheService';
-import { ServiceToken } from '../app/scopes/ServiceToken';
-
-/** The shared image cache that image views read through, so pre-cached images show offline. */
-export const imageCacheServiceToken = new ServiceToken<ImageCacheService>('ImageCacheService');
