@@ -33,6 +33,7 @@ export function DownloadListTile({
   const confirmDelete = () =>
     void presentAlert({
       header: t('downloads_delete_title'),
+      cssClass: 'download-delete-alert',
       message: t('downloads_delete_message', { title: content.title }),
       buttons: [
         { text: t('cancel'), role: 'cancel' },
