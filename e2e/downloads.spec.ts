@@ -103,7 +103,7 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
     if (new URL(request.url()).pathname.startsWith('/media/')) media.push(request.url());
   });
   await context.setOffline(true);
-  await row.getByRole('button').click();
+  await row.getByRole('button').first().click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
@@ -178,7 +178,7 @@ test('offline a downloaded copy shows as downloaded, and deleting it empties the
   await expect(row).toBeVisible();
 
   await context.setOffline(true);
-  await row.getByRole('button').click();
+  await row.getByRole('button').first().click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
   await expect(doneButton(page)).toBeVisible();
@@ -231,8 +231,13 @@ function storedVideoHash(page: Page, contentId: string): Promise<string> {
 
 const contentIdOf = (page: Page) => new URL(page.url()).pathname.split('/').pop() ?? '';
 
-/** Starts the content's download over a slow line; resolves with the MP4's address once it runs. */
+/**
+ * A new user starts the seeded content's download over a slow line; resolves with the content's
+ * id and the MP4's address once the transfer runs.
+ */
 async function startSlowDownload(page: Page, context: BrowserContext) {
+  await signUpAndSignIn(page);
+  await openContent(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -242,7 +247,7 @@ async function startSlowDownload(page: Page, context: BrowserContext) {
   });
   const mp4 = page.waitForRequest((request) => request.url().endsWith('/highest.mp4'));
   await downloadButton(page).click();
-  return (await mp4).url();
+  return { contentId: contentIdOf(page), mp4: (await mp4).url() };
 }
 
 test('a download cut half-way goes on after the app is opened again, from the stored bytes, to the same file', async ({
@@ -250,10 +255,7 @@ test('a download cut half-way goes on after the app is opened again, from the st
   context,
 }) => {
   test.setTimeout(120_000);
-  await signUpAndSignIn(page);
-  await openContent(page);
-  const contentId = contentIdOf(page);
-  const mp4 = await startSlowDownload(page, context);
+  const { contentId, mp4 } = await startSlowDownload(page, context);
   const ring = shownPage(page).getByRole('progressbar', { name: /^Downloading \d+ %$/ });
   await expect
     .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { timeout: 30_000 })
@@ -302,10 +304,7 @@ test('a running download is cancelled from the downloads page, and nothing of it
   context,
 }) => {
   test.setTimeout(120_000);
-  await signUpAndSignIn(page);
-  await openContent(page);
-  const contentId = contentIdOf(page);
-  await startSlowDownload(page, context);
+  const { contentId } = await startSlowDownload(page, context);
   await expect(shownPage(page).getByRole('progressbar', { name: /^Downloading/ })).toBeVisible();
   await player(page).getByRole('button', { name: 'Back', exact: true }).click();
   await openDownloads(page);

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -7,6 +7,7 @@ import type { DownloadInfo } from '../../../domain/entities/DownloadInfo';
 import { Helper } from '../../core/Helper';
 import { locationFor } from '../../core/navigation/locationFor';
 import { themeColors } from '../../shared/themeColors';
+import { DownloadRowAction } from './DownloadRowAction';
 import { DownloadThumbnail } from './DownloadThumbnail';
 import { formatByteSize } from './formatByteSize';
 import { formatExpiryDate } from './formatExpiryDate';
@@ -63,14 +64,11 @@ export function DownloadListTile({
           </span>
         </span>
       </button>
-      <IonButton
-        fill="clear"
-        className="focus-ring download-row-action"
-        aria-label={t('downloads_delete', { title: content.title })}
+      <DownloadRowAction
+        icon={trashOutline}
+        label={t('downloads_delete', { title: content.title })}
         onClick={confirmDelete}
-      >
-        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-      </IonButton>
+      />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { IncompleteDownload } from '../../../domain/entities/IncompleteDownload';
 import { themeColors } from '../../shared/themeColors';
+import { DownloadRowAction } from './DownloadRowAction';
 import { DownloadThumbnail } from './DownloadThumbnail';
 import { formatByteSize } from './formatByteSize';
 
@@ -48,14 +49,11 @@ export function IncompleteDownloadTile({
           <IonProgressBar value={share} aria-label={status} className="download-row-progress" />
         </span>
       </div>
-      <IonButton
-        fill="clear"
-        className="focus-ring download-row-action"
-        aria-label={t('downloads_cancel', { title: download.title })}
+      <DownloadRowAction
+        icon={closeCircleOutline}
+        label={t('downloads_cancel', { title: download.title })}
         onClick={onCancel}
-      >
-        <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
-      </IonButton>
+      />
     </div>
   );
 }
