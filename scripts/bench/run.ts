@@ -11,6 +11,7 @@ import { measureCacheService } from './measureCacheService';
 import { measureDownloadThroughput } from './measureDownloadThroughput';
 import { measureRecordEncoding } from './measureRecordEncoding';
 import { measureStandIn } from './measureStandIn';
+import { browserGroups, chosenGroups } from './rowGroups';
 
 const root = resolve(import.meta.dirname, '..', '..');
 // The smoke run proves every row can still be measured: one run each, no Lighthouse, no goal
@@ -18,6 +19,7 @@ const root = resolve(import.meta.dirname, '..', '..');
 const smoke = process.argv.includes('--smoke') || process.env.BENCH_SMOKE === '1';
 const runs = smoke ? 1 : Number(process.env.BENCH_RUNS ?? 9);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const wants = chosenGroups(process.argv.slice(2));
 
 function formatValue(value: number | string): string {
   if (typeof value === 'string') return value;
@@ -48,6 +50,7 @@ function printTable(rows: readonly BenchRow[]): void {
 
 /** The production build in Chromium, on a stand-in of its own. */
 async function browserRows(): Promise<BenchRow[]> {
+  if (!browserGroups.some(wants) && !wants('lighthouse')) return [];
   const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(join(process.env.BENCH_DIST ?? join(root, 'dist'), 'index.html'))) {
     return [{ name: 'browser', value: Number.NaN, unit: 'run npm run build first' }];
@@ -83,8 +86,9 @@ async function browserRows(): Promise<BenchRow[]> {
       smoke,
       bare,
       files,
+      wants,
     });
-    if (smoke || process.env.BENCH_LIGHTHOUSE === '0') return rows;
+    if (smoke || process.env.BENCH_LIGHTHOUSE === '0' || !wants('lighthouse')) return rows;
     return [...rows, ...(await measureLighthouse(chromiumPath, origin, signedIn, lighthouseRuns))];
   } finally {
     await server.close();
@@ -94,11 +98,11 @@ async function browserRows(): Promise<BenchRow[]> {
 
 const rows: BenchRow[] = [
   ...(await browserRows()),
-  ...(await measureStandIn()),
-  ...measureRecordEncoding(),
-  ...(await measureCacheService()),
-  ...(await measureDownloadThroughput()),
-  ...measureBundle(root),
+  ...(wants('standin') ? await measureStandIn() : []),
+  ...(wants('encoding') ? measureRecordEncoding() : []),
+  ...(wants('cache') ? await measureCacheService() : []),
+  ...(wants('downloads') ? await measureDownloadThroughput() : []),
+  ...(wants('bundle') ? measureBundle(root) : []),
 ];
 printTable(rows);
 

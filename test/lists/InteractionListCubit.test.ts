@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PagerState } from '../../src/core/PagerState';
 import { IdPagingParams } from '../../src/core/params/IdPagingParams';
 import { AuthSessionEntity } from '../../src/domain/entities/AuthSessionEntity';
 import type { InteractionEntity } from '../../src/domain/entities/InteractionEntity';
@@ -8,6 +9,8 @@ import {
   type Answer,
   answerWith,
   interaction,
+  landed,
+  loadingAfter,
   page,
   recordStates,
 } from '../../src/presentation/shared/browse/testing/browseFixtures';
@@ -16,6 +19,7 @@ import {
   ContinueWatchingErrorState,
   ContinueWatchingLoadedState,
   ContinueWatchingLoadingState,
+  type ContinueWatchingState,
 } from '../../src/presentation/pages/continue-watching/ContinueWatchingState';
 import { FavoriteCubit } from '../../src/presentation/pages/favorites/FavoriteCubit';
 import {
@@ -23,10 +27,12 @@ import {
   FavoriteLoadedState,
   FavoriteLoadingState,
   FavoriteNotAvailableState,
+  type FavoriteState,
 } from '../../src/presentation/pages/favorites/FavoriteState';
 import type { InteractionListCubit } from '../../src/presentation/shared/interaction-list/InteractionListCubit';
 
 type Page = ReturnType<typeof page<InteractionEntity>>;
+type List<S> = PagerState<InteractionEntity, S>;
 
 interface Setup {
   session?: Answer<AuthSessionEntity>;
@@ -56,14 +62,14 @@ const screens = [
     name: 'favorites',
     make: (f: ReturnType<typeof fakes>) => new FavoriteCubit(f.list, f.session, f.connectivity),
     loading: new FavoriteLoadingState(),
-    loaded: (p: Page) => new FavoriteLoadedState(p),
+    loaded: (list: List<FavoriteState>) => new FavoriteLoadedState(list),
     error: (m: string) => new FavoriteErrorState(m),
   },
   {
     name: 'continue watching',
     make: (f: ReturnType<typeof fakes>) => new ContinueWatchingCubit(f.list, f.session),
     loading: new ContinueWatchingLoadingState(),
-    loaded: (p: Page) => new ContinueWatchingLoadedState(p),
+    loaded: (list: List<ContinueWatchingState>) => new ContinueWatchingLoadedState(list),
     error: (m: string) => new ContinueWatchingErrorState(m),
   },
 ];
@@ -85,11 +91,15 @@ describe.each(screens)('the $name list', (screen) => {
     expect(cubit.state).toEqual(screen.loading);
 
     await cubit.nextItems();
-    expect(cubit.isLastPage).toBe(false);
+    await cubit.nextItems();
+    // Asking for more pages after the last asks nothing.
     await cubit.nextItems();
 
-    expect(states).toEqual([screen.loaded(first), screen.loaded(second)]);
-    expect(cubit.isLastPage).toBe(true);
+    expect(states).toEqual([
+      screen.loaded(landed(first)),
+      screen.loaded(loadingAfter(first)),
+      screen.loaded(landed(first, second)),
+    ]);
     expect(session.call).toHaveBeenCalledTimes(1);
     expect(list.call.mock.calls).toEqual([
       [new IdPagingParams('user-1')],
@@ -120,12 +130,27 @@ describe.each(screens)('the $name list', (screen) => {
   it('refreshes from the first page, keeping the user id', async () => {
     const { cubit, list, session } = setUp({ pages: [{ value: first }, { value: first }] });
     await cubit.nextItems();
-    cubit.refresh();
-    await cubit.nextItems();
+    await cubit.refresh();
 
     expect(session.call).toHaveBeenCalledTimes(1);
     expect(list.call.mock.calls[1]).toEqual([new IdPagingParams('user-1')]);
-    expect(cubit.state).toEqual(screen.loaded(first));
+    expect(cubit.state).toEqual(screen.loaded(landed(first)));
+  });
+
+  it('keeps the items after a failed next page and names the failure with them', async () => {
+    const { cubit } = setUp({ pages: [{ value: first }, { failure: new ServerFailure('down') }] });
+    await cubit.nextItems();
+    await cubit.nextItems();
+    expect(cubit.state).toMatchObject({
+      list: { items: first.items, failure: screen.error('ServerFailure') },
+    });
+  });
+
+  it('a refresh that fails puts the error in the list’s place', async () => {
+    const { cubit } = setUp({ pages: [{ value: first }, { failure: new ServerFailure('down') }] });
+    await cubit.nextItems();
+    await cubit.refresh();
+    expect(cubit.state).toEqual(screen.error('ServerFailure'));
   });
 });
 
@@ -139,11 +164,24 @@ describe('offline', () => {
     expect(f.list.call).not.toHaveBeenCalled();
   });
 
+  it('favorites pulled offline show the offline notice in the list’s place', async () => {
+    let connected = true;
+    const f = fakes({ pages: [{ value: first }] });
+    const cubit = new FavoriteCubit(f.list, f.session, {
+      isConnected: () => Promise.resolve(connected),
+    });
+    await cubit.nextItems();
+    connected = false;
+    await cubit.refresh();
+    expect(cubit.state).toEqual(new FavoriteNotAvailableState());
+    expect(f.list.call).toHaveBeenCalledTimes(1);
+  });
+
   it('continue watching asks the repository, which answers an empty page', async () => {
     const f = fakes({ connected: false, pages: [{ value: page([]) }] });
     const cubit = new ContinueWatchingCubit(f.list, f.session);
     await cubit.nextItems();
-    expect(cubit.state).toEqual(new ContinueWatchingLoadedState(page([])));
+    expect(cubit.state).toEqual(new ContinueWatchingLoadedState(landed(page([]))));
     expect(f.connectivity.isConnected).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import type { BenchFile, BenchServer } from './benchServer';
 import { chromiumFlags } from './chromiumFlags';
 import { harnessScript } from './harnessScript';
 import { pageProbe, type ProbeTimes } from './pageProbe';
+import type { RowGroup } from '../rowGroups';
 import { type SignedIn, signedInContext, signInOnce, withAppHarness } from './signInOnce';
 
 export interface BrowserBenchOptions {
@@ -29,6 +30,8 @@ export interface BrowserBenchOptions {
   readonly bare: BenchServer;
   /** What `bare` serves, filled here. */
   readonly files: Map<string, BenchFile>;
+  /** Which groups of rows to measure. */
+  readonly wants: (group: RowGroup) => boolean;
 }
 
 const appFirstImage = 'section.catalog-row .content-card img';
@@ -437,9 +440,10 @@ export async function measureBrowser(
   try {
     progress('signing up and in through the app');
     const signedIn = await signInOnce(browser, root, origin, phone);
+    const { wants } = options;
     const app: StartTimes[] = [];
     const plain: StartTimes[] = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; wants('starts') && i < runs; i++) {
       app.push(
         ...(await repeated('app start', 1, smoke, () => appStarts(browser, origin, signedIn))),
       );
@@ -448,20 +452,35 @@ export async function measureBrowser(
       );
     }
     const fewer = Math.min(runs, 5);
-    const context = await signedInContext(browser, origin, signedIn, phone);
-    const search = await repeated('search', 1, smoke, () => searchTimes(context, origin, fewer));
-    const taps = await repeated('tap', 1, smoke, () => tapTimes(context, origin, fewer));
     const once = async <T>(what: string, measure: () => Promise<T>): Promise<T | undefined> =>
       (await repeated(what, 1, smoke, measure))[0];
-    const heap = await once('heap after scrolling', () => heapAfterScroll(context, origin));
-    const contents = await once('heap after contents', () => heapAfterContents(context, origin));
+    const context = await signedInContext(browser, origin, signedIn, phone);
+    const search = wants('search')
+      ? await repeated('search', 1, smoke, () => searchTimes(context, origin, fewer))
+      : [];
+    const taps = wants('tap')
+      ? await repeated('tap', 1, smoke, () => tapTimes(context, origin, fewer))
+      : [];
+    const heap = wants('scroll')
+      ? await once('heap after scrolling', () => heapAfterScroll(context, origin))
+      : undefined;
+    const contents = wants('contents')
+      ? await once('heap after contents', () => heapAfterContents(context, origin))
+      : undefined;
     await context.close();
-    const pages = (await once('starts with stored pages', () =>
-      cachedPagesStarts(browser, origin, signedIn, fewer),
-    )) ?? { one: [], hundred: [] };
+    const pages = (wants('pages')
+      ? await once('starts with stored pages', () =>
+          cachedPagesStarts(browser, origin, signedIn, fewer),
+        )
+      : undefined) ?? { one: [], hundred: [] };
     const bareTaps =
-      (await once('bare tap', () => bareTapTimes(browser, bare.origin, fewer))) ?? [];
-    const saves = (await once('save', () => saveTimes(browser, bare.origin, smoke ? 1 : 20))) ?? [];
+      (wants('tap')
+        ? await once('bare tap', () => bareTapTimes(browser, bare.origin, fewer))
+        : []) ?? [];
+    const saves =
+      (wants('save')
+        ? await once('save', () => saveTimes(browser, bare.origin, smoke ? 1 : 20))
+        : []) ?? [];
 
     const coldApp = median(app.map((t) => t.cold));
     const coldBare = median(plain.map((t) => t.cold));
@@ -475,82 +494,101 @@ export async function measureBrowser(
     const pagesHundred = median(pages.hundred);
     const ms = `ms (median of ${app.length})`;
     const bareMs = `ms (median of ${plain.length})`;
-    const rows: BenchRow[] = [
+    const rows: (BenchRow & { group: RowGroup })[] = [
       {
+        group: 'starts',
         name: 'browser: cold start to the first row image',
         value: coldApp,
         unit: ms,
         goal: '≤ 450 ms',
       },
-      { name: 'browser: cold start, bare page', value: coldBare, unit: bareMs },
+      { group: 'starts', name: 'browser: cold start, bare page', value: coldBare, unit: bareMs },
       {
+        group: 'starts',
         name: 'browser: cold start, app ÷ bare',
         value: coldApp / coldBare,
         unit: '×',
         goal: '≤ 3×',
       },
       {
+        group: 'starts',
         name: 'browser: cold start to the first paint',
         value: median(app.map((t) => t.coldPaint)),
         unit: `ms (median; bare page ${Math.round(median(plain.map((t) => t.coldPaint)))} ms)`,
       },
       {
+        group: 'starts',
         name: 'browser: cold start, layout shift until idle',
         value: median(app.map((t) => t.coldShift)),
         unit: 'summed shift scores (median)',
         goal: '≤ 0.05',
       },
       {
+        group: 'starts',
         name: 'browser: warm offline start to the first row image',
         value: warmApp,
         unit: ms,
         goal: '≤ 220 ms',
       },
-      { name: 'browser: warm offline start, bare page', value: warmBare, unit: bareMs },
       {
+        group: 'starts',
+        name: 'browser: warm offline start, bare page',
+        value: warmBare,
+        unit: bareMs,
+      },
+      {
+        group: 'starts',
         name: 'browser: warm offline start, app ÷ bare',
         value: warmApp / warmBare,
         unit: '×',
         goal: '≤ 3×',
       },
       {
+        group: 'pages',
         name: 'browser: warm start, 1 catalog page stored',
         value: pagesOne,
         unit: `ms to the first row image (median of ${pages.one.length}, online)`,
       },
       {
+        group: 'pages',
         name: 'browser: warm start, 100 catalog pages stored',
         value: pagesHundred,
         unit: `ms (median of ${pages.hundred.length}, online)`,
       },
       {
+        group: 'pages',
         name: 'browser: warm start, 100 pages stored − 1',
         value: pagesHundred - pagesOne,
         unit: 'ms',
         goal: '≤ 20 ms',
       },
       {
+        group: 'search',
         name: 'browser: search, last keystroke to the results',
         value: searchMs,
         unit: `ms (median of ${search.flat().length}; 600 ms of it is the debounce)`,
       },
       {
+        group: 'tap',
         name: 'browser: tap on a card to the first video frame',
         value: tapApp,
         unit: `ms (median of ${taps.flat().length})`,
       },
       {
+        group: 'tap',
         name: 'browser: tap to the first frame, bare <video> + hls.js',
         value: tapBare,
         unit: `ms (median of ${bareTaps.length})`,
       },
       {
+        group: 'tap',
         name: 'browser: tap to the first frame, app ÷ bare',
         value: tapApp / tapBare,
         unit: '×',
         goal: '≤ 1.3×',
       },
       {
+        group: 'starts',
         name: 'browser: JS before the first row, on the wire',
         value: scripts === undefined ? Number.NaN : kb(scripts.jsWire),
         unit:
@@ -560,6 +598,7 @@ export async function measureBrowser(
         goal: '≤ 200 KB, compressed',
       },
       {
+        group: 'starts',
         name: 'browser: JS before the first row, by chunk',
         value: scripts === undefined ? Number.NaN : Object.keys(scripts.byChunk).length,
         unit:
@@ -571,39 +610,48 @@ export async function measureBrowser(
                 .join(', ')} KB`,
       },
       {
+        group: 'starts',
         name: 'browser: CSS before the first row, on the wire',
         value: scripts === undefined ? Number.NaN : kb(scripts.cssWire),
         unit: 'KB',
       },
       {
+        group: 'save',
         name: 'browser: saveCategories of a catalog page, IndexedDB',
         value: median(saves),
         unit: `ms (median of ${saves.length})`,
         goal: '≤ 30 ms',
       },
       {
+        group: 'scroll',
         name: 'browser: JS heap after scrolling the whole catalog',
         value: heap === undefined ? Number.NaN : mb(heap.bytes),
         unit: `MB (${heap?.rows} rows, ${heap?.nodes} DOM nodes, after garbage collection)`,
       },
       {
+        group: 'contents',
         name: 'browser: JS heap after 1 content opened and left',
         value: contents === undefined ? Number.NaN : mb(contents.one.bytes),
         unit: `MB (${contents?.one.nodes} DOM nodes, after garbage collection)`,
       },
       {
+        group: 'contents',
         name: 'browser: JS heap after 10 contents opened and left',
         value: contents === undefined ? Number.NaN : mb(contents.ten.bytes),
         unit: `MB (${contents?.ten.nodes} DOM nodes)`,
       },
       {
+        group: 'contents',
         name: 'browser: JS heap, 10 contents − 1',
         value: contents === undefined ? Number.NaN : mb(contents.ten.bytes - contents.one.bytes),
         unit: `MB (${contents === undefined ? '?' : contents.ten.nodes - contents.one.nodes} DOM nodes)`,
         goal: '≤ 1 MB',
       },
     ];
-    return { rows, signedIn };
+    return {
+      rows: rows.filter((row) => wants(row.group)).map(({ group: _group, ...row }) => row),
+      signedIn,
+    };
   } finally {
     await browser.close();
   }

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's code, once; resolves when it is there. */
@@ -35,17 +35,30 @@ export function lazyPage<P extends object>(
     );
     return loading;
   };
-  const Deferred = lazy(() => start().then((page) => ({ default: page })));
 
   function Page(props: P) {
-    // Decided once per mount, so that the page is never remounted when its code arrives.
-    const [Ready] = useState(() => loaded);
-    if (Ready !== undefined) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Deferred {...props} />
-      </Suspense>
+    // A plain state update once the code is there, not a Suspense boundary: React holds back
+    // the content of a boundary that just showed its fallback for up to 300 ms, which a tap on
+    // a card would wait out before the page even starts loading its data.
+    const [ready, setReady] = useState<{ page?: ComponentType<P>; failure?: unknown }>(() =>
+      loaded === undefined ? {} : { page: loaded },
     );
+    const waiting = ready.page === undefined && !('failure' in ready);
+    useEffect(() => {
+      if (!waiting) return;
+      let mounted = true;
+      start().then(
+        (page) => mounted && setReady({ page }),
+        (failure: unknown) => mounted && setReady({ failure }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    // As a lazy component would: the failure goes to whatever catches render errors.
+    if ('failure' in ready) throw ready.failure;
+    const Ready = ready.page;
+    return Ready === undefined ? null : <Ready {...props} />;
   }
   const preload = () => start().then(() => undefined);
   everyPage.push(preload);

@@ -3,6 +3,8 @@ import { Outcome } from '../../../core/Outcome';
 import { PaginatedList } from '../../../core/PaginatedList';
 import type { IdPagingParams } from '../../../core/params/IdPagingParams';
 import type { PagingParams } from '../../../core/params/PagingParams';
+import { PagerState } from '../../../core/PagerState';
+import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import { ContentEntity } from '../../../domain/entities/ContentEntity';
@@ -93,8 +95,7 @@ describe('CatalogCubit.load', () => {
     await cubit.load();
     expect(calls).toEqual(['catalog first', 'session', 'continue watching u1', 'favorites u1']);
     expect(states.map((s) => s.constructor.name)).toEqual(['CatalogLoadedState']);
-    expect(cubit.nextToken).toBe('page2');
-    expect(cubit.isLastPage).toBe(false);
+    expect(cubit.state).toMatchObject({ list: { nextToken: 'page2', isLastPage: false } });
   });
 
   it.each<[string, Backend, string]>([
@@ -244,14 +245,20 @@ describe('CatalogCubit.nextItems', () => {
     });
     await cubit.load();
     await cubit.nextItems();
-    expect(calls.at(-1)).toBe('catalog page2');
-    expect(states.map((s) => s.constructor.name)).toEqual([
-      'CatalogLoadedState',
-      'CatalogLoadedState',
+    // The last page asks for nothing more.
+    await cubit.nextItems();
+    expect(calls.filter((c) => c.startsWith('catalog'))).toEqual([
+      'catalog first',
+      'catalog page2',
     ]);
-    expect(rowsOf(cubit.state)).toEqual(['Category k3 -> category k3: b']);
-    expect(cubit.isLastPage).toBe(true);
-    expect(cubit.nextToken).toBeUndefined();
+    expect(states.map((s) => s.constructor.name)).not.toContain('CatalogLoadingState');
+    expect(rowsOf(cubit.state)).toEqual([
+      'favorites -> favorites: f',
+      'Category k1 -> category k1: a',
+      'Category k2 -> category k2: ',
+      'Category k3 -> category k3: b',
+    ]);
+    expect(cubit.state).toMatchObject({ list: { isLastPage: true, nextToken: undefined } });
   });
 
   it('carries the first page’s progress to later pages, for cards of any row', async () => {
@@ -265,11 +272,12 @@ describe('CatalogCubit.nextItems', () => {
     const progress = states.map((s) =>
       s instanceof CatalogLoadedState ? Object.fromEntries(s.progress) : s.constructor.name,
     );
-    expect(progress).toEqual([{ a: 37 }, { a: 37 }]);
+    expect(progress).toHaveLength(3);
+    expect(progress).toEqual(progress.map(() => ({ a: 37 })));
   });
 
   it('tells loaded states apart by their progress too', () => {
-    const rows = new CatalogLoadedState([]).rows;
+    const rows = new PagerState<CatalogEntity, CatalogErrorState>([PaginatedList.empty()]);
     expect(new CatalogLoadedState(rows, new Map([['a', 37]]))).toEqual(
       new CatalogLoadedState(rows, new Map([['a', 37]])),
     );
@@ -283,22 +291,54 @@ describe('CatalogCubit.nextItems', () => {
   it.each<[string, Answer<PaginatedList<CategoryEntity>>, string]>([
     ['a failure', new ServerFailure('x'), 'ServerFailure'],
     ['a thrown Failure', 'throws', 'General app failure'],
-  ])('turns %s into the error %j', async (_case, page2, message) => {
+  ])('keeps the rows and tells %s as the error %j at their end', async (_case, page2, message) => {
     const { cubit } = catalogCubit({ catalogPages: { page2 } });
     await cubit.load();
     await cubit.nextItems();
-    expect(cubit.state).toEqual(new CatalogErrorState(message));
+    expect(cubit.state).toMatchObject({
+      rows: firstPage.items.map((c) => expect.objectContaining({ title: c.title })),
+      list: { failure: new CatalogErrorState(message), isLoading: false },
+    });
   });
 
-  it('starts from the first page again after refresh', async () => {
-    const { cubit, calls } = catalogCubit({});
+  it('starts from the first page again on a new load, the rows shown staying until then', async () => {
+    const { cubit, calls, states } = catalogCubit({
+      catalogPages: { page2: new PaginatedList([category('k3')]) },
+    });
     await cubit.load();
-    cubit.refresh();
-    expect([cubit.nextToken, cubit.isLastPage]).toEqual([undefined, false]);
-    await cubit.load();
+    await cubit.nextItems();
+    const reloading = cubit.load();
+    expect(rowsOf(cubit.state)).toHaveLength(3);
+    await reloading;
     expect(calls.filter((c) => c.startsWith('catalog'))).toEqual([
       'catalog first',
+      'catalog page2',
       'catalog first',
+    ]);
+    expect(rowsOf(cubit.state)).toEqual([
+      'Category k1 -> category k1: a',
+      'Category k2 -> category k2: ',
+    ]);
+    expect(states.map((s) => s.constructor.name)).not.toContain('CatalogLoadingState');
+  });
+
+  it('shows its loading rows while a failed first page is asked for again', async () => {
+    let failing = true;
+    const { cubit, states } = catalogCubit({
+      catalogPages: {
+        get first() {
+          return failing ? new ServerFailure('down') : firstPage;
+        },
+      },
+    });
+    await cubit.load();
+    expect(cubit.state).toEqual(new CatalogErrorState('ServerFailure'));
+    failing = false;
+    await cubit.load();
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'CatalogErrorState',
+      'CatalogLoadingState',
+      'CatalogLoadedState',
     ]);
   });
 });

@@ -1,19 +1,22 @@
-import type { Outcome } from '../../../core/Outcome';
+import { Outcome } from '../../../core/Outcome';
+import type { PagerState } from '../../../core/PagerState';
 import { PaginatedList } from '../../../core/PaginatedList';
 import { IdPagingParams } from '../../../core/params/IdPagingParams';
 import { NoParams } from '../../../core/params/NoParams';
 import { PagingParams } from '../../../core/params/PagingParams';
 import type { UseCase } from '../../../core/UseCase';
 import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
-import { Failure } from '../../../domain/failures/Failure';
-import { Cubit } from '../../core/state/Cubit';
+import type { Failure } from '../../../domain/failures/Failure';
+import { PagedCubit } from '../../core/state/PagedCubit';
 import {
   noProgress,
   progressByContent,
   type ProgressByContent,
 } from '../../shared/progress/progressByContent';
+import { stateMessages } from '../../shared/browse/stateMessages';
 import { buildCatalogRows } from './buildCatalogRows';
 import {
   CatalogErrorState,
@@ -32,9 +35,7 @@ export interface CatalogUseCases {
 }
 
 /** The catalog's rows, page by page; only the first page carries the personal rows. */
-export class CatalogCubit extends Cubit<CatalogState> {
-  private token: string | undefined;
-  private lastPage = false;
+export class CatalogCubit extends PagedCubit<CatalogState, CatalogEntity, CatalogErrorState> {
   /** From the first page's personal lists; later pages have none of their own. */
   private progress: ProgressByContent = noProgress;
 
@@ -42,31 +43,52 @@ export class CatalogCubit extends Cubit<CatalogState> {
     super(new CatalogLoadingState());
   }
 
-  /** The catalog token of the next page to fetch. */
-  get nextToken(): string | undefined {
-    return this.token;
+  /** The first page with the personal rows; rows already shown stay until it replaces them. */
+  load(): Promise<void> {
+    return this.pager.refresh();
   }
 
-  get isLastPage(): boolean {
-    return this.lastPage;
+  /** The page after the last one, without personal rows; after a failure, that page again. */
+  nextItems(): Promise<void> {
+    return this.pager.loadMore();
   }
 
-  async load(): Promise<void> {
-    this.emit(new CatalogLoadingState());
-    await this.guarded(async () => {
-      // Neither call needs the other's answer, so they run together; their results are taken
-      // in the order they used to be awaited, so the same failure wins as before.
-      const catalog = this.useCases.listCatalog.call(new PagingParams());
-      const session = this.useCases.readAuthSession.call(new NoParams());
-      // The personal rows need only the session, so they do not wait for the catalog's answer.
-      const personal = session.then((outcome) => this.personalRows(outcome));
-      personal.catch(() => undefined);
-      const [page, read] = await inOrder(catalog, session);
-      if (read.isFailure()) return new CatalogErrorState('Invalid user session');
-      const [continueWatching, favorites] = await personal;
+  protected override async fetchPage(
+    token: string | undefined,
+    signal: AbortSignal,
+  ): Promise<Outcome<CatalogErrorState, PaginatedList<CatalogEntity>>> {
+    if (token !== undefined) {
+      const catalog = await this.useCases.listCatalog.call(new PagingParams(token));
+      return rowsOf(catalog, PaginatedList.empty(), PaginatedList.empty());
+    }
+    // Neither call needs the other's answer, so they run together; their results are taken
+    // in the order they used to be awaited, so the same failure wins as before.
+    const catalog = this.useCases.listCatalog.call(new PagingParams());
+    const session = this.useCases.readAuthSession.call(new NoParams());
+    // The personal rows need only the session, so they do not wait for the catalog's answer.
+    const personal = session.then((outcome) => this.personalRows(outcome));
+    personal.catch(() => undefined);
+    const [page, read] = await inOrder(catalog, session);
+    if (read.isFailure())
+      return Outcome.failure(new CatalogErrorState(stateMessages.invalidSession));
+    const [continueWatching, favorites] = await personal;
+    if (!signal.aborted)
       this.progress = progressByContent([continueWatching.items, favorites.items]);
-      return this.shown(page, continueWatching, favorites);
-    });
+    return rowsOf(page, continueWatching, favorites);
+  }
+
+  protected override shown(list: PagerState<CatalogEntity, CatalogErrorState>): CatalogState {
+    // Asked again after a failure, the catalog shows its loading rows, as on opening.
+    return this.listState(
+      list,
+      new CatalogLoadingState(),
+      (rows) => new CatalogLoadedState(rows, this.progress),
+      { loadingWhileRetrying: true },
+    );
+  }
+
+  protected override generalFailure(): CatalogErrorState {
+    return new CatalogErrorState(stateMessages.generalFailure);
   }
 
   private async personalRows(
@@ -81,45 +103,21 @@ export class CatalogCubit extends Cubit<CatalogState> {
     );
     return [orEmpty(watching), orEmpty(liked)];
   }
+}
 
-  async nextItems(): Promise<void> {
-    await this.guarded(async () => {
-      const catalog = await this.useCases.listCatalog.call(new PagingParams(this.token));
-      return this.shown(catalog, PaginatedList.empty(), PaginatedList.empty());
-    });
-  }
-
-  refresh(): void {
-    this.token = undefined;
-    this.lastPage = false;
-  }
-
-  private shown(
-    catalog: Outcome<Failure, PaginatedList<CategoryEntity>>,
-    continueWatching: Interactions,
-    favorites: Interactions,
-  ): CatalogState {
-    return catalog.fold<CatalogState>(
-      (failure) => new CatalogErrorState(failure.kind),
-      (page) => {
-        this.token = page.nextToken;
-        this.lastPage = page.nextToken === undefined;
-        return new CatalogLoadedState(
-          buildCatalogRows(page, continueWatching, favorites),
-          this.progress,
-        );
-      },
-    );
-  }
-
-  private async guarded(step: () => Promise<CatalogState>): Promise<void> {
-    try {
-      this.emit(await step());
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      this.emit(new CatalogErrorState('General app failure'));
-    }
-  }
+/** One catalog page as rows, or the failure kind's name. */
+function rowsOf(
+  catalog: Outcome<Failure, PaginatedList<CategoryEntity>>,
+  continueWatching: Interactions,
+  favorites: Interactions,
+): Outcome<CatalogErrorState, PaginatedList<CatalogEntity>> {
+  return catalog.fold(
+    (failure) => Outcome.failure(new CatalogErrorState(failure.kind)),
+    (page) =>
+      Outcome.value(
+        new PaginatedList(buildCatalogRows(page, continueWatching, favorites), page.nextToken),
+      ),
+  );
 }
 
 /** Waits for both; a rejection of the first wins over one of the second, as in a sequence. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import type { PagerState } from '../../../core/PagerState';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { usePreloadLazyPages } from '../../core/navigation/usePreloadLazyPages';
 import type { ProgressByContent } from '../../shared/progress/progressByContent';
 import { useScreenSize } from '../../shared/useScreenSize';
 import { PagedList } from '../../shared/browse/PagedList';
-import type { PagingController } from '../../shared/browse/PagingController';
 import { catalogRowLayout } from './catalogRowLayout';
 import { CatalogRow } from './CatalogRow';
 
@@ -16,11 +16,13 @@ const firstScreenCards = 2;
  * end is within three rows.
  */
 export function CatalogLoaded({
-  controller,
+  rows,
   progress,
+  onLoadMore,
 }: {
-  controller: PagingController<CatalogEntity>;
+  rows: PagerState<CatalogEntity, { readonly message: string }>;
   progress: ProgressByContent;
+  onLoadMore: () => Promise<void>;
 }) {
   const layout = catalogRowLayout(useScreenSize());
   const [stripScrolls] = useState(() => new Map<string, number>());
@@ -29,7 +31,9 @@ export function CatalogLoaded({
   return (
     <div className="catalog-rows">
       <PagedList
-        controller={controller}
+        list={rows}
+        onLoadMore={onLoadMore}
+        failureMessage={rows.failure?.message}
         // Rows are only ever appended, so the position names a row for the list's life.
         itemKey={keyOf}
         renderItem={(row, index) => {

@@ -1,4 +1,5 @@
 import { Equatable } from '../../../core/Equatable';
+import type { PagerState } from '../../../core/PagerState';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { noProgress, type ProgressByContent } from '../../shared/progress/progressByContent';
 
@@ -11,23 +12,25 @@ export abstract class CatalogState extends Equatable {
 export class CatalogLoadingState extends CatalogState {}
 
 /**
- * The rows of one catalog page, and how far the user watched each started content, as the first
- * page's personal lists tell it (every page carries it, for the cards of any row).
+ * The catalog's rows, page by page, and how far the user watched each started content, as the
+ * first page's personal lists tell it (for the cards of any row).
  */
 export class CatalogLoadedState extends CatalogState {
-  readonly rows: readonly CatalogEntity[];
-
   constructor(
-    rows: readonly CatalogEntity[],
+    readonly list: PagerState<CatalogEntity, CatalogErrorState>,
     readonly progress: ProgressByContent = noProgress,
   ) {
     super();
-    this.rows = Object.freeze([...rows]);
     Object.freeze(this);
   }
 
+  /** Every row landed so far, the personal rows first. */
+  get rows(): readonly CatalogEntity[] {
+    return this.list.items;
+  }
+
   override get props(): readonly unknown[] {
-    return [this.rows, this.progress];
+    return [this.list, this.progress];
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IdPagingParams } from '../../../core/params/IdPagingParams';
 import { IdParams } from '../../../core/params/IdParams';
+import { PagerState } from '../../../core/PagerState';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
 import {
@@ -9,6 +10,8 @@ import {
   category,
   content,
   deferred,
+  landed,
+  loadingAfter,
   page,
   recordStates,
 } from '../../shared/browse/testing/browseFixtures';
@@ -42,14 +45,15 @@ describe('CategoryCubit', () => {
     expect(cubit.state).toEqual(new CategoryLoadingState());
 
     await cubit.nextItems({ categoryId: 'music' });
-    expect(cubit.isLastPage).toBe(false);
+    await cubit.nextItems();
+    // Asking for more pages after the last asks nothing.
     await cubit.nextItems();
 
     expect(states).toEqual([
-      new CategoryLoadedState(music, first),
-      new CategoryLoadedState(music, second),
+      new CategoryLoadedState(music, landed(first)),
+      new CategoryLoadedState(music, loadingAfter(first)),
+      new CategoryLoadedState(music, landed(first, second)),
     ]);
-    expect(cubit.isLastPage).toBe(true);
     expect(getCategory.call.mock.calls).toEqual([[new IdParams('music')]]);
     expect(listContentByCategory.call.mock.calls).toEqual([
       [new IdPagingParams('music')],
@@ -73,6 +77,67 @@ describe('CategoryCubit', () => {
     if (pages.length === 0) expect(listContentByCategory.call).not.toHaveBeenCalled();
   });
 
+  it('keeps the contents after a failed next page, and a retry brings that page', async () => {
+    const { cubit, listContentByCategory } = makeCubit({ value: music }, [
+      { value: first },
+      { failure: new ServerFailure('down') },
+      { value: second },
+    ]);
+    await cubit.nextItems({ categoryId: 'music' });
+    await cubit.nextItems();
+    expect(cubit.state).toEqual(
+      new CategoryLoadedState(
+        music,
+        new PagerState([first], false, new CategoryErrorState('ServerFailure')),
+      ),
+    );
+
+    await cubit.nextItems();
+    expect(listContentByCategory.call.mock.calls.slice(1)).toEqual([
+      [new IdPagingParams('music', 'token-2')],
+      [new IdPagingParams('music', 'token-2')],
+    ]);
+    expect(cubit.state).toEqual(new CategoryLoadedState(music, landed(first, second)));
+  });
+
+  it('goes on showing the error while the first page is asked for again', async () => {
+    const late = deferred<Awaited<ReturnType<typeof answerWith<typeof first>>>>();
+    const listContentByCategory = {
+      call: vi
+        .fn()
+        .mockReturnValueOnce(answerWith({ failure: new ServerFailure('down') }))
+        .mockReturnValueOnce(late.promise),
+    };
+    const cubit = new CategoryCubit(
+      { call: () => answerWith({ value: music }) },
+      listContentByCategory,
+    );
+    await cubit.nextItems({ categoryId: 'music' });
+    const retry = cubit.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cubit.state).toEqual(new CategoryErrorState('ServerFailure'));
+
+    late.resolve(await answerWith({ value: first }));
+    await retry;
+    expect(cubit.state).toEqual(new CategoryLoadedState(music, landed(first)));
+  });
+
+  it('cancels the page in flight when the screen goes away', async () => {
+    const late = deferred<Awaited<ReturnType<typeof answerWith<typeof first>>>>();
+    const cubit = new CategoryCubit(
+      { call: () => answerWith({ value: music }) },
+      { call: () => late.promise },
+    );
+    const states = recordStates(cubit);
+    const loading = cubit.nextItems({ categoryId: 'music' });
+    cubit.close();
+    late.resolve(await answerWith({ value: first }));
+    await loading;
+
+    expect(states).toEqual([]);
+    expect(cubit.state).toEqual(new CategoryLoadingState());
+  });
+
   it('lets programming errors through', async () => {
     const { cubit } = makeCubit({ value: music }, [{ raise: new TypeError('bug') }]);
     await expect(cubit.nextItems({ categoryId: 'music' })).rejects.toThrow('bug');
@@ -84,12 +149,11 @@ describe('CategoryCubit', () => {
       { value: first },
     ]);
     await cubit.nextItems({ categoryId: 'music' });
-    cubit.refresh();
-    await cubit.nextItems();
+    await cubit.refresh();
 
     expect(getCategory.call).toHaveBeenCalledTimes(1);
     expect(listContentByCategory.call.mock.calls[1]).toEqual([new IdPagingParams('music')]);
-    expect(cubit.state).toEqual(new CategoryLoadedState(music, first));
+    expect(cubit.state).toEqual(new CategoryLoadedState(music, landed(first)));
   });
 
   it('reads the category on the next request when its first read failed', async () => {
@@ -103,11 +167,11 @@ describe('CategoryCubit', () => {
     const cubit = new CategoryCubit(getCategory, listContentByCategory);
 
     await cubit.nextItems({ categoryId: 'music' });
-    cubit.refresh();
-    await cubit.nextItems();
+    expect(cubit.state).toEqual(new CategoryErrorState('OfflineFailure'));
+    await cubit.refresh();
 
     expect(getCategory.call.mock.calls).toEqual([[new IdParams('music')], [new IdParams('music')]]);
-    expect(cubit.state).toEqual(new CategoryLoadedState(music, second));
+    expect(cubit.state).toEqual(new CategoryLoadedState(music, landed(second)));
   });
 
   it('drops a page asked for before a refresh', async () => {
@@ -125,12 +189,10 @@ describe('CategoryCubit', () => {
     );
     await cubit.nextItems({ categoryId: 'music' });
     const stale = cubit.nextItems();
-    cubit.refresh();
-    await cubit.nextItems();
+    await cubit.refresh();
     late.resolve(await answerWith({ value: second }));
     await stale;
 
-    expect(cubit.state).toEqual(new CategoryLoadedState(music, first));
-    expect(cubit.isLastPage).toBe(false);
+    expect(cubit.state).toEqual(new CategoryLoadedState(music, landed(first)));
   });
 });

@@ -1,10 +1,13 @@
+import { Outcome } from '../../../core/Outcome';
+import type { PaginatedList } from '../../../core/PaginatedList';
+import type { PagerState } from '../../../core/PagerState';
 import { IdPagingParams } from '../../../core/params/IdPagingParams';
 import { IdParams } from '../../../core/params/IdParams';
 import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
-import { Failure } from '../../../domain/failures/Failure';
+import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { GetCategory } from '../../../domain/use-cases/category/GetCategory';
 import type { ListContentByCategory } from '../../../domain/use-cases/category/ListContentByCategory';
-import { Cubit } from '../../core/state/Cubit';
+import { PagedCubit } from '../../core/state/PagedCubit';
 import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   CategoryErrorState,
@@ -14,14 +17,10 @@ import {
 } from './CategoryState';
 
 /** One category's title and its contents, page by page. */
-export class CategoryCubit extends Cubit<CategoryState> {
+export class CategoryCubit extends PagedCubit<CategoryState, ContentEntity, CategoryErrorState> {
   private category: CategoryEntity | undefined;
   /** Kept so that a category whose first read failed can be read on the next request. */
   private categoryId: string | undefined;
-  private nextToken: string | undefined;
-  private lastPage = false;
-  /** Bumped by `refresh`, so that a page asked for before it cannot land in the new list. */
-  private generation = 0;
 
   constructor(
     private readonly getCategory: Pick<GetCategory, 'call'>,
@@ -30,52 +29,49 @@ export class CategoryCubit extends Cubit<CategoryState> {
     super(new CategoryLoadingState());
   }
 
-  get isLastPage(): boolean {
-    return this.lastPage;
-  }
-
   /** With a category id, reads that category and its first page; without, the next page. */
-  async nextItems({ categoryId }: { categoryId?: string } = {}): Promise<void> {
-    const generation = this.generation;
-    try {
-      if (categoryId !== undefined) this.categoryId = categoryId;
-      let category = categoryId === undefined ? this.category : undefined;
-      if (category === undefined) {
-        const id = this.categoryId;
-        if (id === undefined) throw new TypeError('nextItems needs a category id first');
-        const outcome = await this.getCategory.call(new IdParams(id));
-        if (generation !== this.generation) return;
-        if (outcome.isFailure()) {
-          this.emit(new CategoryErrorState(outcome.failure.toString()));
-          return;
-        }
-        category = outcome.value;
-        this.category = category;
-      }
-      const outcome = await this.listContentByCategory.call(
-        new IdPagingParams(category.id, this.nextToken),
-      );
-      if (generation !== this.generation) return;
-      outcome.fold(
-        (failure) => this.emit(new CategoryErrorState(failure.toString())),
-        (page) => {
-          this.nextToken = page.nextToken;
-          this.lastPage = page.nextToken === undefined;
-          this.emit(new CategoryLoadedState(category, page));
-        },
-      );
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      if (generation === this.generation) {
-        this.emit(new CategoryErrorState(stateMessages.generalFailure));
-      }
-    }
+  nextItems({ categoryId }: { categoryId?: string } = {}): Promise<void> {
+    if (categoryId === undefined) return this.pager.loadMore();
+    this.categoryId = categoryId;
+    this.category = undefined;
+    return this.pager.refresh();
   }
 
   /** Back to the first page; the category already read is kept. */
-  refresh(): void {
-    this.generation += 1;
-    this.nextToken = undefined;
-    this.lastPage = false;
+  refresh(): Promise<void> {
+    return this.pager.refresh();
+  }
+
+  protected override async fetchPage(
+    token: string | undefined,
+    signal: AbortSignal,
+  ): Promise<Outcome<CategoryErrorState, PaginatedList<ContentEntity>>> {
+    let category = this.category;
+    if (category === undefined) {
+      const id = this.categoryId;
+      if (id === undefined) throw new TypeError('nextItems needs a category id first');
+      const read = await this.getCategory.call(new IdParams(id));
+      if (read.isFailure()) return Outcome.failure(new CategoryErrorState(read.failure.toString()));
+      category = read.value;
+      if (!signal.aborted) this.category = category;
+    }
+    const outcome = await this.listContentByCategory.call(new IdPagingParams(category.id, token));
+    return outcome.fold(
+      (failure) => Outcome.failure(new CategoryErrorState(failure.toString())),
+      (page) => Outcome.value(page),
+    );
+  }
+
+  protected override shown(list: PagerState<ContentEntity, CategoryErrorState>): CategoryState {
+    const { category } = this;
+    return this.listState(list, new CategoryLoadingState(), (contents) =>
+      category === undefined
+        ? new CategoryLoadingState()
+        : new CategoryLoadedState(category, contents),
+    );
+  }
+
+  protected override generalFailure(): CategoryErrorState {
+    return new CategoryErrorState(stateMessages.generalFailure);
   }
 }

@@ -1,18 +1,20 @@
 import { useRef } from 'react';
+import type { PagerState } from '../../../core/PagerState';
 import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { useLateHeadingFocus } from '../../core/useLateHeadingFocus';
 import { ContentListTile } from '../../shared/ContentListTile';
 import { PagedList } from '../../shared/browse/PagedList';
-import type { PagingController } from '../../shared/browse/PagingController';
 import { contentListTileExtent } from '../../shared/contentListTileExtent';
 
 export function CategoryLoaded({
   category,
-  controller,
+  contents,
+  onLoadMore,
 }: {
   category: CategoryEntity;
-  controller: PagingController<ContentEntity>;
+  contents: PagerState<ContentEntity, { readonly message: string }>;
+  onLoadMore: () => Promise<void>;
 }) {
   const heading = useRef<HTMLHeadingElement>(null);
   useLateHeadingFocus(heading);
@@ -22,7 +24,9 @@ export function CategoryLoaded({
         {category.title}
       </h1>
       <PagedList
-        controller={controller}
+        list={contents}
+        onLoadMore={onLoadMore}
+        failureMessage={contents.failure?.message}
         itemKey={(content) => content.id}
         renderItem={(content) => <ContentListTile content={content} />}
         itemExtent={contentListTileExtent}

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../core/Equatable';
-import type { PaginatedList } from '../../../core/PaginatedList';
+import type { PagerState } from '../../../core/PagerState';
 import type { CategoryEntity } from '../../../domain/entities/CategoryEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 
@@ -12,17 +12,17 @@ export abstract class CategoryState extends Equatable {
 
 export class CategoryLoadingState extends CategoryState {}
 
-/** The category with one page of its contents; pages arrive one state each. */
+/** The category with its contents, page by page. */
 export class CategoryLoadedState extends CategoryState {
   constructor(
     readonly category: CategoryEntity,
-    readonly page: PaginatedList<ContentEntity>,
+    readonly list: PagerState<ContentEntity, CategoryErrorState>,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.category, this.page];
+    return [this.category, this.list];
   }
 }
 

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../core/Equatable';
-import type { PaginatedList } from '../../../core/PaginatedList';
+import type { PagerState } from '../../../core/PagerState';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 
 /** The states published by `ContinueWatchingCubit`. */
@@ -11,13 +11,14 @@ export abstract class ContinueWatchingState extends Equatable {
 
 export class ContinueWatchingLoadingState extends ContinueWatchingState {}
 
+/** The user's interactions, page by page; a failed later page is the list's own failure. */
 export class ContinueWatchingLoadedState extends ContinueWatchingState {
-  constructor(readonly page: PaginatedList<InteractionEntity>) {
+  constructor(readonly list: PagerState<InteractionEntity, ContinueWatchingState>) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.page];
+    return [this.list];
   }
 }
 

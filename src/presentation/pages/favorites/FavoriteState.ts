@@ -1,5 +1,5 @@
 import { Equatable } from '../../../core/Equatable';
-import type { PaginatedList } from '../../../core/PaginatedList';
+import type { PagerState } from '../../../core/PagerState';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 
 /** The states published by `FavoriteCubit`. */
@@ -11,13 +11,14 @@ export abstract class FavoriteState extends Equatable {
 
 export class FavoriteLoadingState extends FavoriteState {}
 
+/** The user's interactions, page by page; a failed later page is the list's own failure. */
 export class FavoriteLoadedState extends FavoriteState {
-  constructor(readonly page: PaginatedList<InteractionEntity>) {
+  constructor(readonly list: PagerState<InteractionEntity, FavoriteState>) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.page];
+    return [this.list];
   }
 }
 

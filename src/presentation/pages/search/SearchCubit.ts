@@ -1,10 +1,11 @@
+import { Outcome } from '../../../core/Outcome';
 import { PaginatedList } from '../../../core/PaginatedList';
+import type { PagerState } from '../../../core/PagerState';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { Failure } from '../../../domain/failures/Failure';
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
 import type { SearchContent } from '../../../domain/use-cases/content/SearchContent';
 import { SearchParam } from '../../../domain/use-cases/content/SearchParam';
-import { Cubit } from '../../core/state/Cubit';
+import { PagedCubit } from '../../core/state/PagedCubit';
 import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   SearchErrorState,
@@ -14,14 +15,14 @@ import {
   type SearchState,
 } from './SearchState';
 
+type SearchFailure = SearchErrorState | SearchNotAvailableState;
+
 /**
- * Searches the library by term. Searches are not cancelled, but only the latest one may publish:
- * a slow answer for an older text must not replace the answer for what was typed last.
+ * Searches the library by term. A new term or a clear cancels the search in flight: a slow
+ * answer for an older text must not replace the answer for what was typed last.
  */
-export class SearchCubit extends Cubit<SearchState> {
-  private nextToken: string | undefined;
-  /** Counts searches and clears; an answer is shown only while its number is the latest. */
-  private latest = 0;
+export class SearchCubit extends PagedCubit<SearchState, ContentEntity, SearchFailure> {
+  private term = '';
 
   constructor(
     private readonly searchContent: Pick<SearchContent, 'call'>,
@@ -30,36 +31,45 @@ export class SearchCubit extends Cubit<SearchState> {
     super(new SearchLoadingState());
   }
 
-  async nextItems(term: string): Promise<void> {
-    const request = ++this.latest;
-    const isLatest = () => request === this.latest;
-    try {
-      const online = await this.connectivity.isConnected();
-      if (!isLatest()) return;
-      if (!online) {
-        this.emit(new SearchNotAvailableState());
-        return;
-      }
-      this.emit(new SearchLoadingState());
-      const outcome = await this.searchContent.call(new SearchParam(term, this.nextToken));
-      if (!isLatest()) return;
-      outcome.fold(
-        (failure) => this.emit(new SearchErrorState(failure.toString())),
-        (page) => {
-          this.nextToken = page.nextToken;
-          this.emit(new SearchLoadedState(page));
-        },
-      );
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      if (isLatest()) this.emit(new SearchErrorState(stateMessages.generalFailure));
-    }
+  nextItems(term: string): Promise<void> {
+    this.term = term;
+    return this.pager.refresh();
   }
 
   /** An empty result list; a search still running is no longer shown when it answers. */
   clear(): void {
-    this.latest += 1;
-    this.nextToken = undefined;
+    this.pager.clear();
     this.emit(new SearchLoadedState(PaginatedList.empty<ContentEntity>()));
+  }
+
+  protected override async fetchPage(
+    token: string | undefined,
+    signal: AbortSignal,
+  ): Promise<Outcome<SearchFailure, PaginatedList<ContentEntity>>> {
+    const { term } = this;
+    if (!(await this.connectivity.isConnected())) {
+      return Outcome.failure(new SearchNotAvailableState());
+    }
+    // Offline the notice comes without a loading state, so loading is told only from here.
+    if (!signal.aborted) this.emit(new SearchLoadingState());
+    const outcome = await this.searchContent.call(new SearchParam(term, token));
+    return outcome.fold(
+      (failure) => Outcome.failure(new SearchErrorState(failure.toString())),
+      (page) => Outcome.value(page),
+    );
+  }
+
+  protected override shown(
+    results: PagerState<ContentEntity, SearchFailure>,
+  ): SearchState | undefined {
+    if (results.isLoading) return undefined;
+    if (results.pages.length === 0) {
+      return results.failure ?? new SearchLoadedState(PaginatedList.empty<ContentEntity>());
+    }
+    return new SearchLoadedState(results.asPage());
+  }
+
+  protected override generalFailure(): SearchFailure {
+    return new SearchErrorState(stateMessages.generalFailure);
   }
 }

@@ -1,26 +1,31 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitState } from '../../core/state/useCubitState';
+import type { PagerState } from '../../../core/PagerState';
 import { ErrorMessage } from '../ErrorMessage';
 import { WindowedList } from '../windowing/WindowedList';
-import type { PagingController } from './PagingController';
 import './browseScreens.css';
 
 /**
- * The items gathered by a paging controller, a tile each, asking for more near the end.
+ * The items of a paged list, a tile each, asking for more near the end.
  * `itemExtent` is a tile's height with its gap: every tile gets that height, so only the tiles
  * in or near view are mounted, however long the list grows.
  */
 export function PagedList<T>({
-  controller,
+  list,
+  onLoadMore,
+  failureMessage,
   itemKey,
   renderItem,
   itemExtent,
   itemsBeforeEnd = 5,
   empty,
 }: {
-  controller: PagingController<T>;
+  list: PagerState<T, unknown>;
+  /** Asks for the next page, or the failed one again; settles when it is in. */
+  onLoadMore: () => Promise<void>;
+  /** Why the last next page failed, shown at the list's end with a retry. */
+  failureMessage?: string;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   itemExtent: number;
@@ -30,10 +35,10 @@ export function PagedList<T>({
   empty?: ReactNode;
 }) {
   const { t } = useTranslation();
-  const paging = useCubitState(controller);
-  useEffect(() => controller.attach(), [controller]);
+  // While the failed page is asked for again, the list's own spinner speaks for it.
+  const failure = list.isLoading ? undefined : failureMessage;
 
-  if (paging.isEmpty) {
+  if (list.isEmpty) {
     return empty ?? <p className="paged-list-empty text-body-medium">{t('no_items_found')}</p>;
   }
   return (
@@ -42,26 +47,26 @@ export function PagedList<T>({
         axis="vertical"
         scroller="page"
         className="paged-list"
-        count={paging.items.length}
+        count={list.items.length}
         extent={itemExtent}
-        itemKey={(index) => itemKey(paging.items[index] as T, index)}
-        renderItem={(index) => renderItem(paging.items[index] as T, index)}
+        itemKey={(index) => itemKey(list.items[index] as T, index)}
+        renderItem={(index) => renderItem(list.items[index] as T, index)}
       />
-      {paging.isLoading && paging.items.length === 0 && (
+      {list.isLoading && list.items.length === 0 && (
         <div className="paged-list-first-page" role="status" aria-label={t('loading')}>
           <IonSpinner />
         </div>
       )}
-      {paging.failure !== undefined && (
+      {failure !== undefined && (
         <div className="paged-list-failure">
-          <ErrorMessage message={paging.failure} onRetry={() => controller.loadMore()} />
+          <ErrorMessage message={failure} onRetry={onLoadMore} />
         </div>
       )}
       <IonInfiniteScroll
         threshold={`${itemsBeforeEnd * itemExtent}px`}
         // After a failed page the retry asks, not the scrolling.
-        disabled={paging.isLastPage || paging.failure !== undefined}
-        onIonInfinite={(event) => void controller.loadMore().finally(() => event.target.complete())}
+        disabled={list.isLastPage || failure !== undefined}
+        onIonInfinite={(event) => void onLoadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>

@@ -1,16 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
-import type { PaginatedList } from '../../../core/PaginatedList';
+import type { ReactNode } from 'react';
+import type { PagerState } from '../../../core/PagerState';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 import { useCubitState } from '../../core/state/useCubitState';
 import { ErrorMessage } from '../ErrorMessage';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { BackToolbar } from '../browse/BackToolbar';
 import { PagedList } from '../browse/PagedList';
-import { PagingController } from '../browse/PagingController';
 import { RefreshableContent } from '../browse/RefreshableContent';
 import { stateMessages } from '../browse/stateMessages';
-import { statePageSource } from '../browse/statePageSource';
 import type { InteractionListCubit } from './InteractionListCubit';
 
 type StateClass<T = object> = abstract new (...args: never[]) => T;
@@ -18,7 +16,7 @@ type StateClass<T = object> = abstract new (...args: never[]) => T;
 /** The classes of one list screen's states; the view tells them apart by class alone. */
 export interface InteractionListStateClasses {
   readonly loading: StateClass;
-  readonly loaded: StateClass<{ readonly page: PaginatedList<InteractionEntity> }>;
+  readonly loaded: StateClass<{ readonly list: PagerState<InteractionEntity, unknown> }>;
   readonly error: StateClass<{ readonly message: string }>;
   readonly notAvailable?: StateClass;
 }
@@ -43,27 +41,16 @@ export function InteractionListPage<S>({
 }) {
   const state: unknown = useCubitState(cubit);
   const { states } = design;
-  const [controller] = useState(
-    () =>
-      new PagingController<InteractionEntity>(
-        statePageSource(
-          cubit,
-          (shown: unknown) => (shown instanceof states.loaded ? shown.page.items : undefined),
-          {
-            failureOf: (shown: unknown) =>
-              shown instanceof states.error ? shown.message : undefined,
-          },
-        ),
-      ),
-  );
-  const paging = useCubitState(controller);
 
   let view: ReactNode;
-  // A failed later page keeps the tiles shown, with the failure at their end.
-  if (state instanceof states.loaded || paging.items.length > 0) {
+  if (state instanceof states.loaded) {
+    // A failed later page keeps the tiles shown, with the failure at their end.
+    const { failure } = state.list;
     view = (
       <PagedList
-        controller={controller}
+        list={state.list}
+        onLoadMore={() => cubit.nextItems()}
+        failureMessage={failure instanceof states.error ? failure.message : undefined}
         itemKey={(interaction) => interaction.content.id}
         renderItem={design.tile}
         itemExtent={design.tileExtent}
@@ -72,14 +59,14 @@ export function InteractionListPage<S>({
     );
   } else if (state instanceof states.loading) view = <LoadingIndicator />;
   else if (state instanceof states.error)
-    view = <ErrorMessage message={state.message} onRetry={() => controller.refresh()} />;
+    view = <ErrorMessage message={state.message} onRetry={() => cubit.refresh()} />;
   else if (states.notAvailable && state instanceof states.notAvailable) view = design.notAvailable;
   else view = <ErrorMessage message={stateMessages.unknownState} />;
 
   return (
     <IonPage>
       <BackToolbar titleKey={design.titleKey} />
-      <RefreshableContent onRefresh={() => controller.refresh()}>{view}</RefreshableContent>
+      <RefreshableContent onRefresh={() => cubit.refresh()}>{view}</RefreshableContent>
     </IonPage>
   );
 }
