@@ -14,6 +14,7 @@ import { bareCatalogPage, bareServiceWorker, bareVideoPage } from './barePages';
 import type { BenchFile, BenchServer } from './benchServer';
 import { chromiumFlags } from './chromiumFlags';
 import { harnessScript } from './harnessScript';
+import { heapWithoutCode } from './heapWithoutCode';
 import { pageProbe, type ProbeTimes } from './pageProbe';
 import type { RowGroup } from '../rowGroups';
 import { type SignedIn, signedInContext, signInOnce, withAppHarness } from './signInOnce';
@@ -277,14 +278,34 @@ interface HeapReading {
   readonly nodes: number;
 }
 
+interface ContentHeapReading extends HeapReading {
+  /** The heap's objects, without the code V8 compiled, from a heap snapshot. */
+  readonly objects: number;
+  readonly code: number;
+}
+
 /** The heap in use and the DOM nodes alive, after garbage collection. */
-async function heapNow(context: BrowserContext, page: Page): Promise<HeapReading> {
+async function heapNow(context: BrowserContext, page: Page): Promise<HeapReading>;
+async function heapNow(
+  context: BrowserContext,
+  page: Page,
+  snapshot: true,
+): Promise<ContentHeapReading>;
+async function heapNow(
+  context: BrowserContext,
+  page: Page,
+  snapshot = false,
+): Promise<HeapReading | ContentHeapReading> {
   const session = await context.newCDPSession(page);
   try {
     for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = await session.send('Runtime.getHeapUsage');
     const { nodes } = await session.send('Memory.getDOMCounters');
-    return { bytes: usedSize, nodes };
+    if (!snapshot) return { bytes: usedSize, nodes };
+    const chunks: string[] = [];
+    session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    return { bytes: usedSize, nodes, ...heapWithoutCode(JSON.parse(chunks.join(''))) };
   } finally {
     await session.detach();
   }
@@ -339,13 +360,13 @@ async function openAndLeaveContent(page: Page, index: number): Promise<void> {
 async function heapAfterContents(
   context: BrowserContext,
   origin: string,
-): Promise<{ one: HeapReading; ten: HeapReading }> {
+): Promise<{ one: ContentHeapReading; ten: ContentHeapReading }> {
   const page = await signedInCatalog(context, origin);
   try {
     await openAndLeaveContent(page, 0);
-    const one = await heapNow(context, page);
+    const one = await heapNow(context, page, true);
     for (let i = 1; i < 10; i++) await openAndLeaveContent(page, i);
-    return { one, ten: await heapNow(context, page) };
+    return { one, ten: await heapNow(context, page, true) };
   } finally {
     await page.close();
   }
@@ -644,7 +665,20 @@ export async function measureBrowser(
         group: 'contents',
         name: 'browser: JS heap, 10 contents − 1',
         value: contents === undefined ? Number.NaN : mb(contents.ten.bytes - contents.one.bytes),
-        unit: `MB (${contents === undefined ? '?' : contents.ten.nodes - contents.one.nodes} DOM nodes)`,
+        unit:
+          contents === undefined
+            ? ''
+            : `MB (${contents.ten.nodes - contents.one.nodes} DOM nodes; compiled code ${mb(contents.ten.code - contents.one.code)} MB of it)`,
+      },
+      {
+        group: 'contents',
+        name: 'browser: JS heap without compiled code, 10 contents − 1',
+        value:
+          contents === undefined ? Number.NaN : mb(contents.ten.objects - contents.one.objects),
+        unit:
+          contents === undefined
+            ? ''
+            : `MB (what the page's objects hold, from heap snapshots: ${mb(contents.one.objects)} → ${mb(contents.ten.objects)} MB)`,
         goal: '≤ 1 MB',
       },
     ];
