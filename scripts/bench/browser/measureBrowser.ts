@@ -186,7 +186,10 @@ async function signedInCatalog(context: BrowserContext, origin: string): Promise
   return page;
 }
 
-/** Warm starts online, one profile with the catalog's one page stored, one with 100 pages. */
+/**
+ * Warm starts online, one profile with the catalog's one page stored, one with 100 pages, in
+ * pairs: at least ten outside the smoke run, as a 20 ms goal is small beside a start's spread.
+ */
 async function cachedPagesStarts(
   browser: Browser,
   origin: string,
@@ -207,10 +210,12 @@ async function cachedPagesStarts(
     );
     const times = { one: [] as number[], hundred: [] as number[] };
     for (let i = 0; i < runs; i++) {
-      for (const [context, list] of [
+      const pair = [
         [one, times.one],
         [hundred, times.hundred],
-      ] as const) {
+      ] as const;
+      // The profile started first in a pair starts slower: each goes first in turn.
+      for (const [context, list] of i % 2 === 0 ? pair : [...pair].reverse()) {
         const page = await probedPage(context, appFirstImage);
         await page.goto(`${origin}/`);
         list.push(await firstImageTime(page));
@@ -491,7 +496,7 @@ export async function measureBrowser(
     await context.close();
     const pages = (wants('pages')
       ? await once('starts with stored pages', () =>
-          cachedPagesStarts(browser, origin, signedIn, fewer),
+          cachedPagesStarts(browser, origin, signedIn, smoke ? 1 : Math.max(10, runs + (runs % 2))),
         )
       : undefined) ?? { one: [], hundred: [] };
     const bareTaps =
