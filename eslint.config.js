@@ -4,6 +4,8 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { foldersAbove, presentationFloors } from './scripts/presentationFloors.mjs';
 
 const browserApis = [
   'window',
@@ -30,6 +32,25 @@ const frameworkImports = {
     },
   ],
 };
+
+const presentation = './src/presentation';
+
+// Each floor of src/presentation imports nothing from the floors above it.
+const floorZones = presentationFloors.slice(1).map((floor, i) => ({
+  target: floor.folders.map((folder) => `${presentation}/${folder}`),
+  from: foldersAbove(i + 1).map((folder) => `${presentation}/${folder}`),
+  message: `${floor.name}: no import from a floor above (scripts/presentationFloors.mjs).`,
+}));
+
+// A page imports no other page: what two pages share lives on a floor below them.
+const pageZones = readdirSync(`${presentation}/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `${presentation}/pages/${name}`,
+    from: `${presentation}/pages`,
+    except: [`./${name}`],
+    message: 'a page imports no other page; move what they share to shared/ or a feature folder.',
+  }));
 
 export default tseslint.config(
   {
@@ -96,6 +117,8 @@ export default tseslint.config(
               from: ['./src/platform/**/Capacitor*.ts', './src/platform/select*.ts'],
               message: 'start-up chooses the Android adapters; screens get them from the scopes.',
             },
+            ...floorZones,
+            ...pageZones,
             {
               target: ['./src', './backend'],
               from: ['./e2e', './test'],

@@ -1,5 +1,6 @@
-// npm test: installs what is missing, then type-check, lint, unit and integration tests, the
-// CDK app's tests, the production build, the benchmark's smoke run and the browser tests.
+// npm test: installs what is missing, then type-check, lint, the presentation's import floors,
+// unit and integration tests, the CDK app's tests, the production build, the benchmark's smoke
+// run and the browser tests.
 import { createServer } from 'node:net';
 import {
   ensureChromium,
@@ -31,6 +32,9 @@ const bin = (name) => `node_modules/.bin/${name}`;
 runOrExit('Type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 runOrExit('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 runOrExit('Format check', bin('prettier'), ['--check', '.']);
+runOrExit('Imports running up the floors of src/presentation', 'node', [
+  'scripts/check-imports.mjs',
+]);
 runOrExit('Unit and integration tests', bin('vitest'), ['run'], { env });
 runOrExit('CDK app type-check', 'npm', ['run', 'typecheck'], { cwd: infraRoot });
 runOrExit('CDK app tests (offline synthesis, sign-in triggers)', 'npm', ['test'], {

@@ -66,7 +66,6 @@ import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
-  castPlayerControlsStateToken,
   connectivityCubitToken,
   downloadCubitToken,
   preferenceCubitToken,
@@ -96,6 +95,8 @@ import { translationLoader } from './presentation/app/startup/translationLoader'
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
 import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
+import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
+import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
 import { launchLocationToken } from './presentation/core/tokens/launchLocationToken';
@@ -106,6 +107,8 @@ import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibi
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
+import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
+import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 
 const platform = selectPlatform();
@@ -138,6 +141,9 @@ const videoDownloads = new VideoDownloadService({
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
+// Positions saved offline wait here until they are sent, across app runs.
+const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
+let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const graphql = new AmplifyGraphQLService();
@@ -170,16 +176,23 @@ void runStartup({
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => new ConnectivityService(platform.connectivity),
   createVideoDownloadService: () => videoDownloads,
-  createAuthCubit: (connectivity) =>
-    new AuthCubit(
-      new ReadAuthSession(connectivity, identity),
-      new UpdatePassword(new AuthRepositoryImpl(new AuthDataSource(identity))),
+  createAuthCubit: (connectivity) => {
+    const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
+    return new AuthCubit(
+      new ReadAuthSession(authRepository),
+      new UpdatePassword(authRepository),
       identity,
       // Downloads belong to the user who made them; the next one starts without any.
       async () => {
-        await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
+        progressOutbox?.forget();
+        await Promise.all([
+          videoDownloads.removeAllDownloads(),
+          signInMemory.clear(),
+          waitingProgress.clear(),
+        ]);
       },
-    ),
+    );
+  },
   prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
@@ -200,30 +213,31 @@ void runStartup({
     authCubit,
     preferencesStorage,
   }) => {
+    const interactionRepository = new InteractionRepositoryImpl(
+      new InteractionDatasource(graphql),
+      cacheService,
+      connectivityService,
+    );
+    const outbox = new ProgressOutbox(
+      (stored, changes) => interactionRepository.update(stored, changes),
+      connectivityService,
+      console.debug,
+      waitingProgress,
+    );
+    progressOutbox = outbox;
+    restoreWaitingProgress(authCubit, outbox);
     const services = [
-      register(authRepositoryToken, () => new AuthRepositoryImpl(new AuthDataSource(identity))),
+      register(
+        authRepositoryToken,
+        () => new AuthRepositoryImpl(new AuthDataSource(identity), connectivityService),
+      ),
       register(connectivityServiceToken, () => connectivityService),
       register(cacheServiceToken, () => cacheService),
       register(categoryRepositoryToken, () =>
         categoryRepositoryOver(categoryDataSource, cacheService, connectivityService),
       ),
-      register(
-        interactionRepositoryToken,
-        () =>
-          new InteractionRepositoryImpl(
-            new InteractionDatasource(graphql),
-            cacheService,
-            connectivityService,
-          ),
-      ),
-      register(
-        progressOutboxToken,
-        (scope) =>
-          new ProgressOutbox(
-            (stored, changes) => scope.get(interactionRepositoryToken).update(stored, changes),
-            connectivityService,
-          ),
-      ),
+      register(interactionRepositoryToken, () => interactionRepository),
+      register(progressOutboxToken, () => outbox),
       register(videoDownloadServiceToken, () => videoDownloadService),
       register(
         profileRepositoryToken,
@@ -283,7 +297,7 @@ void runStartup({
         (scope) =>
           new DownloadCubit(
             videoDownloadService,
-            new ReadAuthSession(connectivityService, identity),
+            authCubit.currentUser,
             new WifiOnlyDownloadPolicy(
               () => scope.get(preferenceCubitToken).state.preferences,
               connectivityService,
@@ -295,6 +309,7 @@ void runStartup({
         castPlayerControlsStateToken,
         (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
       ),
+      register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');

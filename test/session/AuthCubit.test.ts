@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Outcome } from '../../src/core/Outcome';
+import { NoParams } from '../../src/core/params/NoParams';
 import { AuthRepositoryImpl } from '../../src/data/repositories/AuthRepositoryImpl';
 import { AuthDataSource } from '../../src/data/data-sources/AuthDataSource';
 import { AuthSessionEntity } from '../../src/domain/entities/AuthSessionEntity';
@@ -7,6 +8,7 @@ import { ServerFailure } from '../../src/domain/failures/ServerFailure';
 import type { AuthRepository } from '../../src/domain/repositories/AuthRepository';
 import { IdentityException } from '../../src/domain/services/IdentityException';
 import type {
+  IdentityEvent,
   IdentityService,
   IdentitySession,
   SignOutResult,
@@ -46,6 +48,17 @@ class FakeIdentity implements Partial<IdentityService> {
 
   signOut = async (): Promise<SignOutResult> => this.signOutResult;
 
+  private listeners: ((event: IdentityEvent) => void)[] = [];
+
+  onEvent = (listener: (event: IdentityEvent) => void): (() => void) => {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  };
+
+  emit(event: IdentityEvent): void {
+    for (const listener of this.listeners) listener(event);
+  }
+
   updatePassword = async (): Promise<void> => {
     if (this.passwordError) throw this.passwordError;
   };
@@ -59,13 +72,15 @@ const signedIn: IdentitySession = {
 const nobody: IdentitySession = { isSignedIn: false, tokens: undefined };
 const loggedIn = new AuthLoggedInState(new AuthSessionEntity(true, 'sub-1'));
 
-function makeCubit(identity: FakeIdentity, online = true, repository?: AuthRepository) {
+type PasswordRepository = Pick<AuthRepository, 'updatePassword'>;
+
+function makeCubit(identity: FakeIdentity, online = true, repository?: PasswordRepository) {
   const service = identity as unknown as IdentityService;
   const connectivity = { isConnected: async () => online };
-  const repo = repository ?? new AuthRepositoryImpl(new AuthDataSource(service));
+  const sessions = new AuthRepositoryImpl(new AuthDataSource(service), connectivity);
   const cubit = new AuthCubit(
-    new ReadAuthSession(connectivity, service),
-    new UpdatePassword(repo),
+    new ReadAuthSession(sessions),
+    new UpdatePassword(repository ?? sessions),
     service,
   );
   const states: AuthState[] = [];
@@ -175,6 +190,96 @@ describe('AuthCubit.readSessionState', () => {
   });
 });
 
+describe('AuthCubit.currentUser', () => {
+  const inMinutes = (minutes: number) => Date.now() + minutes * 60_000;
+  const expiring = (minutes: number): IdentitySession => ({
+    ...signedIn,
+    expiresAt: inMinutes(minutes),
+  });
+  const user = (session: Outcome<unknown, AuthSessionEntity>) =>
+    session.isValue() ? session.value.userSub : 'failed';
+
+  it('answers from the session read at start-up, without asking the identity service again', async () => {
+    const identity = new FakeIdentity(expiring(60));
+    const { cubit } = makeCubit(identity);
+    await cubit.readSessionState();
+    identity.refreshes.length = 0;
+    const answers = await Promise.all([1, 2, 3].map(() => cubit.currentUser.call(new NoParams())));
+    expect(answers.map(user)).toEqual(['sub-1', 'sub-1', 'sub-1']);
+    expect(identity.refreshes).toEqual([]);
+  });
+
+  it.each<[string, SessionAnswer[], boolean, boolean[], string | undefined]>([
+    ['a token far from expiry is read once, not refreshed', [expiring(60)], true, [false], 'sub-1'],
+    [
+      'a token about to expire is refreshed',
+      [expiring(2), expiring(60)],
+      true,
+      [false, true],
+      'sub-1',
+    ],
+    ['offline, a token about to expire is not refreshed', [expiring(2)], false, [false], 'sub-1'],
+    ['nobody signed in', [nobody], true, [false], undefined],
+    [
+      'a refresh that cannot reach the service keeps the stored session',
+      [expiring(2), new IdentityException('down', 'NetworkError'), expiring(2)],
+      true,
+      [false, true, false],
+      'sub-1',
+    ],
+  ])('with nothing held: %s', async (_name, sessions, online, refreshes, expected) => {
+    const identity = new FakeIdentity(...sessions);
+    const { cubit } = makeCubit(identity, online);
+    const answers = await Promise.all([1, 2].map(() => cubit.currentUser.call(new NoParams())));
+    expect(answers.map(user)).toEqual([expected, expected]);
+    expect(identity.refreshes).toEqual(refreshes);
+  });
+
+  it('reads again once the held token is due', async () => {
+    let now = Date.now();
+    const identity = new FakeIdentity({ ...signedIn, expiresAt: now + 30 * 60_000 });
+    const service = identity as unknown as IdentityService;
+    const connectivity = { isConnected: async () => true };
+    const sessions = new AuthRepositoryImpl(new AuthDataSource(service), connectivity, () => now);
+    const cubit = new AuthCubit(
+      new ReadAuthSession(sessions),
+      new UpdatePassword(sessions),
+      service,
+      undefined,
+      () => now,
+    );
+    await cubit.currentUser.call(new NoParams());
+    now += 20 * 60_000;
+    await cubit.currentUser.call(new NoParams());
+    expect(identity.refreshes).toEqual([false]);
+    now += 6 * 60_000;
+    await cubit.currentUser.call(new NoParams());
+    expect(identity.refreshes).toEqual([false, false, true]);
+  });
+
+  it.each<IdentityEvent>(['signedIn', 'signedOut', 'tokenRefresh_failure'])(
+    'reads again after the identity service says %s',
+    async (event) => {
+      const identity = new FakeIdentity(expiring(60), { ...signedIn, userSub: 'sub-2' });
+      const { cubit } = makeCubit(identity);
+      await cubit.readSessionState();
+      identity.emit(event);
+      expect(user(await cubit.currentUser.call(new NoParams()))).toBe('sub-2');
+      expect(identity.refreshes).toEqual([true, false]);
+    },
+  );
+
+  it('a sign-out forgets the user, and nobody signed in is never held', async () => {
+    const identity = new FakeIdentity(expiring(60), nobody);
+    const { cubit } = makeCubit(identity);
+    await cubit.readSessionState();
+    await cubit.signOutCurrentUser();
+    expect(user(await cubit.currentUser.call(new NoParams()))).toBeUndefined();
+    expect(user(await cubit.currentUser.call(new NoParams()))).toBeUndefined();
+    expect(identity.refreshes).toEqual([true, false, false]);
+  });
+});
+
 describe('AuthCubit.signOutCurrentUser', () => {
   it('publishes loading then logged out on a complete sign-out', async () => {
     const { cubit, states } = makeCubit(new FakeIdentity(signedIn));
@@ -225,7 +330,7 @@ describe('AuthCubit.changePassword', () => {
   });
 
   it('shows the message of a failure raised as an exception', async () => {
-    const throwing: AuthRepository = {
+    const throwing: PasswordRepository = {
       updatePassword: () => Promise.reject(new ServerFailure('session expired')),
     };
     const { cubit, states } = makeCubit(new FakeIdentity(signedIn), true, throwing);
@@ -235,7 +340,7 @@ describe('AuthCubit.changePassword', () => {
 
   it('passes old and new password in the right order', async () => {
     const calls: string[][] = [];
-    const recording: AuthRepository = {
+    const recording: PasswordRepository = {
       updatePassword: async (oldPassword, newPassword) => {
         calls.push([oldPassword, newPassword]);
         return Outcome.value(undefined);

@@ -4,7 +4,6 @@ import {
   type InteractionChanges,
   InteractionEntity,
 } from '../../domain/entities/InteractionEntity';
-import { ProfileEntity } from '../../domain/entities/ProfileEntity';
 import type { Failure } from '../../domain/failures/Failure';
 import { OfflineFailure } from '../../domain/failures/OfflineFailure';
 import type { InteractionFilter } from '../../domain/repositories/InteractionFilter';
@@ -63,16 +62,7 @@ export class InteractionRepositoryImpl implements InteractionRepository {
     if (!(await this.connectivity.isConnected())) {
       const content = await this.cache.getContent(contentId);
       if (!content) return Outcome.failure(new OfflineFailure('Content not available offline'));
-      // A stand-in record so a cached content can still be played offline.
-      return Outcome.value(
-        new InteractionEntity({
-          id: '1',
-          content,
-          profile: new ProfileEntity('1', '', ''),
-          like: false,
-          play: false,
-        }),
-      );
+      return Outcome.value(InteractionEntity.offlinePlaceholder(content));
     }
     return guardServerCall(async () => {
       const found = await this.dataSource.getByContentAndProfile(contentId, profileId);

@@ -1,6 +1,6 @@
 import { Equatable } from '../../core/Equatable';
 import type { ContentEntity } from './ContentEntity';
-import type { ProfileEntity } from './ProfileEntity';
+import { ProfileEntity } from './ProfileEntity';
 
 export interface InteractionEntityFields {
   /** Absent until the backend record exists. */
@@ -23,6 +23,9 @@ export type InteractionChanges = Pick<
 
 /** One profile's relation to one content. */
 export class InteractionEntity extends Equatable {
+  /** The id of the stand-in record an offline read gives for a cached content; none stored has it. */
+  static readonly offlinePlaceholderId = '1';
+
   readonly id?: string;
   readonly content: ContentEntity;
   readonly profile: ProfileEntity;
@@ -49,6 +52,22 @@ export class InteractionEntity extends Equatable {
     this.lastTimeViewed = fields.lastTimeViewed;
     this.updatedAt = fields.updatedAt;
     Object.freeze(this);
+  }
+
+  /** The stand-in record read offline, so that a cached content can still be played. */
+  static offlinePlaceholder(content: ContentEntity): InteractionEntity {
+    return new InteractionEntity({
+      id: InteractionEntity.offlinePlaceholderId,
+      content,
+      profile: new ProfileEntity(InteractionEntity.offlinePlaceholderId, '', ''),
+      like: false,
+      play: false,
+    });
+  }
+
+  /** Made offline, not read from the backend: nothing can be stored on it. */
+  get isOfflinePlaceholder(): boolean {
+    return this.id === InteractionEntity.offlinePlaceholderId;
   }
 
   /** Given values replace the field; absent ones keep it. */

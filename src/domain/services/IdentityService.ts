@@ -7,6 +7,8 @@ export interface IdentitySession {
   readonly tokens:
     { readonly accessToken: string; readonly idToken?: string } | IdentityException | undefined;
   readonly userSub?: string;
+  /** When the access token expires, in milliseconds since the epoch, when it says. */
+  readonly expiresAt?: number;
 }
 
 export type SignOutResult =

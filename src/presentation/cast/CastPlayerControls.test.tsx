@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { castVideoControlsKey } from './castVideoControlsKey';
+import { register } from '../core/scopes/ServiceContainer';
+import type { CastVideoControlsHandle } from './CastVideoControlsHandle';
+import { castVideoControlsToken } from './castVideoControlsToken';
+import { useCastVideoControls } from './useCastVideoControls';
 import { FakeCastClient } from '../testing/FakeCastClient';
 import { fakeImageCache } from '../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../testing/renderView';
@@ -104,14 +107,21 @@ describe('CastPlayerControls', () => {
     expect(view.path()).toBe('/content/c1');
   });
 
-  it('publishes its state under the key while any bar is mounted', async () => {
+  it('offers its state to the player while any bar is mounted', async () => {
     const { state, view } = await connected();
-    expect(castVideoControlsKey().current).toBe(state);
+    let read: () => CastVideoControlsHandle | undefined = () => undefined;
+    function Player() {
+      read = useCastVideoControls();
+      return null;
+    }
+    const player = await renderView(<Player />, [register(castVideoControlsToken, () => state)]);
+    expect(read()).toBe(state);
     // A second home page in the router's stack, which then goes away first.
     const second = await renderView(<CastPlayerControls state={state} />, [fakeImageCache()]);
     await second.unmount();
-    expect(castVideoControlsKey().current).toBe(state);
+    expect(read()).toBe(state);
     await view.unmount();
-    expect(castVideoControlsKey().current).toBeUndefined();
+    expect(read()).toBeUndefined();
+    await player.unmount();
   });
 });

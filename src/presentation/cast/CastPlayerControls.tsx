@@ -4,7 +4,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { castVideoControlsKey } from './castVideoControlsKey';
 import { CachedImage } from '../shared/CachedImage';
 import { PlayerIcon } from '../shared/PlayerIcon';
 import { CastMainButton } from './CastMainButton';
@@ -15,8 +14,8 @@ import './CastPlayerControls.css';
 
 /**
  * The remote controls of the running cast, under the current tab. The state outlives the view:
- * the view lends it the device sheet and the router while mounted, and publishes it under the
- * key for the player.
+ * the view lends it the device sheet and the router while mounted, which is when the player may
+ * cast through it.
  */
 export function CastPlayerControls({ state }: { state: CastPlayerControlsState }) {
   const { t } = useTranslation();
@@ -26,13 +25,7 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
   const [remoteOpen, setRemoteOpen] = useState(false);
 
   useEffect(() => {
-    const detach = state.attachView({ showDevicesSheet, push: (location) => navigate(location) });
-    const key = castVideoControlsKey();
-    key.current = state;
-    return () => {
-      detach();
-      if (!state.hasView && key.current === state) key.current = undefined;
-    };
+    return state.attachView({ showDevicesSheet, push: (location) => navigate(location) });
   }, [state, showDevicesSheet, navigate]);
 
   // From the choice of a device on, so the seconds the receiver takes to start show.

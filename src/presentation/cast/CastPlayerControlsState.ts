@@ -1,6 +1,6 @@
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { CastClient, CastDevice, CastSessionState } from '../../platform/cast/CastClient';
-import type { CastHandoff, CastVideoControlsHandle } from './castVideoControlsKey';
+import type { CastHandoff, CastVideoControlsHandle } from './CastVideoControlsHandle';
 import { developerLog, type LogLine } from '../core/developerLog';
 import { locationFor } from '../core/navigation/locationFor';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';

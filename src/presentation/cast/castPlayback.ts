@@ -1,5 +1,5 @@
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
-import type { CastVideoControlsHandle } from './castVideoControlsKey';
+import type { CastVideoControlsHandle } from './CastVideoControlsHandle';
 
 /** The receiver is connected and the cast remote controls are playing. */
 export function isCasting(cast: CastVideoControlsHandle | undefined): boolean {

@@ -24,6 +24,14 @@ describe('AmplifyIdentityService', () => {
     expect(session).toEqual({ isSignedIn: true, tokens: { accessToken: 'jwt-u1', idToken: 'jwt-u1' }, userSub: 'u1' });
   });
 
+  it("tells when the session's access token expires", async () => {
+    const accessToken = { toString: () => 'jwt', payload: { sub: 'u1', exp: 1_700_000_000 } };
+    const session = await service({
+      fetchAuthSession: async () => ({ tokens: { accessToken }, userSub: 'u1' }),
+    } as unknown as Partial<AmplifyAuthApi>).fetchSession({ forceRefresh: false });
+    expect(session.expiresAt).toBe(1_700_000_000_000);
+  });
+
   it('shares a forced refresh with those asking while it runs or shortly after it succeeded', async () => {
     let clock = 0;
     const refreshes: boolean[] = [];

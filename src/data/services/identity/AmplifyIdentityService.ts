@@ -103,9 +103,9 @@ export class AmplifyIdentityService implements IdentityService {
   ) {}
 
   /**
-   * Every screen forces a refresh when it loads, and several load at once at start-up: those
-   * that ask while one is on its way, or within a few seconds of one that succeeded, share its
-   * tokens instead of sending one exchange each. A failed refresh is never shared afterwards.
+   * Forced refreshes asked for while one is on its way, or within a few seconds of one that
+   * succeeded, share its tokens instead of sending one exchange each. A failed refresh is never
+   * shared afterwards.
    */
   fetchSession({ forceRefresh }: { forceRefresh: boolean }): Promise<IdentitySession> {
     if (!forceRefresh) return this.readSession(false);
@@ -129,10 +129,12 @@ export class AmplifyIdentityService implements IdentityService {
       const session = await this.api.fetchAuthSession({ forceRefresh });
       const tokens = session.tokens;
       if (tokens === undefined) return { isSignedIn: false, tokens: undefined };
+      const { exp, sub } = tokens.accessToken.payload;
       return {
         isSignedIn: true,
         tokens: { accessToken: tokens.accessToken.toString(), idToken: tokens.idToken?.toString() },
-        userSub: session.userSub ?? (tokens.accessToken.payload.sub as string | undefined),
+        userSub: session.userSub ?? (sub as string | undefined),
+        ...(typeof exp === 'number' ? { expiresAt: exp * 1000 } : {}),
       };
     });
   }

@@ -7,7 +7,7 @@ import type { AuthRepository } from '../../repositories/AuthRepository';
 import type { UpdatePasswordParam } from './UpdatePasswordParam';
 
 export class UpdatePassword implements UseCase<void, UpdatePasswordParam> {
-  constructor(private readonly repository: AuthRepository) {}
+  constructor(private readonly repository: Pick<AuthRepository, 'updatePassword'>) {}
 
   async call(params: UpdatePasswordParam): Promise<Outcome<Failure, void>> {
     try {

@@ -27,8 +27,13 @@ class BackendRecords implements Pick<InteractionRepository, 'getByContentAndProf
     return Outcome.value<InteractionEntity | undefined, Failure>(found);
   }
 
+  /** One record per profile and content, as the backend keeps them. */
   async create(entity: InteractionEntity) {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    const taken = this.records.some(
+      (r) => r.content.id === entity.content.id && r.profile.id === entity.profile.id,
+    );
+    if (taken) return Outcome.failure<Failure, InteractionEntity>(new InteractionExistsFailure(''));
     this.created += 1;
     const stored = new InteractionEntity({
       id: `i${this.created}`,
@@ -91,7 +96,7 @@ describe('GetOrCreateInteraction', () => {
     ]);
   });
 
-  it('creates one record for two calls running at once, from two use cases', async () => {
+  it('ends with one record for two calls running at once, from two use cases', async () => {
     const backend = new BackendRecords();
     const [first, second] = await Promise.all([
       new GetOrCreateInteraction(backend.asRepository).call(param),

@@ -12,25 +12,11 @@ import type { ProfileAndContentParam } from './ProfileAndContentParam';
 
 type Pending = Promise<Outcome<Failure, InteractionEntity>>;
 
-/**
- * The content screen and its like button both ask for the same record as a content opens, each
- * through its own use case and possibly its own repository. Sharing the call in flight per pair,
- * across all instances, keeps the second from creating a duplicate before the first is stored.
- */
-const inFlight = new Map<string, Pending>();
-
 export class GetOrCreateInteraction implements UseCase<InteractionEntity, ProfileAndContentParam> {
   constructor(private readonly repository: InteractionRepository) {}
 
   call(params: ProfileAndContentParam): Pending {
-    const key = JSON.stringify([params.profileId, params.contentId]);
-    const pending = inFlight.get(key);
-    if (pending) return pending;
-    const started = safeCall(() => this.getOrCreate(params.profileId, params.contentId)).finally(
-      () => inFlight.delete(key),
-    );
-    inFlight.set(key, started);
-    return started;
+    return safeCall(() => this.getOrCreate(params.profileId, params.contentId));
   }
 
   private async getOrCreate(profileId: string, contentId: string): Pending {

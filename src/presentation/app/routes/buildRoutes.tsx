@@ -8,6 +8,7 @@ import { LoadingPage } from '../../shared/LoadingPage';
 import { OnboardingPage } from '../../pages/onboarding/OnboardingPage';
 import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
+import { homeTabs } from './homeTabs';
 import { lazyPage } from '../../core/navigation/lazyPage';
 import { type RouteName, routeTable } from '../../core/navigation/routeTable';
 import { useInertPagesBeneath } from './useInertPagesBeneath';
@@ -45,7 +46,7 @@ const SearchPageProvider = lazyPage(
 const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   loading: () => <LoadingPage />,
   onboarging: () => <OnboardingPage />,
-  home: () => <HomePageProvider />,
+  home: () => <HomePageProvider tabs={homeTabs} />,
   content: () => <ContentPageProvider />,
   category: () => <CategoryRoutePage />,
   search: () => <SearchPageProvider />,

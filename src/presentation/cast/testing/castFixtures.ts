@@ -1,6 +1,6 @@
 export { castableContent } from '../../../data/cast/testing/castableContent';
 import type { CastDevice } from '../../../platform/cast/CastClient';
-import type { CastHandoff } from '../castVideoControlsKey';
+import type { CastHandoff } from '../CastVideoControlsHandle';
 
 export const livingRoom: CastDevice = Object.freeze({ id: 'device-1', name: 'Living room TV' });
 export const kitchen: CastDevice = Object.freeze({ id: 'device-2', name: 'Kitchen speaker' });

@@ -10,19 +10,20 @@ import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../domain/entities/ContentStatus';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
-import { DownloadCubit, type SessionReader } from '../../core/app-state/DownloadCubit';
+import { DownloadCubit } from '../../core/app-state/DownloadCubit';
 import { downloadCubitToken } from '../../core/tokens/appStateTokens';
 import { register } from '../../core/scopes/ServiceContainer';
 import { videoDownloadServiceToken } from '../../core/tokens/serviceTokens';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { type RenderedView, renderView } from '../../testing/renderView';
 import { DownloadButtonCubit } from './DownloadButtonCubit';
 import { DownloadButtonView } from './DownloadButtonView';
 
-const signedIn: SessionReader = {
+const signedIn: CurrentUser = {
   call: async () => Outcome.value(new AuthSessionEntity(true, 'u1')),
 };
-const failing: SessionReader = { call: async () => Outcome.failure(new ServerFailure('no')) };
-const throwing: SessionReader = {
+const failing: CurrentUser = { call: async () => Outcome.failure(new ServerFailure('no')) };
+const throwing: CurrentUser = {
   call: async () => {
     throw new ServerFailure('boom');
   },
@@ -67,7 +68,7 @@ function released() {
 }
 
 describe('DownloadButtonCubit.render', () => {
-  it.each<[string, boolean, SessionReader, boolean, string]>([
+  it.each<[string, boolean, CurrentUser, boolean, string]>([
     ['offline', false, signedIn, false, 'download-not-available'],
     ['offline with the copy on the device', false, signedIn, true, 'download-done'],
     ['the session fails', true, failing, false, 'download-error'],

@@ -1,5 +1,5 @@
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
-import type { SessionReader } from '../../core/app-state/DownloadCubit';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { NoParams } from '../../../core/params/NoParams';
 import { Cubit } from '../../core/state/Cubit';
 import {
@@ -27,7 +27,7 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
 
   constructor(
     private readonly connectivity: DownloadButtonConnectivity,
-    private readonly readAuthSession: SessionReader,
+    private readonly readAuthSession: CurrentUser,
     private readonly isDownloaded: () => Promise<boolean> = async () => false,
   ) {
     super(new DownloadButtonLoadingState());

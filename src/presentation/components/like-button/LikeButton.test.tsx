@@ -12,11 +12,13 @@ import {
 import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
+import { InteractionExistsFailure } from '../../../domain/failures/InteractionExistsFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
 import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
 import { AddFavorite } from '../../../domain/use-cases/interaction/AddFavorite';
 import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
 import { RemoveFavorite } from '../../../domain/use-cases/interaction/RemoveFavorite';
+import { InteractionRecord } from '../../core/state/InteractionRecord';
 import { type RenderedView, renderView } from '../../testing/renderView';
 import { LikeButton } from './LikeButton';
 import { LikeButtonCubit } from './LikeButtonCubit';
@@ -33,6 +35,9 @@ class Records implements InteractionRepository {
   readonly stored: InteractionEntity[] = [];
   updateFailure: Failure | undefined;
   created = 0;
+  reads = 0;
+  /** Offline the repository answers from the cached content, as the real one does. */
+  offline: 'cached' | 'not cached' | undefined;
 
   private tick() {
     return new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,11 +47,28 @@ class Records implements InteractionRepository {
   }
   async getByContentAndProfile(contentId: string, profileId: string) {
     await this.tick();
+    this.reads += 1;
+    if (this.offline === 'not cached') {
+      return Outcome.failure<Failure, InteractionEntity | undefined>(new OfflineFailure('no copy'));
+    }
+    if (this.offline === 'cached') {
+      return Outcome.value<InteractionEntity | undefined, Failure>(
+        InteractionEntity.offlinePlaceholder(
+          new ContentEntity(contentId, 'Video', ContentStatus.PUBLISHED),
+        ),
+      );
+    }
     const found = this.stored.find((r) => r.content.id === contentId && r.profile.id === profileId);
     return Outcome.value<InteractionEntity | undefined, Failure>(found);
   }
   async create(entity: InteractionEntity) {
     await this.tick();
+    // The backend keeps one record per profile and content, as the real one does.
+    const pair = (r: InteractionEntity) =>
+      r.content.id === entity.content.id && r.profile.id === entity.profile.id;
+    if (this.stored.some(pair)) {
+      return Outcome.failure<Failure, InteractionEntity>(new InteractionExistsFailure('exists'));
+    }
     this.created += 1;
     const record = new InteractionEntity({
       id: `i${this.created}`,
@@ -63,15 +85,19 @@ class Records implements InteractionRepository {
   }
 }
 
-type SessionAnswer = 'user' | 'no user' | 'fails' | 'throws';
+type SessionAnswer = 'user' | 'no user' | 'fails' | 'unreachable';
 
-function likeButtonCubit(records: Records, online = true, session: SessionAnswer = 'user') {
+function likeButtonCubit(
+  records: Records,
+  session: SessionAnswer = 'user',
+  record?: InteractionRecord,
+) {
   return new LikeButtonCubit(
     {
-      readAuthSession: {
+      currentUser: {
         call: async () => {
-          if (session === 'throws') throw new ServerFailure('boom');
           if (session === 'fails') return Outcome.failure(new ServerFailure('no session'));
+          if (session === 'unreachable') return Outcome.failure(new OfflineFailure('no service'));
           return Outcome.value(
             new AuthSessionEntity(session === 'user', session === 'user' ? 'u1' : undefined),
           );
@@ -81,7 +107,7 @@ function likeButtonCubit(records: Records, online = true, session: SessionAnswer
       addFavorite: new AddFavorite(records),
       removeFavorite: new RemoveFavorite(records),
     },
-    { isConnected: () => Promise.resolve(online) },
+    record,
   );
 }
 
@@ -104,27 +130,75 @@ function heartOf(container: HTMLElement): string {
 }
 
 describe('LikeButtonCubit.load', () => {
-  it.each<[string, boolean, SessionAnswer, new (...args: never[]) => LikeButtonState]>([
-    ['offline', false, 'user', LikeButtonNotAvailableState],
-    ['the session fails', true, 'fails', LikeButtonErrorState],
-    ['nobody is signed in', true, 'no user', LikeButtonErrorState],
-    ['a Failure is thrown', true, 'throws', LikeButtonErrorState],
-    ['a user is signed in', true, 'user', LikeButtonLoadedState],
-  ])('when %s ends in the expected state', async (_case, online, session, expected) => {
+  it.each<[string, Records['offline'], SessionAnswer, new (...args: never[]) => LikeButtonState]>([
+    ['offline, the content cached', 'cached', 'user', LikeButtonNotAvailableState],
+    ['offline, the content never cached', 'not cached', 'user', LikeButtonNotAvailableState],
+    ['offline, the session unreadable', 'cached', 'unreachable', LikeButtonNotAvailableState],
+    ['the session fails', undefined, 'fails', LikeButtonErrorState],
+    ['nobody is signed in', undefined, 'no user', LikeButtonErrorState],
+    ['a user is signed in', undefined, 'user', LikeButtonLoadedState],
+  ])('when %s ends in the expected state', async (_case, offline, session, expected) => {
     const records = new Records();
-    const cubit = likeButtonCubit(records, online, session);
+    records.offline = offline;
+    const cubit = likeButtonCubit(records, session);
     await cubit.load('c1');
     expect(cubit.state).toBeInstanceOf(expected);
     expect(records.created).toBe(expected === LikeButtonLoadedState ? 1 : 0);
   });
 
-  it('creates one record when two buttons open the same content at once', async () => {
+  it('shows the error for a repository that raises, which the use case turns into a failure', async () => {
+    const records = new Records();
+    records.getByContentAndProfile = () => Promise.reject(new Error('socket closed'));
+    const cubit = likeButtonCubit(records);
+    await cubit.load('c1');
+    expect(cubit.state).toBeInstanceOf(LikeButtonErrorState);
+  });
+
+  it('ends with one record when two buttons open the same content at once', async () => {
     const records = new Records();
     const first = likeButtonCubit(records);
     const second = likeButtonCubit(records);
     await Promise.all([first.load('c1'), second.load('c1')]);
     expect(records.created).toBe(1);
     expect(first.state).toEqual(second.state);
+  });
+});
+
+describe('LikeButtonCubit.showRecord', () => {
+  const content = new ContentEntity('c1', 'Video', ContentStatus.PUBLISHED);
+  const real = new InteractionEntity({
+    id: 'x',
+    content,
+    profile: new ProfileEntity('u1', '', ''),
+  });
+  it.each<[string, InteractionEntity | undefined, new (...args: never[]) => LikeButtonState]>([
+    ["the screen's record", real, LikeButtonLoadedState],
+    [
+      'the stand-in read offline',
+      InteractionEntity.offlinePlaceholder(content),
+      LikeButtonNotAvailableState,
+    ],
+    ['no record (the offline screen)', undefined, LikeButtonNotAvailableState],
+  ])('shows %s without reading anything', async (_case, held, expected) => {
+    const records = new Records();
+    const record = new InteractionRecord();
+    if (held) record.adopt(held);
+    const cubit = likeButtonCubit(records, 'fails', record);
+    cubit.showRecord();
+    expect(cubit.state).toBeInstanceOf(expected);
+    expect(records.reads).toBe(0);
+  });
+
+  it("sends a tap through the screen's record, from its latest value", async () => {
+    const records = new Records();
+    const record = new InteractionRecord();
+    record.adopt(real);
+    const cubit = likeButtonCubit(records, 'user', record);
+    cubit.showRecord();
+    await record.update(async (latest) => Outcome.value(latest.copyWith({ timeCode: 30 })));
+    await cubit.add(real);
+    expect(record.value).toEqual(real.copyWith({ timeCode: 30, like: true }));
+    expect(cubit.state).toEqual(new LikeButtonLoadedState(record.value!));
   });
 });
 
@@ -159,7 +233,8 @@ describe('LikeButton', () => {
   ])('shows %s as %s', async (_case, online, updateFailure, expected) => {
     const records = new Records();
     records.updateFailure = updateFailure;
-    const cubit = likeButtonCubit(records, online);
+    records.offline = online ? undefined : 'cached';
+    const cubit = likeButtonCubit(records);
     view = await renderView(<LikeButton cubit={cubit} />);
     await cubit.load('c1');
     await view.settle();

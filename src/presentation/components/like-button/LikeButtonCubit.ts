@@ -1,9 +1,9 @@
 import type { Outcome } from '../../../core/Outcome';
 import { NoParams } from '../../../core/params/NoParams';
-import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
-import { Failure } from '../../../domain/failures/Failure';
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
+import type { Failure } from '../../../domain/failures/Failure';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { ProfileAndContentParam } from '../../../domain/use-cases/interaction/ProfileAndContentParam';
 import { UpdateInteractionParam } from '../../../domain/use-cases/interaction/UpdateInteractionParam';
 import { Cubit } from '../../core/state/Cubit';
@@ -19,40 +19,49 @@ import {
 type Call<P, T> = { call(params: P): Promise<Outcome<Failure, T>> };
 
 export interface LikeButtonUseCases {
-  readonly readAuthSession: Call<NoParams, AuthSessionEntity>;
+  readonly currentUser: CurrentUser;
   readonly getOrCreateInteraction: Call<ProfileAndContentParam, InteractionEntity>;
   readonly addFavorite: Call<UpdateInteractionParam, InteractionEntity>;
   readonly removeFavorite: Call<UpdateInteractionParam, InteractionEntity>;
 }
 
-/** One heart's state; it changes only once the backend has answered. */
+/**
+ * One heart's state; it changes only once the backend has answered. On a screen that loads the
+ * interaction itself, the heart is handed the screen's record and reads nothing of its own.
+ */
 export class LikeButtonCubit extends Cubit<LikeButtonState> {
   constructor(
     private readonly useCases: LikeButtonUseCases,
-    private readonly connectivity: ConnectivityCheck,
     /** The screen's record, when the heart sits on a screen that also updates it. */
     private readonly record?: InteractionRecord,
   ) {
     super(new LikeButtonLoadingState());
   }
 
+  /** A heart of its own: reads or creates the user's interaction with the content. */
   async load(contentId: string): Promise<void> {
     this.emit(new LikeButtonLoadingState());
-    await this.guarded(async () => {
-      if (!(await this.connectivity.isConnected())) return new LikeButtonNotAvailableState();
-      const session = await this.useCases.readAuthSession.call(new NoParams());
-      if (session.isFailure()) return new LikeButtonErrorState();
-      const userId = session.value.userSub;
-      // Without a signed-in user there is no interaction to read or create.
-      if (!userId) return new LikeButtonErrorState();
-      const found = await this.useCases.getOrCreateInteraction.call(
-        new ProfileAndContentParam(userId, contentId),
-      );
-      if (found.isValue() && this.record) {
-        return new LikeButtonLoadedState(this.record.adopt(found.value));
-      }
-      return loadedOrError(found);
-    });
+    const session = await this.useCases.currentUser.call(new NoParams());
+    if (session.isFailure()) {
+      this.emit(stateOfFailure(session.failure));
+      return;
+    }
+    const userId = session.value.userSub;
+    // Without a signed-in user there is no interaction to read or create.
+    if (!userId) {
+      this.emit(new LikeButtonErrorState());
+      return;
+    }
+    const found = await this.useCases.getOrCreateInteraction.call(
+      new ProfileAndContentParam(userId, contentId),
+    );
+    this.emit(found.fold(stateOfFailure, stateOfRecord));
+  }
+
+  /** The screen's heart: shows the record the screen loaded. */
+  showRecord(): void {
+    const current = this.record?.value;
+    this.emit(current === undefined ? new LikeButtonNotAvailableState() : stateOfRecord(current));
   }
 
   add(interaction: InteractionEntity): Promise<void> {
@@ -74,29 +83,26 @@ export class LikeButtonCubit extends Cubit<LikeButtonState> {
     this.emit(new LikeButtonLoadingState());
     const record = this.record;
     if (record?.value === undefined) {
-      await this.guarded(async () => loadedOrError(await send(shown)));
+      this.emit((await send(shown)).fold(() => new LikeButtonErrorState(), loaded));
       return;
     }
     // Sent after the screen's own updates, from their result, so neither undoes the other.
-    await this.guarded(async () => {
-      const updated = await record.update(send);
-      return updated ? new LikeButtonLoadedState(updated) : new LikeButtonErrorState();
-    });
-  }
-
-  private async guarded(step: () => Promise<LikeButtonState>): Promise<void> {
-    try {
-      this.emit(await step());
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      this.emit(new LikeButtonErrorState());
-    }
+    const updated = await record.update(send);
+    this.emit(updated ? loaded(updated) : new LikeButtonErrorState());
   }
 }
 
-function loadedOrError(outcome: Outcome<Failure, InteractionEntity>): LikeButtonState {
-  return outcome.fold<LikeButtonState>(
-    () => new LikeButtonErrorState(),
-    (interaction) => new LikeButtonLoadedState(interaction),
-  );
+function loaded(interaction: InteractionEntity): LikeButtonState {
+  return new LikeButtonLoadedState(interaction);
+}
+
+/** Offline the repository answers a stand-in record, on which no like can be stored. */
+function stateOfRecord(interaction: InteractionEntity): LikeButtonState {
+  return interaction.isOfflinePlaceholder ? new LikeButtonNotAvailableState() : loaded(interaction);
+}
+
+function stateOfFailure(failure: Failure): LikeButtonState {
+  return failure instanceof OfflineFailure
+    ? new LikeButtonNotAvailableState()
+    : new LikeButtonErrorState();
 }

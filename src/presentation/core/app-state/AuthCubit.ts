@@ -1,4 +1,5 @@
-import { NoParams } from '../../../core/params/NoParams';
+import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
+import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import { PasswordChangeFailure } from '../../../domain/failures/PasswordChangeFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
@@ -8,6 +9,9 @@ import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSes
 import type { UpdatePassword } from '../../../domain/use-cases/auth/UpdatePassword';
 import { UpdatePasswordParam } from '../../../domain/use-cases/auth/UpdatePasswordParam';
 import { Cubit } from '../state/Cubit';
+import { Outcome } from '../../../core/Outcome';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
+import { SessionParams } from '../../../domain/use-cases/auth/SessionParams';
 import {
   AuthLoadingState,
   AuthLoggedInState,
@@ -19,16 +23,40 @@ import {
   AuthUnreachableState,
 } from './AuthState';
 
-/** App-wide session state, sign-out and password change. */
+type SessionOutcome = Outcome<Failure, AuthSessionEntity>;
+
+/**
+ * App-wide session state, sign-out and password change; and the one place screens learn who is
+ * signed in (`currentUser`). The signed-in session read last is kept until the identity service
+ * says it changed (a sign-in, a sign-out, a failed refresh) or its token is about to expire, so
+ * screens do not each ask the identity service.
+ */
 export class AuthCubit extends Cubit<AuthState> {
+  private held: AuthSessionEntity | undefined;
+  private reading: Promise<SessionOutcome> | undefined;
+  private readonly stopListening: () => void;
+
+  /** The signed-in user for a screen: at most one session read, shared by all who ask meanwhile. */
+  readonly currentUser: CurrentUser = {
+    call: () => this.readCurrentUser(),
+  };
+
   constructor(
-    private readonly readAuthSession: ReadAuthSession,
+    private readonly readAuthSession: Pick<ReadAuthSession, 'call'>,
     private readonly updatePassword: UpdatePassword,
-    private readonly identity: Pick<IdentityService, 'signOut'>,
+    private readonly identity: Pick<IdentityService, 'signOut'> &
+      Partial<Pick<IdentityService, 'onEvent'>>,
     /** Removes what the signed-out user kept on the device: downloads, the typed address. */
     private readonly clearUserData: () => Promise<void> = () => Promise.resolve(),
+    private readonly now: () => number = Date.now,
   ) {
     super(new AuthLoggedOutState());
+    this.stopListening = identity.onEvent?.(() => this.forget()) ?? (() => undefined);
+  }
+
+  override close(): void {
+    this.stopListening();
+    super.close();
   }
 
   /** The loading state is current as soon as this returns, before the session has been read. */
@@ -39,7 +67,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   private async readAfterLoading(): Promise<void> {
     try {
-      const outcome = await this.readAuthSession.call(new NoParams());
+      const outcome = await this.read('always');
       outcome.fold(
         (failure) =>
           this.emit(
@@ -55,8 +83,28 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
+  private readCurrentUser(): Promise<SessionOutcome> {
+    const held = this.held;
+    if (held !== undefined && !held.isTokenDue(this.now()))
+      return Promise.resolve(Outcome.value(held));
+    this.reading ??= this.read('whenDue').finally(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private async read(refresh: SessionParams['refresh']): Promise<SessionOutcome> {
+    const outcome = await this.readAuthSession.call(new SessionParams(refresh));
+    // Only a signed-in session is kept: after "nobody", the next ask reads again.
+    this.held = outcome.isValue() && outcome.value.isLoggedIn ? outcome.value : undefined;
+    return outcome;
+  }
+
+  private forget(): void {
+    this.held = undefined;
+  }
+
   async signOutCurrentUser(): Promise<void> {
     this.emit(new AuthLoadingState());
+    this.forget();
     const result = await this.identity.signOut();
     // Done before the next user can sign in. A partial sign-out has left this device as well.
     if (result.kind !== 'failed') await this.clearLocalData();

@@ -10,7 +10,8 @@ import { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../domain/entities/ContentStatus';
 import { PreferenceEntity } from '../../../domain/entities/PreferenceEntity';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
-import { DownloadCubit, type SessionReader } from './DownloadCubit';
+import { DownloadCubit } from './DownloadCubit';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import {
   DownloadDeleted,
   DownloadError,
@@ -25,11 +26,11 @@ import { WifiOnlyDownloadPolicy } from './WifiOnlyDownloadPolicy';
 const content = (id: string, url = `https://h.example/media/${id}.m3u8`) =>
   new ContentEntity(id, id, ContentStatus.PUBLISHED, { url });
 
-const signedIn: SessionReader = {
+const signedIn: CurrentUser = {
   call: async () => Outcome.value(new AuthSessionEntity(true, 'u1')),
 };
 
-function setUp(options: { session?: SessionReader; wifiOnly?: boolean; cellular?: boolean } = {}) {
+function setUp(options: { session?: CurrentUser; wifiOnly?: boolean; cellular?: boolean } = {}) {
   const files = new MemoryFiles();
   const service = new VideoDownloadService({
     secureStorage: new MemoryKeyValueStorage(),

@@ -1,12 +1,10 @@
 import type { BroadcastSubscription } from '../../../core/BroadcastStream';
-import type { Outcome } from '../../../core/Outcome';
 import { NoParams } from '../../../core/params/NoParams';
-import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { DownloadProgress } from '../../../domain/entities/DownloadProgress';
-import type { Failure } from '../../../domain/failures/Failure';
 import { NoStorageSpaceException } from '../../../domain/services/NoStorageSpaceException';
 import { Cubit } from '../state/Cubit';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import {
   DownloadDeleted,
   DownloadError,
@@ -29,10 +27,6 @@ export interface DownloadService {
   dispose(): void;
 }
 
-export interface SessionReader {
-  call(params: NoParams): Promise<Outcome<Failure, AuthSessionEntity>>;
-}
-
 /** Whether the user's network preference holds a download back right now. */
 export interface DownloadNetworkPolicy {
   mustWaitForWifi(): Promise<boolean>;
@@ -47,7 +41,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
 
   constructor(
     private readonly service: DownloadService,
-    private readonly readAuthSession: SessionReader,
+    private readonly readAuthSession: CurrentUser,
     private readonly networkPolicy?: DownloadNetworkPolicy,
   ) {
     super(new DownloadInitial());

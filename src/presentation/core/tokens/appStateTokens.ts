@@ -1,4 +1,3 @@
-import type { CastPlayerControlsState } from '../../cast/CastPlayerControlsState';
 import type { AuthCubit } from '../app-state/AuthCubit';
 import type { ConnectivityCubit } from '../app-state/ConnectivityCubit';
 import type { DownloadCubit } from '../app-state/DownloadCubit';
@@ -9,6 +8,3 @@ export const authCubitToken = new ServiceToken<AuthCubit>('AuthCubit');
 export const preferenceCubitToken = new ServiceToken<PreferenceCubit>('PreferenceCubit');
 export const downloadCubitToken = new ServiceToken<DownloadCubit>('DownloadCubit');
 export const connectivityCubitToken = new ServiceToken<ConnectivityCubit>('ConnectivityCubit');
-export const castPlayerControlsStateToken = new ServiceToken<CastPlayerControlsState>(
-  'CastPlayerControlsState',
-);

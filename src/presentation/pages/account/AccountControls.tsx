@@ -1,19 +1,15 @@
 import { flagOutline, newspaperOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { NoParams } from '../../../core/params/NoParams';
-import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
-import { AuthLoggedInState } from '../../core/app-state/AuthState';
 import { authCubitToken } from '../../core/tokens/appStateTokens';
 import {
   appInfoToken,
-  connectivityServiceToken,
   inAppBrowserToken,
   mailLauncherToken,
   platformInfoToken,
 } from '../../core/tokens/serviceTokens';
 import { useService } from '../../core/scopes/useService';
 import { localisedWebsitePage } from '../../shared/website/localisedWebsitePage';
-import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { AccountRow } from './AccountRow';
 import { AccountSection } from './AccountSection';
 import { problemReportUri } from './problemReportUri';
@@ -28,15 +24,9 @@ export function AccountControls() {
   const platformInfo = useService(platformInfoToken);
   const mail = useService(mailLauncherToken);
   const browser = useService(inAppBrowserToken);
-  const connectivity = useService(connectivityServiceToken);
-  const identity = useService(identityServiceToken);
 
-  // The app-wide state names the user only when the session was read at start; after a sign-in
-  // in this run, or a password change, the session is read again so the report still says who.
   const currentUserId = async (): Promise<string | undefined> => {
-    const auth = authCubit.state;
-    if (auth instanceof AuthLoggedInState && auth.session.userSub) return auth.session.userSub;
-    const session = await new ReadAuthSession(connectivity, identity).call(new NoParams());
+    const session = await authCubit.currentUser.call(new NoParams());
     return session.isValue() ? session.value.userSub : undefined;
   };
 

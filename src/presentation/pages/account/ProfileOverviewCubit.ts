@@ -1,4 +1,4 @@
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
 import { Cubit } from '../../core/state/Cubit';
 import {
@@ -13,7 +13,7 @@ import { readSignedInProfile } from './readSignedInProfile';
 export class ProfileOverviewCubit extends Cubit<ProfileOverviewState> {
   constructor(
     private readonly getProfile: Pick<GetProfile, 'call'>,
-    private readonly readAuthSession: Pick<ReadAuthSession, 'call'>,
+    private readonly readAuthSession: CurrentUser,
   ) {
     super(new ProfileOverviewLoadingState());
   }

@@ -2,7 +2,7 @@ import { IdParams } from '../../../core/params/IdParams';
 import { NoParams } from '../../../core/params/NoParams';
 import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import { Failure } from '../../../domain/failures/Failure';
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
 import { stateMessages } from '../../shared/browse/stateMessages';
 
@@ -10,7 +10,7 @@ type SignedInProfile = { readonly profile: ProfileEntity } | { readonly error: s
 
 /** The signed-in user's profile, or the message an error state shows instead. */
 export async function readSignedInProfile(
-  readAuthSession: Pick<ReadAuthSession, 'call'>,
+  readAuthSession: CurrentUser,
   getProfile: Pick<GetProfile, 'call'>,
 ): Promise<SignedInProfile> {
   const session = await readAuthSession.call(new NoParams());

@@ -108,7 +108,7 @@ const noDownloads = {
 
 function useCasesOver(backend: FakeInteractions) {
   return {
-    readAuthSession: { call: () => answerWith({ value: new AuthSessionEntity(true, 'user-1') }) },
+    currentUser: { call: () => answerWith({ value: new AuthSessionEntity(true, 'user-1') }) },
     getContent: { call: () => answerWith({ value: video }) },
     getOrCreateInteraction: { call: () => answerWith({ value: backend.record }) },
     setPlayed: new SetPlayed(backend),
@@ -117,10 +117,14 @@ function useCasesOver(backend: FakeInteractions) {
   };
 }
 
+/** Offline the interaction repository answers the stand-in made from the cached content. */
+const offlineRecord = InteractionEntity.offlinePlaceholder(video);
+
 function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
+  if (setup.online === false) backend.record = offlineRecord;
   const cubit = new ContentCubit(
     {
-      readAuthSession: {
+      currentUser: {
         call: () => answerWith(setup.session ?? { value: new AuthSessionEntity(true, 'user-1') }),
       },
       getContent: { call: () => answerWith(setup.content ?? { value: video }) },
@@ -131,7 +135,6 @@ function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
       setFinished: new SetFinished(backend),
       updateTimeViewed: new UpdateTimeViewed(backend),
     },
-    { isConnected: () => Promise.resolve(setup.online ?? true) },
     {
       getDownloadInfo: () => Promise.resolve(setup.downloaded ? download : undefined),
       isVideoDownloaded: () => Promise.resolve(setup.downloaded === true && !setup.fileGone),
@@ -154,14 +157,13 @@ describe('ContentCubit loading', () => {
     const content = deferred<Outcome<Failure, ContentEntity>>();
     const cubit = new ContentCubit(
       {
-        readAuthSession: { call: () => (asked.push('session'), session.promise) },
+        currentUser: { call: () => (asked.push('session'), session.promise) },
         getContent: { call: () => (asked.push('content'), content.promise) },
         getOrCreateInteraction: { call: () => answerWith({ value: stored }) },
         setPlayed: new SetPlayed(new FakeInteractions()),
         setFinished: new SetFinished(new FakeInteractions()),
         updateTimeViewed: new UpdateTimeViewed(new FakeInteractions()),
       },
-      { isConnected: () => Promise.resolve(true) },
       {
         getDownloadInfo: () => (asked.push('download'), Promise.resolve(undefined)),
         isVideoDownloaded: () => Promise.resolve(false),
@@ -184,7 +186,7 @@ describe('ContentCubit loading', () => {
     [
       'offline, downloaded and cached',
       { online: false, downloaded: true },
-      new ContentLoadedState(video, stored, file),
+      new ContentLoadedState(video, offlineRecord, file),
     ],
     [
       'online, a record whose file is gone',
@@ -222,9 +224,19 @@ describe('ContentCubit loading', () => {
       new ContentErrorState('Error reading interaction'),
     ],
     [
-      'a failure raised while loading',
-      { content: { raise: new ServerFailure('thrown') } },
-      new ContentErrorState('General app failure'),
+      'offline, the interaction not readable, downloaded',
+      { online: false, downloaded: true, interaction: { failure: new OfflineFailure('no copy') } },
+      new ContentErrorState('Error reading interaction'),
+    ],
+    [
+      'offline, the interaction not readable, not downloaded',
+      { online: false, interaction: { failure: new OfflineFailure('no copy') } },
+      new ContentNotAvailableOfflineState(video),
+    ],
+    [
+      'an exception raised under a use case',
+      { content: { raiseBelow: new Error('socket closed') } },
+      new ContentErrorState('ServerFailure'),
     ],
   ];
 
@@ -273,21 +285,15 @@ describe('ContentCubit progress', () => {
   it('saves where playback stopped when the screen is left or the app hidden', async () => {
     let hide: (hidden: boolean) => void = () => {};
     const backend = new FakeInteractions();
-    const cubit = new ContentCubit(
-      useCasesOver(backend),
-      { isConnected: () => Promise.resolve(true) },
-      noDownloads,
-      undefined,
-      {
-        appVisibility: {
-          isHidden: () => false,
-          onChange: (listener) => {
-            hide = listener;
-            return () => {};
-          },
+    const cubit = new ContentCubit(useCasesOver(backend), noDownloads, undefined, {
+      appVisibility: {
+        isHidden: () => false,
+        onChange: (listener) => {
+          hide = listener;
+          return () => {};
         },
       },
-    );
+    });
     await cubit.loadContent('c1');
     await cubit.updateProgress(35.2);
     await cubit.updateProgress(44.2);
@@ -316,7 +322,7 @@ describe('ContentCubit progress', () => {
     offline.backend.failNext = true;
     await offline.cubit.handlePlay();
     expect(offline.backend.sent).toHaveLength(1);
-    expect(offline.cubit.interaction).toEqual(stored);
+    expect(offline.cubit.interaction).toEqual(offlineRecord);
   });
 
   it('sends updates one after another, each from the answer before, so the last one stands', async () => {
@@ -351,16 +357,15 @@ describe('ContentCubit progress', () => {
 
 describe('the like made on the content screen', () => {
   function likeButton(cubit: ContentCubit, backend: FakeInteractions) {
+    // The screen hands its record to the heart: the heart reads neither session nor record.
+    const unused = { call: () => Promise.reject(new TypeError('the heart read on its own')) };
     return new LikeButtonCubit(
       {
-        readAuthSession: {
-          call: () => answerWith({ value: new AuthSessionEntity(true, 'user-1') }),
-        },
-        getOrCreateInteraction: { call: () => answerWith({ value: backend.record }) },
+        currentUser: unused,
+        getOrCreateInteraction: unused,
         addFavorite: new AddFavorite(backend),
         removeFavorite: new RemoveFavorite(backend),
       },
-      { isConnected: () => Promise.resolve(true) },
       cubit.record,
     );
   }
@@ -368,7 +373,7 @@ describe('the like made on the content screen', () => {
   it('survives the progress and finish sent after it', async () => {
     const { cubit, backend } = await loaded();
     const heart = likeButton(cubit, backend);
-    await heart.load('c1');
+    heart.showRecord();
     const shown = heart.state as LikeButtonLoadedState;
     await heart.add(shown.interaction);
     await cubit.handlePlay();
@@ -380,7 +385,7 @@ describe('the like made on the content screen', () => {
   it('is not undone by a progress update already on its way, nor does it undo it', async () => {
     const { cubit, backend } = await loaded();
     const heart = likeButton(cubit, backend);
-    await heart.load('c1');
+    heart.showRecord();
     backend.hold();
     const progress = cubit.updateProgress(30);
     const like = heart.add((heart.state as LikeButtonLoadedState).interaction);

@@ -1,15 +1,15 @@
 import type { Outcome } from '../../../core/Outcome';
 import { IdParams } from '../../../core/params/IdParams';
 import { NoParams } from '../../../core/params/NoParams';
-import type { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { DownloadInfo } from '../../../domain/entities/DownloadInfo';
 import type {
   InteractionChanges,
   InteractionEntity,
 } from '../../../domain/entities/InteractionEntity';
-import { Failure } from '../../../domain/failures/Failure';
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
+import type { Failure } from '../../../domain/failures/Failure';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { ProfileAndContentParam } from '../../../domain/use-cases/interaction/ProfileAndContentParam';
 import { finishedChanges } from '../../../domain/use-cases/interaction/SetFinished';
 import { playedChanges } from '../../../domain/use-cases/interaction/SetPlayed';
@@ -33,7 +33,7 @@ import { VideoDataSource } from './VideoDataSource';
 type Call<P, T> = { call(params: P): Promise<Outcome<Failure, T>> };
 
 export interface ContentUseCases {
-  readonly readAuthSession: Call<NoParams, AuthSessionEntity>;
+  readonly currentUser: CurrentUser;
   readonly getContent: Call<IdParams, ContentEntity>;
   readonly getOrCreateInteraction: Call<ProfileAndContentParam, InteractionEntity>;
   readonly setPlayed: Call<UpdateInteractionParam, InteractionEntity>;
@@ -69,9 +69,8 @@ export class ContentCubit extends Cubit<ContentState> {
 
   constructor(
     private readonly useCases: ContentUseCases,
-    private readonly connectivity: ConnectivityCheck,
     private readonly downloads: DownloadIndex,
-    /** Shared with the screen's like button, so neither undoes the other's changes. */
+    /** Handed to the screen's like button, so neither undoes the other's changes. */
     readonly record: InteractionRecord = new InteractionRecord(),
     private readonly saving: ContentSaving = {},
   ) {
@@ -95,6 +94,7 @@ export class ContentCubit extends Cubit<ContentState> {
     return current;
   }
 
+  /** Whether the repositories answered from the network when the screen loaded. */
   get isOnLine(): boolean {
     if (this.online === undefined) throw new TypeError('isOnLine read before loading');
     return this.online;
@@ -102,20 +102,14 @@ export class ContentCubit extends Cubit<ContentState> {
 
   async loadContent(contentId: string): Promise<void> {
     this.emit(new ContentLoadingState());
-    try {
-      this.emit(await this.load(contentId));
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      this.emit(new ContentErrorState(stateMessages.generalFailure));
-    }
+    this.emit(await this.load(contentId));
   }
 
   private async load(contentId: string): Promise<ContentState> {
-    this.online = await this.connectivity.isConnected();
     // Three reads that need nothing of one another run side by side, so the player waits for
     // the slowest, not their sum; their results are judged in the order the screen states them.
     const [session, found, download] = await Promise.all([
-      this.useCases.readAuthSession.call(new NoParams()),
+      this.useCases.currentUser.call(new NoParams()),
       this.useCases.getContent.call(new IdParams(contentId)),
       this.localCopyOf(contentId),
     ]);
@@ -127,11 +121,15 @@ export class ContentCubit extends Cubit<ContentState> {
     if (found.isFailure()) return new ContentErrorState(found.failure.toString());
     const content = found.value;
 
-    if (!this.online && download === undefined) return new ContentNotAvailableOfflineState(content);
-
+    // Offline the interaction repository answers from the cached content: a stand-in record,
+    // or an offline failure. Either way the screen is offline and plays only a downloaded copy.
     const interaction = await this.useCases.getOrCreateInteraction.call(
       new ProfileAndContentParam(userId, contentId),
     );
+    this.online = interaction.isFailure()
+      ? !(interaction.failure instanceof OfflineFailure)
+      : !interaction.value.isOfflinePlaceholder;
+    if (!this.online && download === undefined) return new ContentNotAvailableOfflineState(content);
     if (interaction.isFailure()) return new ContentErrorState(readInteractionFailed);
     const adopted = this.record.adopt(interaction.value);
     const stored = adopted.timeCode ?? 0;
@@ -218,18 +216,12 @@ export class ContentCubit extends Cubit<ContentState> {
   ): Promise<void> {
     if (this.record.value === undefined) return;
     const outbox = this.saving.outbox;
-    try {
-      await this.record.update((latest) => {
-        const changes = changesFor(latest);
-        if (changes === undefined) return undefined;
-        return outbox !== undefined && this.isOnLine
-          ? outbox.send(latest, changes)
-          : direct(latest);
-      });
-    } catch (error) {
-      // A failed update leaves the record as it was and is not shown.
-      if (!(error instanceof Failure)) throw error;
-    }
+    // A failed update leaves the record as it was and is not shown.
+    await this.record.update((latest) => {
+      const changes = changesFor(latest);
+      if (changes === undefined) return undefined;
+      return outbox !== undefined && this.isOnLine ? outbox.send(latest, changes) : direct(latest);
+    });
   }
 }
 

@@ -18,7 +18,7 @@ export function ContentDetails({
   record,
 }: {
   content: ContentEntity;
-  /** The screen's interaction record, shared with the heart; absent where nothing is played. */
+  /** The screen's interaction record, handed to the heart; absent where nothing is played. */
   record?: InteractionRecord;
 }) {
   // Text only: the markup is dropped and React escapes whatever is left. Paragraph and line
@@ -34,7 +34,7 @@ export function ContentDetails({
         <AuthorName authors={content.authors} className="text-title-small" />
       </div>
       <div className="content-details-actions">
-        <LikeButtonProvider contentId={content.id} record={record} />
+        <LikeButtonProvider record={record} />
         <DownloadButton content={content} />
         <IonIcon
           className="content-details-more"

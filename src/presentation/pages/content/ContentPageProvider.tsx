@@ -1,12 +1,10 @@
 import { useParams } from 'react-router-dom';
-import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import { GetContent } from '../../../domain/use-cases/content/GetContent';
 import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
 import { SetFinished } from '../../../domain/use-cases/interaction/SetFinished';
 import { SetPlayed } from '../../../domain/use-cases/interaction/SetPlayed';
 import { UpdateTimeViewed } from '../../../domain/use-cases/interaction/UpdateTimeViewed';
 import {
-  connectivityServiceToken,
   contentRepositoryToken,
   interactionRepositoryToken,
   videoDownloadServiceToken,
@@ -14,15 +12,14 @@ import {
 import { progressOutboxToken } from '../../core/tokens/progressOutboxToken';
 import { usePageCubit } from '../../core/scopes/usePageCubit';
 import { useService } from '../../core/scopes/useService';
-import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
 import { playerPortsToken } from '../../core/tokens/playerPortsToken';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 function ContentScope({ contentId }: { contentId: string }) {
-  const connectivity = useService(connectivityServiceToken);
-  const identity = useService(identityServiceToken);
+  const authCubit = useService(authCubitToken);
   const contents = useService(contentRepositoryToken);
   const interactions = useService(interactionRepositoryToken);
   const downloads = useService(videoDownloadServiceToken);
@@ -32,14 +29,13 @@ function ContentScope({ contentId }: { contentId: string }) {
     () =>
       new ContentCubit(
         {
-          readAuthSession: new ReadAuthSession(connectivity, identity),
+          currentUser: authCubit.currentUser,
           getContent: new GetContent(contents),
           getOrCreateInteraction: new GetOrCreateInteraction(interactions),
           setPlayed: new SetPlayed(interactions),
           setFinished: new SetFinished(interactions),
           updateTimeViewed: new UpdateTimeViewed(interactions),
         },
-        connectivity,
         downloads,
         undefined,
         { outbox, appVisibility: playerPorts.appVisibility },

@@ -1,4 +1,4 @@
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { ListContinueWatching } from '../../../domain/use-cases/interaction/ListContinueWatching';
 import { InteractionListCubit } from '../../shared/interaction-list/InteractionListCubit';
 import {
@@ -12,7 +12,7 @@ import {
 export class ContinueWatchingCubit extends InteractionListCubit<ContinueWatchingState> {
   constructor(
     listContinueWatching: Pick<ListContinueWatching, 'call'>,
-    readAuthSession: Pick<ReadAuthSession, 'call'>,
+    readAuthSession: CurrentUser,
   ) {
     super(
       {

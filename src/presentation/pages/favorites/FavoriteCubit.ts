@@ -1,5 +1,5 @@
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorites';
 import { InteractionListCubit } from '../../shared/interaction-list/InteractionListCubit';
 import {
@@ -14,7 +14,7 @@ import {
 export class FavoriteCubit extends InteractionListCubit<FavoriteState> {
   constructor(
     listFavorites: Pick<ListFavorites, 'call'>,
-    readAuthSession: Pick<ReadAuthSession, 'call'>,
+    readAuthSession: CurrentUser,
     connectivity: ConnectivityCheck,
   ) {
     super(

@@ -1,4 +1,3 @@
-import { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
 import { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorites';
 import {
   connectivityServiceToken,
@@ -6,22 +5,17 @@ import {
 } from '../../core/tokens/serviceTokens';
 import { usePageCubit } from '../../core/scopes/usePageCubit';
 import { useService } from '../../core/scopes/useService';
-import { identityServiceToken } from '../../core/tokens/identityServiceToken';
 import { FavoriteCubit } from './FavoriteCubit';
 import { FavoritePage } from './FavoritePage';
+import { authCubitToken } from '../../core/tokens/appStateTokens';
 
 /** The favorites screen's scope: its state holder asks for the first page once it is shown. */
 export function FavoritePageProvider() {
   const interactions = useService(interactionRepositoryToken);
   const connectivity = useService(connectivityServiceToken);
-  const identity = useService(identityServiceToken);
+  const authCubit = useService(authCubitToken);
   const cubit = usePageCubit(
-    () =>
-      new FavoriteCubit(
-        new ListFavorites(interactions),
-        new ReadAuthSession(connectivity, identity),
-        connectivity,
-      ),
+    () => new FavoriteCubit(new ListFavorites(interactions), authCubit.currentUser, connectivity),
     (c) => void c.nextItems(),
   );
   return <FavoritePage cubit={cubit} />;

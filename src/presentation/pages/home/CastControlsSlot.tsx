@@ -1,4 +1,4 @@
-import { castPlayerControlsStateToken } from '../../core/tokens/appStateTokens';
+import { castPlayerControlsStateToken } from '../../cast/castPlayerControlsStateToken';
 import { useService } from '../../core/scopes/useService';
 import { CastPlayerControls } from '../../cast/CastPlayerControls';
 

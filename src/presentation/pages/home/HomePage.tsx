@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { locationFor } from '../../core/navigation/locationFor';
 import { CastControlsSlot } from './CastControlsSlot';
 import { HomeNavBar } from './HomeNavBar';
-import { pageConfigs } from './PageConfig';
+import type { PageConfig } from './PageConfig';
 import './HomePage.css';
 
 const navBarChoice = Object.freeze({ fromNavBar: true });
@@ -13,10 +13,16 @@ function isNavBarChoice(state: unknown): boolean {
 }
 
 /** The selected tab's page, the cast controls below it, and the navigation bar. */
-export function HomePage({ selectedIndex }: { selectedIndex: number }) {
+export function HomePage({
+  tabs,
+  selectedIndex,
+}: {
+  tabs: readonly PageConfig[];
+  selectedIndex: number;
+}) {
   const navigate = useNavigate();
   const { state } = useLocation();
-  const config = pageConfigs[selectedIndex] ?? pageConfigs[0];
+  const config = tabs[selectedIndex] ?? tabs[0];
   if (!config) return null;
   const Page = config.page;
   return (
@@ -26,11 +32,11 @@ export function HomePage({ selectedIndex }: { selectedIndex: number }) {
       </div>
       <CastControlsSlot />
       <HomeNavBar
-        destinations={pageConfigs}
+        destinations={tabs}
         selectedIndex={selectedIndex}
         takeFocus={isNavBarChoice(state)}
         onDestinationSelected={(index) => {
-          const tab = pageConfigs[index]?.tab;
+          const tab = tabs[index]?.tab;
           if (tab) navigate(locationFor('home', { tab }), { replace: true, state: navBarChoice });
         }}
       />

@@ -1,10 +1,10 @@
 import { useParams } from 'react-router-dom';
 import { HomePage } from './HomePage';
-import { pageConfigs } from './PageConfig';
+import type { PageConfig } from './PageConfig';
 
 /** Chooses the home tab from the path; an unknown tab name shows the first tab. */
-export function HomePageProvider() {
+export function HomePageProvider({ tabs }: { tabs: readonly PageConfig[] }) {
   const { tab } = useParams();
-  const index = pageConfigs.findIndex((config) => config.tab === tab);
-  return <HomePage selectedIndex={index < 0 ? 0 : index} />;
+  const index = tabs.findIndex((config) => config.tab === tab);
+  return <HomePage tabs={tabs} selectedIndex={index < 0 ? 0 : index} />;
 }

@@ -6,7 +6,7 @@ import { NoParams } from '../../../core/params/NoParams';
 import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
-import type { ReadAuthSession } from '../../../domain/use-cases/auth/ReadAuthSession';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { PagedCubit } from '../../core/state/PagedCubit';
 import { stateMessages } from '../browse/stateMessages';
 import type { InteractionListStates } from './InteractionListStates';
@@ -23,7 +23,7 @@ export abstract class InteractionListCubit<S> extends PagedCubit<S, InteractionE
   protected constructor(
     private readonly states: InteractionListStates<S>,
     private readonly listUseCase: ListUseCase,
-    private readonly readAuthSession: Pick<ReadAuthSession, 'call'>,
+    private readonly readAuthSession: CurrentUser,
     private readonly connectivity?: ConnectivityCheck,
   ) {
     super(states.loading());

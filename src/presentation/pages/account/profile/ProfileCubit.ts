@@ -1,12 +1,12 @@
 import type { ProfileEntity } from '../../../../domain/entities/ProfileEntity';
 import { Failure } from '../../../../domain/failures/Failure';
-import type { ReadAuthSession } from '../../../../domain/use-cases/auth/ReadAuthSession';
 import type { GetProfile } from '../../../../domain/use-cases/profile/GetProfile';
 import { ProfileParam } from '../../../../domain/use-cases/profile/ProfileParam';
 import type { UpdateProfile } from '../../../../domain/use-cases/profile/UpdateProfile';
 import { Cubit } from '../../../core/state/Cubit';
 import { readSignedInProfile } from '../readSignedInProfile';
 import { stateMessages } from '../../../shared/browse/stateMessages';
+import type { CurrentUser } from '../../../../domain/use-cases/auth/CurrentUser';
 import {
   ProfileErrorState,
   ProfileLoadedState,
@@ -19,7 +19,7 @@ import {
 export class ProfileCubit extends Cubit<ProfileState> {
   constructor(
     private readonly getProfile: Pick<GetProfile, 'call'>,
-    private readonly readAuthSession: Pick<ReadAuthSession, 'call'>,
+    private readonly readAuthSession: CurrentUser,
     private readonly updateProfile: Pick<UpdateProfile, 'call'>,
   ) {
     super(new ProfileLoadingState());

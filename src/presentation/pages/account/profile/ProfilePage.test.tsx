@@ -36,7 +36,7 @@ async function openWith(update: Outcome<Failure, ProfileEntity>) {
   let settled: unknown = 'not yet';
   void result.then((value) => (settled = value));
   const authCubit = new AuthCubit(
-    ...([undefined, undefined, undefined] as unknown as ConstructorParameters<typeof AuthCubit>),
+    ...([undefined, undefined, {}] as unknown as ConstructorParameters<typeof AuthCubit>),
   );
   view = await renderView(<ProfilePage cubit={cubit} />, [
     register(authCubitToken, () => authCubit),

@@ -1,28 +1,23 @@
 import { useEffect } from 'react';
-import { ReadAuthSession } from '../../../../domain/use-cases/auth/ReadAuthSession';
 import { GetProfile } from '../../../../domain/use-cases/profile/GetProfile';
 import { UpdateProfile } from '../../../../domain/use-cases/profile/UpdateProfile';
-import {
-  connectivityServiceToken,
-  profileRepositoryToken,
-} from '../../../core/tokens/serviceTokens';
+import { profileRepositoryToken } from '../../../core/tokens/serviceTokens';
 import { usePageCubit } from '../../../core/scopes/usePageCubit';
 import { useService } from '../../../core/scopes/useService';
 import { pageResults } from '../../../core/navigation/pageResults';
-import { identityServiceToken } from '../../../core/tokens/identityServiceToken';
 import { ProfileCubit } from './ProfileCubit';
 import { ProfilePage } from './ProfilePage';
+import { authCubitToken } from '../../../core/tokens/appStateTokens';
 
 /** The profile editor's scope: its state holder reads the profile as soon as it is shown. */
 export function ProfilePageProvider() {
   const profiles = useService(profileRepositoryToken);
-  const connectivity = useService(connectivityServiceToken);
-  const identity = useService(identityServiceToken);
+  const authCubit = useService(authCubitToken);
   const cubit = usePageCubit(
     () =>
       new ProfileCubit(
         new GetProfile(profiles),
-        new ReadAuthSession(connectivity, identity),
+        authCubit.currentUser,
         new UpdateProfile(profiles),
       ),
     (c) => void c.load(),

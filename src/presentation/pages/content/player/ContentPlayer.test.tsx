@@ -10,10 +10,8 @@ import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
 import { register } from '../../../core/scopes/ServiceContainer';
 import type { PreferenceCubit } from '../../../core/app-state/PreferenceCubit';
 import { PreferenceState } from '../../../core/app-state/PreferenceState';
-import {
-  castVideoControlsKey,
-  type CastVideoControlsHandle,
-} from '../../../cast/castVideoControlsKey';
+import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
+import { castVideoControlsToken } from '../../../cast/castVideoControlsToken';
 import { fakeImageCache } from '../../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../../testing/renderView';
 import { VideoDataSource } from '../VideoDataSource';
@@ -40,6 +38,8 @@ class FakeCastControls implements CastVideoControlsHandle {
   deviceName: string | undefined = 'Living room TV';
   readonly begun: string[] = [];
   private readonly listeners = new Set<() => void>();
+
+  constructor(readonly hasView = true) {}
 
   /** A device was chosen for the content; the receiver has not started it yet. */
   connectingWith(contentId: string): void {
@@ -99,8 +99,8 @@ const preferences = {
 
 let view: RenderedView | undefined;
 
-async function showPlayer(cast: FakeCastControls | undefined) {
-  castVideoControlsKey().current = cast;
+/** Shows the player; without `cast`, no controls bar is mounted anywhere. */
+async function showPlayer(cast: FakeCastControls = new FakeCastControls(false)) {
   view = await renderView(
     <ContentPlayer
       content={content}
@@ -113,6 +113,7 @@ async function showPlayer(cast: FakeCastControls | undefined) {
     [
       register(playerPortsToken, () => ports),
       register(preferenceCubitToken, () => preferences),
+      register(castVideoControlsToken, () => cast),
       fakeImageCache(),
     ],
   );
@@ -130,7 +131,6 @@ const buttonWithText = (name: string) =>
 afterEach(async () => {
   await view?.unmount();
   view = undefined;
-  castVideoControlsKey().current = undefined;
 });
 
 describe('ContentPlayer and the cast remote controls', () => {
@@ -225,6 +225,7 @@ describe('ContentPlayer in the background', () => {
         register(preferenceCubitToken, () => ({
           state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
         })),
+        register(castVideoControlsToken, () => new FakeCastControls(false)),
         fakeImageCache(),
       ],
     );

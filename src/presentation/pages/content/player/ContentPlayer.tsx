@@ -3,7 +3,7 @@ import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
 import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
 import { useService } from '../../../core/scopes/useService';
-import { castVideoControlsKey } from '../../../cast/castVideoControlsKey';
+import { useCastVideoControls } from '../../../cast/useCastVideoControls';
 import { Helper } from '../../../core/Helper';
 import type { VideoDataSource } from '../VideoDataSource';
 import { usePopRoute } from '../usePopRoute';
@@ -37,14 +37,11 @@ export function ContentPlayer({
   const popRoute = usePopRoute();
   // Read once: changing a preference does not rebuild a playing video.
   const [{ autoPlay, playInBackground }] = useState(() => preferences.state.preferences);
-  const [casting, setCasting] = useState(() => isCasting(castVideoControlsKey().current));
-  const [takeover, setTakeover] = useState(() =>
-    takeoverAvailable(castVideoControlsKey().current, content),
-  );
-  const [connectingTo, setConnectingTo] = useState(() =>
-    connectingDevice(castVideoControlsKey().current, content),
-  );
-  const [deviceName, setDeviceName] = useState(() => castVideoControlsKey().current?.deviceName);
+  const castControls = useCastVideoControls();
+  const [casting, setCasting] = useState(() => isCasting(castControls()));
+  const [takeover, setTakeover] = useState(() => takeoverAvailable(castControls(), content));
+  const [connectingTo, setConnectingTo] = useState(() => connectingDevice(castControls(), content));
+  const [deviceName, setDeviceName] = useState(() => castControls()?.deviceName);
   const [generation, setGeneration] = useState(0);
   // A retry picks up where the failed player was; a player after casting starts afresh.
   const lastPosition = useRef<number | undefined>(undefined);
@@ -68,7 +65,7 @@ export function ContentPlayer({
   }, []);
 
   useEffect(() => {
-    const cast = castVideoControlsKey().current;
+    const cast = castControls();
     if (!cast) return;
     let was = isCasting(cast);
     return cast.addListener(() => {
@@ -85,11 +82,11 @@ export function ContentPlayer({
         setGeneration((n) => n + 1);
       }
     });
-  }, [content]);
+  }, [content, castControls]);
 
   const handleTakeover = () => {
     if (!content.url) return;
-    castVideoControlsKey().current?.beginCasting(content);
+    castControls()?.beginCasting(content);
     setTakeover(false);
   };
 

@@ -5,12 +5,18 @@ import type { PlayerEvent } from './PlayerEvent';
 import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import { VideoPlayerController } from './VideoPlayerController';
 
-type Handler = (event: string, data: { fatal: boolean; type: string; details: string }) => void;
+type ErrorData = { fatal: boolean; type: string; details: string };
+type LevelData = { details: { live: boolean; totalduration: number } };
+type Handler = (event: string, data: ErrorData | LevelData) => void;
 
 /** Stands in for hls.js: records what the player asks of it and lets the test raise errors. */
 class FakeHls {
   static isSupported = () => true;
-  static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' };
+  static Events = {
+    ERROR: 'hlsError',
+    MANIFEST_PARSED: 'hlsManifestParsed',
+    LEVEL_LOADED: 'hlsLevelLoaded',
+  };
   static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
   static ErrorDetails = { BUFFER_STALLED_ERROR: 'bufferStalledError' };
   static last: FakeHls | undefined;
@@ -41,6 +47,11 @@ class FakeHls {
   raise(type: string, fatal = true, details = type) {
     this.handlers.get(FakeHls.Events.ERROR)?.('hlsError', { fatal, type, details });
   }
+  levelLoaded(totalduration: number) {
+    this.handlers.get(FakeHls.Events.LEVEL_LOADED)?.('hlsLevelLoaded', {
+      details: { live: false, totalduration },
+    });
+  }
 }
 
 const ports: Pick<PlayerPorts, 'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'> = {
@@ -59,7 +70,6 @@ const ports: Pick<PlayerPorts, 'orientation' | 'systemBars' | 'pictureInPicture'
 
 async function attached(setup: { startPosition?: number } = {}) {
   const video = document.createElement('video');
-  Object.defineProperty(video, 'duration', { value: 76, configurable: true });
   const player = new VideoPlayerController(
     {
       url: 'https://media.example/v.m3u8',
@@ -73,7 +83,13 @@ async function attached(setup: { startPosition?: number } = {}) {
   const events: PlayerEvent[] = [];
   player.addEventListener((event) => events.push(event));
   const engine = await player.attach(video);
+  setLength(video, 76);
   return { player, video, events, engine, hls: FakeHls.last as FakeHls };
+}
+
+function setLength(video: HTMLVideoElement, seconds: number) {
+  Object.defineProperty(video, 'duration', { value: seconds, configurable: true });
+  video.dispatchEvent(new Event('durationchange'));
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -130,6 +146,25 @@ describe('VideoPlayerController', () => {
     expect(progress()).toBe(2);
     video.dispatchEvent(new Event('seeked'));
     expect(progress()).toBe(3);
+  });
+
+  it.each<{ name: string; playlist?: number; element: number; at: number; end: boolean }>([
+    { name: 'at the length', element: 76, at: 76, end: true },
+    { name: 'within the tolerance of the length', element: 76, at: 75.4, end: true },
+    { name: 'where the buffer stopped, the length shrunk to it', element: 61, at: 61, end: false },
+    { name: 'short of the playlist length', playlist: 76, element: 61, at: 61, end: false },
+  ])('an ended video $name is finished: $end', async ({ playlist, element, at, end }) => {
+    const { player, video, hls, events } = await attached();
+    if (playlist !== undefined) hls.levelLoaded(playlist);
+    setLength(video, element);
+    video.currentTime = at;
+    video.dispatchEvent(new Event('ended'));
+    const types = events.map((e) => e.type);
+    expect(types.includes('finished')).toBe(end);
+    expect(types.includes('exception')).toBe(!end);
+    // The length shown stays the video's own, and the position is where it stopped.
+    expect(player.duration).toBe(76);
+    expect(events.filter((e) => e.type === 'progress').at(-1)).toMatchObject({ position: at });
   });
 
   it('stops reporting and lets go of hls.js when disposed', async () => {

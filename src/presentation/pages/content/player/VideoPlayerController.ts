@@ -20,6 +20,9 @@ type HlsClass = typeof Hls;
 /** Progress reports come at most this often while the video runs. */
 const progressIntervalMs = 500;
 
+/** Seconds short of the real length an `ended` may come and still be the end. */
+export const endToleranceSeconds = 1;
+
 /**
  * One local player over a `<video>` element: hls.js where the browser has Media Source
  * Extensions, the element's own HLS support elsewhere, and plain files directly. Fullscreen is
@@ -37,6 +40,9 @@ export class VideoPlayerController implements PlayerController {
   private buffering = false;
   private stalledAt: number | undefined;
   private mediaErrorRecovered = false;
+  // Seconds. A stream cut off mid-way is ended where its buffer stops, and the element's length
+  // shrinks to that: the longest length seen, or the playlist's, is the video's own.
+  private longestDuration: number | undefined;
   private disposed = false;
   // A receiver taking over after the screen was left still learns where the video was.
   private positionAtDisposal: number | undefined;
@@ -52,8 +58,8 @@ export class VideoPlayerController implements PlayerController {
   ) {}
 
   get duration(): number | undefined {
-    const length = this.video?.duration;
-    return length !== undefined && Number.isFinite(length) ? length : undefined;
+    this.noteDuration(this.video?.duration);
+    return this.longestDuration;
   }
 
   get position(): number | undefined {
@@ -102,6 +108,9 @@ export class VideoPlayerController implements PlayerController {
       startFragPrefetch: true,
     });
     this.hls = hls;
+    hls.on(HlsPlayer.Events.LEVEL_LOADED, (_event, data) => {
+      if (!data.details.live) this.noteDuration(data.details.totalduration);
+    });
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal) {
         // Segments that stop arriving: the element may go on looking busy until hls.js gives up.
@@ -207,6 +216,13 @@ export class VideoPlayerController implements PlayerController {
     this.listeners.clear();
   }
 
+  private noteDuration(length: number | undefined): void {
+    if (length === undefined || !Number.isFinite(length) || length <= 0) return;
+    if (this.longestDuration === undefined || length > this.longestDuration) {
+      this.longestDuration = length;
+    }
+  }
+
   private seekSeconds(seconds: number): void {
     if (this.video) this.video.currentTime = seconds;
   }
@@ -262,8 +278,18 @@ export class VideoPlayerController implements PlayerController {
       this.progress(false);
     });
     on('seeked', () => this.progress(true));
+    on('durationchange', () => this.noteDuration(video.duration));
     on('ended', () => {
+      const length = this.duration;
       this.progress(true);
+      if (length !== undefined && video.currentTime < length - endToleranceSeconds) {
+        // The data stopped coming (offline): not the end, and not to be saved as one.
+        this.post({
+          type: 'exception',
+          error: new Error(`ended at ${video.currentTime} of ${length}`),
+        });
+        return;
+      }
       this.post({ type: 'finished' });
     });
     on('waiting', () => this.setBuffering(true));

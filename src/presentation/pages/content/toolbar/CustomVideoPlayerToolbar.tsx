@@ -12,7 +12,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
-import { castVideoControlsKey } from '../../../cast/castVideoControlsKey';
+import { useCastVideoControls } from '../../../cast/useCastVideoControls';
 import { Helper } from '../../../core/Helper';
 import { useCubitState } from '../../../core/state/useCubitState';
 import type { PlayerController } from '../player/PlayerController';
@@ -69,6 +69,7 @@ export function CustomVideoPlayerToolbar({
     current: number;
     resolve: (speed: number | undefined) => void;
   }>();
+  const castControls = useCastVideoControls();
   const latest = useRef({ callbacks, onBack });
   latest.current = { callbacks, onBack };
   const [toolbar] = useState(
@@ -82,7 +83,7 @@ export function CustomVideoPlayerToolbar({
           onFinish: () => latest.current.callbacks.onFinish(),
         },
         {
-          castControls: () => castVideoControlsKey().current,
+          castControls,
           popRoute: () => latest.current.onBack(),
           chooseSpeed: (current) => new Promise((resolve) => setSpeedDialog({ current, resolve })),
         },
@@ -94,12 +95,12 @@ export function CustomVideoPlayerToolbar({
   useEffect(() => {
     const listener = () => redraw();
     controller.addEventListener(listener);
-    const removeCast = castVideoControlsKey().current?.addListener(listener);
+    const removeCast = castControls()?.addListener(listener);
     return () => {
       controller.removeEventListener(listener);
       removeCast?.();
     };
-  }, [controller]);
+  }, [controller, castControls]);
   useEffect(() => () => toolbar.close(), [toolbar]);
 
   // The keyboard works on the whole player area, which holds the bar: focus shows the controls,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../../domain/entities/ContentStatus';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import type { CastHandoff, CastVideoControlsHandle } from '../../../cast/castVideoControlsKey';
+import type { CastHandoff, CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent, PlayerEventListener } from '../player/PlayerEvent';
 import { CustomVideoPlayerToolbarState, hideAfterMs } from './CustomVideoPlayerToolbarState';
@@ -248,6 +248,7 @@ describe('CustomVideoPlayerToolbarState', () => {
     const handoffs: [string, CastHandoff][] = [];
     const cast: CastVideoControlsHandle = {
       isActive: false,
+      hasView: true,
       sessionState: 'disconnected' as CastVideoControlsHandle['sessionState'],
       hasController: false,
       castContentId: undefined,

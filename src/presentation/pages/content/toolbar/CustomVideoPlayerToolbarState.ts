@@ -1,6 +1,6 @@
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
-import type { CastVideoControlsHandle } from '../../../cast/castVideoControlsKey';
+import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import { Helper } from '../../../core/Helper';
 import { Cubit } from '../../../core/state/Cubit';
 import { castPositionMs } from '../../../../data/cast/castPositionMs';

@@ -6,6 +6,7 @@ import { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
 import { ProfileEntity } from '../../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../../domain/failures/Failure';
+import { safeCall } from '../../../../domain/use-cases/safeCall';
 
 export function content(id: string): ContentEntity {
   return new ContentEntity(id, `Title ${id}`, 'PUBLISHED');
@@ -40,12 +41,19 @@ export function loadingAfter<T, F>(...pages: readonly PaginatedList<T>[]): Pager
   return new PagerState<T, F>(pages, true);
 }
 
-/** A use-case answer: a value, a failure returned as a value, or a failure raised. */
+/**
+ * A use-case answer: a value, a failure returned as a value, something the use case raises (a
+ * programming error), or an exception raised under it, which its safety net turns into a failure.
+ */
 export type Answer<T> =
-  { readonly value: T } | { readonly failure: Failure } | { readonly raise: unknown };
+  | { readonly value: T }
+  | { readonly failure: Failure }
+  | { readonly raise: unknown }
+  | { readonly raiseBelow: Error };
 
 export function answerWith<T>(answer: Answer<T>): Promise<Outcome<Failure, T>> {
   if ('raise' in answer) return Promise.reject(answer.raise);
+  if ('raiseBelow' in answer) return safeCall<T>(() => Promise.reject(answer.raiseBelow));
   if ('failure' in answer) return Promise.resolve(Outcome.failure<Failure, T>(answer.failure));
   return Promise.resolve(Outcome.value<T, Failure>(answer.value));
 }

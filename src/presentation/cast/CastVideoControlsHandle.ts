@@ -1,6 +1,5 @@
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { CastDevice, CastSessionState } from '../../platform/cast/CastClient';
-import { GlobalKey } from './GlobalKey';
 
 /** The local player a receiver takes over from: read and paused as the first LOAD is sent. */
 export interface CastHandoff {
@@ -9,10 +8,12 @@ export interface CastHandoff {
   pause(): void;
 }
 
-/** What the cast remote controls offer the player and its control bar once they are mounted. */
+/** What the cast remote controls offer the player and its control bar. */
 export interface CastVideoControlsHandle {
   /** Connected, and the receiver has reported media for this connection. */
   readonly isActive: boolean;
+  /** A controls bar is mounted and lends its device sheet; the player offers casting only then. */
+  readonly hasView: boolean;
   readonly sessionState: CastSessionState;
   /** A controller exists for the current connection. */
   readonly hasController: boolean;
@@ -35,12 +36,4 @@ export interface CastVideoControlsHandle {
   chooseDevice(devices: Promise<readonly CastDevice[]>): Promise<CastDevice | undefined>;
   /** Called on every change of the controls' state; returns the removal. */
   addListener(listener: () => void): () => void;
-}
-
-let key: GlobalKey<CastVideoControlsHandle> | undefined;
-
-/** The key of the cast remote controls' state, made on first use. */
-export function castVideoControlsKey(): GlobalKey<CastVideoControlsHandle> {
-  key ??= new GlobalKey<CastVideoControlsHandle>('CastVideoControls State Key');
-  return key;
 }
