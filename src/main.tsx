@@ -146,7 +146,7 @@ const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.
 let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = new AmplifyGraphQLService();
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded();
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
@@ -200,9 +200,13 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
+    const firstScreen = hasStoredTokens().then((signedIn) =>
       signedIn ? repository.prefetchFirstPage() : undefined,
     );
+    // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
+    const allowLoading = () => idle.whenIdle(() => graphql.loadWhenQueried());
+    void firstScreen.then(allowLoading, allowLoading);
+    return firstScreen;
   },
   idle,
   startInterface: ({
