@@ -61,6 +61,7 @@ import {
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
 import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
+import { DownloadResumer } from './presentation/app/DownloadResumer';
 import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
@@ -138,6 +139,7 @@ const videoDownloads = new VideoDownloadService({
   downloader: platform.fileDownloader,
   documents: platform.documentsDirectory,
   persistence: platform.storagePersistence,
+  storageEstimate: platform.storageEstimate,
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
@@ -322,6 +324,7 @@ void runStartup({
         <I18nextProvider i18n={i18next}>
           <ServiceScope registrations={services}>
             <AppStateScope stateHolders={stateHolders}>
+              <DownloadResumer />
               <BasicApp />
             </AppStateScope>
           </ServiceScope>
