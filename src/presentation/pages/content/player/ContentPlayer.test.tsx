@@ -113,6 +113,7 @@ const ports: PlayerPorts = {
 
 const preferences = {
   state: new PreferenceState(new PreferenceEntity({ autoPlay: false })),
+  subscribe: () => () => undefined,
 } as unknown as PreferenceCubit;
 
 /** What the end of a content would look the next one up in; these tests never reach an end. */
@@ -283,9 +284,14 @@ describe('ContentPlayer in the background', () => {
       [
         register(playerPortsToken, () => withNotification),
         ...upNextSources,
-        register(preferenceCubitToken, () => ({
-          state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
-        })),
+        register(
+          preferenceCubitToken,
+          () =>
+            ({
+              state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
+              subscribe: () => () => undefined,
+            }) as unknown as PreferenceCubit,
+        ),
         register(castVideoControlsToken, () => new FakeCastControls(false)),
         fakeImageCache(),
       ],

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import type Hls from 'hls.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerEvent } from './PlayerEvent';
 import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import { VideoPlayerController } from './VideoPlayerController';
 
 type ErrorData = { fatal: boolean; type: string; details: string };
 type LevelData = { details: { live: boolean; totalduration: number } };
-type Handler = (event: string, data: ErrorData | LevelData) => void;
+type Handler = (event: string, data?: ErrorData | LevelData) => void;
 
 /** Stands in for hls.js: records what the player asks of it and lets the test raise errors. */
 class FakeHls {
@@ -15,12 +16,19 @@ class FakeHls {
   static Events = {
     ERROR: 'hlsError',
     MANIFEST_PARSED: 'hlsManifestParsed',
+    SUBTITLE_TRACKS_UPDATED: 'hlsSubtitleTracksUpdated',
+    SUBTITLE_TRACK_SWITCH: 'hlsSubtitleTrackSwitch',
+    MEDIA_ATTACHED: 'hlsMediaAttached',
     LEVEL_LOADED: 'hlsLevelLoaded',
   };
   static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
   static ErrorDetails = { BUFFER_STALLED_ERROR: 'bufferStalledError' };
   static last: FakeHls | undefined;
   readonly calls: string[] = [];
+  subtitleTracks: { lang?: string; name: string; default: boolean; url: string }[] = [];
+  // Like hls.js, the default track is shown as soon as the tracks are listed.
+  subtitleTrack = -1;
+  subtitleDisplay = true;
   private readonly handlers = new Map<string, Handler>();
 
   constructor(readonly config: { startPosition: number }) {
@@ -43,6 +51,11 @@ class FakeHls {
   }
   destroy() {
     this.calls.push('destroy');
+  }
+  listSubtitles(tracks: FakeHls['subtitleTracks']) {
+    this.subtitleTracks = tracks;
+    this.subtitleTrack = tracks.findIndex((track) => track.default);
+    this.handlers.get(FakeHls.Events.SUBTITLE_TRACKS_UPDATED)?.('hlsSubtitleTracksUpdated');
   }
   raise(type: string, fatal = true, details = type) {
     this.handlers.get(FakeHls.Events.ERROR)?.('hlsError', { fatal, type, details });
@@ -68,7 +81,7 @@ const ports: Pick<PlayerPorts, 'orientation' | 'systemBars' | 'pictureInPicture'
   backGuard: { hold: () => () => undefined },
 };
 
-async function attached(setup: { startPosition?: number } = {}) {
+async function attached(setup: { startPosition?: number; subtitles?: SubtitlePreference } = {}) {
   const video = document.createElement('video');
   const player = new VideoPlayerController(
     {
@@ -76,6 +89,7 @@ async function attached(setup: { startPosition?: number } = {}) {
       isStream: true,
       startPosition: setup.startPosition ?? 0,
       autoPlay: false,
+      subtitles: setup.subtitles,
     },
     ports,
     () => Promise.resolve(FakeHls as unknown as typeof Hls),
@@ -94,7 +108,35 @@ function setLength(video: HTMLVideoElement, seconds: number) {
 
 afterEach(() => vi.restoreAllMocks());
 
+const streamTracks = [
+  { lang: 'en', name: 'English', default: true, url: 'https://media.example/en.m3u8' },
+  { lang: 'PT', name: 'Português', default: false, url: 'https://media.example/pt.m3u8' },
+];
+
 describe('VideoPlayerController', () => {
+  it.each<[string, SubtitlePreference | undefined, number]>([
+    ['no choice: the stream’s default', undefined, 0],
+    ['a language', { language: 'pt' }, 1],
+    ['off', 'off', -1],
+  ])('shows the subtitles of %s once hls.js lists the tracks', async (_, subtitles, shown) => {
+    const { player, hls, events } = await attached({ subtitles });
+    hls.listSubtitles(streamTracks);
+    await Promise.resolve();
+    expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([shown, shown >= 0]);
+    expect(player.activeSubtitleTrack).toBe(shown);
+    expect(player.subtitleTracks.map((track) => track.language)).toEqual(['en', 'pt']);
+    expect(events.map((event) => event.type)).toContain('subtitles');
+
+    player.setSubtitles('off');
+    expect([hls.subtitleTrack, hls.subtitleDisplay, player.activeSubtitleTrack]).toEqual([
+      -1,
+      false,
+      -1,
+    ]);
+    player.setSubtitles({ language: 'en' });
+    expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([0, true]);
+  });
+
   it('plays a stream through hls.js from the start position', async () => {
     const { engine, hls } = await attached({ startPosition: 95 });
     expect(engine).toBe('hls.js');

@@ -1,8 +1,11 @@
 import type Hls from 'hls.js';
+import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import { loadHls as loadHlsOnDemand } from './loadHls';
 import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import type { PlayerController } from './PlayerController';
 import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
+import { SubtitleSwitch } from './SubtitleSwitch';
+import type { SubtitleTrack } from './SubtitleTrack';
 
 export type PlaybackEngine = 'hls.js' | 'native';
 
@@ -13,6 +16,8 @@ export interface VideoPlayerSetup {
   /** Seconds. */
   readonly startPosition: number;
   readonly autoPlay: boolean;
+  /** The viewer's subtitle choice at set-up; the stream's default track when absent. */
+  readonly subtitles?: SubtitlePreference;
 }
 
 type HlsClass = typeof Hls;
@@ -47,6 +52,7 @@ export class VideoPlayerController implements PlayerController {
   // A receiver taking over after the screen was left still learns where the video was.
   private positionAtDisposal: number | undefined;
   private readonly detach: (() => void)[] = [];
+  private readonly subtitleSwitch: SubtitleSwitch;
 
   constructor(
     private readonly setup: VideoPlayerSetup,
@@ -55,7 +61,11 @@ export class VideoPlayerController implements PlayerController {
       'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'
     >,
     private readonly loadHls: () => Promise<HlsClass> = loadHlsOnDemand,
-  ) {}
+  ) {
+    this.subtitleSwitch = new SubtitleSwitch(setup.subtitles ?? 'default', () =>
+      this.post({ type: 'subtitles' }),
+    );
+  }
 
   get duration(): number | undefined {
     this.noteDuration(this.video?.duration);
@@ -77,6 +87,14 @@ export class VideoPlayerController implements PlayerController {
     return this.fullscreen;
   }
 
+  get subtitleTracks(): readonly SubtitleTrack[] {
+    return this.subtitleSwitch.tracks;
+  }
+
+  get activeSubtitleTrack(): number {
+    return this.subtitleSwitch.active;
+  }
+
   get isPip(): boolean {
     return this.video !== undefined && this.ports.pictureInPicture.isActive(this.video);
   }
@@ -92,6 +110,7 @@ export class VideoPlayerController implements PlayerController {
       if (this.disposed) return 'hls.js';
       if (HlsPlayer.isSupported()) return this.attachHls(video, HlsPlayer);
     }
+    this.detach.push(this.subtitleSwitch.bindElement(video));
     video.src = url;
     if (startPosition > 0)
       this.once(video, 'loadedmetadata', () => this.seekSeconds(startPosition));
@@ -108,6 +127,7 @@ export class VideoPlayerController implements PlayerController {
       startFragPrefetch: true,
     });
     this.hls = hls;
+    this.subtitleSwitch.bindHls(hls, HlsPlayer);
     hls.on(HlsPlayer.Events.LEVEL_LOADED, (_event, data) => {
       if (!data.details.live) this.noteDuration(data.details.totalduration);
     });
@@ -152,6 +172,10 @@ export class VideoPlayerController implements PlayerController {
     if (!this.video) return;
     this.video.playbackRate = speed;
     this.video.defaultPlaybackRate = speed;
+  }
+
+  setSubtitles(preference: SubtitlePreference): void {
+    this.subtitleSwitch.choose(preference);
   }
 
   enterFullscreen(): void {
