@@ -39,7 +39,7 @@ for entry in "${videos[@]}"; do
 done
 
 # One longer video, so that progress saved every 30 s and the end can be watched: smaller and
-# sparser than the others to stay light, with an English subtitle track inside the stream.
+# sparser than the others to stay light, with subtitle tracks inside the stream.
 long_name="meridian"
 long_seconds=76
 rm -rf "${media:?}/$long_name" "$media/$long_name.m3u8"
@@ -51,32 +51,42 @@ mkdir -p "$media/$long_name"
   "$media/$long_name/highest.mp4"
 "${ff[@]}" -i "$media/$long_name/highest.mp4" -c copy -f hls -hls_time 4 -hls_playlist_type vod \
   -hls_segment_filename "$media/$long_name/segment%03d.ts" "$media/$long_name/video.m3u8"
-# A cue every 10 s; the timestamp map pairs the cues with the segments' first timestamp (1.4 s).
-{
-  echo "WEBVTT"
-  echo "X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000"
-  for ((s = 0; s < long_seconds; s += 10)); do
-    end=$((s + 8 < long_seconds ? s + 8 : long_seconds))
-    # Above the control bar's slider, which covers the bottom line.
-    printf '\n%02d:%02d.000 --> %02d:%02d.000 line:80%%\nMeridian, second %d\n' \
-      $((s / 60)) $((s % 60)) $((end / 60)) $((end % 60)) "$s"
-  done
-} >"$media/$long_name/subtitles-en.vtt"
-cat >"$media/$long_name/subtitles-en.m3u8" <<PLAYLIST
+# Two subtitle renditions, English (the default) and Portuguese, so a viewer can choose one or
+# none. A cue every 10 s; the timestamp map pairs the cues with the segments' first timestamp
+# (1.4 s). language | name | cue text | default
+subtitles=(
+  "en|English|Meridian, second|YES"
+  "pt|Português|Meridiano, segundo|NO"
+)
+renditions=""
+for entry in "${subtitles[@]}"; do
+  IFS='|' read -r lang label cue default <<<"$entry"
+  {
+    echo "WEBVTT"
+    echo "X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000"
+    for ((s = 0; s < long_seconds; s += 10)); do
+      end=$((s + 8 < long_seconds ? s + 8 : long_seconds))
+      # Above the control bar's slider, which covers the bottom line.
+      printf '\n%02d:%02d.000 --> %02d:%02d.000 line:80%%\n%s %d\n' \
+        $((s / 60)) $((s % 60)) $((end / 60)) $((end % 60)) "$cue" "$s"
+    done
+  } >"$media/$long_name/subtitles-$lang.vtt"
+  cat >"$media/$long_name/subtitles-$lang.m3u8" <<PLAYLIST
 #EXTM3U
 #EXT-X-VERSION:3
 #EXT-X-TARGETDURATION:$long_seconds
 #EXT-X-MEDIA-SEQUENCE:0
 #EXT-X-PLAYLIST-TYPE:VOD
 #EXTINF:$long_seconds.000,
-subtitles-en.vtt
+subtitles-$lang.vtt
 #EXT-X-ENDLIST
 PLAYLIST
+  renditions+="#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID=\"subs\",NAME=\"$label\",LANGUAGE=\"$lang\",DEFAULT=$default,AUTOSELECT=YES,URI=\"$long_name/subtitles-$lang.m3u8\""$'\n'
+done
 cat >"$media/$long_name.m3u8" <<PLAYLIST
 #EXTM3U
 #EXT-X-VERSION:3
-#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="$long_name/subtitles-en.m3u8"
-#EXT-X-STREAM-INF:BANDWIDTH=90000,RESOLUTION=320x180,CODECS="avc1.42c00b,mp4a.40.2",SUBTITLES="subs"
+${renditions}#EXT-X-STREAM-INF:BANDWIDTH=90000,RESOLUTION=320x180,CODECS="avc1.42c00b,mp4a.40.2",SUBTITLES="subs"
 $long_name/video.m3u8
 PLAYLIST
 

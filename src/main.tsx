@@ -61,6 +61,7 @@ import {
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
 import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
+import { DownloadResumer } from './presentation/app/DownloadResumer';
 import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
@@ -107,6 +108,8 @@ import { BrowserAppVisibility } from './platform/app-visibility/BrowserAppVisibi
 import { BrowserBackGuard } from './platform/back-guard/BrowserBackGuard';
 import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
+import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
+import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 
 const platform = selectPlatform();
@@ -136,12 +139,16 @@ const videoDownloads = new VideoDownloadService({
   downloader: platform.fileDownloader,
   documents: platform.documentsDirectory,
   persistence: platform.storagePersistence,
+  storageEstimate: platform.storageEstimate,
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
+// Positions saved offline wait here until they are sent, across app runs.
+const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
+let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = new AmplifyGraphQLService();
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded();
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
@@ -179,7 +186,12 @@ void runStartup({
       identity,
       // Downloads belong to the user who made them; the next one starts without any.
       async () => {
-        await Promise.all([videoDownloads.removeAllDownloads(), signInMemory.clear()]);
+        progressOutbox?.forget();
+        await Promise.all([
+          videoDownloads.removeAllDownloads(),
+          signInMemory.clear(),
+          waitingProgress.clear(),
+        ]);
       },
     );
   },
@@ -190,9 +202,13 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
+    const firstScreen = hasStoredTokens().then((signedIn) =>
       signedIn ? repository.prefetchFirstPage() : undefined,
     );
+    // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
+    const allowLoading = () => idle.whenIdle(() => graphql.loadWhenQueried());
+    void firstScreen.then(allowLoading, allowLoading);
+    return firstScreen;
   },
   idle,
   startInterface: ({
@@ -203,6 +219,19 @@ void runStartup({
     authCubit,
     preferencesStorage,
   }) => {
+    const interactionRepository = new InteractionRepositoryImpl(
+      new InteractionDatasource(graphql),
+      cacheService,
+      connectivityService,
+    );
+    const outbox = new ProgressOutbox(
+      (stored, changes) => interactionRepository.update(stored, changes),
+      connectivityService,
+      console.debug,
+      waitingProgress,
+    );
+    progressOutbox = outbox;
+    restoreWaitingProgress(authCubit, outbox);
     const services = [
       register(
         authRepositoryToken,
@@ -213,23 +242,8 @@ void runStartup({
       register(categoryRepositoryToken, () =>
         categoryRepositoryOver(categoryDataSource, cacheService, connectivityService),
       ),
-      register(
-        interactionRepositoryToken,
-        () =>
-          new InteractionRepositoryImpl(
-            new InteractionDatasource(graphql),
-            cacheService,
-            connectivityService,
-          ),
-      ),
-      register(
-        progressOutboxToken,
-        (scope) =>
-          new ProgressOutbox(
-            (stored, changes) => scope.get(interactionRepositoryToken).update(stored, changes),
-            connectivityService,
-          ),
-      ),
+      register(interactionRepositoryToken, () => interactionRepository),
+      register(progressOutboxToken, () => outbox),
       register(videoDownloadServiceToken, () => videoDownloadService),
       register(
         profileRepositoryToken,
@@ -310,6 +324,7 @@ void runStartup({
         <I18nextProvider i18n={i18next}>
           <ServiceScope registrations={services}>
             <AppStateScope stateHolders={stateHolders}>
+              <DownloadResumer />
               <BasicApp />
             </AppStateScope>
           </ServiceScope>

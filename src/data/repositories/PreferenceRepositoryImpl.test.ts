@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SingleSubscriptionStream } from '../../core/SingleSubscriptionStream';
 import type { CustomTheme } from '../../domain/entities/CustomTheme';
 import type { Language } from '../../domain/entities/Language';
+import type { SubtitlePreference } from '../../domain/entities/SubtitlePreference';
 import { PreferenceEntity } from '../../domain/entities/PreferenceEntity';
 import type { PreferencesStorage } from '../../platform/preferences-storage/PreferencesStorage';
 import { PreferenceRepositoryImpl } from './PreferenceRepositoryImpl';
@@ -33,6 +34,7 @@ const AUTO_PLAY = '__auto_play_persistence_key__';
 const LANGUAGE = '__language_persistence_key__';
 const WIFI = '__download_wifi_persistence_key__';
 const BACKGROUND = '__play_in_background_persistence_key__';
+const SUBTITLES = '__subtitles_persistence_key__';
 
 function firstEntity(repository: PreferenceRepositoryImpl): Promise<PreferenceEntity> {
   return new Promise((resolve) => repository.getPreferences().listen(resolve));
@@ -57,6 +59,41 @@ describe('PreferenceRepositoryImpl', () => {
     expect(await firstEntity(repository)).toEqual(
       new PreferenceEntity({ theme, autoPlay, language, downloadWifi, playInBackground }),
     );
+  });
+
+  it.each<[string, string | undefined, SubtitlePreference]>([
+    ['no subtitle choice stored', undefined, 'default'],
+    ['subtitles off', 'off', 'off'],
+    ['a language', 'en', { language: 'en' }],
+    ['a regional language', 'pt-br', { language: 'pt-br' }],
+    ['a language in capitals', 'PT', 'default'],
+    ['Off capitalised', 'Off', 'default'],
+    ['a track index', '1', 'default'],
+    ['two languages', 'en fr', 'default'],
+    ['an empty text', '', 'default'],
+  ])('decodes %s as the subtitle preference', async (_, stored, subtitles) => {
+    const values = new Map(stored === undefined ? [] : [[SUBTITLES, stored]]);
+    const entity = await firstEntity(new PreferenceRepositoryImpl(new MemoryStorage(values)));
+    expect(entity.subtitles).toEqual(subtitles);
+  });
+
+  it.each<[SubtitlePreference, string | undefined]>([
+    [{ language: 'pt' }, 'pt'],
+    ['off', 'off'],
+    ['default', undefined],
+  ])('stores the subtitle choice %j after the five keys, as %s', async (subtitles, stored) => {
+    const storage = new MemoryStorage(new Map([[SUBTITLES, 'fr']]));
+    const repository = new PreferenceRepositoryImpl(storage);
+    await repository.ready;
+    repository.savePreferences(new PreferenceEntity({ subtitles }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.writes.map(([key]) => key)).toEqual(
+      stored === undefined
+        ? [THEME, AUTO_PLAY, LANGUAGE, WIFI, BACKGROUND]
+        : [THEME, AUTO_PLAY, LANGUAGE, WIFI, BACKGROUND, SUBTITLES],
+    );
+    expect(storage.values.get(SUBTITLES)).toBe(stored);
+    expect((await firstEntity(new PreferenceRepositoryImpl(storage))).subtitles).toEqual(subtitles);
   });
 
   it('treats a value that cannot be read as missing', async () => {

@@ -2,7 +2,7 @@ import { SingleSubscriptionStream } from '../../core/SingleSubscriptionStream';
 import type { PreferenceEntity } from '../../domain/entities/PreferenceEntity';
 import type { PreferenceRepository } from '../../domain/repositories/PreferenceRepository';
 import type { PreferencesStorage } from '../../platform/preferences-storage/PreferencesStorage';
-import { decodePreferences } from './decodePreferences';
+import { decodePreferences, encodeSubtitles } from './decodePreferences';
 import { preferenceKeys } from './preferenceKeys';
 
 export class PreferenceRepositoryImpl implements PreferenceRepository {
@@ -27,19 +27,31 @@ export class PreferenceRepositoryImpl implements PreferenceRepository {
   savePreferences(entity: PreferenceEntity): void {
     this.savedBeforeRead = true;
     this.stream.add(entity);
-    const writes: [string, string][] = [
-      [preferenceKeys.theme, entity.theme],
-      [preferenceKeys.autoPlay, String(entity.autoPlay)],
-      [preferenceKeys.language, entity.language],
-      [preferenceKeys.downloadWifi, String(entity.downloadWifi)],
-      [preferenceKeys.playInBackground, String(entity.playInBackground)],
+    const write = (key: string, value: string) => () => this.storage.setString(key, value);
+    // The subtitle choice comes after the five; the stream's default is stored as no value.
+    const subtitles = encodeSubtitles(entity.subtitles);
+    const writes: [string, () => Promise<void>][] = [
+      [preferenceKeys.theme, write(preferenceKeys.theme, entity.theme)],
+      [preferenceKeys.autoPlay, write(preferenceKeys.autoPlay, String(entity.autoPlay))],
+      [preferenceKeys.language, write(preferenceKeys.language, entity.language)],
+      [preferenceKeys.downloadWifi, write(preferenceKeys.downloadWifi, String(entity.downloadWifi))],
+      [
+        preferenceKeys.playInBackground,
+        write(preferenceKeys.playInBackground, String(entity.playInBackground)),
+      ],
+      [
+        preferenceKeys.subtitles,
+        subtitles === undefined
+          ? () => this.storage.remove(preferenceKeys.subtitles)
+          : write(preferenceKeys.subtitles, subtitles),
+      ],
     ];
-    for (const [key, value] of writes) {
+    for (const [key, run] of writes) {
       Promise.resolve()
-        .then(() => this.storage.setString(key, value))
+        .then(run)
         .catch((error: unknown) => {
-        console.warn(`Preference ${key} not written:`, error);
-      });
+          console.warn(`Preference ${key} not written:`, error);
+        });
     }
   }
 

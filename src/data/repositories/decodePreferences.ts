@@ -1,6 +1,10 @@
 import { CustomTheme } from '../../domain/entities/CustomTheme';
 import { languageValues } from '../../domain/entities/Language';
 import { PreferenceEntity } from '../../domain/entities/PreferenceEntity';
+import {
+  type SubtitlePreference,
+  subtitleLanguage,
+} from '../../domain/entities/SubtitlePreference';
 import { preferenceKeys } from './preferenceKeys';
 
 /** Stored texts by key; anything that is not a string counts as missing. */
@@ -21,5 +25,18 @@ export function decodePreferences(stored: StoredPreferences): PreferenceEntity {
     language: languageValues.find((l) => l === languageText) ?? 'Pt',
     downloadWifi: text(preferenceKeys.downloadWifi) !== 'false',
     playInBackground: text(preferenceKeys.playInBackground) !== 'false',
+    subtitles: decodeSubtitles(text(preferenceKeys.subtitles)),
   });
+}
+
+/** "off", or a language tag as written (lower case); anything else is the stream's default. */
+function decodeSubtitles(stored: string | undefined): SubtitlePreference {
+  if (stored === 'off') return 'off';
+  const language = subtitleLanguage(stored);
+  return language !== undefined && stored === stored?.trim().toLowerCase() ? language : 'default';
+}
+
+/** The stored text of a subtitle preference; nothing for the default, which is stored as absent. */
+export function encodeSubtitles(subtitles: SubtitlePreference): string | undefined {
+  return typeof subtitles === 'string' ? (subtitles === 'off' ? 'off' : undefined) : subtitles.language;
 }

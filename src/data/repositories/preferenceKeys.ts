@@ -5,4 +5,5 @@ export const preferenceKeys = {
   language: '__language_persistence_key__',
   downloadWifi: '__download_wifi_persistence_key__',
   playInBackground: '__play_in_background_persistence_key__',
+  subtitles: '__subtitles_persistence_key__',
 } as const;

@@ -1,6 +1,7 @@
 import { Equatable } from '../../core/Equatable';
 import { CustomTheme } from './CustomTheme';
 import { Language } from './Language';
+import type { SubtitlePreference } from './SubtitlePreference';
 
 export interface PreferenceFields {
   theme: CustomTheme;
@@ -8,6 +9,7 @@ export interface PreferenceFields {
   language: Language;
   downloadWifi: boolean;
   playInBackground: boolean;
+  subtitles: SubtitlePreference;
 }
 
 /** The user's stored choices; a field left out takes its default. */
@@ -17,6 +19,7 @@ export class PreferenceEntity extends Equatable {
   readonly language: Language;
   readonly downloadWifi: boolean;
   readonly playInBackground: boolean;
+  readonly subtitles: SubtitlePreference;
 
   constructor(fields: Partial<PreferenceFields> = {}) {
     super();
@@ -25,6 +28,7 @@ export class PreferenceEntity extends Equatable {
     this.language = fields.language ?? Language.Pt;
     this.downloadWifi = fields.downloadWifi ?? true;
     this.playInBackground = fields.playInBackground ?? true;
+    this.subtitles = fields.subtitles ?? 'default';
     Object.freeze(this);
   }
 
@@ -36,10 +40,18 @@ export class PreferenceEntity extends Equatable {
       language: changes.language ?? this.language,
       downloadWifi: changes.downloadWifi ?? this.downloadWifi,
       playInBackground: changes.playInBackground ?? this.playInBackground,
+      subtitles: changes.subtitles ?? this.subtitles,
     });
   }
 
   get props(): readonly unknown[] {
-    return [this.theme, this.autoPlay, this.language, this.downloadWifi, this.playInBackground];
+    return [
+      this.theme,
+      this.autoPlay,
+      this.language,
+      this.downloadWifi,
+      this.playInBackground,
+      this.subtitles,
+    ];
   }
 }

@@ -1,6 +1,7 @@
 import type { StreamSubscription } from '../../../core/SingleSubscriptionStream';
 import type { CustomTheme } from '../../../domain/entities/CustomTheme';
 import type { Language } from '../../../domain/entities/Language';
+import type { SubtitlePreference } from '../../../domain/entities/SubtitlePreference';
 import type { PreferenceRepository } from '../../../domain/repositories/PreferenceRepository';
 import { Cubit } from '../state/Cubit';
 import { PreferenceState } from './PreferenceState';
@@ -41,6 +42,11 @@ export class PreferenceCubit extends Cubit<PreferenceState> {
 
   switchLanguage(language: Language): void {
     this.repository.savePreferences(this.state.preferences.copyWith({ language }));
+  }
+
+  /** Save a copy with the new subtitle choice, which every content's player then follows. */
+  chooseSubtitles(subtitles: SubtitlePreference): void {
+    this.repository.savePreferences(this.state.preferences.copyWith({ subtitles }));
   }
 
   override close(): void {

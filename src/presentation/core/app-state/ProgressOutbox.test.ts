@@ -9,7 +9,9 @@ import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import type { KeyValueStorage } from '../../../platform/key-value-storage/KeyValueStorage';
 import { ProgressOutbox } from './ProgressOutbox';
+import { StoredProgressQueue } from './StoredProgressQueue';
 
 const record = new InteractionEntity({
   id: 'i1',
@@ -21,8 +23,20 @@ const record = new InteractionEntity({
   percentComplete: 39,
 });
 
-function world() {
-  let connected = true;
+/** The device's storage, which outlives an app run. */
+function deviceStorage(): KeyValueStorage & { readonly items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    setItem: async (key, value) => void items.set(key, value),
+    getItem: async (key) => items.get(key) ?? null,
+    removeItem: async (key) => void items.delete(key),
+    clear: async () => items.clear(),
+  };
+}
+
+function world(storage?: KeyValueStorage, { online = true } = {}) {
+  let connected = online;
   let failing = false;
   let listener: (connected: boolean) => void = () => {};
   let stored = record;
@@ -43,6 +57,7 @@ function world() {
       },
     },
     () => {},
+    storage === undefined ? undefined : new StoredProgressQueue(storage, () => {}),
   );
   return {
     outbox,
@@ -106,4 +121,63 @@ describe('ProgressOutbox', () => {
     await expect.poll(() => w.outbox.isWaiting('i1')).toBe(false);
     expect(w.stored()).toMatchObject(stored);
   });
+});
+
+describe('ProgressOutbox across app runs', () => {
+  it.each<{ name: string; kept: InteractionChanges[]; now?: InteractionChanges; stored: object }>([
+    {
+      name: 'the position saved offline reaches the backend in the next run',
+      kept: [{ play: true }, { timeCode: 60, percentComplete: 78 }],
+      stored: { play: true, timeCode: 60, percentComplete: 78 },
+    },
+    {
+      name: 'a kept finish is not undone by a position of the next run',
+      kept: [{ timeCode: 76, percentComplete: 100, play: false }],
+      now: { timeCode: 30, percentComplete: 39 },
+      stored: { timeCode: 76, percentComplete: 100, play: false },
+    },
+    {
+      name: 'a further position of the next run wins over the kept one',
+      kept: [{ timeCode: 40, percentComplete: 52 }],
+      now: { timeCode: 66, percentComplete: 86 },
+      stored: { timeCode: 66, percentComplete: 86 },
+    },
+  ])('$name', async ({ kept, now, stored }) => {
+    const storage = deviceStorage();
+    const first = world(storage, { online: false });
+    for (const changes of kept) await first.outbox.send(record, changes);
+    expect(first.sent).toEqual([]);
+    first.outbox.close();
+
+    // The app was closed; it starts again offline, then the connection returns.
+    const next = world(storage, { online: false });
+    if (now !== undefined) await next.outbox.send(record, now);
+    await next.outbox.restore('u1');
+    expect(next.sent).toEqual([]);
+    next.comeBack();
+    await expect.poll(() => next.outbox.isWaiting('i1')).toBe(false);
+    expect(next.stored()).toMatchObject(stored);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('sends what was kept at once when the app starts online, and keeps only its own user', async () => {
+    const storage = deviceStorage();
+    const first = world(storage, { online: false });
+    await first.outbox.send(record, { timeCode: 60, percentComplete: 78 });
+    const next = world(storage);
+    await next.outbox.restore('someone-else');
+    expect(next.sent).toEqual([]);
+    await next.outbox.restore('u1');
+    expect(next.sent).toEqual([{ timeCode: 60, percentComplete: 78 }]);
+    expect(next.stored()).toMatchObject({ timeCode: 60, percentComplete: 78 });
+  });
+
+  it.each(['not json', '{"id":"i1"}', '[{"id":"i1"}]', '[null, 3]'])(
+    'a kept value it cannot read (%s) is nothing to send',
+    async (text) => {
+      const storage = deviceStorage();
+      storage.items.set('waiting.u1', text);
+      expect(await new StoredProgressQueue(storage).read('u1')).toEqual([]);
+    },
+  );
 });

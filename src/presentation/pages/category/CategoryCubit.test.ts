@@ -122,6 +122,22 @@ describe('CategoryCubit', () => {
     expect(cubit.state).toEqual(new CategoryLoadedState(music, landed(first)));
   });
 
+  it('cancels the page in flight when the screen goes away', async () => {
+    const late = deferred<Awaited<ReturnType<typeof answerWith<typeof first>>>>();
+    const cubit = new CategoryCubit(
+      { call: () => answerWith({ value: music }) },
+      { call: () => late.promise },
+    );
+    const states = recordStates(cubit);
+    const loading = cubit.nextItems({ categoryId: 'music' });
+    cubit.close();
+    late.resolve(await answerWith({ value: first }));
+    await loading;
+
+    expect(states).toEqual([]);
+    expect(cubit.state).toEqual(new CategoryLoadingState());
+  });
+
   it('lets programming errors through', async () => {
     const { cubit } = makeCubit({ value: music }, [{ raise: new TypeError('bug') }]);
     await expect(cubit.nextItems({ categoryId: 'music' })).rejects.toThrow('bug');

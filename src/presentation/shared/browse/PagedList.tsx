@@ -12,7 +12,7 @@ import './browseScreens.css';
  * in or near view are mounted, however long the list grows.
  */
 export function PagedList<T>({
-  list: paging,
+  list,
   onLoadMore,
   failureMessage,
   itemKey,
@@ -36,9 +36,9 @@ export function PagedList<T>({
 }) {
   const { t } = useTranslation();
   // While the failed page is asked for again, the list's own spinner speaks for it.
-  const failure = paging.isLoading ? undefined : failureMessage;
+  const failure = list.isLoading ? undefined : failureMessage;
 
-  if (paging.isEmpty) {
+  if (list.isEmpty) {
     return empty ?? <p className="paged-list-empty text-body-medium">{t('no_items_found')}</p>;
   }
   return (
@@ -47,12 +47,12 @@ export function PagedList<T>({
         axis="vertical"
         scroller="page"
         className="paged-list"
-        count={paging.items.length}
+        count={list.items.length}
         extent={itemExtent}
-        itemKey={(index) => itemKey(paging.items[index] as T, index)}
-        renderItem={(index) => renderItem(paging.items[index] as T, index)}
+        itemKey={(index) => itemKey(list.items[index] as T, index)}
+        renderItem={(index) => renderItem(list.items[index] as T, index)}
       />
-      {paging.isLoading && paging.items.length === 0 && (
+      {list.isLoading && list.items.length === 0 && (
         <div className="paged-list-first-page" role="status" aria-label={t('loading')}>
           <IonSpinner />
         </div>
@@ -65,7 +65,7 @@ export function PagedList<T>({
       <IonInfiniteScroll
         threshold={`${itemsBeforeEnd * itemExtent}px`}
         // After a failed page the retry asks, not the scrolling.
-        disabled={paging.isLastPage || failure !== undefined}
+        disabled={list.isLastPage || failure !== undefined}
         onIonInfinite={(event) => void onLoadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent />

@@ -95,6 +95,7 @@ const ports: PlayerPorts = {
 
 const preferences = {
   state: new PreferenceState(new PreferenceEntity({ autoPlay: false })),
+  subscribe: () => () => undefined,
 } as unknown as PreferenceCubit;
 
 let view: RenderedView | undefined;
@@ -222,9 +223,14 @@ describe('ContentPlayer in the background', () => {
       />,
       [
         register(playerPortsToken, () => withNotification),
-        register(preferenceCubitToken, () => ({
-          state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
-        })),
+        register(
+          preferenceCubitToken,
+          () =>
+            ({
+              state: new PreferenceState(new PreferenceEntity({ playInBackground: true })),
+              subscribe: () => () => undefined,
+            }) as unknown as PreferenceCubit,
+        ),
         register(castVideoControlsToken, () => new FakeCastControls(false)),
         fakeImageCache(),
       ],

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
 import { browserScreenSize } from '../../../../platform/screen-size/browserScreenSize';
+import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
+import { useService } from '../../../core/scopes/useService';
 import { Debounce } from '../../../core/Debounce';
 import { Helper } from '../../../core/Helper';
 import { CachedImage } from '../../../shared/CachedImage';
@@ -54,6 +56,7 @@ export function LocalPlayer({
   onBack,
 }: LocalPlayerProps) {
   const { t } = useTranslation();
+  const preferences = useService(preferenceCubitToken);
   const videoRef = useRef<HTMLVideoElement>(null);
   const [controller, setController] = useState<VideoPlayerController>();
   const [engine, setEngine] = useState<PlaybackEngine>();
@@ -70,13 +73,22 @@ export function LocalPlayer({
     autoPlay,
     playInBackground,
     resumeAt,
+    preferences,
   });
 
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    const { content, interaction, dataSource, ports, autoPlay, playInBackground, resumeAt } =
-      setup.current;
+    const {
+      content,
+      interaction,
+      dataSource,
+      ports,
+      autoPlay,
+      playInBackground,
+      resumeAt,
+      preferences,
+    } = setup.current;
     let mounted = true;
     let built: VideoPlayerController | undefined;
     let release: (() => void) | undefined;
@@ -165,10 +177,21 @@ export function LocalPlayer({
           isStream: dataSource.kind === 'network',
           startPosition: resumeAt ?? startPosition(interaction),
           autoPlay,
+          subtitles: preferences.state.preferences.subtitles,
         },
         ports,
       );
       built = player;
+      // Unlike the other preferences, a subtitle choice (here or on the account tab) applies now.
+      let subtitles = preferences.state.preferences.subtitles;
+      stops.push(
+        preferences.subscribe(() => {
+          const next = preferences.state.preferences.subtitles;
+          if (next === subtitles) return;
+          subtitles = next;
+          player.setSubtitles(next);
+        }),
+      );
       player.addEventListener((event) => onEvent(event, player));
       stops.push(browserScreenSize.onChange(() => rotated(player)));
       if (playInBackground) {

@@ -1,4 +1,6 @@
+import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerEventListener } from './PlayerEvent';
+import type { SubtitleTrack } from './SubtitleTrack';
 
 /** The controls' view of one video player; times in milliseconds where they are set. */
 export interface PlayerController {
@@ -10,10 +12,16 @@ export interface PlayerController {
   readonly isPlaying: boolean;
   readonly isFullscreen: boolean;
   readonly isPip: boolean;
+  /** The stream's subtitle tracks, once it has listed them; none for a file. */
+  readonly subtitleTracks: readonly SubtitleTrack[];
+  /** The index of the subtitle track shown, -1 for none. */
+  readonly activeSubtitleTrack: number;
   play(): void;
   pause(): void;
   seekTo(milliseconds: number): void;
   setSpeed(speed: number): void;
+  /** Shows the track the preference picks among the stream's. */
+  setSubtitles(preference: SubtitlePreference): void;
   enterFullscreen(): void;
   exitFullscreen(): void;
   enterPip(): Promise<void>;

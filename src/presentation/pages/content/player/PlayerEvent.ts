@@ -11,6 +11,8 @@ export type PlayerEvent =
   | { readonly type: 'hideFullscreen' }
   | { readonly type: 'pipStart' }
   | { readonly type: 'pipStop' }
+  /** The subtitle tracks were listed, or another one (or none) is shown. */
+  | { readonly type: 'subtitles' }
   | { readonly type: 'exception'; readonly error: unknown };
 
 export type PlayerEventListener = (event: PlayerEvent) => void;

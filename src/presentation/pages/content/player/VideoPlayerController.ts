@@ -1,8 +1,11 @@
 import type Hls from 'hls.js';
+import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import { loadHls as loadHlsOnDemand } from './loadHls';
 import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import type { PlayerController } from './PlayerController';
 import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
+import { SubtitleSwitch } from './SubtitleSwitch';
+import type { SubtitleTrack } from './SubtitleTrack';
 
 export type PlaybackEngine = 'hls.js' | 'native';
 
@@ -13,12 +16,17 @@ export interface VideoPlayerSetup {
   /** Seconds. */
   readonly startPosition: number;
   readonly autoPlay: boolean;
+  /** The viewer's subtitle choice at set-up; the stream's default track when absent. */
+  readonly subtitles?: SubtitlePreference;
 }
 
 type HlsClass = typeof Hls;
 
 /** Progress reports come at most this often while the video runs. */
 const progressIntervalMs = 500;
+
+/** Seconds short of the real length an `ended` may come and still be the end. */
+export const endToleranceSeconds = 1;
 
 /**
  * One local player over a `<video>` element: hls.js where the browser has Media Source
@@ -37,10 +45,14 @@ export class VideoPlayerController implements PlayerController {
   private buffering = false;
   private stalledAt: number | undefined;
   private mediaErrorRecovered = false;
+  // Seconds. A stream cut off mid-way is ended where its buffer stops, and the element's length
+  // shrinks to that: the longest length seen, or the playlist's, is the video's own.
+  private longestDuration: number | undefined;
   private disposed = false;
   // A receiver taking over after the screen was left still learns where the video was.
   private positionAtDisposal: number | undefined;
   private readonly detach: (() => void)[] = [];
+  private readonly subtitleSwitch: SubtitleSwitch;
 
   constructor(
     private readonly setup: VideoPlayerSetup,
@@ -49,11 +61,15 @@ export class VideoPlayerController implements PlayerController {
       'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'
     >,
     private readonly loadHls: () => Promise<HlsClass> = loadHlsOnDemand,
-  ) {}
+  ) {
+    this.subtitleSwitch = new SubtitleSwitch(setup.subtitles ?? 'default', () =>
+      this.post({ type: 'subtitles' }),
+    );
+  }
 
   get duration(): number | undefined {
-    const length = this.video?.duration;
-    return length !== undefined && Number.isFinite(length) ? length : undefined;
+    this.noteDuration(this.video?.duration);
+    return this.longestDuration;
   }
 
   get position(): number | undefined {
@@ -71,6 +87,14 @@ export class VideoPlayerController implements PlayerController {
     return this.fullscreen;
   }
 
+  get subtitleTracks(): readonly SubtitleTrack[] {
+    return this.subtitleSwitch.tracks;
+  }
+
+  get activeSubtitleTrack(): number {
+    return this.subtitleSwitch.active;
+  }
+
   get isPip(): boolean {
     return this.video !== undefined && this.ports.pictureInPicture.isActive(this.video);
   }
@@ -86,6 +110,7 @@ export class VideoPlayerController implements PlayerController {
       if (this.disposed) return 'hls.js';
       if (HlsPlayer.isSupported()) return this.attachHls(video, HlsPlayer);
     }
+    this.detach.push(this.subtitleSwitch.bindElement(video));
     video.src = url;
     if (startPosition > 0)
       this.once(video, 'loadedmetadata', () => this.seekSeconds(startPosition));
@@ -102,6 +127,10 @@ export class VideoPlayerController implements PlayerController {
       startFragPrefetch: true,
     });
     this.hls = hls;
+    this.subtitleSwitch.bindHls(hls, HlsPlayer);
+    hls.on(HlsPlayer.Events.LEVEL_LOADED, (_event, data) => {
+      if (!data.details.live) this.noteDuration(data.details.totalduration);
+    });
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal) {
         // Segments that stop arriving: the element may go on looking busy until hls.js gives up.
@@ -143,6 +172,10 @@ export class VideoPlayerController implements PlayerController {
     if (!this.video) return;
     this.video.playbackRate = speed;
     this.video.defaultPlaybackRate = speed;
+  }
+
+  setSubtitles(preference: SubtitlePreference): void {
+    this.subtitleSwitch.choose(preference);
   }
 
   enterFullscreen(): void {
@@ -207,6 +240,13 @@ export class VideoPlayerController implements PlayerController {
     this.listeners.clear();
   }
 
+  private noteDuration(length: number | undefined): void {
+    if (length === undefined || !Number.isFinite(length) || length <= 0) return;
+    if (this.longestDuration === undefined || length > this.longestDuration) {
+      this.longestDuration = length;
+    }
+  }
+
   private seekSeconds(seconds: number): void {
     if (this.video) this.video.currentTime = seconds;
   }
@@ -262,8 +302,18 @@ export class VideoPlayerController implements PlayerController {
       this.progress(false);
     });
     on('seeked', () => this.progress(true));
+    on('durationchange', () => this.noteDuration(video.duration));
     on('ended', () => {
+      const length = this.duration;
       this.progress(true);
+      if (length !== undefined && video.currentTime < length - endToleranceSeconds) {
+        // The data stopped coming (offline): not the end, and not to be saved as one.
+        this.post({
+          type: 'exception',
+          error: new Error(`ended at ${video.currentTime} of ${length}`),
+        });
+        return;
+      }
       this.post({ type: 'finished' });
     });
     on('waiting', () => this.setBuffering(true));

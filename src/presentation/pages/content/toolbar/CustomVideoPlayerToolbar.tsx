@@ -13,6 +13,8 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { useCastVideoControls } from '../../../cast/useCastVideoControls';
+import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
+import { useService } from '../../../core/scopes/useService';
 import { Helper } from '../../../core/Helper';
 import { useCubitState } from '../../../core/state/useCubitState';
 import type { PlayerController } from '../player/PlayerController';
@@ -23,6 +25,8 @@ import {
 } from './CustomVideoPlayerToolbarState';
 import { PlayerIcon } from '../../../shared/PlayerIcon';
 import { SelectPlaybackDialog } from './SelectPlaybackDialog';
+import { SelectSubtitlesDialog } from './SelectSubtitlesDialog';
+import type { SubtitleChoice } from './subtitleChoices';
 import { SkipIcon } from '../../../shared/SkipIcon';
 
 function ControlButton({
@@ -69,6 +73,12 @@ export function CustomVideoPlayerToolbar({
     current: number;
     resolve: (speed: number | undefined) => void;
   }>();
+  const [subtitlesDialog, setSubtitlesDialog] = useState<{
+    choices: readonly SubtitleChoice[];
+    active: number;
+    resolve: (index: number | undefined) => void;
+  }>();
+  const preferences = useService(preferenceCubitToken);
   const castControls = useCastVideoControls();
   const latest = useRef({ callbacks, onBack });
   latest.current = { callbacks, onBack };
@@ -86,6 +96,9 @@ export function CustomVideoPlayerToolbar({
           castControls,
           popRoute: () => latest.current.onBack(),
           chooseSpeed: (current) => new Promise((resolve) => setSpeedDialog({ current, resolve })),
+          chooseSubtitles: (choices, active) =>
+            new Promise((resolve) => setSubtitlesDialog({ choices, active, resolve })),
+          saveSubtitles: (subtitles) => preferences.chooseSubtitles(subtitles),
         },
       ),
   );
@@ -139,6 +152,11 @@ export function CustomVideoPlayerToolbar({
     speedDialog?.resolve(speed);
     setSpeedDialog(undefined);
   };
+  const closeSubtitlesDialog = (index: number | undefined) => {
+    subtitlesDialog?.resolve(index);
+    setSubtitlesDialog(undefined);
+  };
+  const subtitlesOffered = toolbar.subtitleChoices.length > 0;
 
   return (
     <div
@@ -158,9 +176,16 @@ export function CustomVideoPlayerToolbar({
                 <PlayerIcon name="cast" />
               </ControlButton>
             )}
-            <span className="player-subtitles-icon">
-              <PlayerIcon name="subtitles" />
-            </span>
+            {subtitlesOffered ? (
+              <ControlButton label={t('subtitles')} onClick={() => void toolbar.handleSubtitles()}>
+                <PlayerIcon name="subtitles" />
+              </ControlButton>
+            ) : (
+              // A stream without subtitles keeps the dimmed sign, which takes no tap.
+              <span className="player-subtitles-icon">
+                <PlayerIcon name="subtitles" />
+              </span>
+            )}
           </div>
         )}
       </div>
@@ -271,11 +296,19 @@ export function CustomVideoPlayerToolbar({
       </div>
       {/* Over the whole app, not clipped by the player's box. */}
       {createPortal(
-        <SelectPlaybackDialog
-          isOpen={speedDialog !== undefined}
-          current={speedDialog?.current ?? state.playbackSpeed}
-          onClose={closeSpeedDialog}
-        />,
+        <>
+          <SelectPlaybackDialog
+            isOpen={speedDialog !== undefined}
+            current={speedDialog?.current ?? state.playbackSpeed}
+            onClose={closeSpeedDialog}
+          />
+          <SelectSubtitlesDialog
+            isOpen={subtitlesDialog !== undefined}
+            choices={subtitlesDialog?.choices ?? []}
+            active={subtitlesDialog?.active ?? -1}
+            onClose={closeSubtitlesDialog}
+          />
+        </>,
         document.querySelector('ion-app') ?? document.body,
       )}
     </div>

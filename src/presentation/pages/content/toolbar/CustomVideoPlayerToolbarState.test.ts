@@ -3,7 +3,9 @@ import { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../../domain/entities/ContentStatus';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
 import type { CastHandoff, CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
+import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerController } from '../player/PlayerController';
+import type { SubtitleTrack } from '../player/SubtitleTrack';
 import type { PlayerEvent, PlayerEventListener } from '../player/PlayerEvent';
 import { CustomVideoPlayerToolbarState, hideAfterMs } from './CustomVideoPlayerToolbarState';
 
@@ -16,6 +18,8 @@ class FakePlayer implements PlayerController {
   isPip = false;
   speed = 1;
   pipSupported = true;
+  subtitleTracks: readonly SubtitleTrack[] = [];
+  activeSubtitleTrack = -1;
   readonly calls: string[] = [];
   private readonly listeners = new Set<PlayerEventListener>();
 
@@ -41,6 +45,9 @@ class FakePlayer implements PlayerController {
   }
   setSpeed(speed: number) {
     this.speed = speed;
+  }
+  setSubtitles(preference: SubtitlePreference) {
+    this.calls.push(`subtitles ${JSON.stringify(preference)}`);
   }
   enterFullscreen() {
     this.isFullscreen = true;
@@ -74,6 +81,7 @@ function toolbar(
   options: {
     content?: ContentEntity;
     chooseSpeed?: () => Promise<number | undefined>;
+    chooseSubtitles?: () => Promise<number | undefined>;
     cast?: CastVideoControlsHandle;
   } = {},
 ) {
@@ -91,6 +99,8 @@ function toolbar(
       castControls: () => options.cast,
       popRoute: () => reports.push('pop'),
       chooseSpeed: options.chooseSpeed ?? (() => Promise.resolve(undefined)),
+      chooseSubtitles: options.chooseSubtitles ?? (() => Promise.resolve(undefined)),
+      saveSubtitles: (preference) => reports.push(`save ${JSON.stringify(preference)}`),
     },
   );
   return { player, state, reports };
@@ -167,6 +177,49 @@ describe('CustomVideoPlayerToolbarState', () => {
     expect(state.state).toBe(before);
   });
 
+  const tracks: SubtitleTrack[] = [
+    { language: 'en', name: 'English', isDefault: true },
+    { language: undefined, name: 'Commentary', isDefault: false },
+    { language: 'pt', name: 'Português', isDefault: false },
+  ];
+
+  it.each<[string, number | undefined, string[]]>([
+    ['a track, remembered by its language', 2, ['save {"language":"pt"}']],
+    ['"Off"', -1, ['save "off"']],
+    ['nothing (dismissed)', undefined, []],
+  ])('applies and keeps the subtitle choice of %s', async (_, chosen, saved) => {
+    let offered: unknown;
+    const { player, state, reports } = toolbar({
+      chooseSubtitles: (...args: unknown[]) => {
+        offered = args;
+        return Promise.resolve(chosen);
+      },
+    } as Parameters<typeof toolbar>[0]);
+    player.subtitleTracks = tracks;
+    player.activeSubtitleTrack = 0;
+    await state.handleSubtitles();
+    expect(offered).toEqual([
+      [
+        { index: 0, label: 'English', lang: 'en' },
+        { index: 2, label: 'Português', lang: 'pt' },
+      ],
+      0,
+    ]);
+    expect(reports).toEqual(saved);
+    expect(player.calls.filter((call) => call.startsWith('subtitles'))).toEqual(
+      saved.map((line) => line.replace('save', 'subtitles')),
+    );
+  });
+
+  it('offers no subtitle choice for a stream without tracks', async () => {
+    const chooseSubtitles = vi.fn(() => Promise.resolve(-1));
+    const { state, reports } = toolbar({ chooseSubtitles });
+    expect(state.subtitleChoices).toEqual([]);
+    await state.handleSubtitles();
+    expect(chooseSubtitles).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
+  });
+
   it('shows and reports a position past the end as the end', () => {
     const { player, state, reports } = toolbar();
     player.post({ type: 'progress', position: 125, duration: 120 });
@@ -227,6 +280,8 @@ describe('CustomVideoPlayerToolbarState', () => {
         castControls: () => undefined,
         popRoute: () => undefined,
         chooseSpeed: () => Promise.resolve(undefined),
+        chooseSubtitles: () => Promise.resolve(undefined),
+        saveSubtitles: () => undefined,
       },
     );
     await vi.runAllTimersAsync();

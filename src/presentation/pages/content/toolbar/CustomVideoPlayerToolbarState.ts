@@ -1,4 +1,8 @@
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
+import {
+  type SubtitlePreference,
+  subtitleLanguage,
+} from '../../../../domain/entities/SubtitlePreference';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
 import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import { Helper } from '../../../core/Helper';
@@ -6,6 +10,7 @@ import { Cubit } from '../../../core/state/Cubit';
 import { castPositionMs } from '../../../../data/cast/castPositionMs';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent } from '../player/PlayerEvent';
+import { type SubtitleChoice, subtitleChoices } from './subtitleChoices';
 import { ToolbarValues } from './ToolbarValues';
 
 export interface ToolbarCallbacks {
@@ -23,6 +28,13 @@ export interface ToolbarEnvironment {
   popRoute(): void;
   /** Shows the speed dialog; resolves to the chosen speed, or nothing when dismissed. */
   chooseSpeed(current: number): Promise<number | undefined>;
+  /**
+   * Shows the subtitle dialog with the tracks and the one shown (-1: none); resolves to the
+   * chosen track's index, -1 for "Off", or nothing when dismissed.
+   */
+  chooseSubtitles(choices: readonly SubtitleChoice[], active: number): Promise<number | undefined>;
+  /** Remembers the viewer's subtitle choice for every content. */
+  saveSubtitles(preference: SubtitlePreference): void;
 }
 
 export const hideAfterMs = 4000;
@@ -66,6 +78,11 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
   /** The cast control is offered for contents with a short description. */
   get castOffered(): boolean {
     return Boolean(this.content.shortDescription);
+  }
+
+  /** The stream's tracks a viewer can choose; the CC control works only when there are some. */
+  get subtitleChoices(): SubtitleChoice[] {
+    return subtitleChoices(this.controller.subtitleTracks);
   }
 
   /** Hidden while the cast remote controls are playing. */
@@ -179,6 +196,22 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
     if (speed === undefined || !this.mounted) return;
     this.controller.setSpeed(speed);
     this.emit(this.state.copyWith({ playbackSpeed: speed }));
+  }
+
+  /** The CC control: the choice is shown at once and kept as the viewer's preference. */
+  async handleSubtitles(): Promise<void> {
+    const choices = this.subtitleChoices;
+    if (choices.length === 0) return;
+    const chosen = await this.environment.chooseSubtitles(
+      choices,
+      this.controller.activeSubtitleTrack,
+    );
+    if (chosen === undefined || !this.mounted) return;
+    const preference =
+      chosen < 0 ? 'off' : subtitleLanguage(this.controller.subtitleTracks[chosen]?.language);
+    if (preference === undefined) return;
+    this.controller.setSubtitles(preference);
+    this.environment.saveSubtitles(preference);
   }
 
   async handlePip(): Promise<void> {
