@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Outcome } from '../../../core/Outcome';
 import { VideoDownloadService } from '../../../data/services/VideoDownloadService';
 import {
@@ -170,14 +170,15 @@ describe('DownloadButton', () => {
 
     await view.click(view.container.querySelector('ion-button[aria-label="Download"]'));
     expect(shown(view.container)).toBe('download-progress');
-    expect(view.container.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe(
-      'Downloading 40 %',
+    // The storage answers in turns of its own: wait for the first chunk, as a user would.
+    await vi.waitFor(() =>
+      expect(
+        view?.container.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
+      ).toBe('Downloading 40 %'),
     );
 
     release();
-    await view.settle();
-    await view.settle();
-    expect(shown(view.container)).toBe('download-done');
+    await vi.waitFor(() => expect(shown(view?.container ?? document.body)).toBe('download-done'));
 
     await view.click(view.container.querySelector('ion-button[aria-label="Downloaded, delete"]'));
     await view.settle();
