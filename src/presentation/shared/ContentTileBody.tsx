@@ -1,7 +1,6 @@
-import { useNavigate } from 'react-router-dom';
+import { useOpenContent } from './up-next/useOpenContent';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import { Helper } from '../core/Helper';
-import { locationFor } from '../core/navigation/locationFor';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
@@ -22,13 +21,13 @@ export function ContentTileBody({
   thumbnailHeight: number;
   percentComplete?: number;
 }) {
-  const navigate = useNavigate();
+  const openContent = useOpenContent();
   return (
     <button
       type="button"
       className="content-tile-body bare-button"
       onPointerDown={() => preloadForIntent('content')}
-      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+      onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail
         url={content.thumbnail}

@@ -1,6 +1,5 @@
-import { useNavigate } from 'react-router-dom';
+import { useOpenContent } from '../../shared/up-next/useOpenContent';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { locationFor } from '../../core/navigation/locationFor';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
 import { preloadForIntent } from '../../core/navigation/lazyPage';
@@ -17,13 +16,13 @@ export function ContentCard({
   /** How far the user watched it, a whole percentage; absent when not started or finished. */
   progress?: number;
 }) {
-  const navigate = useNavigate();
+  const openContent = useOpenContent();
   return (
     <button
       type="button"
       className="content-card bare-button"
       onPointerDown={() => preloadForIntent('content')}
-      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+      onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail url={content.thumbnail} priority={priority} progress={progress} />
       <span className="text-title-medium one-line">{content.title}</span>
