@@ -267,6 +267,16 @@ test('the LOAD names the subtitles the phone shows, and the demo TV shows them',
   );
   await expect(receiver.getByRole('status')).toContainText('Playing', { timeout: 20_000 });
   await expect.poll(() => shownSubtitles(screen(receiver)), { timeout: 20_000 }).toEqual(['pt']);
+
+  // Turned off on the account tab while casting: the TV hides them too (EDIT_TRACKS_INFO).
+  await page.goBack();
+  await expectPageShown(page);
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await page.getByTestId('subtitlesRow').click();
+  await page.getByTestId('subtitlesSheet').getByRole('radio', { name: 'Off' }).click();
+  await expect(page.getByTestId('subtitlesSheet')).toBeHidden();
+  await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
 });
 
 /** Whether the focus is on the element, or on the Ionic control whose shadow root holds it. */
