@@ -43,7 +43,9 @@ const floorZones = presentationFloors.slice(1).map((floor, i) => ({
 }));
 
 // A page imports no other page: what two pages share lives on a floor below them.
-const pageZones = readdirSync(`${presentation}/pages`, { withFileTypes: true })
+const pageZones = readdirSync(new URL('src/presentation/pages', import.meta.url), {
+  withFileTypes: true,
+})
   .filter((entry) => entry.isDirectory())
   .map(({ name }) => ({
     target: `${presentation}/pages/${name}`,

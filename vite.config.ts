@@ -49,20 +49,35 @@ export default defineConfig(() => {
 
 // Libraries in chunks of their own: they change less often than the app, so a new release
 // leaves them cached. Ionic's and Amplify's are large; the rest are grouped by what they serve.
+// Each takes only what start-up loads: a group takes every module it matches, so without the
+// tag a library only a lazy screen (or a plugin's web part) imports would download at start.
+const initial: ['$initial'] = ['$initial'];
 const vendorChunks = [
-  { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  {
+    name: 'vendor-react',
+    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+    priority: 3,
+    tags: initial,
+  },
   {
     name: 'vendor-router',
     test: /node_modules[\\/](react-router|react-router-dom|@remix-run|history)[\\/]/,
     priority: 3,
+    tags: initial,
   },
-  { name: 'vendor-ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/, priority: 3 },
+  {
+    name: 'vendor-ionic',
+    test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+    priority: 3,
+    tags: initial,
+  },
   // Amplify is left to the chunks that use it: the identity client's sign-in part loads only
   // when a user signs in, out or changes a password.
   {
     name: 'vendor-i18n',
     test: /node_modules[\\/](i18next|i18next-browser-languagedetector|react-i18next)[\\/]/,
     priority: 3,
+    tags: initial,
   },
   // Left to the chunks of their dynamic imports: a build without a messaging project never
   // loads Firebase, and browsing never downloads hls.js (the player loads it on demand).
@@ -70,6 +85,7 @@ const vendorChunks = [
     name: 'vendor',
     test: /node_modules[\\/](?!firebase[\\/]|@firebase[\\/]|@capacitor-firebase[\\/]|hls\.js[\\/]|aws-amplify[\\/]|@aws-amplify[\\/]|@aws-sdk[\\/]|@aws-crypto[\\/]|@smithy[\\/])/,
     priority: 1,
+    tags: initial,
   },
 ];
 

@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
@@ -100,7 +103,7 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
     if (new URL(request.url()).pathname.startsWith('/media/')) media.push(request.url());
   });
   await context.setOffline(true);
-  await row.getByRole('button').click();
+  await row.getByRole('button').first().click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
@@ -175,7 +178,7 @@ test('offline a downloaded copy shows as downloaded, and deleting it empties the
   await expect(row).toBeVisible();
 
   await context.setOffline(true);
-  await row.getByRole('button').click();
+  await row.getByRole('button').first().click();
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
   await expectPageShown(page);
   await expect(doneButton(page)).toBeVisible();
@@ -192,4 +195,160 @@ test('offline a downloaded copy shows as downloaded, and deleting it empties the
   await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
   await expect(shownPage(page).getByRole('listitem')).toHaveCount(0);
   await context.setOffline(false);
+});
+
+/** The files in the content's download folder, by name, with their sizes. */
+function storedFiles(page: Page, contentId: string): Promise<Record<string, number>> {
+  return page.evaluate(async (id) => {
+    const sizes: Record<string, number> = {};
+    try {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'videos', id])
+        folder = await folder.getDirectoryHandle(name);
+      const names = (
+        folder as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }
+      ).keys();
+      for await (const name of names) {
+        sizes[name] = (await (await folder.getFileHandle(name)).getFile()).size;
+      }
+    } catch {
+      // No folder: nothing stored.
+    }
+    return sizes;
+  }, contentId);
+}
+
+/** SHA-256 of the content's stored video, in hex. */
+function storedVideoHash(page: Page, contentId: string): Promise<string> {
+  return page.evaluate(async (id) => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['documents', 'videos', id]) folder = await folder.getDirectoryHandle(name);
+    const bytes = await (await (await folder.getFileHandle('video.mp4')).getFile()).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, contentId);
+}
+
+const contentIdOf = (page: Page) => new URL(page.url()).pathname.split('/').pop() ?? '';
+
+/**
+ * A new user starts the seeded content's download over a slow line; resolves with the content's
+ * id and the MP4's address once the transfer runs.
+ */
+async function startSlowDownload(page: Page, context: BrowserContext) {
+  await signUpAndSignIn(page);
+  await openContent(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 40 * 1024,
+    uploadThroughput: -1,
+  });
+  const mp4 = page.waitForRequest((request) => request.url().endsWith('/highest.mp4'));
+  await downloadButton(page).click();
+  return { contentId: contentIdOf(page), mp4: (await mp4).url() };
+}
+
+test('a download cut half-way goes on after the app is opened again, from the stored bytes, to the same file', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const { contentId, mp4 } = await startSlowDownload(page, context);
+  const ring = shownPage(page).getByRole('progressbar', { name: /^Downloading \d+ %$/ });
+  await expect
+    .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(45);
+
+  // The line goes; the bytes that arrived stay, and the app is closed.
+  await context.setOffline(true);
+  await expect(
+    shownPage(page).getByRole('img', { name: 'Download not available offline' }),
+  ).toBeVisible();
+  const cut = await storedFiles(page, contentId);
+  const [partName, stored = 0] = Object.entries(cut).find(([name]) => name.endsWith('.part')) ?? [];
+  expect(partName).toBeDefined();
+  const whole = readFileSync(
+    fileURLToPath(new URL(`../backend/public${new URL(mp4).pathname}`, import.meta.url)),
+  );
+  expect(stored).toBeGreaterThan(0);
+  expect(stored).toBeLessThan(whole.length);
+  await page.close();
+  await context.setOffline(false);
+
+  // Opened again, the app goes on by itself from where the bytes end.
+  const again = await context.newPage();
+  const resumed = again.waitForResponse((response) => response.url() === mp4);
+  await again.goto('/');
+  const answer = await resumed;
+  expect(answer.request().headers()['range']).toBe(`bytes=${stored}-`);
+  expect(answer.request().headers()['if-range']).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+  expect(answer.status()).toBe(206);
+
+  await expect
+    .poll(() => storedFiles(again, contentId), { timeout: 30_000 })
+    .toEqual({
+      'video.mp4': whole.length,
+    });
+  expect(await storedVideoHash(again, contentId)).toBe(
+    createHash('sha256').update(whole).digest('hex'),
+  );
+  await openDownloads(again);
+  const row = shownPage(again).getByRole('listitem').filter({ hasText: seeded.title });
+  await expect(row).toContainText(/\d kB/);
+});
+
+test('a running download is cancelled from the downloads page, and nothing of it stays', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const { contentId } = await startSlowDownload(page, context);
+  await expect(shownPage(page).getByRole('progressbar', { name: /^Downloading/ })).toBeVisible();
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await openDownloads(page);
+
+  const running = shownPage(page)
+    .getByRole('list', { name: 'Downloads in progress' })
+    .getByRole('listitem')
+    .filter({ hasText: seeded.title });
+  await expect(running).toContainText(/Downloading \d+ %/);
+  await expectNoSeriousA11yViolations(page);
+  await running.getByRole('button', { name: `Cancel the download of ${seeded.title}` }).click();
+  await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
+  await expect.poll(() => storedFiles(page, contentId)).toEqual({});
+});
+
+test('the downloads page shows each size and the room used, and deletes a copy once confirmed', async ({
+  page,
+}) => {
+  await signedInWithACopy(page);
+  await openDownloads(page);
+  await expect(shownPage(page).getByTestId('downloads-usage')).toContainText(
+    /Used: [\d.]+ kB\s*Available: [\d.]+ [kMGT]B/,
+  );
+  const row = shownPage(page).getByRole('listitem').filter({ hasText: seeded.title });
+  await expect(row).toContainText(/[\d.]+ kB/);
+  await expectNoSeriousA11yViolations(page);
+
+  // Asked first: "Cancel" keeps the copy.
+  const remove = row.getByRole('button', { name: `Delete ${seeded.title}` });
+  await remove.click();
+  const alert = page.getByRole('alertdialog', { name: 'Delete this download?' });
+  await expect(alert).toContainText(`${seeded.title} will be removed from this device.`);
+  // Checked once it has faded in, as it is read.
+  await expect(alert).toHaveCSS('opacity', '1');
+  await expectNoSeriousA11yViolations(page);
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toBeHidden();
+  await expect(row).toBeVisible();
+
+  // By keyboard this time: the confirmation deletes it.
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
+  await expect(shownPage(page).getByTestId('downloads-usage')).toContainText('Used: 0 byte');
 });

@@ -61,6 +61,7 @@ import {
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
 import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
+import { DownloadResumer } from './presentation/app/DownloadResumer';
 import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
 import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
@@ -138,6 +139,7 @@ const videoDownloads = new VideoDownloadService({
   downloader: platform.fileDownloader,
   documents: platform.documentsDirectory,
   persistence: platform.storagePersistence,
+  storageEstimate: platform.storageEstimate,
   locks: new WebNamedLocks(),
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
@@ -146,7 +148,7 @@ const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.
 let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = new AmplifyGraphQLService();
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded();
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
@@ -200,9 +202,13 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
+    const firstScreen = hasStoredTokens().then((signedIn) =>
       signedIn ? repository.prefetchFirstPage() : undefined,
     );
+    // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
+    const allowLoading = () => idle.whenIdle(() => graphql.loadWhenQueried());
+    void firstScreen.then(allowLoading, allowLoading);
+    return firstScreen;
   },
   idle,
   startInterface: ({
@@ -321,6 +327,7 @@ void runStartup({
         <I18nextProvider i18n={i18next}>
           <ServiceScope registrations={services}>
             <AppStateScope stateHolders={stateHolders}>
+              <DownloadResumer />
               <BasicApp />
             </AppStateScope>
           </ServiceScope>

@@ -208,6 +208,8 @@ export class QuorviaStack extends Stack {
             accessControlAllowHeaders: ['*'],
             accessControlAllowMethods: ['GET', 'HEAD'],
             accessControlAllowOrigins: ['*'],
+            // A download goes on with a Range request only when it can read these of the answer.
+            accessControlExposeHeaders: ['ETag', 'Content-Range', 'Accept-Ranges'],
             originOverride: true,
           },
           // The site's pages run no script and are framed by nobody.

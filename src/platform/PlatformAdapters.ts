@@ -12,6 +12,7 @@ import type { Orientation } from './orientation/Orientation';
 import type { PlatformInfo } from './platform-info/PlatformInfo';
 import type { PreferencesStorage } from './preferences-storage/PreferencesStorage';
 import type { StoragePersistence } from './storage-persistence/StoragePersistence';
+import type { StorageEstimate } from './storage-estimate/StorageEstimate';
 import type { SystemBars } from './system-bars/SystemBars';
 
 /** The facilities whose adapter differs between the browser and the Android shell. */
@@ -30,6 +31,7 @@ export interface PlatformAdapters {
   readonly documentsDirectory: DocumentsDirectory;
   readonly fileDownloader: FileDownloader;
   readonly storagePersistence: StoragePersistence;
+  readonly storageEstimate: StorageEstimate;
   readonly appInfo: AppInfo;
   readonly platformInfo: PlatformInfo;
   readonly localNotifications: LocalNotifications;

@@ -3,6 +3,7 @@ import type { ProgressStatus } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
 import { CapacitorFileDownloader } from './file-download/CapacitorFileDownloader';
+import { DownloadHttpError } from './file-download/DownloadHttpError';
 import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage';
 
 const dataUri = 'file:///data/user/0/app.quorvia/files';
@@ -78,9 +79,20 @@ describe('CapacitorDocumentsDirectory', () => {
 });
 
 describe('CapacitorFileDownloader', () => {
-  function setUp(outcome: 'ok' | 'fails') {
+  const file = '/data/user/0/app.quorvia/files/documents/a';
+  const rest = `${file}.rest`;
+
+  /** A phone whose plugin fetches by the given answers, and whose files have these sizes. */
+  function setUp(
+    options: {
+      fails?: boolean;
+      head?: { status: number; headers: Record<string, string> };
+      sizes?: Record<string, number>;
+    } = {},
+  ) {
     let listener: ((status: ProgressStatus) => void) | undefined;
     const removed = vi.fn(async () => {});
+    const appended: string[] = [];
     const fs = {
       addListener: vi.fn(async (_event: 'progress', l: (status: ProgressStatus) => void) => {
         listener = l;
@@ -90,46 +102,94 @@ describe('CapacitorFileDownloader', () => {
         listener?.({ url: 'https://h/other.mp4', bytes: 5, contentLength: 10 });
         listener?.({ url: 'https://h/a.mp4', bytes: 4, contentLength: 8 });
         listener?.({ url: 'https://h/a.mp4', bytes: 8, contentLength: 0 });
-        if (outcome === 'fails') throw new Error('Error downloading file: 404');
+        if (options.fails) throw new Error('Error downloading file: connection reset');
         return { path: '/x' };
       }),
+      readFileInChunks: vi.fn(
+        async (_options: unknown, callback: (chunk: { data: string } | null) => void) => {
+          for (const data of ['AAEC', 'AwQF', '']) callback({ data });
+          return 'id';
+        },
+      ),
+      appendFile: vi.fn(async ({ data }: { data: string }) => void appended.push(data)),
     };
-    const { fs: files } = fakeFilesystem({ '/data/user/0/app.quorvia/files/documents/a': 'file' });
+    const http = {
+      request: vi.fn(async () => ({
+        data: '',
+        url: 'https://h/a.mp4',
+        ...(options.head ?? { status: 200, headers: { etag: '"v1"', 'content-length': '8' } }),
+      })),
+    };
+    const { fs: files } = fakeFilesystem({ [file]: 'file', [rest]: 'file' });
     const documents = new CapacitorDocumentsDirectory(files);
     const deleted = vi.spyOn(documents, 'delete');
-    const downloader = new CapacitorFileDownloader(documents, fs);
-    return { fs, downloader, deleted, removed };
+    const renamed = vi.spyOn(documents, 'rename').mockResolvedValue();
+    vi.spyOn(documents, 'size').mockImplementation(async (path) => options.sizes?.[path] ?? 0);
+    const downloader = new CapacitorFileDownloader(documents, fs, http);
+    return { fs, http, downloader, deleted, renamed, removed, appended };
   }
 
-  it('reports the progress of its own address, an unknown total as -1, into the data folder', async () => {
-    const { fs, downloader, removed } = setUp('ok');
+  it('reports the progress of its own address into the data folder, and the version it found', async () => {
+    const { fs, downloader, removed } = setUp();
     const seen: [number, number][] = [];
-    await downloader.download(
-      'https://h/a.mp4',
-      '/data/user/0/app.quorvia/files/documents/a',
-      (r, t) => seen.push([r, t]),
-    );
+    const answers: unknown[] = [];
+    await downloader.download('https://h/a.mp4', file, (r, t) => seen.push([r, t]), {
+      onAnswer: async (answer) => void answers.push(answer),
+    });
     expect(seen).toEqual([
       [4, 8],
-      [8, -1],
+      [8, 8],
     ]);
+    expect(answers).toEqual([{ offset: 0, total: 8, validator: '"v1"' }]);
     expect(fs.downloadFile).toHaveBeenCalledWith(
       expect.objectContaining({ path: 'documents/a', directory: 'DATA', progress: true }),
     );
     expect(removed).toHaveBeenCalled();
   });
 
-  it('removes the partial file of a failed transfer and passes the failure on', async () => {
-    const { downloader, deleted, removed } = setUp('fails');
-    await expect(
-      downloader.download(
-        'https://h/a.mp4',
-        '/data/user/0/app.quorvia/files/documents/a',
-        () => {},
-      ),
-    ).rejects.toThrow('404');
-    expect(deleted).toHaveBeenCalledWith('/data/user/0/app.quorvia/files/documents/a');
+  it('passes a broken transfer on and leaves what arrived for the caller', async () => {
+    const { downloader, deleted, removed } = setUp({ fails: true });
+    await expect(downloader.download('https://h/a.mp4', file, () => {})).rejects.toThrow(
+      'connection reset',
+    );
+    expect(deleted).not.toHaveBeenCalledWith(file);
     expect(removed).toHaveBeenCalled();
+  });
+
+  it('refuses a missing file before writing anything', async () => {
+    const { downloader, fs } = setUp({ head: { status: 404, headers: {} } });
+    await expect(downloader.download('https://h/a.mp4', file, () => {})).rejects.toBeInstanceOf(
+      DownloadHttpError,
+    );
+    expect(fs.downloadFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the same version', '"v1"', { [rest]: 4 }, 'appends the rest'],
+    ['the same version, the range ignored', '"v1"', { [rest]: 8 }, 'takes the whole file'],
+    ['another version', '"v0"', {}, 'starts again'],
+  ])('resuming 4 stored bytes of %s %s', async (_case, validator, sizes, outcome) => {
+    const { downloader, fs, appended, renamed, deleted } = setUp({ sizes });
+    const seen: number[] = [];
+    await downloader.download('https://h/a.mp4', file, (received) => seen.push(received), {
+      resumeFrom: { offset: 4, validator },
+    });
+    const [request] = fs.downloadFile.mock.calls.at(-1) as unknown as [
+      { path: string; headers: Record<string, string> },
+    ];
+    if (outcome === 'starts again') {
+      expect(request).toMatchObject({ path: 'documents/a', headers: {} });
+      expect(appended).toEqual([]);
+      return;
+    }
+    expect(request).toMatchObject({
+      path: 'documents/a.rest',
+      headers: { Range: 'bytes=4-', 'If-Range': '"v1"' },
+    });
+    expect(seen).toEqual([8, 12]);
+    if (outcome === 'appends the rest') expect(appended).toEqual(['AAEC', 'AwQF']);
+    else expect(renamed).toHaveBeenCalledWith(rest, file);
+    expect(deleted).toHaveBeenCalledWith(rest);
   });
 });
 

@@ -30,6 +30,8 @@ import { WebCryptoSecureStorage } from './secure-storage/WebCryptoSecureStorage'
 import { selectPlatform } from './selectPlatform';
 import { AppDataPersistence } from './storage-persistence/AppDataPersistence';
 import { BrowserStoragePersistence } from './storage-persistence/BrowserStoragePersistence';
+import { BrowserStorageEstimate } from './storage-estimate/BrowserStorageEstimate';
+import { UnknownStorageEstimate } from './storage-estimate/UnknownStorageEstimate';
 import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 
@@ -49,6 +51,7 @@ describe('selectPlatform', () => {
         documentsDirectory: CapacitorDocumentsDirectory,
         fileDownloader: CapacitorFileDownloader,
         storagePersistence: AppDataPersistence,
+        storageEstimate: UnknownStorageEstimate,
         appInfo: CapacitorAppInfo,
         platformInfo: CapacitorPlatformInfo,
         localNotifications: CapacitorLocalNotifications,
@@ -71,6 +74,7 @@ describe('selectPlatform', () => {
         documentsDirectory: BrowserDocumentsDirectory,
         fileDownloader: BrowserFileDownloader,
         storagePersistence: BrowserStoragePersistence,
+        storageEstimate: BrowserStorageEstimate,
         appInfo: BuildAppInfo,
         platformInfo: BrowserPlatformInfo,
         localNotifications: BrowserLocalNotifications,

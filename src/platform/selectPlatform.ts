@@ -29,6 +29,8 @@ import { CapacitorSecureStorage } from './secure-storage/CapacitorSecureStorage'
 import { WebCryptoSecureStorage } from './secure-storage/WebCryptoSecureStorage';
 import { AppDataPersistence } from './storage-persistence/AppDataPersistence';
 import { BrowserStoragePersistence } from './storage-persistence/BrowserStoragePersistence';
+import { BrowserStorageEstimate } from './storage-estimate/BrowserStorageEstimate';
+import { UnknownStorageEstimate } from './storage-estimate/UnknownStorageEstimate';
 import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 
@@ -52,6 +54,7 @@ export function selectPlatform(
       documentsDirectory,
       fileDownloader: new CapacitorFileDownloader(documentsDirectory),
       storagePersistence: new AppDataPersistence(),
+      storageEstimate: new UnknownStorageEstimate(),
       appInfo: new CapacitorAppInfo(),
       platformInfo: new CapacitorPlatformInfo(),
       localNotifications: new CapacitorLocalNotifications(),
@@ -72,6 +75,7 @@ export function selectPlatform(
     documentsDirectory,
     fileDownloader: new BrowserFileDownloader(documentsDirectory),
     storagePersistence: new BrowserStoragePersistence(),
+    storageEstimate: new BrowserStorageEstimate(),
     appInfo: new BuildAppInfo(),
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),

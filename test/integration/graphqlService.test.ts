@@ -24,7 +24,25 @@ function rootRequest(field: string, authorizationMode?: 'userPools') {
   });
 }
 
-async function configuredService(endpoint: string, apiKey: string) {
+const clients = [
+  {
+    client: 'the real Amplify client',
+    make: () => new AmplifyGraphQLService(),
+    refusal: 'Unauthorized',
+  },
+  {
+    // What the queries of start-up go through, before Amplify's client has loaded.
+    client: 'plain requests',
+    make: () => AmplifyGraphQLService.onPlainRequestsUntilLoaded(),
+    refusal: 'You are not authorized to make this call.',
+  },
+];
+
+async function configuredService(
+  endpoint: string,
+  apiKey: string,
+  make: () => AmplifyGraphQLService,
+) {
   const facility = new BackendClientFacility({ identityEndpoint: 'http://127.0.0.1:9/identity' });
   const log = vi.fn();
   await configureBackend(apiKey, {
@@ -38,78 +56,81 @@ async function configuredService(endpoint: string, apiKey: string) {
     log,
   });
   expect(log).not.toHaveBeenCalled();
-  return new AmplifyGraphQLService();
+  return make();
 }
 
 const fallbackApiKey = 'da2-notthekeyofthisstandin00000';
 
-describe('AmplifyGraphQLService through the real Amplify client, against the stand-in', () => {
-  let standIn: RunningStandIn;
-  let endpoint: string;
-  let apiKey: string;
+describe.each(clients)(
+  'AmplifyGraphQLService through $client, against the stand-in',
+  ({ make, refusal }) => {
+    let standIn: RunningStandIn;
+    let endpoint: string;
+    let apiKey: string;
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    endpoint = `${standIn.origin}/graphql`;
-    apiKey = await getApiKey(new BrowserHttpClient(), {
-      setupHost: standIn.origin,
-      fallbackApiKey,
+    beforeAll(async () => {
+      standIn = await startStandIn();
+      endpoint = `${standIn.origin}/graphql`;
+      apiKey = await getApiKey(new BrowserHttpClient(), {
+        setupHost: standIn.origin,
+        fallbackApiKey,
+      });
     });
-  });
-  afterAll(() => standIn.server.close());
+    afterAll(() => standIn.server.close());
 
-  it('gets the key from the setup endpoint and answers a query with it', async () => {
-    expect(apiKey).not.toBe(fallbackApiKey);
-    const service = await configuredService(endpoint, apiKey);
-    const response = await service.query(rootRequest('__typename'));
-    expect(response.data).toBe('Query');
-    expect(response.errors).toEqual([]);
-  });
+    it('gets the key from the setup endpoint and answers a query with it', async () => {
+      expect(apiKey).not.toBe(fallbackApiKey);
+      const service = await configuredService(endpoint, apiKey, make);
+      const response = await service.query(rootRequest('__typename'));
+      expect(response.data).toBe('Query');
+      expect(response.errors).toEqual([]);
+    });
 
-  it('hands GraphQL errors back in the response, with absent data for a null field', async () => {
-    const service = await configuredService(endpoint, apiKey);
-    const response = await service.query(
-      new GraphQLRequest({
-        document: 'query GetProfile($id: ID!) { getProfile(id: $id) { id } }',
-        variables: { id: 'someone-else' },
-        decodePath: 'getProfile',
-        decoder: text,
-      }),
-    );
-    expect(response.data).toBeUndefined();
-    expect(response.errors).toEqual([
-      {
-        message: 'Not Authorized to access getProfile on type Query',
-        path: ['getProfile'],
-        errorType: 'Unauthorized',
-      },
-    ]);
-  });
+    it('hands GraphQL errors back in the response, with absent data for a null field', async () => {
+      const service = await configuredService(endpoint, apiKey, make);
+      const response = await service.query(
+        new GraphQLRequest({
+          document: 'query GetProfile($id: ID!) { getProfile(id: $id) { id } }',
+          variables: { id: 'someone-else' },
+          decodePath: 'getProfile',
+          decoder: text,
+        }),
+      );
+      expect(response.data).toBeUndefined();
+      expect(response.errors).toEqual([
+        {
+          message: 'Not Authorized to access getProfile on type Query',
+          path: ['getProfile'],
+          errorType: 'Unauthorized',
+        },
+      ]);
+    });
 
-  it('throws ApiException for a key the API refuses', async () => {
-    const service = await configuredService(endpoint, fallbackApiKey);
-    const error = await service.query(rootRequest('__typename')).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).not.toBeInstanceOf(NetworkException);
-    expect((error as Error).message).toBe('Unauthorized');
-  });
+    it('throws ApiException for a key the API refuses', async () => {
+      const service = await configuredService(endpoint, fallbackApiKey, make);
+      const error = await service.query(rootRequest('__typename')).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).not.toBeInstanceOf(NetworkException);
+      expect((error as Error).message).toBe(refusal);
+    });
 
-  it('throws ApiException for a user-pool request while nobody is signed in', async () => {
-    const service = await configuredService(endpoint, apiKey);
-    const error = await service
-      .query(rootRequest('__typename', 'userPools'))
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).not.toBeInstanceOf(NetworkException);
-  });
+    it('throws ApiException for a user-pool request while nobody is signed in', async () => {
+      const service = await configuredService(endpoint, apiKey, make);
+      const error = await service
+        .query(rootRequest('__typename', 'userPools'))
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).not.toBeInstanceOf(NetworkException);
+    });
 
-  it('throws NetworkException when nothing listens at the endpoint', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const service = await configuredService(`http://127.0.0.1:${port}/graphql`, apiKey);
-    const error = await service.query(rootRequest('__typename')).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(NetworkException);
-  });
-});
+    it('throws NetworkException when nothing listens at the endpoint', async () => {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise<void>((resolve) => closed.close(() => resolve()));
+      const service = await configuredService(`http://127.0.0.1:${port}/graphql`, apiKey, make);
+      const error = await service.query(rootRequest('__typename')).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkException);
+    });
+  },
+);

@@ -79,6 +79,26 @@ describe('the stand-in over HTTP', () => {
     expect(answer.body.equals(video.subarray(from, to))).toBe(true);
   });
 
+  it.each([
+    ['its ETag', (etag: string) => etag, 206],
+    ['its Last-Modified date', (_etag: string, modified: string) => modified, 206],
+    ['another ETag', () => '"0-0"', 200],
+    ['a weak ETag', (etag: string) => `W/${etag}`, 200],
+    ['another date', () => 'Thu, 01 Jan 1970 00:00:00 GMT', 200],
+  ])('answers a Range whose If-Range names %s with %i', async (_case, name, status) => {
+    const first = await raw('/media/clip/highest.mp4');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const modified = String(first.headers['last-modified']);
+    const answer = await raw('/media/clip/highest.mp4', {
+      range: 'bytes=600-',
+      'if-range': name(etag, modified),
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.etag).toBe(etag);
+    expect(answer.body.equals(video.subarray(status === 206 ? 600 : 0))).toBe(true);
+  });
+
   it('answers 416 for a range past the end', async () => {
     const answer = await raw('/media/clip/highest.mp4', { range: 'bytes=1000-' });
     expect(answer.status).toBe(416);

@@ -4,7 +4,7 @@
  */
 export const corsHeaders: Readonly<Record<string, string>> = {
   'Access-Control-Expose-Headers':
-    'x-amzn-errortype, x-amzn-requestid, content-length, content-range, accept-ranges',
+    'x-amzn-errortype, x-amzn-requestid, content-length, content-range, accept-ranges, etag',
 };
 
 export const preflightHeaders: Readonly<Record<string, string>> = {
@@ -22,6 +22,7 @@ export const preflightHeaders: Readonly<Record<string, string>> = {
     'amz-sdk-request',
     'cache-control',
     'range',
+    'if-range',
   ].join(', '),
   'Access-Control-Max-Age': '86400',
 };

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { acceptsEncoding } from './acceptsEncoding';
 import { contentTypeFor } from './contentTypeFor';
 import { corsHeaders } from './corsHeaders';
+import { ifRangeHolds } from './ifRangeHolds';
 import { parseRange } from './parseRange';
 
 /** The build's compressed copies beside a file, in the order of preference. */
@@ -46,16 +47,24 @@ export async function serveFile(
   const { path, encoding } = await chooseCopy(request, requestedPath, precompressed);
   const info = path === requestedPath ? original : await stat(path);
   const size = info.size;
+  const lastModified = original.mtime.toUTCString();
+  // Strong: it changes with the file's length or time, and names each encoding apart.
+  const etag = `"${original.size.toString(16)}-${Math.trunc(original.mtimeMs).toString(16)}${
+    encoding === undefined ? '' : `-${encoding}`
+  }"`;
   const headers: Record<string, string | number> = {
     ...corsHeaders,
     'Content-Type': contentTypeFor(requestedPath),
     'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
-    'Last-Modified': original.mtime.toUTCString(),
+    'Last-Modified': lastModified,
+    ETag: etag,
   };
   if (precompressed) headers.Vary = 'Accept-Encoding';
   if (encoding !== undefined) headers['Content-Encoding'] = encoding;
-  const range = parseRange(request.headers.range, size);
+  const range = ifRangeHolds(request.headers['if-range'], { etag, lastModified })
+    ? parseRange(request.headers.range, size)
+    : ({ kind: 'whole' } as const);
   if (range.kind === 'unsatisfiable') {
     response.writeHead(416, {
       ...headers,

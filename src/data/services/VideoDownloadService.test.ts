@@ -7,7 +7,14 @@ import { DownloadInfoCodec } from './video-download/DownloadInfoCodec';
 import { type FakeAnswer, MemoryFiles, MemoryKeyValueStorage } from './video-download/testing/MemoryFiles';
 import { NoStorageSpaceException } from '../../domain/services/NoStorageSpaceException';
 import { InPageNamedLocks } from '../../platform/named-locks/InPageNamedLocks';
-import { downloadsIndexKey, VideoDownloadService } from './VideoDownloadService';
+import { DownloadCancelledException } from '../../domain/services/DownloadCancelledException';
+import { DownloadInterruptedException } from '../../domain/services/DownloadInterruptedException';
+import { IncompleteDownload } from '../../domain/entities/IncompleteDownload';
+import {
+  downloadsIndexKey,
+  partialDownloadsKey,
+  VideoDownloadService,
+} from './VideoDownloadService';
 
 const day = 24 * 60 * 60 * 1000;
 const root = '/data/documents/videos';
@@ -388,5 +395,151 @@ describe('VideoDownloadService progress stream', () => {
     await service.downloadVideo(content('c'), day);
     expect(events.map((e) => e.contentId)).toEqual(['a', 'a', 'a', 'b', 'b', 'b']);
     expect(late.map((e) => e.contentId)).toEqual(['b', 'b', 'b']);
+  });
+});
+
+describe('VideoDownloadService resumption', () => {
+  const source = 'https://media.example/media/r/highest.mp4';
+  const part = (files: MemoryFiles) =>
+    files.under(`${root}/r`).find((path) => path.endsWith('.part')) ?? '';
+
+  /** A first attempt at `r` that the network cut after 30 of its 100 bytes. */
+  async function interrupted(answer: Partial<FakeAnswer> = {}, now?: () => Date) {
+    const setup = setUp(now);
+    setup.files.answers.set(source, { chunks: [10, 20, 30, 40], etag: '"v1"', cutAt: 30, ...answer });
+    await expect(setup.service.downloadVideo(content('r'), 7 * day)).rejects.toBeInstanceOf(
+      DownloadInterruptedException,
+    );
+    return setup;
+  }
+
+  it('keeps what a cut transfer stored, lists it as incomplete, and not as downloaded', async () => {
+    const { files, service, storage } = await interrupted();
+    expect(files.files.get(part(files))).toBe(30);
+    expect(await service.isVideoDownloaded('r')).toBe(false);
+    expect(await service.getAllDownloads()).toEqual([]);
+    expect(await service.getIncompleteDownloads()).toEqual([
+      new IncompleteDownload('r', 'Video r', 'https://media.example/media/r.m3u8', 30, 100, {
+        thumbnail: 'https://media.example/images/r.jpg',
+      }),
+    ]);
+    expect(JSON.parse(storage.values.get(partialDownloadsKey) ?? '[]')).toMatchObject([
+      { id: 'r', validator: '"v1"', total: 100, expiryDate: '2025-03-08T14:05:09.123' },
+    ]);
+  });
+
+  it('goes on from the stored bytes with their version, and ends with the whole file', async () => {
+    const { files, service, events, storage } = await interrupted();
+    files.answers.set(source, { chunks: [10, 20, 30, 40], etag: '"v1"' });
+    events.length = 0;
+    expect(await service.resumeDownload('r', 7 * day)).toBe(true);
+    expect(files.resumes.at(-1)).toEqual({ offset: 30, validator: '"v1"' });
+    expect(files.files.get(`${root}/r/video.mp4`)).toBe(100);
+    expect(files.under(`${root}/r`)).toEqual([`${root}/r`, `${root}/r/video.mp4`]);
+    expect(events.map((e) => e.progress)).toEqual([0.3, 0.6, 1, 1]);
+    expect(await service.getIncompleteDownloads()).toEqual([]);
+    expect(storage.values.has(partialDownloadsKey)).toBe(false);
+    // Ended: nothing is left to go on with, and nothing is asked again.
+    expect(await service.resumeDownload('r', 7 * day)).toBeUndefined();
+    expect(files.requested).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<FakeAnswer>, FakeAnswer]>([
+    ['the file changed', {}, { chunks: [50, 50], etag: '"v2"' }],
+    ['no version was given', { etag: undefined }, { chunks: [50, 50] }],
+  ])('starts again from zero when %s', async (_case, first, then) => {
+    const setup = setUp();
+    setup.files.answers.set(source, { chunks: [10, 20, 30, 40], etag: '"v1"', cutAt: 30, ...first });
+    const attempt = setup.service.downloadVideo(content('r'), 7 * day);
+    if (first.etag === undefined && 'etag' in first) {
+      // Nothing to name in If-Range: the bytes cannot be joined to a later answer.
+      expect(await attempt).toBe(false);
+      expect(setup.files.under(`${root}/r`)).toEqual([]);
+    } else {
+      await expect(attempt).rejects.toBeInstanceOf(DownloadInterruptedException);
+    }
+    setup.files.answers.set(source, then);
+    expect(await setup.service.downloadVideo(content('r'), 7 * day)).toBe(true);
+    expect(setup.files.files.get(`${root}/r/video.mp4`)).toBe(100);
+  });
+
+  it('keeps the stored bytes when the resumption itself finds no network', async () => {
+    const { files, service } = await interrupted();
+    files.answers.set(source, { chunks: [10, 20, 30, 40], etag: '"v1"', cutAt: 30 });
+    await expect(service.resumeDownload('r', 7 * day)).rejects.toBeInstanceOf(
+      DownloadInterruptedException,
+    );
+    expect(files.files.get(part(files))).toBe(30);
+  });
+
+  it('cancels a running download: the partial file goes, the earlier copy and the index stay', async () => {
+    let release: () => void = () => {};
+    const { files, service, index } = setUp();
+    await service.downloadVideo(content('r'), 7 * day);
+    const before = index();
+    files.answers.set(source, {
+      chunks: [10, 90],
+      etag: '"v1"',
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const running = service.downloadVideo(content('r'), 7 * day);
+    await vi.waitFor(() => expect(files.files.get(part(files))).toBe(10));
+    const cancelled = service.cancelDownload('r');
+    release();
+    await expect(running).rejects.toBeInstanceOf(DownloadCancelledException);
+    await cancelled;
+    expect(files.under(`${root}/r`)).toEqual([`${root}/r`, `${root}/r/video.mp4`]);
+    expect(index()).toEqual(before);
+    expect(await service.getIncompleteDownloads()).toEqual([]);
+  });
+
+  it('cancels a download that stopped: its partial file and record go', async () => {
+    const { files, service } = await interrupted();
+    await service.cancelDownload('r');
+    expect(files.under(`${root}/r`)).toEqual([]);
+    expect(await service.getIncompleteDownloads()).toEqual([]);
+  });
+
+  it.each([
+    ['keeps a partial that can go on, six days after it started', 6, true],
+    ['removes a partial of more than seven days, as an expired copy', 8, false],
+  ])('at start-up %s', async (_case, days, kept) => {
+    let now = new Date(2025, 2, 1, 14, 5, 9, 123);
+    const { files, service } = await interrupted({}, () => now);
+    files.files.set(`${root}/r/video.mp4.other.part`, 7);
+    now = new Date(now.getTime() + days * day);
+    await service.cleanExpiredVideos();
+    expect(files.under(`${root}/r`).length).toBe(kept ? 2 : 0);
+    expect((await service.getIncompleteDownloads()).length).toBe(kept ? 1 : 0);
+  });
+
+  it('removes the partials with every copy for the next user', async () => {
+    const { files, service, storage } = await interrupted();
+    await service.removeAllDownloads();
+    expect(files.under(root)).toEqual([]);
+    expect(storage.values.has(partialDownloadsKey)).toBe(false);
+  });
+
+  it('tells the size of each stored file, their total, and the room left', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const files = new MemoryFiles();
+    const service = new VideoDownloadService({
+      secureStorage: storage,
+      downloader: files,
+      documents: files,
+      storageEstimate: { available: async () => 5000 },
+      log: () => {},
+    });
+    files.answers.set('https://media.example/media/a/highest.mp4', { chunks: [100, 200] });
+    await service.downloadVideo(content('a'), day);
+    files.answers.set(source, { chunks: [10, 20, 30, 40], etag: '"v1"', cutAt: 30 });
+    await service.downloadVideo(content('r'), day).catch(() => undefined);
+    const usage = await service.getUsage();
+    expect([...usage.sizes]).toEqual([
+      ['a', 300],
+      ['r', 30],
+    ]);
+    expect(usage.used).toBe(330);
+    expect(usage.available).toBe(5000);
   });
 });

@@ -5,7 +5,7 @@ import { register } from '../core/scopes/ServiceContainer';
 import type { CastVideoControlsHandle } from './CastVideoControlsHandle';
 import { castVideoControlsToken } from './castVideoControlsToken';
 import { useCastVideoControls } from './useCastVideoControls';
-import { FakeCastClient } from '../testing/FakeCastClient';
+import { FakeCastClient } from './testing/FakeCastClient';
 import { fakeImageCache } from '../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../testing/renderView';
 import { CastPlayerControls } from './CastPlayerControls';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CastDevice } from '../../platform/cast/CastClient';
-import { FakeCastClient, type FakeCastSession } from '../testing/FakeCastClient';
+import { FakeCastClient, type FakeCastSession } from './testing/FakeCastClient';
 import type { CastControlsView } from './CastControlsView';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 import type { CastPlayerControlsFields } from './CastPlayerControlsSnapshot';

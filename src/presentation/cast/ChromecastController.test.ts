@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCastClient, type FakeCastSession } from '../testing/FakeCastClient';
+import { FakeCastClient, type FakeCastSession } from './testing/FakeCastClient';
 import { CastMedia } from '../../data/cast/CastMedia';
 import { ChromecastController } from './ChromecastController';
 import { castableContent, livingRoom, mediaStatus } from './testing/castFixtures';

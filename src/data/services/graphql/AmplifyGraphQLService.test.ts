@@ -127,4 +127,51 @@ describe('AmplifyGraphQLService', () => {
     const { service } = answering(async () => ({ data: { getNamed: 'not an object' } }));
     await expect(service.query(request())).rejects.toThrow(TypeError);
   });
+
+  it('makes its client once, on first use; a client that could not be loaded is a network failure, loaded again next time', async () => {
+    const client: AmplifyGraphQLClient = { graphql: async () => ({ data: { getNamed: null } }) };
+    let made = 0;
+    const service = new AmplifyGraphQLService(async () => {
+      made += 1;
+      if (made === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return client;
+    });
+    expect(made).toBe(0);
+    await expect(service.query(request())).rejects.toBeInstanceOf(NetworkException);
+    await service.query(request());
+    await service.query(request());
+    expect(made).toBe(2);
+  });
+
+  it('sends queries on the early client until the full one, fetched only once allowed and queried, has arrived', async () => {
+    const via: string[] = [];
+    const client = (name: string): AmplifyGraphQLClient => ({
+      graphql: async () => {
+        via.push(name);
+        return { data: { getNamed: null } };
+      },
+    });
+    let made = 0;
+    let arrive: () => void = () => undefined;
+    const service = new AmplifyGraphQLService(
+      () => {
+        made += 1;
+        return new Promise((resolve) => (arrive = () => resolve(client('full'))));
+      },
+      () => client('mutations'),
+      client('early'),
+    );
+    await service.query(request());
+    await service.mutate(request('userPools'));
+    service.loadWhenQueried();
+    expect(made).toBe(0);
+    await service.query(request());
+    expect(made).toBe(1);
+    await service.query(request());
+    arrive();
+    await new Promise((settled) => setTimeout(settled, 0));
+    await service.query(request());
+    expect(via).toEqual(['early', 'mutations', 'early', 'early', 'full']);
+    expect(made).toBe(1);
+  });
 });

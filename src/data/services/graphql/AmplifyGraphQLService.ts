@@ -1,4 +1,3 @@
-import { generateClient } from 'aws-amplify/api';
 import type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 import { ApiException } from '../../exceptions/ApiException';
 import { NetworkException } from '../../exceptions/NetworkException';
@@ -17,36 +16,58 @@ export type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
  * (network, HTTP status); and plain errors raised before sending (no signed-in user's token).
  */
 export class AmplifyGraphQLService implements GraphQLService {
-  private client: AmplifyGraphQLClient | undefined;
-  private mutationClient: AmplifyGraphQLClient | undefined;
+  private readonly client: ClientOnFirstUse;
+  private readonly mutationClient: ClientOnFirstUse;
+  private mayLoad = false;
 
   /**
    * The clients are made on first use, so the service can exist before Amplify is configured.
    * Mutations go through a client that sends each one once: Amplify's repeats a failed request,
    * and a change whose answer was lost would then be stored again.
+   *
+   * With `beforeLoaded`, no query waits for Amplify's client, a large module: queries go out
+   * through `beforeLoaded` until it has arrived, and it is fetched by the first query made after
+   * `loadWhenQueried` (start-up calls it once the first screen has what it shows).
    */
   constructor(
-    private readonly makeClient: () => AmplifyGraphQLClient = amplifyClient,
-    private readonly makeMutationClient: () => AmplifyGraphQLClient = makeClient === amplifyClient
-      ? () => new SingleAttemptGraphQLClient()
+    makeClient: ClientFactory = amplifyClient,
+    makeMutationClient: ClientFactory = makeClient === amplifyClient
+      ? () => singleAttempt
       : makeClient,
-  ) {}
+    private readonly beforeLoaded?: AmplifyGraphQLClient,
+  ) {
+    this.client = new ClientOnFirstUse(makeClient);
+    this.mutationClient = new ClientOnFirstUse(makeMutationClient);
+  }
+
+  /** Amplify's client, with plain requests (each sent once) for the queries made before it. */
+  static onPlainRequestsUntilLoaded(): AmplifyGraphQLService {
+    return new AmplifyGraphQLService(amplifyClient, () => singleAttempt, singleAttempt);
+  }
+
+  /** From now on, the next query starts fetching Amplify's client. */
+  loadWhenQueried(): void {
+    this.mayLoad = true;
+  }
 
   query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(() => (this.client ??= this.makeClient()), request);
+    const early = this.client.made === undefined ? this.beforeLoaded : undefined;
+    if (early === undefined) return this.send(() => this.client.get(), request);
+    if (this.mayLoad) this.client.prepare();
+    return this.send(async () => early, request);
   }
 
   mutate<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
-    return this.send(() => (this.mutationClient ??= this.makeMutationClient()), request);
+    return this.send(() => this.mutationClient.get(), request);
   }
 
   private async send<T>(
-    client: () => AmplifyGraphQLClient,
+    client: () => Promise<AmplifyGraphQLClient>,
     request: GraphQLRequest<T>,
   ): Promise<GraphQLResponse<T>> {
     let result: unknown;
     try {
-      result = await client().graphql({
+      result = await (await client()).graphql({
         query: request.document,
         variables: { ...request.variables },
         authMode: request.authorizationMode === 'userPools' ? 'userPool' : 'apiKey',
@@ -59,7 +80,39 @@ export class AmplifyGraphQLService implements GraphQLService {
   }
 }
 
-function amplifyClient(): AmplifyGraphQLClient {
+type ClientFactory = () => AmplifyGraphQLClient | Promise<AmplifyGraphQLClient>;
+
+/** Made once; a factory that failed (its module did not download) is asked again next time. */
+class ClientOnFirstUse {
+  private making: Promise<AmplifyGraphQLClient> | undefined;
+  /** The client, once it has been made. */
+  made: AmplifyGraphQLClient | undefined;
+
+  constructor(private readonly factory: ClientFactory) {}
+
+  get(): Promise<AmplifyGraphQLClient> {
+    this.making ??= Promise.resolve()
+      .then(this.factory)
+      .then(
+        (client) => (this.made = client),
+        (error: unknown) => {
+          this.making = undefined;
+          throw error;
+        },
+      );
+    return this.making;
+  }
+
+  /** Starts making it, for a later call; a failure is left for that call to meet again. */
+  prepare(): void {
+    this.get().catch(() => undefined);
+  }
+}
+
+const singleAttempt = new SingleAttemptGraphQLClient();
+
+async function amplifyClient(): Promise<AmplifyGraphQLClient> {
+  const { generateClient } = await import('aws-amplify/api');
   return generateClient() as unknown as AmplifyGraphQLClient;
 }
 

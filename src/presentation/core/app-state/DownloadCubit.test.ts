@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Outcome } from '../../../core/Outcome';
 import { VideoDownloadService } from '../../../data/services/VideoDownloadService';
 import {
@@ -13,7 +13,9 @@ import { ServerFailure } from '../../../domain/failures/ServerFailure';
 import { DownloadCubit } from './DownloadCubit';
 import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import {
+  DownloadCancelled,
   DownloadDeleted,
+  DownloadPaused,
   DownloadError,
   DownloadInProgress,
   type DownloadState,
@@ -133,5 +135,52 @@ describe('DownloadCubit', () => {
     cubit.close();
     expect(await service.downloadVideo(content('a'), 1000)).toBe(true);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('DownloadCubit with downloads that stop', () => {
+  const source = 'https://h.example/media/a/highest.mp4';
+
+  it('says a cut download is paused, and goes on with it when asked to resume', async () => {
+    const { cubit, files, service } = setUp();
+    files.answers.set(source, { chunks: [25, 25, 50], etag: '"1"', cutAt: 50 });
+    await cubit.downloadVideo(content('a'));
+    expect(cubit.state).toEqual(new DownloadPaused('a'));
+    files.answers.set(source, { chunks: [25, 25, 50], etag: '"1"' });
+    await cubit.resumeIncomplete();
+    expect(cubit.state).toEqual(new DownloadSuccess('a'));
+    expect(files.resumes.at(-1)).toEqual({ offset: 50, validator: '"1"' });
+    expect(await service.isVideoDownloaded('a')).toBe(true);
+    // Nothing is left to resume: nothing more is asked.
+    await cubit.resumeIncomplete();
+    expect(files.requested).toHaveLength(2);
+  });
+
+  it('does not resume while Wi-Fi only holds downloads back on mobile data', async () => {
+    const { cubit, files, service } = setUp({ wifiOnly: true, cellular: true });
+    files.answers.set(source, { chunks: [25, 75], etag: '"1"', cutAt: 25 });
+    await service.downloadVideo(content('a'), 1000).catch(() => undefined);
+    expect(await service.getIncompleteDownloads()).toHaveLength(1);
+    await cubit.resumeIncomplete();
+    expect(cubit.state).toEqual(new DownloadWaitingForWifi('a'));
+    expect(files.requested).toHaveLength(1);
+  });
+
+  it('cancels a running download and says so, not as a failure', async () => {
+    const { cubit, files, service } = setUp();
+    let release: () => void = () => {};
+    files.answers.set(source, {
+      chunks: [10, 90],
+      etag: '"1"',
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const running = cubit.downloadVideo(content('a'));
+    await vi.waitFor(() => expect(cubit.state).toEqual(new DownloadInProgress(0.1, 'a')));
+    const cancelling = cubit.cancelDownload('a');
+    release();
+    await Promise.all([running, cancelling]);
+    expect(cubit.state).toEqual(new DownloadCancelled('a'));
+    expect(await service.getIncompleteDownloads()).toEqual([]);
+    expect(files.under('/data/documents/videos/a')).toEqual([]);
   });
 });

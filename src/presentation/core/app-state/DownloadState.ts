@@ -83,3 +83,27 @@ export class DownloadNoSpace extends DownloadState {
     return [this.contentId];
   }
 }
+
+/** The download of the content stopped before its end; it goes on when it can. */
+export class DownloadPaused extends DownloadState {
+  constructor(readonly contentId: string) {
+    super();
+    Object.freeze(this);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.contentId];
+  }
+}
+
+/** The user cancelled the content's download; nothing of it is stored. */
+export class DownloadCancelled extends DownloadState {
+  constructor(readonly contentId: string) {
+    super();
+    Object.freeze(this);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.contentId];
+  }
+}

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadInfo } from '../../../domain/entities/DownloadInfo';
+import { DownloadsUsage } from '../../../domain/entities/DownloadsUsage';
+import { IncompleteDownload } from '../../../domain/entities/IncompleteDownload';
 import {
   DownloadDeleted,
   DownloadInitial,
@@ -9,7 +11,7 @@ import {
 } from '../../core/app-state/DownloadState';
 import { fakeImageCache } from '../../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../../testing/renderView';
-import { DownloadsCubit } from './DownloadsCubit';
+import { DownloadsCubit, type DownloadsSource } from './DownloadsCubit';
 import { DownloadsPage } from './DownloadsPage';
 
 let view: RenderedView | undefined;
@@ -28,8 +30,22 @@ const record = (id: string, fields: { thumbnail?: string; length?: number } = {}
     fields,
   );
 
-async function shownPage(getAllDownloads: () => Promise<DownloadInfo[]>) {
-  const cubit = new DownloadsCubit({ getAllDownloads });
+/** The page's reading of the service, with no incomplete downloads and unknown sizes. */
+const source = (
+  getAllDownloads: () => Promise<DownloadInfo[]>,
+  more: Partial<DownloadsSource> = {},
+) => ({
+  getAllDownloads,
+  getIncompleteDownloads: async () => [],
+  getUsage: () => Promise.reject(new Error('no sizes')),
+  ...more,
+});
+
+async function shownPage(
+  getAllDownloads: () => Promise<DownloadInfo[]>,
+  more: Partial<DownloadsSource> = {},
+) {
+  const cubit = new DownloadsCubit(source(getAllDownloads, more));
   view = await renderView(<DownloadsPage cubit={cubit} />, [fakeImageCache(['https://i/x.jpg'])]);
   await cubit.nextItems();
   await view.settle();
@@ -55,7 +71,7 @@ describe('DownloadsPage', () => {
     expect(page.path()).toBe('/content/c7');
   });
 
-  it('drops a copy deleted elsewhere in the app at once, and reads nothing for progress', async () => {
+  it('drops a copy deleted elsewhere in the app at once, and reads little for progress', async () => {
     let stored = [record('a'), record('b')];
     let reads = 0;
     const listeners = new Set<() => void>();
@@ -65,18 +81,18 @@ describe('DownloadsPage', () => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      cancelDownload: async () => undefined,
+      deleteVideo: async () => undefined,
     };
     const publish = (state: DownloadState) => {
       changes.state = state;
       for (const listener of [...listeners]) listener();
     };
     const cubit = new DownloadsCubit(
-      {
-        getAllDownloads: async () => {
-          reads += 1;
-          return stored;
-        },
-      },
+      source(async () => {
+        reads += 1;
+        return stored;
+      }),
       changes,
     );
     view = await renderView(<DownloadsPage cubit={cubit} />, [fakeImageCache()]);
@@ -84,9 +100,10 @@ describe('DownloadsPage', () => {
     await view.settle();
     expect(view.container.querySelectorAll('li')).toHaveLength(2);
 
-    publish(new DownloadInProgress(0.5, 'c'));
+    // A download started elsewhere is read in at its start and at its first bytes, then no more.
+    for (const progress of [0, 0.1, 0.5, 0.9]) publish(new DownloadInProgress(progress, 'c'));
     await view.settle();
-    expect(reads).toBe(1);
+    expect(reads).toBe(3);
 
     stored = [record('b')];
     publish(new DownloadDeleted('a'));
@@ -96,6 +113,45 @@ describe('DownloadsPage', () => {
     ]);
     cubit.close();
     expect(listeners.size).toBe(0);
+  });
+
+  it('shows each size, the room used and left, and a paused download that can be cancelled', async () => {
+    const cancelled: string[] = [];
+    const changes = {
+      state: new DownloadInitial() as DownloadState,
+      subscribe: () => () => undefined,
+      cancelDownload: async (id: string) => void cancelled.push(id),
+      deleteVideo: async () => undefined,
+    };
+    const cubit = new DownloadsCubit(
+      source(async () => [record('b', { length: 75 })], {
+        getIncompleteDownloads: async () => [
+          new IncompleteDownload('p', 'Half', 'https://m/p.m3u8', 250_000, 1_000_000),
+        ],
+        getUsage: async () =>
+          new DownloadsUsage(
+            new Map([
+              ['b', 1_500_000],
+              ['p', 250_000],
+            ]),
+            1_750_000,
+            3_200_000_000,
+          ),
+      }),
+      changes,
+    );
+    view = await renderView(<DownloadsPage cubit={cubit} />, [fakeImageCache()]);
+    await cubit.nextItems();
+    await view.settle();
+    expect(view.container.querySelector('[data-testid="downloads-usage"]')?.textContent).toBe(
+      'Used: 1.8 MBAvailable: 3.2 GB',
+    );
+    const [paused, copy] = view.container.querySelectorAll('li');
+    expect(paused?.textContent).toBe('HalfPaused at 25 %250 kB of 1 MB');
+    expect(copy?.textContent).toBe('Title b01:151.5 MBExpires: 9/1/2026');
+    expect(copy?.querySelector('[aria-label="Delete Title b"]')).not.toBeNull();
+    await view.click(paused?.querySelector('[aria-label="Cancel the download of Half"]'));
+    expect(cancelled).toEqual(['p']);
   });
 
   it('shows the general failure when the index cannot be read', async () => {

@@ -13,8 +13,15 @@ import './DownloadsPage.css';
 export function DownloadsPage({ cubit }: { cubit: DownloadsCubit }) {
   const state = useCubitState(cubit);
   let view: ReactNode;
-  if (state instanceof DownloadsLoadedState) view = <DownloadsLoaded downloads={state.downloads} />;
-  else if (state instanceof DownloadsLoadingState) view = <DonwloadsLoading />;
+  if (state instanceof DownloadsLoadedState) {
+    view = (
+      <DownloadsLoaded
+        state={state}
+        onCancel={(id) => void cubit.cancel(id)}
+        onDelete={(id) => void cubit.delete(id)}
+      />
+    );
+  } else if (state instanceof DownloadsLoadingState) view = <DonwloadsLoading />;
   else if (state instanceof DownloadsErrorState) view = <DownloadsError message={state.message} />;
   else view = <DownloadsError message={stateMessages.unknownState} />;
   return (

@@ -1,7 +1,9 @@
 import type { DocumentsDirectory } from '../../../../platform/documents-directory/DocumentsDirectory';
 import type {
+  DownloadOptions,
   DownloadProgressListener,
   FileDownloader,
+  ResumeFrom,
 } from '../../../../platform/file-download/FileDownloader';
 import type { KeyValueStorage } from '../../../../platform/key-value-storage/KeyValueStorage';
 
@@ -39,6 +41,10 @@ export interface FakeAnswer {
   readonly fails?: boolean;
   /** Awaited after the first chunk, so a test can look at a running download. */
   readonly hold?: Promise<void>;
+  /** The version the server names; a resumption naming it gets the rest of the file. */
+  readonly etag?: string;
+  /** The connection breaks once the file holds this many bytes. */
+  readonly cutAt?: number;
 }
 
 /** Folders and files in memory, and a network that writes its answers into them. */
@@ -46,6 +52,8 @@ export class MemoryFiles implements DocumentsDirectory, FileDownloader {
   readonly files = new Map<string, number>();
   readonly folders = new Set<string>();
   readonly requested: string[] = [];
+  /** Where each request asked to go on from. */
+  readonly resumes: (ResumeFrom | undefined)[] = [];
   readonly answers = new Map<string, FakeAnswer>();
 
   getPath(): Promise<string> {
@@ -92,24 +100,43 @@ export class MemoryFiles implements DocumentsDirectory, FileDownloader {
     return [...names].sort();
   }
 
-  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
+  async download(
+    url: string,
+    path: string,
+    onProgress: DownloadProgressListener,
+    options: DownloadOptions = {},
+  ): Promise<void> {
     this.requested.push(url);
+    this.resumes.push(options.resumeFrom);
     const answer = this.answers.get(url) ?? { chunks: [10] };
     const size = answer.chunks.reduce((a, b) => a + b, 0);
     const total = answer.total ?? size;
-    let received = 0;
-    this.files.set(path, 0);
+    const resumed =
+      options.resumeFrom !== undefined &&
+      answer.etag !== undefined &&
+      options.resumeFrom.validator === answer.etag &&
+      this.files.get(path) === options.resumeFrom.offset;
+    let received = resumed ? (options.resumeFrom?.offset ?? 0) : 0;
+    await options.onAnswer?.({
+      offset: received,
+      total,
+      ...(answer.etag === undefined ? {} : { validator: answer.etag }),
+    });
+    this.files.set(path, received);
+    let sent = 0;
     for (const chunk of answer.chunks) {
+      sent += chunk;
+      if (sent <= received) continue;
       await tick();
-      received += chunk;
+      if (options.signal?.aborted) throw options.signal.reason;
+      received = Math.min(sent, answer.cutAt ?? sent);
       this.files.set(path, received);
       onProgress(received, total);
-      if (answer.hold && received === answer.chunks[0]) await answer.hold;
+      if (received === answer.cutAt) throw new TypeError('network connection lost');
+      if (answer.hold && sent === answer.chunks[0]) await answer.hold;
+      if (options.signal?.aborted) throw options.signal.reason;
     }
-    if (answer.fails) {
-      this.files.delete(path);
-      throw new Error('connection reset');
-    }
+    if (answer.fails) throw new Error('connection reset');
   }
 
   /** Paths of the files and folders under `prefix`, sorted. */

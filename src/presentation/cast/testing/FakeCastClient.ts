@@ -5,7 +5,7 @@ import type {
   CastSession,
   CastSessionState,
   CastSubscription,
-} from '../../platform/cast/CastClient';
+} from '../../../platform/cast/CastClient';
 
 export interface SentCastMessage {
   readonly namespace: string;
