@@ -117,7 +117,11 @@ describe.each(screens)('the $name list', (screen) => {
       'Invalid user session',
     ],
     ['a page fails', { pages: [{ failure: new ServerFailure('down') }] }, 'ServerFailure'],
-    ['a failure is raised', { pages: [{ raise: new ServerFailure('x') }] }, 'General app failure'],
+    [
+      'an exception is raised under the use case',
+      { pages: [{ raiseBelow: new Error('socket closed') }] },
+      'ServerFailure',
+    ],
   ])('shows an error when %s', async (_case, setup, message) => {
     const { cubit, states } = setUp(setup);
     await cubit.nextItems();

@@ -92,6 +92,10 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     return this.controller ? this.snapshot.media?.content.id : undefined;
   }
 
+  get castFinished(): boolean {
+    return this.controller !== undefined && this.snapshot.finished;
+  }
+
   searchDevices(): Promise<readonly CastDevice[]> {
     return ChromecastController.searchDevices(this.client);
   }
@@ -147,9 +151,17 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
         if (this.controller === controller) callback(value);
       });
     const close = () => void controller.close();
-    on('PLAYING', () => this.rebuild({ playing: true, finished: false }));
+    on('PLAYING', () => {
+      const wasFinished = this.snapshot.finished;
+      this.rebuild({ playing: true, finished: false });
+      if (wasFinished) this.notifyListeners();
+    });
     on('PAUSED', () => this.rebuild({ playing: false, finished: false }));
-    on('FINISHED', () => this.rebuild({ finished: true }));
+    on('FINISHED', () => {
+      this.rebuild({ finished: true });
+      // The content screen offers what comes next when the receiver's video ends.
+      this.notifyListeners();
+    });
     on('ERROR', close);
     on('INTERRUPTED', () => {
       if (this.snapshot.sessionState === 'closed') close();

@@ -22,6 +22,8 @@ export interface CastVideoControlsHandle {
   readonly hasController: boolean;
   /** Id of the content of the controller's current media, when there is one. */
   readonly castContentId: string | undefined;
+  /** The receiver reported the end of the current media. */
+  readonly castFinished: boolean;
   /** A device was chosen and the receiver has not reported media yet. */
   readonly connecting: boolean;
   /** The name of the device of the current or last connection. */

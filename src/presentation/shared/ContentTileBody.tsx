@@ -1,8 +1,7 @@
 import { useId } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useOpenContent } from './up-next/useOpenContent';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import { Helper } from '../core/Helper';
-import { locationFor } from '../core/navigation/locationFor';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
@@ -23,7 +22,7 @@ export function ContentTileBody({
   thumbnailHeight: number;
   percentComplete?: number;
 }) {
-  const navigate = useNavigate();
+  const openContent = useOpenContent();
   const id = useId();
   const progress = shownProgress(percentComplete);
   return (
@@ -34,7 +33,7 @@ export function ContentTileBody({
       aria-labelledby={`${id}-text`}
       aria-describedby={progress === undefined ? undefined : `${id}-progress`}
       onPointerDown={() => preloadForIntent('content')}
-      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+      onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail
         url={content.thumbnail}

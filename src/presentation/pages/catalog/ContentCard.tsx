@@ -1,7 +1,6 @@
 import { useId } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useOpenContent } from '../../shared/up-next/useOpenContent';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { locationFor } from '../../core/navigation/locationFor';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
 import { preloadForIntent } from '../../core/navigation/lazyPage';
@@ -18,7 +17,7 @@ export function ContentCard({
   /** How far the user watched it, a whole percentage; absent when not started or finished. */
   progress?: number;
 }) {
-  const navigate = useNavigate();
+  const openContent = useOpenContent();
   const id = useId();
   return (
     <button
@@ -28,7 +27,7 @@ export function ContentCard({
       aria-labelledby={`${id}-title ${id}-author`}
       aria-describedby={progress === undefined ? undefined : `${id}-progress`}
       onPointerDown={() => preloadForIntent('content')}
-      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+      onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail
         url={content.thumbnail}

@@ -63,9 +63,9 @@ describe('SearchCubit', () => {
       new SearchNotAvailableState(),
     ],
     [
-      'a raised failure',
-      { raise: new ServerFailure('thrown') },
-      new SearchErrorState('General app failure'),
+      'an exception raised under the use case',
+      { raiseBelow: new Error('socket closed') },
+      new SearchErrorState('ServerFailure'),
     ],
   ] as [string, Answer<Results>, unknown][])(
     'shows loading, then %s',

@@ -7,7 +7,6 @@ import type { SearchContent } from '../../../domain/use-cases/content/SearchCont
 import { SearchParam } from '../../../domain/use-cases/content/SearchParam';
 import { OfflineState, type ConnectivityState } from '../../core/app-state/ConnectivityState';
 import { PagedCubit } from '../../core/state/PagedCubit';
-import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   SearchErrorState,
   SearchLoadedState,
@@ -72,9 +71,5 @@ export class SearchCubit extends PagedCubit<SearchState, ContentEntity, SearchFa
       return results.failure ?? new SearchLoadedState(PaginatedList.empty<ContentEntity>());
     }
     return new SearchLoadedState(results.asPage());
-  }
-
-  protected override generalFailure(): SearchFailure {
-    return new SearchErrorState(stateMessages.generalFailure);
   }
 }

@@ -66,10 +66,6 @@ export abstract class InteractionListCubit<S> extends PagedCubit<S, InteractionE
     return this.listState(list, this.states.loading(), (items) => this.states.loaded(items));
   }
 
-  protected override generalFailure(): S {
-    return this.states.error(stateMessages.generalFailure);
-  }
-
   /** A session without a signed-in user is as unusable as one that cannot be read. */
   private async readUserId(): Promise<{ userId?: string } | { offline: true }> {
     const outcome = await this.readAuthSession.call(new NoParams());

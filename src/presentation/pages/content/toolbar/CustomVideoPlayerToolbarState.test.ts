@@ -307,6 +307,7 @@ describe('CustomVideoPlayerToolbarState', () => {
       sessionState: 'disconnected' as CastVideoControlsHandle['sessionState'],
       hasController: false,
       castContentId: undefined,
+      castFinished: false,
       connecting: false,
       deviceName: undefined,
       attachcontroller: (content, _device, handoff) => {
