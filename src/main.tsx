@@ -332,10 +332,13 @@ void runStartup({
           ),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
-      register(
-        castPlayerControlsStateToken,
-        (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
-      ),
+      register(castPlayerControlsStateToken, (scope) => {
+        const cast = new CastPlayerControlsState(scope.get(castClientToken));
+        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
+        const preferences = scope.get(preferenceCubitToken);
+        preferences.subscribe(() => cast.followSubtitles(preferences.state.preferences.subtitles));
+        return cast;
+      }),
       register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
     ];
     const root = document.getElementById('root');

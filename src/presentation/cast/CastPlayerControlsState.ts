@@ -1,4 +1,7 @@
+import { activeTrackIds } from '../../data/cast/CastSubtitles';
+import { chooseSubtitleTrack } from '../../domain/entities/chooseSubtitleTrack';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
+import type { SubtitlePreference } from '../../domain/entities/SubtitlePreference';
 import type { CastClient, CastDevice, CastSessionState } from '../../platform/cast/CastClient';
 import type { CastHandoff, CastVideoControlsHandle } from './CastVideoControlsHandle';
 import { developerLog, type LogLine } from '../core/developerLog';
@@ -111,6 +114,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
    */
   async attachcontroller(content: ContentEntity, device: CastDevice, handoff: CastHandoff) {
     const media = CastMedia.fromContentEntity(content, handoff.positionMs());
+    media.subtitles = handoff.subtitles?.();
     // One connection at a time: a controller left from an ended one goes with its listeners.
     this.controller?.dispose();
     const controller = new ChromecastController(this.client, device, media, this.logs.controller);
@@ -126,6 +130,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     controller.on('load', (value) => {
       if (this.controller !== controller || value !== media) return;
       media.progressMs = handoff.positionMs();
+      media.subtitles = handoff.subtitles?.() ?? media.subtitles;
       handoff.pause();
     });
     try {
@@ -225,6 +230,21 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     controller.load(media);
     this.rebuild({ finished: false });
     this.notifyListeners();
+  }
+
+  /**
+   * A subtitle choice made while casting: the receiver shows the track it picks among those the
+   * LOAD listed, or none. A media loaded without its tracks keeps the receiver's own choice.
+   */
+  followSubtitles(preference: SubtitlePreference): void {
+    const controller = this.controller;
+    const media = controller?.media;
+    const subtitles = media?.subtitles;
+    if (!controller || controller.state !== 'connected' || !media || !subtitles) return;
+    const active = chooseSubtitleTrack(subtitles.tracks, preference);
+    if (active === subtitles.active) return;
+    media.subtitles = { ...subtitles, active };
+    controller.editTracks(activeTrackIds(media.subtitles));
   }
 
   _handlePlayPause(): void {

@@ -1,3 +1,4 @@
+import type { CastSubtitles } from '../../data/cast/CastSubtitles';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { CastDevice, CastSessionState } from '../../platform/cast/CastClient';
 
@@ -6,6 +7,8 @@ export interface CastHandoff {
   /** Whole milliseconds, now. */
   positionMs(): number;
   pause(): void;
+  /** The stream's subtitle tracks and the one shown, now; nothing when it lists none. */
+  subtitles?(): CastSubtitles | undefined;
 }
 
 /** What the cast remote controls offer the player and its control bar. */

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useOpenContent } from './up-next/useOpenContent';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import { Helper } from '../core/Helper';
@@ -22,19 +23,25 @@ export function ContentTileBody({
   percentComplete?: number;
 }) {
   const openContent = useOpenContent();
+  const id = useId();
+  const progress = shownProgress(percentComplete);
   return (
     <button
       type="button"
       className="content-tile-body bare-button"
+      // Named by its texts; how far it was watched comes after them, as a description.
+      aria-labelledby={`${id}-text`}
+      aria-describedby={progress === undefined ? undefined : `${id}-progress`}
       onPointerDown={() => preloadForIntent('content')}
       onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail
         url={content.thumbnail}
         height={thumbnailHeight}
-        progress={shownProgress(percentComplete)}
+        progress={progress}
+        progressDescriptionId={`${id}-progress`}
       />
-      <span className="content-tile-text">
+      <span id={`${id}-text`} className="content-tile-text">
         <span className="text-body-large one-line">{content.title}</span>
         <span className="content-tile-author">
           <AuthorAvatar authors={content.authors} radius={12} />

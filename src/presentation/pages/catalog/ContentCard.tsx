@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useOpenContent } from '../../shared/up-next/useOpenContent';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { AuthorName } from '../../shared/AuthorName';
@@ -17,16 +18,27 @@ export function ContentCard({
   progress?: number;
 }) {
   const openContent = useOpenContent();
+  const id = useId();
   return (
     <button
       type="button"
       className="content-card bare-button"
+      // The title first, then the author; how far it was watched comes after, as a description.
+      aria-labelledby={`${id}-title ${id}-author`}
+      aria-describedby={progress === undefined ? undefined : `${id}-progress`}
       onPointerDown={() => preloadForIntent('content')}
       onClick={() => openContent(content.id)}
     >
-      <DisplayThumbnail url={content.thumbnail} priority={priority} progress={progress} />
-      <span className="text-title-medium one-line">{content.title}</span>
-      <AuthorName authors={content.authors} className="text-title-small" />
+      <DisplayThumbnail
+        url={content.thumbnail}
+        priority={priority}
+        progress={progress}
+        progressDescriptionId={`${id}-progress`}
+      />
+      <span id={`${id}-title`} className="text-title-medium one-line">
+        {content.title}
+      </span>
+      <AuthorName id={`${id}-author`} authors={content.authors} className="text-title-small" />
     </button>
   );
 }

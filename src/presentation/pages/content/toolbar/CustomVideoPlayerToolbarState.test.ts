@@ -5,7 +5,7 @@ import type { CastDevice } from '../../../../platform/cast/CastClient';
 import type { CastHandoff, CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerController } from '../player/PlayerController';
-import type { SubtitleTrack } from '../player/SubtitleTrack';
+import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
 import type { PlayerEvent, PlayerEventListener } from '../player/PlayerEvent';
 import { CustomVideoPlayerToolbarState, hideAfterMs } from './CustomVideoPlayerToolbarState';
 
