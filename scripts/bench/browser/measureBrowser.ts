@@ -252,15 +252,28 @@ async function searchTimes(
   return times;
 }
 
-/** From the tap on a card to the first frame. */
-async function tapTimes(context: BrowserContext, origin: string, runs: number): Promise<number[]> {
+/**
+ * From the tap on a card to the first frame, each in a fresh profile as the bare page's runs
+ * are: the stand-in lets media be cached for an hour, so a profile that played the stream
+ * before would take it from its HTTP cache.
+ */
+async function tapTimes(
+  browser: Browser,
+  origin: string,
+  signedIn: SignedIn,
+  runs: number,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const page = await signedInCatalog(context, origin);
-    await page.locator('section.catalog-row .content-card').first().click();
-    await page.locator('video').first().waitFor({ state: 'attached', timeout: 8_000 });
-    times.push((await probeTime(page, 'firstFrame')) - (await probeTime(page, 'tapAt')));
-    await page.close();
+    const context = await signedInContext(browser, origin, signedIn, phone);
+    try {
+      const page = await signedInCatalog(context, origin);
+      await page.locator('section.catalog-row .content-card').first().click();
+      await page.locator('video').first().waitFor({ state: 'attached', timeout: 8_000 });
+      times.push((await probeTime(page, 'firstFrame')) - (await probeTime(page, 'tapAt')));
+    } finally {
+      await context.close();
+    }
   }
   return times;
 }
@@ -485,7 +498,7 @@ export async function measureBrowser(
       ? await repeated('search', 1, smoke, () => searchTimes(context, origin, fewer))
       : [];
     const taps = wants('tap')
-      ? await repeated('tap', 1, smoke, () => tapTimes(context, origin, fewer))
+      ? await repeated('tap', 1, smoke, () => tapTimes(browser, origin, signedIn, fewer))
       : [];
     const heap = wants('scroll')
       ? await once('heap after scrolling', () => heapAfterScroll(context, origin))
