@@ -216,6 +216,69 @@ test('takes the receiver over with another content, and the bar opens what it pl
   await expect(shownPage(page).getByText(`Playing on ${demoTv}`)).toBeVisible();
 });
 
+/** Carries the app's Cast frames both ways and keeps the LOADs it sends, as text. */
+async function watchLoads(page: Page) {
+  const loads: string[] = [];
+  await page.routeWebSocket('**/cast', (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString('utf8');
+      if (text.includes('"type":"LOAD"')) loads.push(text);
+      server.send(message);
+    });
+  });
+  return loads;
+}
+
+/** The languages of the text tracks a video element shows now. */
+const shownSubtitles = (video: Locator) =>
+  video.evaluate((element: HTMLVideoElement) =>
+    [...element.textTracks].filter((t) => t.mode === 'showing').map((t) => t.language),
+  );
+
+test('the LOAD names the subtitles the phone shows, and the demo TV shows them', async ({
+  page,
+  context,
+}) => {
+  const receiver = await context.newPage();
+  await receiver.goto('/dev/receiver');
+  const loads = await watchLoads(page);
+  await signUpAndSignIn(page);
+  await openContent(page);
+  const localVideo = player(page).locator('video');
+  await expect.poll(() => shownSubtitles(localVideo), { timeout: 20_000 }).toEqual(['en']);
+
+  await player(page).getByRole('button', { name: 'Back', exact: true }).focus();
+  await player(page).getByRole('button', { name: 'Subtitles', exact: true }).click();
+  await page
+    .getByRole('radiogroup', { name: 'Subtitles' })
+    .getByRole('radio', { name: 'Português' })
+    .click();
+  await expect.poll(() => shownSubtitles(localVideo)).toEqual(['pt']);
+
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await expect.poll(() => loads.length, { timeout: 20_000 }).toBe(1);
+  // The stream's tracks in its order, counted from 1: Portuguese is the second.
+  expect(loads[0]).toMatch(/"activeTrackIds":\[2\]/);
+  expect(loads[0]).toMatch(
+    /"trackId":2,"type":"TEXT","subtype":"SUBTITLES","name":"Português","language":"pt"/,
+  );
+  await expect(receiver.getByRole('status')).toContainText('Playing', { timeout: 20_000 });
+  await expect.poll(() => shownSubtitles(screen(receiver)), { timeout: 20_000 }).toEqual(['pt']);
+
+  // Turned off on the account tab while casting: the TV hides them too (EDIT_TRACKS_INFO).
+  await page.goBack();
+  await expectPageShown(page);
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await page.getByTestId('subtitlesRow').click();
+  await page.getByTestId('subtitlesSheet').getByRole('radio', { name: 'Off' }).click();
+  await expect(page.getByTestId('subtitlesSheet')).toBeHidden();
+  await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
+});
+
 /** Whether the focus is on the element, or on the Ionic control whose shadow root holds it. */
 const holdsFocus = (control: Locator) =>
   control.evaluate((element) => {

@@ -96,3 +96,27 @@ test('the CC control switches the subtitles, and "Off" stays off after a reload'
   await expect(dialog(page)).toBeHidden();
   await expect.poll(() => showing(page)).toEqual([]);
 });
+
+test('the account tab chooses the subtitles every content starts with', async ({ page }) => {
+  await signUpAndSignIn(page);
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await expectPageShown(page);
+  const row = page.getByTestId('subtitlesRow');
+  await expect(row).toContainText("The video's default");
+  await row.click();
+  const sheet = page.getByTestId('subtitlesSheet');
+  await expect(sheet.getByRole('radio', { name: "The video's default" })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expectNoSeriousA11yViolations(page);
+  await sheet.getByRole('radio', { name: 'Português' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(row).toContainText('Português');
+
+  await page.getByRole('tab').nth(0).click();
+  await expectPageShown(page);
+  await openContent(page);
+  await expect.poll(() => showing(page), { timeout: 20_000 }).toEqual(['pt']);
+});

@@ -7,6 +7,7 @@ import { signUpAndSignIn } from './support/signUpAndSignIn';
 
 const rows = (page: Page) => page.locator('section.catalog-row');
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const progressOf = (place: Locator) => place.getByRole('progressbar', { name: 'Watched' });
 
 /** Opens the first row's card at `index` and comes back with its content's id and title. */
@@ -52,6 +53,11 @@ test('a started content shows how far it was watched on its cards and its list t
     await expect(bar).toHaveAttribute('aria-valuenow', '37');
     await expect(bar).toHaveAttribute('aria-valuetext', '37%');
     await expect(bar).not.toHaveAttribute('tabindex', /.*/);
+    // A screen reader hears the title first, then how far it was watched.
+    await expect(card(row, started.title)).toHaveAccessibleName(
+      new RegExp(`^${escapeRegExp(started.title)} `),
+    );
+    await expect(card(row, started.title)).toHaveAccessibleDescription('Watched 37%');
   }
   await expect(card(continueRow, untouched.title)).toBeVisible();
   await expect(progressOf(card(continueRow, untouched.title))).toHaveCount(0);
@@ -65,6 +71,9 @@ test('a started content shows how far it was watched on its cards and its list t
   await expect(page).toHaveURL(/\/home\/account\/continue_watching$/);
   const tile = (title: string) => shownPage(page).locator('.content-list-tile', { hasText: title });
   await expect(progressOf(tile(started.title))).toHaveAttribute('aria-valuenow', '37');
+  const tileControl = tile(started.title).locator('.content-tile-body');
+  await expect(tileControl).toHaveAccessibleName(new RegExp(`^${escapeRegExp(started.title)} `));
+  await expect(tileControl).toHaveAccessibleDescription('Watched 37%');
   await expect(tile(untouched.title)).toBeVisible();
   await expect(progressOf(tile(untouched.title))).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);

@@ -18,6 +18,9 @@ import { InteractionDatasource } from './data/data-sources/InteractionDatasource
 import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
 import { FirstCatalogPagePrefetch } from './data/repositories/FirstCatalogPagePrefetch';
+import { FirstPersonalRowsPrefetch } from './data/repositories/FirstPersonalRowsPrefetch';
+import { ListContinueWatching } from './domain/use-cases/interaction/ListContinueWatching';
+import { ListFavorites } from './domain/use-cases/interaction/ListFavorites';
 import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
@@ -59,6 +62,7 @@ import {
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
+import { AuthLoggedInState } from './presentation/core/app-state/AuthState';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
 import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
@@ -164,6 +168,19 @@ const categoryRepositoryOver = (
     new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
   ));
 
+let interactionRepository: FirstPersonalRowsPrefetch | undefined;
+const interactionRepositoryOver = (
+  cacheService: CacheService,
+  connectivityService: ConnectivityService,
+): FirstPersonalRowsPrefetch =>
+  (interactionRepository ??= new FirstPersonalRowsPrefetch(
+    new InteractionRepositoryImpl(
+      new InteractionDatasource(graphql),
+      cacheService,
+      connectivityService,
+    ),
+  ));
+
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
   bindUi: () => setupIonicReact(ionicConfig),
@@ -210,6 +227,16 @@ void runStartup({
     void firstScreen.then(allowLoading, allowLoading);
     return firstScreen;
   },
+  prefetchForUser: (authCubit, cacheService, connectivityService) => {
+    const state = authCubit.state;
+    const userId = state instanceof AuthLoggedInState ? state.session.userSub : undefined;
+    if (!userId) return Promise.resolve();
+    // The catalog's personal rows.
+    return interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
+      ListContinueWatching.filter,
+      ListFavorites.filter,
+    ]);
+  },
   idle,
   startInterface: ({
     categoryDataSource,
@@ -219,11 +246,7 @@ void runStartup({
     authCubit,
     preferencesStorage,
   }) => {
-    const interactionRepository = new InteractionRepositoryImpl(
-      new InteractionDatasource(graphql),
-      cacheService,
-      connectivityService,
-    );
+    const interactionRepository = interactionRepositoryOver(cacheService, connectivityService);
     const outbox = new ProgressOutbox(
       (stored, changes) => interactionRepository.update(stored, changes),
       connectivityService,
@@ -311,10 +334,13 @@ void runStartup({
           ),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
-      register(
-        castPlayerControlsStateToken,
-        (scope) => new CastPlayerControlsState(scope.get(castClientToken)),
-      ),
+      register(castPlayerControlsStateToken, (scope) => {
+        const cast = new CastPlayerControlsState(scope.get(castClientToken));
+        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
+        const preferences = scope.get(preferenceCubitToken);
+        preferences.subscribe(() => cast.followSubtitles(preferences.state.preferences.subtitles));
+        return cast;
+      }),
       register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
     ];
     const root = document.getElementById('root');

@@ -29,6 +29,7 @@ import { configureClient } from './stand-in/configureClient';
 import { callIdentity, latestCode } from './stand-in/identityCalls';
 import { repositoryBacking, type RepositoryBacking } from './stand-in/repositoryBacking';
 import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
+import { OfflineFailure } from '../../src/domain/failures/OfflineFailure';
 
 const email = 'rui@example.org';
 
@@ -144,9 +145,10 @@ describe("the signed-in user's records against the stand-in, then offline", () =
       content.value.authors,
       undefined,
     ]);
+    // Interactions are not kept offline: the lists are told they are not available.
     expect(
-      (await interactions.listInterations(undefined, userId, { like: true })).value.items,
-    ).toEqual([]);
+      (await interactions.listInterations(undefined, userId, { like: true })).failure,
+    ).toBeInstanceOf(OfflineFailure);
     network.online = true;
   });
 

@@ -37,12 +37,11 @@ type List<S> = PagerState<InteractionEntity, S>;
 interface Setup {
   session?: Answer<AuthSessionEntity>;
   pages?: Answer<Page>[];
-  connected?: boolean;
 }
 
 const signedIn: Answer<AuthSessionEntity> = { value: new AuthSessionEntity(true, 'user-1') };
 
-function fakes({ session = signedIn, pages = [], connected = true }: Setup) {
+function fakes({ session = signedIn, pages = [] }: Setup) {
   const queue = [...pages];
   return {
     list: {
@@ -53,14 +52,13 @@ function fakes({ session = signedIn, pages = [], connected = true }: Setup) {
       }),
     },
     session: { call: vi.fn(() => answerWith(session)) },
-    connectivity: { isConnected: vi.fn(() => Promise.resolve(connected)) },
   };
 }
 
 const screens = [
   {
     name: 'favorites',
-    make: (f: ReturnType<typeof fakes>) => new FavoriteCubit(f.list, f.session, f.connectivity),
+    make: (f: ReturnType<typeof fakes>) => new FavoriteCubit(f.list, f.session),
     loading: new FavoriteLoadingState(),
     loaded: (list: List<FavoriteState>) => new FavoriteLoadedState(list),
     error: (m: string) => new FavoriteErrorState(m),
@@ -119,8 +117,11 @@ describe.each(screens)('the $name list', (screen) => {
       'Invalid user session',
     ],
     ['a page fails', { pages: [{ failure: new ServerFailure('down') }] }, 'ServerFailure'],
-    ['a page is offline', { pages: [{ failure: new OfflineFailure('x') }] }, 'OfflineFailure'],
-    ['a failure is raised', { pages: [{ raise: new ServerFailure('x') }] }, 'General app failure'],
+    [
+      'an exception is raised under the use case',
+      { pages: [{ raiseBelow: new Error('socket closed') }] },
+      'ServerFailure',
+    ],
   ])('shows an error when %s', async (_case, setup, message) => {
     const { cubit, states } = setUp(setup);
     await cubit.nextItems();
@@ -154,34 +155,43 @@ describe.each(screens)('the $name list', (screen) => {
   });
 });
 
-describe('offline', () => {
-  it('favorites show the offline notice without reading anything', async () => {
-    const f = fakes({ connected: false });
-    const cubit = new FavoriteCubit(f.list, f.session, f.connectivity);
+describe('offline, as the repository answers it', () => {
+  const offline: Answer<Page> = { failure: new OfflineFailure('Interactions not available') };
+
+  it('favorites show the offline notice', async () => {
+    const f = fakes({ pages: [offline] });
+    const cubit = new FavoriteCubit(f.list, f.session);
     await cubit.nextItems();
     expect(cubit.state).toEqual(new FavoriteNotAvailableState());
-    expect(f.session.call).not.toHaveBeenCalled();
+  });
+
+  it('favorites whose session needs the unreachable service show the offline notice', async () => {
+    const f = fakes({ session: { failure: new OfflineFailure('no service') } });
+    const cubit = new FavoriteCubit(f.list, f.session);
+    await cubit.nextItems();
+    expect(cubit.state).toEqual(new FavoriteNotAvailableState());
     expect(f.list.call).not.toHaveBeenCalled();
   });
 
   it('favorites pulled offline show the offline notice in the list’s place', async () => {
-    let connected = true;
-    const f = fakes({ pages: [{ value: first }] });
-    const cubit = new FavoriteCubit(f.list, f.session, {
-      isConnected: () => Promise.resolve(connected),
-    });
+    const f = fakes({ pages: [{ value: first }, offline] });
+    const cubit = new FavoriteCubit(f.list, f.session);
     await cubit.nextItems();
-    connected = false;
     await cubit.refresh();
     expect(cubit.state).toEqual(new FavoriteNotAvailableState());
-    expect(f.list.call).toHaveBeenCalledTimes(1);
   });
 
-  it('continue watching asks the repository, which answers an empty page', async () => {
-    const f = fakes({ connected: false, pages: [{ value: page([]) }] });
+  it('continue watching is just empty', async () => {
+    const f = fakes({ pages: [offline] });
     const cubit = new ContinueWatchingCubit(f.list, f.session);
     await cubit.nextItems();
     expect(cubit.state).toEqual(new ContinueWatchingLoadedState(landed(page([]))));
-    expect(f.connectivity.isConnected).not.toHaveBeenCalled();
+  });
+
+  it('continue watching whose session needs the unreachable service says the session is invalid', async () => {
+    const f = fakes({ session: { failure: new OfflineFailure('no service') } });
+    const cubit = new ContinueWatchingCubit(f.list, f.session);
+    await cubit.nextItems();
+    expect(cubit.state).toEqual(new ContinueWatchingErrorState('Invalid user session'));
   });
 });

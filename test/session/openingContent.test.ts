@@ -19,6 +19,7 @@ import { SetFinished } from '../../src/domain/use-cases/interaction/SetFinished'
 import { SetPlayed } from '../../src/domain/use-cases/interaction/SetPlayed';
 import { UpdateTimeViewed } from '../../src/domain/use-cases/interaction/UpdateTimeViewed';
 import { AuthCubit } from '../../src/presentation/core/app-state/AuthCubit';
+import { ConnectivityCubit } from '../../src/presentation/core/app-state/ConnectivityCubit';
 import { DownloadButtonCubit } from '../../src/presentation/components/download-button/DownloadButtonCubit';
 import { DownloadButtonLoadedState } from '../../src/presentation/components/download-button/DownloadButtonState';
 import { LikeButtonCubit } from '../../src/presentation/components/like-button/LikeButtonCubit';
@@ -88,7 +89,7 @@ async function openContent(authCubit: AuthCubit) {
   );
   heart.showRecord();
   const download = new DownloadButtonCubit(
-    { isConnected: async () => true },
+    new ConnectivityCubit({ isConnected: async () => true, onChange: () => () => undefined }),
     authCubit.currentUser,
   );
   await download.render();

@@ -97,4 +97,39 @@ describe('DemoPlayback', () => {
     expect(subject.mediaSessionId).toBeGreaterThan(before);
     expect(subject.status()[0]).toMatchObject({ currentTime: 0 });
   });
+
+  const tracks = [
+    { trackId: 1, type: 'TEXT', language: 'en' },
+    { trackId: 2, type: 'TEXT', language: 'PT' },
+  ];
+
+  it.each([
+    { name: 'a track listed', listed: tracks, ids: [2], shown: 'pt', status: [2] },
+    { name: 'none', listed: tracks, ids: [], shown: null, status: [] },
+    { name: 'an id the LOAD did not list', listed: tracks, ids: [7], shown: null, status: [] },
+    {
+      name: 'ids without a list',
+      listed: undefined,
+      ids: [1],
+      shown: undefined,
+      status: undefined,
+    },
+  ])('loads with $name active', ({ listed, ids, shown, status }) => {
+    const { subject } = playback();
+    subject.load({ ...media, ...(listed ? { tracks: listed } : {}) }, 0, true, ids);
+    expect(subject.subtitleLanguage()).toBe(shown);
+    expect(subject.status()[0]?.['activeTrackIds']).toEqual(status);
+  });
+
+  it('switches the tracks shown on an edit, and forgets them on reset', () => {
+    const { subject } = playback();
+    subject.load({ ...media, tracks }, 0, true, [1]);
+    expect(subject.editTracks([2])).toBe(true);
+    expect(subject.subtitleLanguage()).toBe('pt');
+    expect(subject.editTracks([])).toBe(true);
+    expect(subject.subtitleLanguage()).toBeNull();
+    subject.reset();
+    expect(subject.editTracks([1])).toBe(false);
+    expect(subject.subtitleLanguage()).toBeUndefined();
+  });
 });

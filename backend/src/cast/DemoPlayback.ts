@@ -11,6 +11,8 @@ export interface DemoMedia {
   readonly streamType: string;
   readonly metadata?: unknown;
   readonly duration?: number;
+  /** The text tracks the LOAD listed, as it sent them. */
+  readonly tracks?: readonly Record<string, unknown>[];
 }
 
 /** What a receiver page saw its video do. */
@@ -29,6 +31,8 @@ export class DemoPlayback {
   media: DemoMedia | undefined;
   playerState: DemoPlayerState = 'IDLE';
   idleReason: string | undefined;
+  /** The text tracks shown, by their ids in the LOAD's list; unknown when the LOAD gave none. */
+  activeTrackIds: readonly number[] | undefined;
   /** The TV's own volume: it outlives the media. */
   volume: DemoVolume = { level: 1, muted: false };
   private position = 0;
@@ -37,9 +41,15 @@ export class DemoPlayback {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  load(media: DemoMedia, currentTime: number, autoplay: boolean): void {
+  load(
+    media: DemoMedia,
+    currentTime: number,
+    autoplay: boolean,
+    activeTrackIds?: readonly number[],
+  ): void {
     this.mediaSessionId += 1;
     this.media = media;
+    this.activeTrackIds = media.tracks === undefined ? undefined : this.knownTracks(activeTrackIds);
     this.idleReason = undefined;
     this.position = Math.max(0, currentTime);
     this.since = this.now();
@@ -66,6 +76,24 @@ export class DemoPlayback {
     if (this.playerState !== 'PLAYING' && this.playerState !== 'BUFFERING') return;
     this.position = this.currentTime();
     this.playerState = 'PAUSED';
+  }
+
+  /** Takes what an EDIT_TRACKS_INFO carries; false when the media listed no tracks. */
+  editTracks(activeTrackIds: readonly number[]): boolean {
+    if (this.media?.tracks === undefined) return false;
+    this.activeTrackIds = this.knownTracks(activeTrackIds);
+    return true;
+  }
+
+  /** The language of the text track shown: null for none, undefined when the stream decides. */
+  subtitleLanguage(): string | null | undefined {
+    const ids = this.activeTrackIds;
+    if (ids === undefined) return undefined;
+    const track = this.media?.tracks?.find(
+      (entry) => entry['type'] === 'TEXT' && ids.includes(entry['trackId'] as number),
+    );
+    const language = track?.['language'];
+    return typeof language === 'string' ? language.toLowerCase() : null;
   }
 
   /** Within the media once its duration is known, as receivers clamp a seek. */
@@ -119,6 +147,7 @@ export class DemoPlayback {
    */
   reset(): void {
     this.media = undefined;
+    this.activeTrackIds = undefined;
     this.playerState = 'IDLE';
     this.idleReason = undefined;
     this.volume = { level: 1, muted: false };
@@ -145,6 +174,11 @@ export class DemoPlayback {
     return before !== this.playerState;
   }
 
+  private knownTracks(ids: readonly number[] | undefined): readonly number[] {
+    const listed = new Set(this.media?.tracks?.map((track) => track['trackId']));
+    return (ids ?? []).filter((id) => listed.has(id));
+  }
+
   /** The status entry of MEDIA_STATUS; none while nothing was loaded. */
   status(): Record<string, unknown>[] {
     if (this.media === undefined) return [];
@@ -157,6 +191,7 @@ export class DemoPlayback {
         supportedMediaCommands: 15,
         volume: this.volume,
         media: this.media,
+        ...(this.activeTrackIds === undefined ? {} : { activeTrackIds: this.activeTrackIds }),
         ...(this.idleReason === undefined ? {} : { idleReason: this.idleReason }),
       },
     ];

@@ -25,7 +25,10 @@ export type ScreenCommand =
       readonly url: string;
       readonly currentTime: number;
       readonly autoplay: boolean;
+      /** The subtitle language to show, null for none; absent, the stream's own choice. */
+      readonly subtitles?: string | null;
     }
+  | { readonly type: 'subtitles'; readonly subtitles: string | null }
   | { readonly type: 'play' | 'pause' | 'stop' }
   | { readonly type: 'seek'; readonly currentTime: number }
   | { readonly type: 'volume'; readonly level: number; readonly muted: boolean };
@@ -50,6 +53,12 @@ function parse(data: string | Buffer): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The ids of an activeTrackIds member; undefined when it is not a list of numbers. */
+function trackIds(value: unknown): number[] | undefined {
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number')) return undefined;
+  return value as number[];
 }
 
 function requestIdOf(message: Record<string, unknown>): number {
@@ -162,6 +171,7 @@ export class DemoReceiver {
       url: media.contentId,
       currentTime: this.playback.currentTime(),
       autoplay: this.playback.playerState !== 'PAUSED',
+      ...this.subtitlesShown(),
     };
   }
 
@@ -269,9 +279,15 @@ export class DemoReceiver {
       }
       const currentTime = typeof message.currentTime === 'number' ? message.currentTime : 0;
       const autoplay = message.autoplay !== false && message.autoPlay !== false;
-      this.playback.load(media, currentTime, autoplay);
+      this.playback.load(media, currentTime, autoplay, trackIds(message.activeTrackIds));
       const mediaSessionId = this.playback.mediaSessionId;
-      this.tellScreens({ type: 'load', url: media.contentId, currentTime, autoplay });
+      this.tellScreens({
+        type: 'load',
+        url: media.contentId,
+        currentTime,
+        autoplay,
+        ...this.subtitlesShown(),
+      });
       answerStatus();
       void this.learnDuration(media.contentId, mediaSessionId);
       return;
@@ -306,6 +322,16 @@ export class DemoReceiver {
         this.playback.stop();
         this.tellScreens({ type: 'stop' });
         break;
+      case 'EDIT_TRACKS_INFO': {
+        const ids = trackIds(message.activeTrackIds);
+        if (ids !== undefined && this.playback.editTracks(ids)) {
+          this.tellScreens({
+            type: 'subtitles',
+            subtitles: this.playback.subtitleLanguage() ?? null,
+          });
+        }
+        break;
+      }
       default:
         this.send(peer, app.transportId, ns.media, {
           type: 'INVALID_REQUEST',
@@ -327,7 +353,20 @@ export class DemoReceiver {
       streamType: typeof media.streamType === 'string' ? media.streamType : 'BUFFERED',
       ...(media.metadata === undefined ? {} : { metadata: media.metadata }),
       ...(typeof media.duration === 'number' ? { duration: media.duration } : {}),
+      ...(Array.isArray(media.tracks)
+        ? {
+            tracks: media.tracks.filter(
+              (track): track is Record<string, unknown> =>
+                typeof track === 'object' && track !== null && typeof track.trackId === 'number',
+            ),
+          }
+        : {}),
     };
+  }
+
+  private subtitlesShown(): { subtitles?: string | null } {
+    const language = this.playback.subtitleLanguage();
+    return language === undefined ? {} : { subtitles: language };
   }
 
   private async learnDuration(url: string, mediaSessionId: number): Promise<void> {

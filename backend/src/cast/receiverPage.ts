@@ -31,6 +31,8 @@ export const receiverPage = `<!doctype html>
   const sound = document.getElementById('sound');
   let hls;
   let ready = false;
+  // The language of the subtitles a sender asked for, null for none; undefined, the stream's own.
+  let subtitles;
   let socket;
   // The page starts muted so that it may play without a click; a sender's mute comes on top.
   let soundWanted = false;
@@ -67,8 +69,18 @@ export const receiverPage = `<!doctype html>
     statusText.textContent = text;
   }
 
+  function showSubtitles() {
+    if (!hls || subtitles === undefined) return;
+    const index = subtitles === null
+      ? -1
+      : hls.subtitleTracks.findIndex((track) => (track.lang || '').toLowerCase() === subtitles);
+    hls.subtitleTrack = index;
+    hls.subtitleDisplay = index >= 0;
+  }
+
   function load(command) {
     stop('Loading…');
+    subtitles = command.subtitles;
     video.addEventListener('loadedmetadata', () => {
       video.currentTime = command.currentTime;
       ready = true;
@@ -78,6 +90,9 @@ export const receiverPage = `<!doctype html>
     }, { once: true });
     if (window.Hls && window.Hls.isSupported()) {
       hls = new window.Hls();
+      // hls.js picks the stream's default right after listing the tracks; the sender's comes after.
+      hls.on(window.Hls.Events.SUBTITLE_TRACKS_UPDATED, () => setTimeout(showSubtitles, 0));
+      hls.on(window.Hls.Events.MEDIA_ATTACHED, () => setTimeout(showSubtitles, 0));
       hls.loadSource(command.url);
       hls.attachMedia(video);
     } else {
@@ -90,6 +105,10 @@ export const receiverPage = `<!doctype html>
     else if (command.type === 'play') video.play().catch(() => undefined);
     else if (command.type === 'pause') video.pause();
     else if (command.type === 'seek') video.currentTime = command.currentTime;
+    else if (command.type === 'subtitles') {
+      subtitles = command.subtitles;
+      showSubtitles();
+    }
     else if (command.type === 'volume') {
       video.volume = command.level;
       senderMuted = command.muted;

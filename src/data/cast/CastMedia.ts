@@ -1,4 +1,5 @@
 import { ContentEntity } from '../../domain/entities/ContentEntity';
+import { type CastSubtitles, castTextTracks } from './CastSubtitles';
 
 export type CastStatus = Readonly<Record<string, unknown>>;
 
@@ -11,6 +12,8 @@ export class CastMedia {
   mediaSessionId: number | undefined;
   /** Where the receiver starts playing, in milliseconds. */
   progressMs: number | undefined;
+  /** The stream's subtitle tracks and the one shown, when the sender knows them. */
+  subtitles: CastSubtitles | undefined;
   private merged: CastStatus | undefined;
 
   private constructor(
@@ -63,11 +66,13 @@ export class CastMedia {
     };
     if (this.description !== undefined) metadata['description'] = this.description;
     if (this.images.length > 0) metadata['images'] = this.images.map((url) => ({ url }));
+    const tracks = this.subtitles === undefined ? [] : castTextTracks(this.subtitles);
     return {
       contentId: this.url,
       contentType: this.contentType,
       streamType: this.streamType,
       metadata,
+      ...(tracks.length > 0 ? { tracks } : {}),
     };
   }
 

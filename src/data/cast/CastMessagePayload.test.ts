@@ -82,3 +82,51 @@ describe('CastMessagePayload.setVolume', () => {
     );
   });
 });
+
+describe('CastMessagePayload.load with subtitles', () => {
+  const tracks = [
+    { language: 'en', name: 'English', isDefault: true, url: 'https://media.example.test/en.m3u8' },
+    { language: 'pt', name: 'Português', isDefault: false, url: 'https://media.example.test/pt.m3u8' },
+  ];
+  const loaded = (subtitles: CastMedia['subtitles']) => {
+    const withTracks = CastMedia.fromContentEntity(castableContent('c1'));
+    withTracks.subtitles = subtitles;
+    return CastMessagePayload.load(withTracks);
+  };
+
+  it.each([
+    { name: 'the second track shown', active: 1, ids: [2] },
+    { name: 'subtitles off', active: -1, ids: [] },
+  ])('lists the tracks and marks $name', ({ active, ids }) => {
+    const message = loaded({ tracks, active });
+    expect(message['activeTrackIds']).toEqual(ids);
+    expect((message['media'] as Record<string, unknown>)['tracks']).toEqual([
+      {
+        trackId: 1,
+        type: 'TEXT',
+        subtype: 'SUBTITLES',
+        name: 'English',
+        language: 'en',
+        trackContentId: 'https://media.example.test/en.m3u8',
+        trackContentType: 'text/vtt',
+      },
+      expect.objectContaining({ trackId: 2, language: 'pt', name: 'Português' }),
+    ]);
+  });
+
+  it('says nothing of tracks it has no address for, nor of an unknown list', () => {
+    for (const message of [
+      loaded({ tracks: tracks.map(({ url: _, ...track }) => track), active: 0 }),
+      loaded(undefined),
+    ]) {
+      expect(message).not.toHaveProperty('activeTrackIds');
+      expect(message['media']).not.toHaveProperty('tracks');
+    }
+  });
+
+  it('edits the tracks shown by their ids', () => {
+    expect(JSON.stringify(CastMessagePayload.editTracksInfo(3, [2], 9))).toBe(
+      '{"type":"EDIT_TRACKS_INFO","mediaSessionId":3,"activeTrackIds":[2],"requestId":9}',
+    );
+  });
+});

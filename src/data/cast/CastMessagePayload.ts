@@ -1,5 +1,6 @@
 import type { CastMedia } from './CastMedia';
 import { castPositionMs } from './castPositionMs';
+import { activeTrackIds } from './CastSubtitles';
 
 /** The Default Media Receiver. */
 const defaultMediaReceiverAppId = 'CC1AD845';
@@ -24,12 +25,17 @@ export const CastMessagePayload = Object.freeze({
     media: CastMedia,
     { autoPlay = true, currentTime = 0, requestId }: LoadOptions = {},
   ): Record<string, unknown> {
+    const description = media.toMap();
     const message: Record<string, unknown> = {
       type: 'LOAD',
       autoPlay,
       currentTime,
-      media: media.toMap(),
+      media: description,
     };
+    // Only with the tracks listed: without them the receiver keeps the stream's own choice.
+    if (media.subtitles !== undefined && description['tracks'] !== undefined) {
+      message['activeTrackIds'] = activeTrackIds(media.subtitles);
+    }
     if (requestId !== undefined) message['requestId'] = requestId;
     return message;
   },
@@ -40,6 +46,15 @@ export const CastMessagePayload = Object.freeze({
 
   pause(mediaSessionId: number): Record<string, unknown> {
     return { type: 'PAUSE', mediaSessionId };
+  },
+
+  /** The tracks shown from now on, by their ids in the LOAD's list; none turns subtitles off. */
+  editTracksInfo(
+    mediaSessionId: number,
+    activeTrackIds: readonly number[],
+    requestId: number,
+  ): Record<string, unknown> {
+    return { type: 'EDIT_TRACKS_INFO', mediaSessionId, activeTrackIds: [...activeTrackIds], requestId };
   },
 
   getStatus(mediaSessionId: number): Record<string, unknown> {

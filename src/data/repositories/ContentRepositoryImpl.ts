@@ -32,8 +32,11 @@ export class ContentRepositoryImpl implements ContentRepository {
     return fetched;
   }
 
-  /** Search needs the backend; offline the client's network error becomes the failure. */
-  search(term: string): Promise<Outcome<Failure, PaginatedList<ContentEntity>>> {
+  /** Search needs the backend: offline it is not sent. */
+  async search(term: string): Promise<Outcome<Failure, PaginatedList<ContentEntity>>> {
+    if (!(await this.connectivity.isConnected())) {
+      return Outcome.failure(new OfflineFailure('Search not available offline'));
+    }
     return guardServerCall(async () => {
       const page = await this.dataSource.search(term);
       return new PaginatedList(page.items.map(contentModelToEntity), page.nextToken);

@@ -3,8 +3,11 @@ import type { PaginatedList } from '../../core/PaginatedList';
 import type { CategoryEntity } from '../../domain/entities/CategoryEntity';
 import type { Failure } from '../../domain/failures/Failure';
 import type { CategoryRepository } from '../../domain/repositories/CategoryRepository';
+import { PrefetchedAnswers } from './PrefetchedAnswers';
 
 type CatalogPage = Outcome<Failure, PaginatedList<CategoryEntity>>;
+
+const firstPage = 'first page';
 
 /**
  * A category repository whose first catalog page can be asked for before any screen exists:
@@ -12,33 +15,24 @@ type CatalogPage = Outcome<Failure, PaginatedList<CategoryEntity>>;
  * screen did not ask for soon enough is dropped, so nobody is shown a stale catalog.
  */
 export class FirstCatalogPagePrefetch implements CategoryRepository {
-  private prefetched: { readonly page: Promise<CatalogPage>; readonly at: number } | undefined;
+  private readonly prefetched: PrefetchedAnswers<CatalogPage>;
 
   constructor(
     private readonly repository: CategoryRepository,
-    private readonly freshForMs = 15_000,
-    private readonly now: () => number = Date.now,
-  ) {}
+    freshForMs = 15_000,
+    now: () => number = Date.now,
+  ) {
+    this.prefetched = new PrefetchedAnswers(freshForMs, now);
+  }
 
   /** Settles once the page has arrived (and is saved), whatever the answer. */
   prefetchFirstPage(): Promise<void> {
-    if (this.prefetched === undefined) {
-      this.prefetched = { page: this.repository.listCatalog(), at: this.now() };
-    }
-    // Whoever takes the page handles its failure; here it only marks the arrival.
-    return this.prefetched.page.then(
-      () => undefined,
-      () => undefined,
-    );
+    return this.prefetched.prefetch(firstPage, () => this.repository.listCatalog());
   }
 
   listCatalog(nextToken?: string): Promise<CatalogPage> {
-    const prefetched = this.prefetched;
-    if (nextToken === undefined && prefetched !== undefined) {
-      this.prefetched = undefined;
-      if (this.now() - prefetched.at <= this.freshForMs) return prefetched.page;
-    }
-    return this.repository.listCatalog(nextToken);
+    const prefetched = nextToken === undefined ? this.prefetched.take(firstPage) : undefined;
+    return prefetched ?? this.repository.listCatalog(nextToken);
   }
 
   get(id: string): Promise<Outcome<Failure, CategoryEntity>> {

@@ -35,11 +35,13 @@ export class InteractionRepositoryImpl implements InteractionRepository {
     profileId: string,
     filter: InteractionFilter = {},
   ): Promise<Outcome<Failure, PaginatedList<InteractionEntity>>> {
-    // Interactions are not cached: offline the personal lists are just empty.
-    const offline = async () => Outcome.value<PaginatedList<InteractionEntity>, Failure>(
+    // Interactions are not cached: offline there is no list, and each screen says so its way.
+    if (!(await this.connectivity.isConnected())) {
+      return Outcome.failure(new OfflineFailure('Interactions not available offline'));
+    }
+    const unreachable = async () => Outcome.value<PaginatedList<InteractionEntity>, Failure>(
       PaginatedList.empty(),
     );
-    if (!(await this.connectivity.isConnected())) return offline();
     return guardServerCall(
       async () => {
         const page = await this.dataSource.listFavorites(
@@ -50,8 +52,9 @@ export class InteractionRepositoryImpl implements InteractionRepository {
         );
         return new PaginatedList(page.items.map(interactionModelToEntity), page.nextToken);
       },
-      // A later page cannot be empty in place of the rows it would bring.
-      nextToken === undefined ? offline : undefined,
+      // A service that cannot be reached leaves the first page empty; a later page cannot be
+      // empty in place of the rows it would bring.
+      nextToken === undefined ? unreachable : undefined,
     );
   }
 
@@ -78,14 +81,16 @@ export class InteractionRepositoryImpl implements InteractionRepository {
   }
 
   /**
-   * Always sent; offline the client's network error becomes the failure. An update that lost
-   * the race to another screen or device reads the record again and applies its changes to
-   * that; nothing is sent when the record already carries them.
+   * Not sent offline. An update that lost the race to another screen or device reads the record
+   * again and applies its changes to that; nothing is sent when the record already carries them.
    */
-  update(
+  async update(
     stored: InteractionEntity,
     changes: InteractionChanges,
   ): Promise<Outcome<Failure, InteractionEntity>> {
+    if (!(await this.connectivity.isConnected())) {
+      return Outcome.failure(new OfflineFailure('Cannot update the interaction while offline'));
+    }
     return guardServerCall(async () => {
       let latest = stored;
       for (let attempt = 1; ; attempt += 1) {

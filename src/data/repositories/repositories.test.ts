@@ -388,12 +388,11 @@ const rows: Row[] = [
     saved: [],
   },
   {
-    name: 'search offline still asks the backend and fails as a server failure',
+    name: 'search offline sends nothing and fails as offline',
     online: false,
-    arrange: (w) => w.source.content.raise('search', new ServerException()),
     act: (w) => w.contents.search('river'),
-    failure: new ServerFailure('ServerException'),
-    calls: [['content.search', 'river']],
+    failure: new OfflineFailure('Search not available offline'),
+    calls: [],
   },
   {
     name: 'listContentByCategory online maps the page',
@@ -434,10 +433,10 @@ const rows: Row[] = [
     calls: [['interaction.listFavorites', 'u1', 't1', true, undefined]],
   },
   {
-    name: 'listInterations offline is an empty page',
+    name: 'listInterations offline sends nothing and fails as offline',
     online: false,
     act: (w) => w.interactions.listInterations('t1', 'u1', { play: true }),
-    value: page([]),
+    failure: new OfflineFailure('Interactions not available offline'),
     calls: [],
   },
   {
@@ -488,6 +487,13 @@ const rows: Row[] = [
       return outcome;
     },
     value: interactionEntity,
+    calls: [],
+  },
+  {
+    name: 'update offline sends nothing and fails as offline',
+    online: false,
+    act: (w) => w.interactions.update(interactionEntity, { like: true }),
+    failure: new OfflineFailure('Cannot update the interaction while offline'),
     calls: [],
   },
   {

@@ -494,3 +494,64 @@ describe('CastPlayerControlsState remote', () => {
     expect(state.getSnapshot().volume).toBeUndefined();
   });
 });
+
+describe('CastPlayerControlsState subtitles', () => {
+  const tracks = [
+    { language: 'en', name: 'English', isDefault: true, url: 'https://media.example.test/en.m3u8' },
+    {
+      language: 'pt',
+      name: 'Português',
+      isDefault: false,
+      url: 'https://media.example.test/pt.m3u8',
+    },
+  ];
+
+  async function castingWithSubtitles(active: number) {
+    const { state, client } = controls();
+    // The phone switches to Portuguese while the receiver gets ready: the LOAD says so.
+    let shown = 0;
+    await state.attachcontroller(castableContent('c1'), livingRoom, {
+      ...handoffAt(10_000),
+      subtitles: () => ({ tracks, active: shown }),
+    });
+    const session = client.lastSession;
+    session.announce('connected');
+    shown = active;
+    vi.advanceTimersByTime(5_000);
+    session.receive(mediaStatus({ mediaSessionId: 4, playerState: 'PLAYING', currentTime: 10 }));
+    return { state, session };
+  }
+
+  it.each([
+    { name: 'the track the phone shows', active: 1, ids: [2] },
+    { name: 'no track when the phone shows none', active: -1, ids: [] },
+  ])('loads with the tracks, $name active', async ({ active, ids }) => {
+    const { session } = await castingWithSubtitles(active);
+    const load = session.sent.find((sent) => sent.message['type'] === 'LOAD')?.message;
+    expect(load?.['activeTrackIds']).toEqual(ids);
+    expect((load?.['media'] as Record<string, unknown>)['tracks']).toHaveLength(2);
+  });
+
+  it('edits the tracks shown when the choice changes while casting, and only then', async () => {
+    const { state, session } = await castingWithSubtitles(1);
+    const edits = () => session.sent.filter((sent) => sent.message['type'] === 'EDIT_TRACKS_INFO');
+    state.followSubtitles({ language: 'pt' });
+    expect(edits()).toHaveLength(0);
+    state.followSubtitles('off');
+    state.followSubtitles({ language: 'en' });
+    expect(edits().map((sent) => sent.message)).toMatchObject([
+      { mediaSessionId: 4, activeTrackIds: [] },
+      { mediaSessionId: 4, activeTrackIds: [1] },
+    ]);
+  });
+
+  it('leaves a receiver loaded without the tracks to its own choice', async () => {
+    const { state, client } = controls();
+    await state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(0));
+    const session = client.lastSession;
+    session.announce('connected');
+    vi.advanceTimersByTime(5_000);
+    state.followSubtitles('off');
+    expect(session.sent.map((sent) => sent.message['type'])).not.toContain('EDIT_TRACKS_INFO');
+  });
+});

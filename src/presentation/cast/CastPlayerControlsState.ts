@@ -1,4 +1,7 @@
+import { activeTrackIds } from '../../data/cast/CastSubtitles';
+import { chooseSubtitleTrack } from '../../domain/entities/chooseSubtitleTrack';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
+import type { SubtitlePreference } from '../../domain/entities/SubtitlePreference';
 import type { CastClient, CastDevice, CastSessionState } from '../../platform/cast/CastClient';
 import type { CastHandoff, CastVideoControlsHandle } from './CastVideoControlsHandle';
 import { developerLog, type LogLine } from '../core/developerLog';
@@ -89,6 +92,10 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     return this.controller ? this.snapshot.media?.content.id : undefined;
   }
 
+  get castFinished(): boolean {
+    return this.controller !== undefined && this.snapshot.finished;
+  }
+
   searchDevices(): Promise<readonly CastDevice[]> {
     return ChromecastController.searchDevices(this.client);
   }
@@ -107,6 +114,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
    */
   async attachcontroller(content: ContentEntity, device: CastDevice, handoff: CastHandoff) {
     const media = CastMedia.fromContentEntity(content, handoff.positionMs());
+    media.subtitles = handoff.subtitles?.();
     // One connection at a time: a controller left from an ended one goes with its listeners.
     this.controller?.dispose();
     const controller = new ChromecastController(this.client, device, media, this.logs.controller);
@@ -122,6 +130,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     controller.on('load', (value) => {
       if (this.controller !== controller || value !== media) return;
       media.progressMs = handoff.positionMs();
+      media.subtitles = handoff.subtitles?.() ?? media.subtitles;
       handoff.pause();
     });
     try {
@@ -142,9 +151,17 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
         if (this.controller === controller) callback(value);
       });
     const close = () => void controller.close();
-    on('PLAYING', () => this.rebuild({ playing: true, finished: false }));
+    on('PLAYING', () => {
+      const wasFinished = this.snapshot.finished;
+      this.rebuild({ playing: true, finished: false });
+      if (wasFinished) this.notifyListeners();
+    });
     on('PAUSED', () => this.rebuild({ playing: false, finished: false }));
-    on('FINISHED', () => this.rebuild({ finished: true }));
+    on('FINISHED', () => {
+      this.rebuild({ finished: true });
+      // The content screen offers what comes next when the receiver's video ends.
+      this.notifyListeners();
+    });
     on('ERROR', close);
     on('INTERRUPTED', () => {
       if (this.snapshot.sessionState === 'closed') close();
@@ -213,6 +230,21 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     controller.load(media);
     this.rebuild({ finished: false });
     this.notifyListeners();
+  }
+
+  /**
+   * A subtitle choice made while casting: the receiver shows the track it picks among those the
+   * LOAD listed, or none. A media loaded without its tracks keeps the receiver's own choice.
+   */
+  followSubtitles(preference: SubtitlePreference): void {
+    const controller = this.controller;
+    const media = controller?.media;
+    const subtitles = media?.subtitles;
+    if (!controller || controller.state !== 'connected' || !media || !subtitles) return;
+    const active = chooseSubtitleTrack(subtitles.tracks, preference);
+    if (active === subtitles.active) return;
+    media.subtitles = { ...subtitles, active };
+    controller.editTracks(activeTrackIds(media.subtitles));
   }
 
   _handlePlayPause(): void {

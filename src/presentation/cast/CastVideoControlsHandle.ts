@@ -1,3 +1,4 @@
+import type { CastSubtitles } from '../../data/cast/CastSubtitles';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { CastDevice, CastSessionState } from '../../platform/cast/CastClient';
 
@@ -6,6 +7,8 @@ export interface CastHandoff {
   /** Whole milliseconds, now. */
   positionMs(): number;
   pause(): void;
+  /** The stream's subtitle tracks and the one shown, now; nothing when it lists none. */
+  subtitles?(): CastSubtitles | undefined;
 }
 
 /** What the cast remote controls offer the player and its control bar. */
@@ -19,6 +22,8 @@ export interface CastVideoControlsHandle {
   readonly hasController: boolean;
   /** Id of the content of the controller's current media, when there is one. */
   readonly castContentId: string | undefined;
+  /** The receiver reported the end of the current media. */
+  readonly castFinished: boolean;
   /** A device was chosen and the receiver has not reported media yet. */
   readonly connecting: boolean;
   /** The name of the device of the current or last connection. */

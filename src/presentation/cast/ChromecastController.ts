@@ -240,6 +240,18 @@ export class ChromecastController extends ChangeNotifier {
     this.send(castNamespaces.receiver, CastMessagePayload.setVolume(change, this.nextRequestId()));
   }
 
+  /** The subtitle tracks shown from now on, by their ids in the LOAD's list. */
+  editTracks(activeTrackIds: readonly number[]): void {
+    this.send(
+      castNamespaces.media,
+      CastMessagePayload.editTracksInfo(
+        this.mediaSessionId(),
+        activeTrackIds,
+        this.nextRequestId(),
+      ),
+    );
+  }
+
   getStatus(): void {
     this.send(castNamespaces.media, CastMessagePayload.getStatus(this.mediaSessionId()));
   }

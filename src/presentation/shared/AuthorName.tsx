@@ -7,15 +7,21 @@ export function AuthorName({
   authors,
   className = 'text-body-small',
   style,
+  id,
 }: {
   authors?: readonly AuthorEntity[];
   /** A text style class; the small body style when not given. */
   className?: string;
   style?: CSSProperties;
+  id?: string;
 }) {
   const name = authors?.[0]?.name;
   return (
-    <span className={`${className} one-line`} style={{ color: themeColors.outline, ...style }}>
+    <span
+      id={id}
+      className={`${className} one-line`}
+      style={{ color: themeColors.outline, ...style }}
+    >
       {name ? name : '-'}
     </span>
   );

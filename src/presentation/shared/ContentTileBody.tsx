@@ -1,7 +1,7 @@
-import { useNavigate } from 'react-router-dom';
+import { useId } from 'react';
+import { useOpenContent } from './up-next/useOpenContent';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import { Helper } from '../core/Helper';
-import { locationFor } from '../core/navigation/locationFor';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
@@ -22,20 +22,26 @@ export function ContentTileBody({
   thumbnailHeight: number;
   percentComplete?: number;
 }) {
-  const navigate = useNavigate();
+  const openContent = useOpenContent();
+  const id = useId();
+  const progress = shownProgress(percentComplete);
   return (
     <button
       type="button"
       className="content-tile-body bare-button"
+      // Named by its texts; how far it was watched comes after them, as a description.
+      aria-labelledby={`${id}-text`}
+      aria-describedby={progress === undefined ? undefined : `${id}-progress`}
       onPointerDown={() => preloadForIntent('content')}
-      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+      onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail
         url={content.thumbnail}
         height={thumbnailHeight}
-        progress={shownProgress(percentComplete)}
+        progress={progress}
+        progressDescriptionId={`${id}-progress`}
       />
-      <span className="content-tile-text">
+      <span id={`${id}-text`} className="content-tile-text">
         <span className="text-body-large one-line">{content.title}</span>
         <span className="content-tile-author">
           <AuthorAvatar authors={content.authors} radius={12} />

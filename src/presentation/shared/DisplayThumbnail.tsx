@@ -11,17 +11,22 @@ export function DisplayThumbnail({
   height,
   priority = false,
   progress,
+  progressDescriptionId,
 }: {
   url?: string;
   height?: number;
   priority?: boolean;
   progress?: number;
+  /** The id of the progress's text, for the control around to be described by. */
+  progressDescriptionId?: string;
 }) {
   const style = height === undefined ? undefined : { height, width: (height * 16) / 9 };
   return (
     <div className="display-thumbnail" style={style}>
       <CachedImage url={url} fit="cover" priority={priority} />
-      {progress === undefined ? null : <WatchProgressBar percent={progress} />}
+      {progress === undefined ? null : (
+        <WatchProgressBar percent={progress} descriptionId={progressDescriptionId} />
+      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { IdPagingParams } from '../../../core/params/IdPagingParams';
 import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../entities/InteractionEntity';
 import type { Failure } from '../../failures/Failure';
+import type { InteractionFilter } from '../../repositories/InteractionFilter';
 import type { InteractionRepository } from '../../repositories/InteractionRepository';
 import { safeCall } from '../safeCall';
 
@@ -12,12 +13,15 @@ export class ListContinueWatching implements UseCase<
   PaginatedList<InteractionEntity>,
   IdPagingParams
 > {
+  /** The list's filter, for whoever asks for the same list ahead of it. */
+  static readonly filter: InteractionFilter = { play: true };
+
   constructor(private readonly repository: InteractionRepository) {}
 
   /** The id is the user's. */
   call(params: IdPagingParams): Promise<Outcome<Failure, PaginatedList<InteractionEntity>>> {
     return safeCall(() =>
-      this.repository.listInterations(params.nextToken, params.id, { play: true }),
+      this.repository.listInterations(params.nextToken, params.id, ListContinueWatching.filter),
     );
   }
 }

@@ -4,17 +4,21 @@ import type { IdPagingParams } from '../../../core/params/IdPagingParams';
 import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../entities/InteractionEntity';
 import type { Failure } from '../../failures/Failure';
+import type { InteractionFilter } from '../../repositories/InteractionFilter';
 import type { InteractionRepository } from '../../repositories/InteractionRepository';
 import { safeCall } from '../safeCall';
 
 /** Liked contents, watched or not. */
 export class ListFavorites implements UseCase<PaginatedList<InteractionEntity>, IdPagingParams> {
+  /** The list's filter, for whoever asks for the same list ahead of it. */
+  static readonly filter: InteractionFilter = { like: true };
+
   constructor(private readonly repository: InteractionRepository) {}
 
   /** The id is the user's. */
   call(params: IdPagingParams): Promise<Outcome<Failure, PaginatedList<InteractionEntity>>> {
     return safeCall(() =>
-      this.repository.listInterations(params.nextToken, params.id, { like: true }),
+      this.repository.listInterations(params.nextToken, params.id, ListFavorites.filter),
     );
   }
 }

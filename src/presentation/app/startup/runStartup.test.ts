@@ -50,6 +50,10 @@ function recordingDeps(calls: string[]) {
     ),
     prefetchFirstScreen: (cache, connectivity, categories) =>
       later(`prefetch(${connectivity},${categories})`, undefined),
+    prefetchForUser: (auth) => {
+      calls.push(`prefetchForUser(after the session read: ${String(sessionReadFinished)})`);
+      return later('prefetchForUser', auth);
+    },
     idle: { whenIdle: (task) => void idleTasks.push(task) },
     startInterface: (started) => {
       calls.push(`startInterface(${started.categoryDataSource},${started.preferencesStorage})`);
@@ -99,11 +103,13 @@ describe('runStartup', () => {
       before(calls, ready, 'startInterface(categories,prefs)');
     }
     expect(sessionReadFinished()).toBe(false);
-    expect(calls.filter((call) => /cleanExpired|evict|push|notifications/.test(call))).toEqual([]);
+    expect(calls.filter((call) => /ForUser|cleanExpired|evict|push|notif/.test(call))).toEqual([]);
 
     await runIdle();
     expect(sessionReadFinished()).toBe(true);
     const afterInterface = calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1);
+    // The user's own rows leave once the session is read, before any idle work.
+    before(calls, 'prefetchForUser(after the session read: true)', 'cleanExpiredVideos:start');
     expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
       'cleanExpiredVideos:start',
       'cleanExpiredVideos:end',

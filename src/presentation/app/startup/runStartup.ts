@@ -28,6 +28,11 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
     connectivity: Connectivity,
     categories: Categories,
   ): Promise<unknown>;
+  /**
+   * Starts what the first screen shows of the signed-in user's own (the personal rows), once
+   * the session has been read; settles when it has arrived.
+   */
+  prefetchForUser(auth: Auth, cache: Cache, connectivity: Connectivity): Promise<unknown>;
   /** Where the work the first screen does not need runs, after it. */
   readonly idle: IdleScheduler;
   startInterface(
@@ -48,8 +53,9 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
 /**
  * Start-up. What the first screen needs is started at once and side by side: the translations,
  * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
- * session read and the first catalog page leave together as soon as the clients are configured;
- * the interface starts once everything it shows is ready, its session state already loading.
+ * session read and the first catalog page leave together as soon as the clients are configured,
+ * the user's own rows as soon as the session is read; the interface starts once everything it
+ * shows is ready, its session state already loading.
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
  * it, when the page is idle.
  */
@@ -71,6 +77,10 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const authCubit = deps.createAuthCubit(connectivityService);
   const session = authCubit.readSessionState();
   const firstPage = deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
+  // Not left for the first screen to ask once it is built: that comes a render after the read.
+  const personal = session.then(() =>
+    deps.prefetchForUser(authCubit, cacheService, connectivityService),
+  );
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   deps.startInterface({
@@ -84,7 +94,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   // Not before the first screen has what it shows (the trimming holds the boxes), nor later
   // than a while after start-up when its data never comes.
-  const firstScreenData = Promise.allSettled([session, firstPage]);
+  const firstScreenData = Promise.allSettled([session, firstPage, personal]);
   const atTheLatest = new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs));
   void Promise.race([firstScreenData, atTheLatest]).then(() =>
     deps.idle.whenIdle(() => {

@@ -10,6 +10,7 @@ import { AuthSessionEntity } from '../../../domain/entities/AuthSessionEntity';
 import { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { ContentStatus } from '../../../domain/entities/ContentStatus';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import { ConnectivityCubit } from '../../core/app-state/ConnectivityCubit';
 import { DownloadCubit } from '../../core/app-state/DownloadCubit';
 import { downloadCubitToken } from '../../core/tokens/appStateTokens';
 import { register } from '../../core/scopes/ServiceContainer';
@@ -61,6 +62,24 @@ function shown(container: HTMLElement): string {
   return container.querySelector('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
 }
 
+/** The app's connectivity state over a platform status the test sets. */
+function connectivity(online: boolean) {
+  let connected = online;
+  const listeners = new Set<(connected: boolean) => void>();
+  const cubit = new ConnectivityCubit({
+    isConnected: async () => connected,
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  const change = (to: boolean) => {
+    connected = to;
+    for (const listener of listeners) listener(to);
+  };
+  return { cubit, change };
+}
+
 function released() {
   let release = () => {};
   const hold = new Promise<void>((resolve) => (release = resolve));
@@ -77,7 +96,7 @@ describe('DownloadButtonCubit.render', () => {
   ])('shows, when %s, %s', async (_case, online, session, copy, expected) => {
     const { registrations, service } = setUp();
     if (copy) await service.downloadVideo(content('a'), 60_000);
-    const cubit = new DownloadButtonCubit({ isConnected: async () => online }, session, () =>
+    const cubit = new DownloadButtonCubit(connectivity(online).cubit, session, () =>
       service.isVideoDownloaded('a'),
     );
     view = await renderView(
@@ -95,23 +114,23 @@ describe('DownloadButtonCubit and connectivity', () => {
   it('follows the connection: offline the copy shows as downloaded, and once deleted the dimmed icon', async () => {
     const { registrations, service } = setUp();
     await service.downloadVideo(content('a'), 60_000);
-    let online = true;
-    const listeners: ((connected: boolean) => void)[] = [];
-    const change = (connected: boolean) => {
-      online = connected;
-      for (const listener of listeners) listener(connected);
-    };
-    const cubit = new DownloadButtonCubit(
-      {
-        isConnected: async () => online,
-        onChange: (listener) => {
-          listeners.push(listener);
-          return () => listeners.splice(listeners.indexOf(listener), 1);
-        },
+    const { cubit: states, change } = connectivity(true);
+    let following = 0;
+    const followed = {
+      get state() {
+        return states.state;
       },
-      signedIn,
-      () => service.isVideoDownloaded('a'),
-    );
+      settled: states.settled,
+      subscribe: (listener: () => void) => {
+        following += 1;
+        const stop = states.subscribe(listener);
+        return () => {
+          following -= 1;
+          stop();
+        };
+      },
+    };
+    const cubit = new DownloadButtonCubit(followed, signedIn, () => service.isVideoDownloaded('a'));
     view = await renderView(
       <DownloadButtonView cubit={cubit} content={content('a')} />,
       registrations,
@@ -130,8 +149,9 @@ describe('DownloadButtonCubit and connectivity', () => {
     change(true);
     await view.settle();
     expect(shown(view.container)).toBe('download');
+    expect(following).toBe(1);
     cubit.close();
-    expect(listeners).toEqual([]);
+    expect(following).toBe(0);
   });
 });
 
@@ -140,7 +160,7 @@ describe('DownloadButton', () => {
     const { registrations, files, service } = setUp();
     const { hold, release } = released();
     files.answers.set('https://h.example/m/a/highest.mp4', { chunks: [2, 3], hold });
-    const cubit = new DownloadButtonCubit({ isConnected: async () => true }, signedIn);
+    const cubit = new DownloadButtonCubit(connectivity(true).cubit, signedIn);
     view = await renderView(
       <DownloadButtonView cubit={cubit} content={content('a')} />,
       registrations,
@@ -170,7 +190,7 @@ describe('DownloadButton', () => {
     const { registrations, files, downloads } = setUp();
     const { hold, release } = released();
     files.answers.set('https://h.example/m/other/highest.mp4', { chunks: [1, 1], hold });
-    const cubit = new DownloadButtonCubit({ isConnected: async () => true }, signedIn);
+    const cubit = new DownloadButtonCubit(connectivity(true).cubit, signedIn);
     await downloads.downloadVideo(content('b'));
     view = await renderView(
       <DownloadButtonView cubit={cubit} content={content('b')} />,
@@ -193,7 +213,7 @@ describe('DownloadButton', () => {
     const { registrations, service } = setUp();
     const downloads = new DownloadCubit(service, signedIn, { mustWaitForWifi: async () => true });
     registrations.push(register(downloadCubitToken, () => downloads));
-    const cubit = new DownloadButtonCubit({ isConnected: async () => true }, signedIn);
+    const cubit = new DownloadButtonCubit(connectivity(true).cubit, signedIn);
     view = await renderView(<DownloadButtonView cubit={cubit} content={content('a')} />, [
       registrations[0]!,
       registrations[2]!,

@@ -1,6 +1,7 @@
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
-import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { NoParams } from '../../../core/params/NoParams';
+import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
+import type { ConnectivityCubit } from '../../core/app-state/ConnectivityCubit';
+import { OfflineState } from '../../core/app-state/ConnectivityState';
 import { Cubit } from '../../core/state/Cubit';
 import {
   DownloadButtonErrorState,
@@ -11,15 +12,13 @@ import {
   type DownloadButtonState,
 } from './DownloadButtonState';
 
-/** The connectivity check, and its changes where the platform reports them. */
-export interface DownloadButtonConnectivity extends ConnectivityCheck {
-  onChange?(listener: (connected: boolean) => void): () => void;
-}
+/** The app's connectivity state, which the button follows. */
+export type DownloadButtonConnectivity = Pick<ConnectivityCubit, 'state' | 'subscribe' | 'settled'>;
 
 /**
  * Whether one content screen offers downloading: online and signed in it does; offline only
  * the copy already on the device is offered (shown as downloaded, and deletable). Decided when
- * the screen builds the button, and again on every connectivity change.
+ * the screen builds the button, and again on every change of the app's connectivity state.
  */
 export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
   private stopWatching: (() => void) | undefined;
@@ -34,8 +33,9 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
   }
 
   async render(): Promise<void> {
-    this.stopWatching ??= this.connectivity.onChange?.(() => void this.decide());
     this.emit(new DownloadButtonLoadingState());
+    await this.connectivity.settled;
+    this.stopWatching ??= this.connectivity.subscribe(() => void this.decide());
     await this.decide();
   }
 
@@ -52,7 +52,7 @@ export class DownloadButtonCubit extends Cubit<DownloadButtonState> {
       if (rendering === this.rendering) this.emit(state);
     };
     try {
-      if (!(await this.connectivity.isConnected())) {
+      if (this.connectivity.state instanceof OfflineState) {
         publish(
           (await this.isDownloaded().catch(() => false))
             ? new DownloadButtonOfflineCopyState()

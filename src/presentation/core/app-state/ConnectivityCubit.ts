@@ -5,12 +5,14 @@ import { OfflineState, OnlineState, type ConnectivityState } from './Connectivit
 /** Follows the connectivity service for views that show whether the app is offline. */
 export class ConnectivityCubit extends Cubit<ConnectivityState> {
   private readonly stopListening: () => void;
+  /** Settles once the first reading is in (or could not be taken). */
+  readonly settled: Promise<void>;
 
   /** Online until the service says otherwise: a banner must not flash at every start. */
-  constructor(connectivity: ConnectivityService) {
+  constructor(connectivity: Pick<ConnectivityService, 'isConnected' | 'onChange'>) {
     super(new OnlineState());
     this.stopListening = connectivity.onChange((connected) => this.publish(connected));
-    void connectivity.isConnected().then(
+    this.settled = connectivity.isConnected().then(
       (connected) => this.publish(connected),
       () => undefined,
     );

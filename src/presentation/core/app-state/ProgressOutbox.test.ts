@@ -7,6 +7,7 @@ import {
 } from '../../../domain/entities/InteractionEntity';
 import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
 import type { KeyValueStorage } from '../../../platform/key-value-storage/KeyValueStorage';
 import { ProgressOutbox } from './ProgressOutbox';
@@ -42,13 +43,14 @@ function world(storage?: KeyValueStorage, { online = true } = {}) {
   const sent: InteractionChanges[] = [];
   const outbox = new ProgressOutbox(
     async (_base, changes): Promise<Outcome<Failure, InteractionEntity>> => {
+      // Offline the repository sends nothing and says so.
+      if (!connected) return Outcome.failure(new OfflineFailure('offline'));
       sent.push(changes);
       if (failing) return Outcome.failure(new ServerFailure('NetworkException'));
       stored = stored.copyWith(changes);
       return Outcome.value(stored);
     },
     {
-      isConnected: async () => connected,
       onChange: (l) => {
         listener = l;
         return () => {};
@@ -71,7 +73,7 @@ function world(storage?: KeyValueStorage, { online = true } = {}) {
 }
 
 describe('ProgressOutbox', () => {
-  it('asks for the connection at each save and sends when it returns', async () => {
+  it('keeps a save the repository cannot send offline and sends it when the connection returns', async () => {
     const w = world();
     expect((await w.outbox.send(record, { timeCode: 35, percentComplete: 46 })).isValue()).toBe(
       true,

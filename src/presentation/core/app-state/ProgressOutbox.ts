@@ -6,7 +6,6 @@ import type {
 } from '../../../domain/entities/InteractionEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
 import { mergeProgressChanges } from '../../../domain/use-cases/interaction/mergeProgressChanges';
 import type { StoredProgressQueue, WaitingSave } from './StoredProgressQueue';
 
@@ -16,7 +15,7 @@ export type SendChanges = (
   changes: InteractionChanges,
 ) => Promise<Outcome<Failure, InteractionEntity>>;
 
-export interface OutboxConnectivity extends ConnectivityCheck {
+export interface OutboxConnectivity {
   /** Calls the listener on each connected/offline change; call the result to stop. */
   onChange(listener: (connected: boolean) => void): () => void;
 }
@@ -31,9 +30,9 @@ export type OutboxStore = Pick<StoredProgressQueue, 'read' | 'write'>;
 
 /**
  * Play marks, positions and finishes on their way to the backend: it outlives the screen that
- * made them and, through its store, the app run. Asks for the connection at each save; what
- * cannot be sent now (offline, or the send failed) is kept, merged with what follows, and sent
- * when the connection returns or the app starts again.
+ * made them and, through its store, the app run. What cannot be sent now (the repository is
+ * offline, or the send failed) is kept, merged with what follows, and sent when the connection
+ * returns or the app starts again.
  */
 export class ProgressOutbox {
   private readonly pending = new Map<string, Pending>();
@@ -46,7 +45,7 @@ export class ProgressOutbox {
 
   constructor(
     private readonly sendChanges: SendChanges,
-    private readonly connectivity: OutboxConnectivity,
+    connectivity: OutboxConnectivity,
     private readonly log: (line: string) => void = console.debug,
     private readonly store?: OutboxStore,
   ) {
@@ -161,7 +160,6 @@ export class ProgressOutbox {
     return queue.run(async () => {
       const entry = this.pending.get(id);
       if (entry === undefined) return Outcome.failure(new OfflineFailure('Nothing to send'));
-      if (!(await this.connectivity.isConnected())) return keptForLater();
       const outcome = await this.sendChanges(entry.base, entry.changes);
       if (outcome.isFailure()) {
         this.log(`Progress kept for later: ${outcome.failure.toString()}`);

@@ -1,21 +1,20 @@
-import { Outcome } from '../../../core/Outcome';
+import type { Outcome } from '../../../core/Outcome';
 import type { PaginatedList } from '../../../core/PaginatedList';
 import { Pager } from '../../../core/Pager';
 import type { PagerState } from '../../../core/PagerState';
-import { Failure } from '../../../domain/failures/Failure';
 import { Cubit } from './Cubit';
 
 /**
  * A screen's state holder over one paged list: its pager alone drives the list, and every state
  * the pager publishes becomes one screen state. A page that fails comes back as the screen's own
- * failure state `F`; one raised as a `Failure` becomes the screen's general failure.
+ * failure state `F`.
  */
 export abstract class PagedCubit<S, T, F extends S> extends Cubit<S> {
   protected readonly pager: Pager<T, F>;
 
   protected constructor(initial: S) {
     super(initial);
-    this.pager = new Pager<T, F>((token, signal) => this.guardedPage(token, signal));
+    this.pager = new Pager<T, F>((token, signal) => this.fetchPage(token, signal));
     this.pager.subscribe(() => {
       const shown = this.shown(this.pager.state);
       if (shown !== undefined) this.emit(shown);
@@ -30,9 +29,6 @@ export abstract class PagedCubit<S, T, F extends S> extends Cubit<S> {
 
   /** The screen state for the list's state; nothing keeps the current one. */
   protected abstract shown(list: PagerState<T, F>): S | undefined;
-
-  /** The error state for a `Failure` raised while a page was fetched. */
-  protected abstract generalFailure(): F;
 
   /**
    * The usual screen state: `loading` until a page has landed, the failure in the list's place
@@ -54,17 +50,5 @@ export abstract class PagedCubit<S, T, F extends S> extends Cubit<S> {
   override close(): void {
     this.pager.close();
     super.close();
-  }
-
-  private async guardedPage(
-    token: string | undefined,
-    signal: AbortSignal,
-  ): Promise<Outcome<F, PaginatedList<T>>> {
-    try {
-      return await this.fetchPage(token, signal);
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      return Outcome.failure(this.generalFailure());
-    }
   }
 }

@@ -3,6 +3,7 @@ import {
   languageOutline,
   moonOutline,
   refreshOutline,
+  textOutline,
   wifiOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
@@ -17,8 +18,15 @@ import { AccountRow } from './AccountRow';
 import { AccountSection } from './AccountSection';
 import { AccountToggleRow } from './AccountToggleRow';
 import { ChoiceSheet } from './ChoiceSheet';
+import {
+  type SubtitleOption,
+  subtitleOptionLabel,
+  subtitleOptionOf,
+  subtitleOptions,
+  subtitlePreferenceOf,
+} from './subtitleOptions';
 
-type OpenSheet = 'language' | 'theme' | undefined;
+type OpenSheet = 'language' | 'theme' | 'subtitles' | undefined;
 
 /** The preferences, shown as the app-wide preference state has them now. */
 export function AccountPreferencesControls() {
@@ -37,6 +45,13 @@ export function AccountPreferencesControls() {
     cubit.switchTheme(theme);
     closeSheet();
   };
+  const chooseSubtitles = (option: SubtitleOption) => {
+    cubit.chooseSubtitles(subtitlePreferenceOf(option));
+    closeSheet();
+  };
+  const subtitles = preferences.subtitles;
+  const subtitleOption = subtitleOptionOf(subtitles);
+  const label = (option: SubtitleOption) => subtitleOptionLabel(option, (key) => t(key));
 
   return (
     <AccountSection titleKey="preferences">
@@ -52,6 +67,17 @@ export function AccountPreferencesControls() {
         testId="darkModeRow"
         trailing={t(preferences.theme.toLowerCase())}
         onTap={() => setOpen('theme')}
+      />
+      <AccountRow
+        icon={textOutline}
+        titleKey="subtitles"
+        testId="subtitlesRow"
+        trailing={
+          subtitleOption !== undefined || typeof subtitles === 'string'
+            ? label(subtitleOption ?? 'default')
+            : subtitles.language
+        }
+        onTap={() => setOpen('subtitles')}
       />
       <AccountToggleRow
         icon={refreshOutline}
@@ -87,6 +113,15 @@ export function AccountPreferencesControls() {
         choices={customThemeValues.map((value) => ({ value, label: t(value.toLowerCase()) }))}
         current={preferences.theme}
         onChoose={chooseTheme}
+        onClose={closeSheet}
+      />
+      <ChoiceSheet
+        isOpen={open === 'subtitles'}
+        titleKey="subtitles"
+        testId="subtitlesSheet"
+        choices={subtitleOptions.map((value) => ({ value, label: label(value) }))}
+        current={subtitleOption}
+        onChoose={chooseSubtitles}
         onClose={closeSheet}
       />
     </AccountSection>

@@ -25,7 +25,8 @@ export function ChoiceSheet<T extends string>({
   isOpen: boolean;
   titleKey: string;
   choices: readonly Choice<T>[];
-  current: T;
+  /** Nothing is checked when the current value is none of the choices. */
+  current: T | undefined;
   onChoose: (value: T) => void;
   onClose: () => void;
   testId: string;

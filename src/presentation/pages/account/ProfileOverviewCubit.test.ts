@@ -39,10 +39,10 @@ describe('ProfileOverviewCubit', () => {
       new ProfileOverviewErrorState('ServerFailure'),
     ],
     [
-      'a raised failure',
+      'an exception raised under the use case',
       signedIn,
-      { raise: new ServerFailure('thrown') },
-      new ProfileOverviewErrorState('General app failure'),
+      { raiseBelow: new Error('socket closed') },
+      new ProfileOverviewErrorState('ServerFailure'),
     ],
   ] as const)('shows loading, then %s', async (_case, session, profile, last) => {
     const getProfile = { call: vi.fn(() => answerWith(profile as Answer<ProfileEntity>)) };

@@ -1,7 +1,6 @@
 import { IdParams } from '../../../core/params/IdParams';
 import { NoParams } from '../../../core/params/NoParams';
 import type { ProfileEntity } from '../../../domain/entities/ProfileEntity';
-import { Failure } from '../../../domain/failures/Failure';
 import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { GetProfile } from '../../../domain/use-cases/profile/GetProfile';
 import { stateMessages } from '../../shared/browse/stateMessages';
@@ -15,14 +14,9 @@ export async function readSignedInProfile(
 ): Promise<SignedInProfile> {
   const session = await readAuthSession.call(new NoParams());
   if (session.isFailure()) return { error: stateMessages.invalidSession };
-  try {
-    const outcome = await getProfile.call(new IdParams(session.value.userSub ?? ''));
-    return outcome.fold<SignedInProfile>(
-      (failure) => ({ error: failure.toString() }),
-      (profile) => ({ profile }),
-    );
-  } catch (error) {
-    if (!(error instanceof Failure)) throw error;
-    return { error: stateMessages.generalFailure };
-  }
+  const outcome = await getProfile.call(new IdParams(session.value.userSub ?? ''));
+  return outcome.fold<SignedInProfile>(
+    (failure) => ({ error: failure.toString() }),
+    (profile) => ({ profile }),
+  );
 }

@@ -14,6 +14,7 @@ import { ProfileEntity } from '../../../domain/entities/ProfileEntity';
 import type { Failure } from '../../../domain/failures/Failure';
 import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import { ServerFailure } from '../../../domain/failures/ServerFailure';
+import { safeCall } from '../../../domain/use-cases/safeCall';
 import { CatalogCubit } from './CatalogCubit';
 import { CatalogErrorState, CatalogLoadedState, type CatalogState } from './CatalogState';
 import { catalogStripHeight } from './catalogStripHeight';
@@ -29,6 +30,7 @@ const watched = (id: string, percentComplete?: number) =>
 const category = (id: string, contents?: string[]) =>
   new CategoryEntity(id, `Category ${id}`, { contents: contents?.map(video) });
 
+/** `'throws'`: an exception raised under the use case, which its safety net makes a failure. */
 type Answer<T> = T | Failure | 'throws';
 
 interface Backend {
@@ -39,7 +41,7 @@ interface Backend {
 }
 
 function answer<T>(value: Answer<T> | undefined, fallback: T): Promise<Outcome<Failure, T>> {
-  if (value === 'throws') return Promise.reject(new ServerFailure('thrown'));
+  if (value === 'throws') return safeCall<T>(() => Promise.reject(new Error('socket closed')));
   if (value instanceof ServerFailure || value instanceof OfflineFailure)
     return Promise.resolve(Outcome.failure(value));
   return Promise.resolve(Outcome.value((value ?? fallback) as T));
@@ -111,11 +113,10 @@ describe('CatalogCubit.load', () => {
       'OfflineFailure',
     ],
     [
-      'a Failure is thrown by the catalog',
+      'an exception is raised under the catalog use case',
       { catalogPages: { first: 'throws' } },
-      'General app failure',
+      'ServerFailure',
     ],
-    ['a Failure is thrown by a personal list', { favorites: 'throws' }, 'General app failure'],
   ])('when %s shows the error %j', async (_case, backend, message) => {
     const { cubit } = catalogCubit(backend);
     await cubit.load();
@@ -163,6 +164,15 @@ describe('CatalogCubit.load', () => {
       { continueWatching: new ServerFailure('x'), favorites: new PaginatedList([watched('f')]) },
       [
         'favorites -> favorites: f',
+        'Category k1 -> category k1: a',
+        'Category k2 -> category k2: ',
+      ],
+    ],
+    [
+      'an exception under a personal list leaves only its row out',
+      { favorites: 'throws', continueWatching: new PaginatedList([watched('w')]) },
+      [
+        'continue_watching -> continue_watching: w',
         'Category k1 -> category k1: a',
         'Category k2 -> category k2: ',
       ],
@@ -290,7 +300,7 @@ describe('CatalogCubit.nextItems', () => {
 
   it.each<[string, Answer<PaginatedList<CategoryEntity>>, string]>([
     ['a failure', new ServerFailure('x'), 'ServerFailure'],
-    ['a thrown Failure', 'throws', 'General app failure'],
+    ['an exception raised under the use case', 'throws', 'ServerFailure'],
   ])('keeps the rows and tells %s as the error %j at their end', async (_case, page2, message) => {
     const { cubit } = catalogCubit({ catalogPages: { page2 } });
     await cubit.load();

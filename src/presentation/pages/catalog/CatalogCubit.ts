@@ -87,10 +87,6 @@ export class CatalogCubit extends PagedCubit<CatalogState, CatalogEntity, Catalo
     );
   }
 
-  protected override generalFailure(): CatalogErrorState {
-    return new CatalogErrorState(stateMessages.generalFailure);
-  }
-
   private async personalRows(
     session: Outcome<Failure, AuthSessionEntity>,
   ): Promise<[Interactions, Interactions]> {

@@ -10,6 +10,7 @@ import { noProgress, type ProgressByContent } from '../../shared/progress/progre
 import { WindowedList } from '../../shared/windowing/WindowedList';
 import { type CatalogRowLayout, cardGap, stripSidePadding } from './catalogRowLayout';
 import { ContentCard } from './ContentCard';
+import { UpNextRow } from '../../shared/up-next/UpNextRow';
 
 function isRouteName(name: string): name is RouteName {
   return routeTable.some((route) => route.name === name);
@@ -71,34 +72,36 @@ export function CatalogRow({
           />
         </IonButton>
       </div>
-      <div
-        ref={strip}
-        className="catalog-row-strip"
-        style={{ height: layout.stripHeight }}
-        onScroll={(event) => stripScroll?.set(event.currentTarget.scrollLeft)}
-      >
-        <WindowedList
-          axis="horizontal"
-          scroller="parent"
-          className="catalog-row-cards"
-          count={row.contents.length}
-          extent={layout.cardExtent}
-          gap={cardGap}
-          leading={stripSidePadding}
-          trailing={stripSidePadding}
-          itemKey={(index) => row.contents[index]?.id ?? String(index)}
-          renderItem={(index) => {
-            const content = row.contents[index];
-            return content ? (
-              <ContentCard
-                content={content}
-                priority={index < priorityCards}
-                progress={progress.get(content.id)}
-              />
-            ) : null;
-          }}
-        />
-      </div>
+      <UpNextRow ids={row.contents.map((content) => content.id)}>
+        <div
+          ref={strip}
+          className="catalog-row-strip"
+          style={{ height: layout.stripHeight }}
+          onScroll={(event) => stripScroll?.set(event.currentTarget.scrollLeft)}
+        >
+          <WindowedList
+            axis="horizontal"
+            scroller="parent"
+            className="catalog-row-cards"
+            count={row.contents.length}
+            extent={layout.cardExtent}
+            gap={cardGap}
+            leading={stripSidePadding}
+            trailing={stripSidePadding}
+            itemKey={(index) => row.contents[index]?.id ?? String(index)}
+            renderItem={(index) => {
+              const content = row.contents[index];
+              return content ? (
+                <ContentCard
+                  content={content}
+                  priority={index < priorityCards}
+                  progress={progress.get(content.id)}
+                />
+              ) : null;
+            }}
+          />
+        </div>
+      </UpNextRow>
     </section>
   );
 }

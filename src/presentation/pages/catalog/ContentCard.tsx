@@ -1,6 +1,6 @@
-import { useNavigate } from 'react-router-dom';
+import { useId } from 'react';
+import { useOpenContent } from '../../shared/up-next/useOpenContent';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import { locationFor } from '../../core/navigation/locationFor';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
 import { preloadForIntent } from '../../core/navigation/lazyPage';
@@ -17,17 +17,28 @@ export function ContentCard({
   /** How far the user watched it, a whole percentage; absent when not started or finished. */
   progress?: number;
 }) {
-  const navigate = useNavigate();
+  const openContent = useOpenContent();
+  const id = useId();
   return (
     <button
       type="button"
       className="content-card bare-button"
+      // The title first, then the author; how far it was watched comes after, as a description.
+      aria-labelledby={`${id}-title ${id}-author`}
+      aria-describedby={progress === undefined ? undefined : `${id}-progress`}
       onPointerDown={() => preloadForIntent('content')}
-      onClick={() => navigate(locationFor('content', { contentId: content.id }))}
+      onClick={() => openContent(content.id)}
     >
-      <DisplayThumbnail url={content.thumbnail} priority={priority} progress={progress} />
-      <span className="text-title-medium one-line">{content.title}</span>
-      <AuthorName authors={content.authors} className="text-title-small" />
+      <DisplayThumbnail
+        url={content.thumbnail}
+        priority={priority}
+        progress={progress}
+        progressDescriptionId={`${id}-progress`}
+      />
+      <span id={`${id}-title`} className="text-title-medium one-line">
+        {content.title}
+      </span>
+      <AuthorName id={`${id}-author`} authors={content.authors} className="text-title-small" />
     </button>
   );
 }

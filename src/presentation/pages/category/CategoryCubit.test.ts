@@ -65,10 +65,10 @@ describe('CategoryCubit', () => {
     ['the category fails', { failure: new OfflineFailure('never cached') }, [], 'OfflineFailure'],
     ['a page fails', { value: music }, [{ failure: new ServerFailure('boom') }], 'ServerFailure'],
     [
-      'a failure is raised',
+      'an exception is raised under the use case',
       { value: music },
-      [{ raise: new ServerFailure('thrown') }],
-      'General app failure',
+      [{ raiseBelow: new Error('socket closed') }],
+      'ServerFailure',
     ],
   ] as const)('shows an error when %s', async (_case, categoryAnswer, pages, message) => {
     const { cubit, listContentByCategory, states } = makeCubit(categoryAnswer, [...pages]);

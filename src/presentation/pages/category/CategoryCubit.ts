@@ -8,7 +8,6 @@ import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { GetCategory } from '../../../domain/use-cases/category/GetCategory';
 import type { ListContentByCategory } from '../../../domain/use-cases/category/ListContentByCategory';
 import { PagedCubit } from '../../core/state/PagedCubit';
-import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   CategoryErrorState,
   CategoryLoadedState,
@@ -69,9 +68,5 @@ export class CategoryCubit extends PagedCubit<CategoryState, ContentEntity, Cate
         ? new CategoryLoadingState()
         : new CategoryLoadedState(category, contents),
     );
-  }
-
-  protected override generalFailure(): CategoryErrorState {
-    return new CategoryErrorState(stateMessages.generalFailure);
   }
 }

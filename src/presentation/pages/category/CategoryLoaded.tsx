@@ -6,6 +6,7 @@ import { useLateHeadingFocus } from '../../core/useLateHeadingFocus';
 import { ContentListTile } from '../../shared/ContentListTile';
 import { PagedList } from '../../shared/browse/PagedList';
 import { contentListTileExtent } from '../../shared/contentListTileExtent';
+import { UpNextRow } from '../../shared/up-next/UpNextRow';
 
 export function CategoryLoaded({
   category,
@@ -23,14 +24,16 @@ export function CategoryLoaded({
       <h1 ref={heading} className="text-title-medium browse-title">
         {category.title}
       </h1>
-      <PagedList
-        list={contents}
-        onLoadMore={onLoadMore}
-        failureMessage={contents.failure?.message}
-        itemKey={(content) => content.id}
-        renderItem={(content) => <ContentListTile content={content} />}
-        itemExtent={contentListTileExtent}
-      />
+      <UpNextRow ids={contents.items.map((content) => content.id)}>
+        <PagedList
+          list={contents}
+          onLoadMore={onLoadMore}
+          failureMessage={contents.failure?.message}
+          itemKey={(content) => content.id}
+          renderItem={(content) => <ContentListTile content={content} />}
+          itemExtent={contentListTileExtent}
+        />
+      </UpNextRow>
     </>
   );
 }

@@ -1,4 +1,3 @@
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
 import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import type { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorites';
 import { InteractionListCubit } from '../../shared/interaction-list/InteractionListCubit';
@@ -12,11 +11,7 @@ import {
 
 /** The user's favorites, page by page; offline it shows the offline notice. */
 export class FavoriteCubit extends InteractionListCubit<FavoriteState> {
-  constructor(
-    listFavorites: Pick<ListFavorites, 'call'>,
-    readAuthSession: CurrentUser,
-    connectivity: ConnectivityCheck,
-  ) {
+  constructor(listFavorites: Pick<ListFavorites, 'call'>, readAuthSession: CurrentUser) {
     super(
       {
         loading: () => new FavoriteLoadingState(),
@@ -26,7 +21,6 @@ export class FavoriteCubit extends InteractionListCubit<FavoriteState> {
       },
       listFavorites,
       readAuthSession,
-      connectivity,
     );
   }
 }

@@ -1,8 +1,5 @@
 import { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorites';
-import {
-  connectivityServiceToken,
-  interactionRepositoryToken,
-} from '../../core/tokens/serviceTokens';
+import { interactionRepositoryToken } from '../../core/tokens/serviceTokens';
 import { usePageCubit } from '../../core/scopes/usePageCubit';
 import { useService } from '../../core/scopes/useService';
 import { FavoriteCubit } from './FavoriteCubit';
@@ -12,10 +9,9 @@ import { authCubitToken } from '../../core/tokens/appStateTokens';
 /** The favorites screen's scope: its state holder asks for the first page once it is shown. */
 export function FavoritePageProvider() {
   const interactions = useService(interactionRepositoryToken);
-  const connectivity = useService(connectivityServiceToken);
   const authCubit = useService(authCubitToken);
   const cubit = usePageCubit(
-    () => new FavoriteCubit(new ListFavorites(interactions), authCubit.currentUser, connectivity),
+    () => new FavoriteCubit(new ListFavorites(interactions), authCubit.currentUser),
     (c) => void c.nextItems(),
   );
   return <FavoritePage cubit={cubit} />;

@@ -14,6 +14,7 @@ import {
   page,
   recordStates,
 } from '../../shared/browse/testing/browseFixtures';
+import { OfflineState, OnlineState } from '../../core/app-state/ConnectivityState';
 import { SearchCubit } from './SearchCubit';
 import {
   SearchErrorState,
@@ -40,9 +41,13 @@ function controlledSearch() {
   return { call, pending };
 }
 
+/** The app's connectivity state as the search screen sees it. */
 function online(connected = true) {
-  return { isConnected: vi.fn(() => Promise.resolve(connected)) };
+  return { state: connected ? new OnlineState() : new OfflineState() };
 }
+
+/** Offline the repository answers without searching. */
+const offlineAnswer = () => answerWith<Results>({ failure: new OfflineFailure('no network') });
 
 const found = page([content('match')]);
 const empty = PaginatedList.empty<ContentEntity>();
@@ -53,14 +58,14 @@ describe('SearchCubit', () => {
     ['no match', { value: empty }, new SearchLoadedState(empty)],
     ['a failure', { failure: new ServerFailure('down') }, new SearchErrorState('ServerFailure')],
     [
-      'an offline failure',
+      'an offline failure (the connection dropped meanwhile)',
       { failure: new OfflineFailure('no network') },
-      new SearchErrorState('OfflineFailure'),
+      new SearchNotAvailableState(),
     ],
     [
-      'a raised failure',
-      { raise: new ServerFailure('thrown') },
-      new SearchErrorState('General app failure'),
+      'an exception raised under the use case',
+      { raiseBelow: new Error('socket closed') },
+      new SearchErrorState('ServerFailure'),
     ],
   ] as [string, Answer<Results>, unknown][])(
     'shows loading, then %s',
@@ -73,13 +78,11 @@ describe('SearchCubit', () => {
     },
   );
 
-  it('shows the offline notice without searching or loading', async () => {
-    const search = { call: vi.fn(() => answerWith({ value: found })) };
-    const cubit = new SearchCubit(search, online(false));
+  it('shows the offline notice without loading', async () => {
+    const cubit = new SearchCubit({ call: offlineAnswer }, online(false));
     const states = recordStates(cubit);
     await cubit.nextItems('term');
     expect(states).toEqual([new SearchNotAvailableState()]);
-    expect(search.call).not.toHaveBeenCalled();
   });
 
   it('clears to an empty list', async () => {
@@ -199,8 +202,11 @@ describe('SearchTyping', () => {
 
   it('searches again after coming back online', async () => {
     let connected = false;
-    const search = { call: vi.fn(() => answerWith({ value: found })) };
-    const cubit = new SearchCubit(search, { isConnected: () => Promise.resolve(connected) });
+    const search = {
+      call: vi.fn(() => (connected ? answerWith({ value: found }) : offlineAnswer())),
+    };
+    const connectivity = online(false);
+    const cubit = new SearchCubit(search, connectivity);
     const field = new SearchTyping(cubit);
 
     field.textChanged('abcd');
@@ -208,9 +214,10 @@ describe('SearchTyping', () => {
     expect(cubit.state).toEqual(new SearchNotAvailableState());
 
     connected = true;
+    Object.assign(connectivity, online(true));
     field.textChanged('abcde');
     await vi.advanceTimersByTimeAsync(600);
     expect(cubit.state).toEqual(new SearchLoadedState(found));
-    expect(search.call).toHaveBeenCalledTimes(1);
+    expect(search.call).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,11 +2,11 @@ import { Outcome } from '../../../core/Outcome';
 import { PaginatedList } from '../../../core/PaginatedList';
 import type { PagerState } from '../../../core/PagerState';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import type { SearchContent } from '../../../domain/use-cases/content/SearchContent';
 import { SearchParam } from '../../../domain/use-cases/content/SearchParam';
+import { OfflineState, type ConnectivityState } from '../../core/app-state/ConnectivityState';
 import { PagedCubit } from '../../core/state/PagedCubit';
-import { stateMessages } from '../../shared/browse/stateMessages';
 import {
   SearchErrorState,
   SearchLoadedState,
@@ -26,7 +26,8 @@ export class SearchCubit extends PagedCubit<SearchState, ContentEntity, SearchFa
 
   constructor(
     private readonly searchContent: Pick<SearchContent, 'call'>,
-    private readonly connectivity: ConnectivityCheck,
+    /** The app's connectivity as last reported, so offline no spinner shows before the notice. */
+    private readonly connectivity: { readonly state: ConnectivityState },
   ) {
     super(new SearchLoadingState());
   }
@@ -47,14 +48,17 @@ export class SearchCubit extends PagedCubit<SearchState, ContentEntity, SearchFa
     signal: AbortSignal,
   ): Promise<Outcome<SearchFailure, PaginatedList<ContentEntity>>> {
     const { term } = this;
-    if (!(await this.connectivity.isConnected())) {
-      return Outcome.failure(new SearchNotAvailableState());
-    }
     // Offline the notice comes without a loading state, so loading is told only from here.
-    if (!signal.aborted) this.emit(new SearchLoadingState());
+    const offline = this.connectivity.state instanceof OfflineState;
+    if (!offline && !signal.aborted) this.emit(new SearchLoadingState());
     const outcome = await this.searchContent.call(new SearchParam(term, token));
     return outcome.fold(
-      (failure) => Outcome.failure(new SearchErrorState(failure.toString())),
+      (failure) =>
+        Outcome.failure(
+          failure instanceof OfflineFailure
+            ? new SearchNotAvailableState()
+            : new SearchErrorState(failure.toString()),
+        ),
       (page) => Outcome.value(page),
     );
   }
@@ -67,9 +71,5 @@ export class SearchCubit extends PagedCubit<SearchState, ContentEntity, SearchFa
       return results.failure ?? new SearchLoadedState(PaginatedList.empty<ContentEntity>());
     }
     return new SearchLoadedState(results.asPage());
-  }
-
-  protected override generalFailure(): SearchFailure {
-    return new SearchErrorState(stateMessages.generalFailure);
   }
 }

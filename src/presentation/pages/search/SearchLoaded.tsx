@@ -5,6 +5,7 @@ import { ContentListTile } from '../../shared/ContentListTile';
 import { themeColors } from '../../shared/themeColors';
 import { WindowedList } from '../../shared/windowing/WindowedList';
 import { contentListTileExtent } from '../../shared/contentListTileExtent';
+import { UpNextRow } from '../../shared/up-next/UpNextRow';
 
 /**
  * The results, in the order received. `searched` is the term they answer, when one was searched:
@@ -29,18 +30,20 @@ export function SearchLoaded({
     );
   }
   return (
-    <WindowedList
-      axis="vertical"
-      scroller="page"
-      className="paged-list"
-      testId="search-results"
-      count={page.items.length}
-      extent={contentListTileExtent}
-      itemKey={(index) => page.items[index]?.id ?? String(index)}
-      renderItem={(index) => {
-        const content = page.items[index];
-        return content ? <ContentListTile content={content} /> : null;
-      }}
-    />
+    <UpNextRow ids={page.items.map((content) => content.id)}>
+      <WindowedList
+        axis="vertical"
+        scroller="page"
+        className="paged-list"
+        testId="search-results"
+        count={page.items.length}
+        extent={contentListTileExtent}
+        itemKey={(index) => page.items[index]?.id ?? String(index)}
+        renderItem={(index) => {
+          const content = page.items[index];
+          return content ? <ContentListTile content={content} /> : null;
+        }}
+      />
+    </UpNextRow>
   );
 }

@@ -1,11 +1,11 @@
 import { Outcome } from '../../../core/Outcome';
-import type { PaginatedList } from '../../../core/PaginatedList';
+import { PaginatedList } from '../../../core/PaginatedList';
 import type { PagerState } from '../../../core/PagerState';
 import { IdPagingParams } from '../../../core/params/IdPagingParams';
 import { NoParams } from '../../../core/params/NoParams';
 import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
-import type { ConnectivityCheck } from '../../../domain/services/ConnectivityCheck';
+import { OfflineFailure } from '../../../domain/failures/OfflineFailure';
 import type { CurrentUser } from '../../../domain/use-cases/auth/CurrentUser';
 import { PagedCubit } from '../../core/state/PagedCubit';
 import { stateMessages } from '../browse/stateMessages';
@@ -24,7 +24,6 @@ export abstract class InteractionListCubit<S> extends PagedCubit<S, InteractionE
     private readonly states: InteractionListStates<S>,
     private readonly listUseCase: ListUseCase,
     private readonly readAuthSession: CurrentUser,
-    private readonly connectivity?: ConnectivityCheck,
   ) {
     super(states.loading());
   }
@@ -43,34 +42,38 @@ export abstract class InteractionListCubit<S> extends PagedCubit<S, InteractionE
     token: string | undefined,
   ): Promise<Outcome<S, PaginatedList<InteractionEntity>>> {
     const { notAvailable } = this.states;
-    if (notAvailable && this.connectivity && !(await this.connectivity.isConnected())) {
-      return Outcome.failure(notAvailable());
-    }
-    const userId = this.userId ?? (await this.readUserId());
-    if (userId === undefined)
+    const session = this.userId === undefined ? await this.readUserId() : { userId: this.userId };
+    // A list that needs the network says it is offline before it says anything of the session.
+    if ('offline' in session && notAvailable) return Outcome.failure(notAvailable());
+    if (!('userId' in session) || session.userId === undefined) {
       return Outcome.failure(this.states.error(stateMessages.invalidSession));
-    const outcome = await this.listUseCase.call(new IdPagingParams(userId, token));
+    }
+    const outcome = await this.listUseCase.call(new IdPagingParams(session.userId, token));
+    if (outcome.isFailure() && outcome.failure instanceof OfflineFailure) return this.offline();
     return outcome.fold(
       (failure) => Outcome.failure(this.states.error(failure.toString())),
       (page) => Outcome.value(page),
     );
   }
 
+  /** The list's offline state; a list without one is just empty offline. */
+  private offline(): Outcome<S, PaginatedList<InteractionEntity>> {
+    const { notAvailable } = this.states;
+    return notAvailable ? Outcome.failure(notAvailable()) : Outcome.value(PaginatedList.empty());
+  }
+
   protected override shown(list: PagerState<InteractionEntity, S>): S {
     return this.listState(list, this.states.loading(), (items) => this.states.loaded(items));
   }
 
-  protected override generalFailure(): S {
-    return this.states.error(stateMessages.generalFailure);
-  }
-
   /** A session without a signed-in user is as unusable as one that cannot be read. */
-  private async readUserId(): Promise<string | undefined> {
+  private async readUserId(): Promise<{ userId?: string } | { offline: true }> {
     const outcome = await this.readAuthSession.call(new NoParams());
-    if (outcome.isFailure()) return undefined;
+    if (outcome.isFailure())
+      return outcome.failure instanceof OfflineFailure ? { offline: true } : {};
     const session = outcome.value;
-    if (!session.isLoggedIn || !session.userSub) return undefined;
+    if (!session.isLoggedIn || !session.userSub) return {};
     this.userId = session.userSub;
-    return session.userSub;
+    return { userId: session.userSub };
   }
 }

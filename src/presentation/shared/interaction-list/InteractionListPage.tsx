@@ -10,6 +10,7 @@ import { PagedList } from '../browse/PagedList';
 import { RefreshableContent } from '../browse/RefreshableContent';
 import { stateMessages } from '../browse/stateMessages';
 import type { InteractionListCubit } from './InteractionListCubit';
+import { UpNextRow } from '../up-next/UpNextRow';
 
 type StateClass<T = object> = abstract new (...args: never[]) => T;
 
@@ -47,15 +48,17 @@ export function InteractionListPage<S>({
     // A failed later page keeps the tiles shown, with the failure at their end.
     const { failure } = state.list;
     view = (
-      <PagedList
-        list={state.list}
-        onLoadMore={() => cubit.nextItems()}
-        failureMessage={failure instanceof states.error ? failure.message : undefined}
-        itemKey={(interaction) => interaction.content.id}
-        renderItem={design.tile}
-        itemExtent={design.tileExtent}
-        empty={design.empty}
-      />
+      <UpNextRow ids={state.list.items.map((interaction) => interaction.content.id)}>
+        <PagedList
+          list={state.list}
+          onLoadMore={() => cubit.nextItems()}
+          failureMessage={failure instanceof states.error ? failure.message : undefined}
+          itemKey={(interaction) => interaction.content.id}
+          renderItem={design.tile}
+          itemExtent={design.tileExtent}
+          empty={design.empty}
+        />
+      </UpNextRow>
     );
   } else if (state instanceof states.loading) view = <LoadingIndicator />;
   else if (state instanceof states.error)

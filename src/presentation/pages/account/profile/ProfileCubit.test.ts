@@ -51,10 +51,10 @@ describe('ProfileCubit', () => {
       new ProfileErrorState('OfflineFailure'),
     ],
     [
-      'a raised failure',
+      'an exception raised under the use case',
       signedIn,
-      { raise: new ServerFailure('thrown') },
-      new ProfileErrorState('General app failure'),
+      { raiseBelow: new Error('socket closed') },
+      new ProfileErrorState('ServerFailure'),
     ],
   ] as const)('loads %s', async (_case, session, profile, last) => {
     const { cubit, getProfile, states } = makeCubit(session, profile as Answer<ProfileEntity>);
@@ -77,9 +77,9 @@ describe('ProfileCubit', () => {
       new ProfileUpdateErrorState(edited, 'ServerFailure'),
     ],
     [
-      'a raised failure with the edit kept',
-      { raise: new OfflineFailure('thrown') },
-      new ProfileUpdateErrorState(edited, 'General app failure'),
+      'an exception raised under the use case, with the edit kept',
+      { raiseBelow: new Error('socket closed') },
+      new ProfileUpdateErrorState(edited, 'ServerFailure'),
     ],
   ] as const)('updates to %s, with no loading state between', async (_case, update, last) => {
     const { cubit, updateProfile, states } = makeCubit(signedIn, { value: ana }, update);

@@ -1,11 +1,9 @@
 import type { ProfileEntity } from '../../../../domain/entities/ProfileEntity';
-import { Failure } from '../../../../domain/failures/Failure';
 import type { GetProfile } from '../../../../domain/use-cases/profile/GetProfile';
 import { ProfileParam } from '../../../../domain/use-cases/profile/ProfileParam';
 import type { UpdateProfile } from '../../../../domain/use-cases/profile/UpdateProfile';
 import { Cubit } from '../../../core/state/Cubit';
 import { readSignedInProfile } from '../readSignedInProfile';
-import { stateMessages } from '../../../shared/browse/stateMessages';
 import type { CurrentUser } from '../../../../domain/use-cases/auth/CurrentUser';
 import {
   ProfileErrorState,
@@ -35,15 +33,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
   /** No loading state meanwhile: the form stays as it is until the answer comes. */
   async update(email: string, name: string, profile: ProfileEntity): Promise<void> {
     const edited = profile.copyWith(name, email);
-    try {
-      const outcome = await this.updateProfile.call(new ProfileParam(edited));
-      outcome.fold(
-        (failure) => this.emit(new ProfileUpdateErrorState(edited, failure.toString())),
-        (stored) => this.emit(new ProfileLoadedState(stored)),
-      );
-    } catch (error) {
-      if (!(error instanceof Failure)) throw error;
-      this.emit(new ProfileUpdateErrorState(edited, stateMessages.generalFailure));
-    }
+    const outcome = await this.updateProfile.call(new ProfileParam(edited));
+    outcome.fold(
+      (failure) => this.emit(new ProfileUpdateErrorState(edited, failure.toString())),
+      (stored) => this.emit(new ProfileLoadedState(stored)),
+    );
   }
 }

@@ -13,6 +13,16 @@ import { PreferenceState } from '../../../core/app-state/PreferenceState';
 import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import { castVideoControlsToken } from '../../../cast/castVideoControlsToken';
 import { fakeImageCache } from '../../../testing/fakeImageCache';
+import { Outcome } from '../../../../core/Outcome';
+import { PaginatedList } from '../../../../core/PaginatedList';
+import { CategoryEntity } from '../../../../domain/entities/CategoryEntity';
+import type { Failure } from '../../../../domain/failures/Failure';
+import type { ContentRepository } from '../../../../domain/repositories/ContentRepository';
+import type { ContentCategoryRepository } from '../../../../domain/repositories/ContentCategoryRepository';
+import {
+  contentCategoryRepositoryToken,
+  contentRepositoryToken,
+} from '../../../core/tokens/serviceTokens';
 import { type RenderedView, renderView } from '../../../testing/renderView';
 import { VideoDataSource } from '../VideoDataSource';
 import { ContentPlayer } from './ContentPlayer';
@@ -34,6 +44,7 @@ class FakeCastControls implements CastVideoControlsHandle {
   sessionState: CastSessionState = 'closed';
   hasController = false;
   castContentId: string | undefined;
+  castFinished = false;
   connecting = false;
   deviceName: string | undefined = 'Living room TV';
   readonly begun: string[] = [];
@@ -50,7 +61,14 @@ class FakeCastControls implements CastVideoControlsHandle {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The receiver reported the end of its media. */
+  finished(): void {
+    this.castFinished = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   playing(contentId: string | undefined): void {
+    this.castFinished = false;
     this.connecting = false;
     this.isActive = contentId !== undefined;
     this.sessionState = contentId === undefined ? 'closed' : 'connected';
@@ -98,13 +116,23 @@ const preferences = {
   subscribe: () => () => undefined,
 } as unknown as PreferenceCubit;
 
+/** What the end of a content would look the next one up in; these tests never reach an end. */
+const upNextSources = [
+  register(contentRepositoryToken, () => ({}) as ContentRepository),
+  register(contentCategoryRepositoryToken, () => ({}) as ContentCategoryRepository),
+];
+
 let view: RenderedView | undefined;
 
 /** Shows the player; without `cast`, no controls bar is mounted anywhere. */
-async function showPlayer(cast: FakeCastControls = new FakeCastControls(false)) {
+async function showPlayer(
+  cast: FakeCastControls = new FakeCastControls(false),
+  shown: ContentEntity = content,
+  sources = upNextSources,
+) {
   view = await renderView(
     <ContentPlayer
-      content={content}
+      content={shown}
       interaction={interaction}
       dataSource={VideoDataSource.network(content.url ?? '')}
       onPlay={() => undefined}
@@ -115,6 +143,7 @@ async function showPlayer(cast: FakeCastControls = new FakeCastControls(false)) 
       register(playerPortsToken, () => ports),
       register(preferenceCubitToken, () => preferences),
       register(castVideoControlsToken, () => cast),
+      ...sources,
       fakeImageCache(),
     ],
   );
@@ -135,6 +164,37 @@ afterEach(async () => {
 });
 
 describe('ContentPlayer and the cast remote controls', () => {
+  it('offers the next content of its category when the receiver ends this one, and casts it', async () => {
+    const category = new CategoryEntity('cat', 'Nature');
+    const inRow = new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED, {
+      url: 'https://media.example/c1.m3u8',
+      categories: [category],
+    });
+    const following = new ContentEntity('c2', 'The next video', ContentStatus.PUBLISHED, {
+      url: 'https://media.example/c2.m3u8',
+    });
+    const cast = new FakeCastControls();
+    cast.playing('c1');
+    const shown = await showPlayer(cast, inRow, [
+      register(contentRepositoryToken, () => ({
+        get: async () => Outcome.value<ContentEntity, Failure>(following),
+        search: async () => Outcome.value(new PaginatedList<ContentEntity>([])),
+      })),
+      register(contentCategoryRepositoryToken, () => ({
+        listContentByCategory: async () =>
+          Outcome.value<PaginatedList<ContentEntity>, Failure>(
+            new PaginatedList([inRow, following]),
+          ),
+      })),
+    ]);
+    expect(text()).not.toContain('Up next');
+    cast.finished();
+    await shown.settle();
+    expect(text()).toContain('The next video');
+    await shown.click(buttonWithText('Play now'));
+    expect(cast.begun).toEqual(['c2']);
+  });
+
   it('shows the cast panel instead of a player while this content is cast', async () => {
     const cast = new FakeCastControls();
     cast.playing('c1');
@@ -223,6 +283,7 @@ describe('ContentPlayer in the background', () => {
       />,
       [
         register(playerPortsToken, () => withNotification),
+        ...upNextSources,
         register(
           preferenceCubitToken,
           () =>

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router-dom';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
 import { preferenceCubitToken } from '../../../core/tokens/appStateTokens';
@@ -12,6 +14,10 @@ import { CastConnecting } from './CastConnecting';
 import { connectingDevice, isCasting, takeoverAvailable } from '../../../cast/castPlayback';
 import { LocalPlayer } from './LocalPlayer';
 import { playerPortsToken } from '../../../core/tokens/playerPortsToken';
+import { locationFor } from '../../../core/navigation/locationFor';
+import { type UpNextRouteState, upNextRouteState } from '../../../shared/up-next/upNextRouteState';
+import { UpNextOffer, upNextAnnouncement } from '../up-next/UpNextOffer';
+import { useUpNext } from '../up-next/useUpNext';
 
 export interface ContentPlayerProps {
   content: ContentEntity;
@@ -38,6 +44,25 @@ export function ContentPlayer({
   // Read once: changing a preference does not rebuild a playing video.
   const [{ autoPlay, playInBackground }] = useState(() => preferences.state.preferences);
   const castControls = useCastVideoControls();
+  const { t } = useTranslation();
+  const location = useLocation();
+  const navigate = useNavigate();
+  // Where this screen was opened from, as the navigation said when it opened.
+  const [route] = useState(() => upNextRouteState(location.state));
+  const upNext = useUpNext({
+    content,
+    row: route.upNextRow,
+    autoPlay,
+    appVisibility: ports.appVisibility,
+    go: (next) => {
+      const cast = castControls();
+      if (cast && isCasting(cast)) cast.beginCasting(next);
+      const state: UpNextRouteState = { ...route, playNow: true };
+      // In this screen's place: back leads where the user came from.
+      void navigate(locationFor('content', { contentId: next.id }), { replace: true, state });
+    },
+  });
+  const { ended: upNextEnded, restarted: upNextRestarted } = upNext;
   const [casting, setCasting] = useState(() => isCasting(castControls()));
   const [takeover, setTakeover] = useState(() => takeoverAvailable(castControls(), content));
   const [connectingTo, setConnectingTo] = useState(() => connectingDevice(castControls(), content));
@@ -48,14 +73,20 @@ export function ContentPlayer({
   const [resumeAt, setResumeAt] = useState<number>();
   const callbacks = useMemo(
     () => ({
-      onPlay,
-      onFinish,
+      onPlay: () => {
+        upNextRestarted();
+        onPlay();
+      },
+      onFinish: () => {
+        onFinish();
+        upNextEnded();
+      },
       onProgress: (position: number) => {
         lastPosition.current = position;
         onProgress(position);
       },
     }),
-    [onPlay, onProgress, onFinish],
+    [onPlay, onProgress, onFinish, upNextEnded, upNextRestarted],
   );
 
   useEffect(() => {
@@ -68,10 +99,18 @@ export function ContentPlayer({
     const cast = castControls();
     if (!cast) return;
     let was = isCasting(cast);
+    let receiverEnded = false;
     return cast.addListener(() => {
       setConnectingTo(connectingDevice(cast, content));
       setDeviceName(cast.deviceName);
       const now = isCasting(cast);
+      // On the receiver, the offer follows the end of this content there.
+      const endedThere = now && cast.castFinished && cast.castContentId === content.id;
+      if (endedThere !== receiverEnded) {
+        receiverEnded = endedThere;
+        if (endedThere) upNextEnded();
+        else upNextRestarted();
+      }
       if (now === was) return;
       was = now;
       setCasting(now);
@@ -82,7 +121,7 @@ export function ContentPlayer({
         setGeneration((n) => n + 1);
       }
     });
-  }, [content, castControls]);
+  }, [content, castControls, upNextEnded, upNextRestarted]);
 
   const handleTakeover = () => {
     if (!content.url) return;
@@ -90,16 +129,32 @@ export function ContentPlayer({
     setTakeover(false);
   };
 
+  const offer =
+    upNext.countdown.phase === 'offered' && upNext.next !== undefined ? (
+      <UpNextOffer
+        next={upNext.next}
+        countdown={upNext.countdown}
+        onPlayNow={upNext.playNow}
+        onCancel={upNext.cancel}
+      />
+    ) : null;
+
   return (
     <div className="content-player-box">
+      <div className="visually-hidden" aria-live="polite" data-testid="up-next-announcement">
+        {upNextAnnouncement(t, upNext.next, upNext.countdown)}
+      </div>
       {casting ? (
-        <CastPanel
-          content={content}
-          deviceName={deviceName ?? ''}
-          takeover={takeover}
-          onTakeover={handleTakeover}
-          onBack={popRoute}
-        />
+        <>
+          <CastPanel
+            content={content}
+            deviceName={deviceName ?? ''}
+            takeover={takeover}
+            onTakeover={handleTakeover}
+            onBack={popRoute}
+          />
+          {offer}
+        </>
       ) : (
         <LocalPlayer
           key={generation}
@@ -108,7 +163,8 @@ export function ContentPlayer({
           dataSource={dataSource}
           callbacks={callbacks}
           ports={ports}
-          autoPlay={autoPlay}
+          // Opened by the previous content's "Up next": it plays, whatever the preference.
+          autoPlay={autoPlay || route.playNow === true}
           playInBackground={playInBackground}
           resumeAt={resumeAt}
           onRetry={() => {
@@ -116,6 +172,7 @@ export function ContentPlayer({
             setGeneration((n) => n + 1);
           }}
           onBack={popRoute}
+          overlay={offer}
         />
       )}
       {connectingTo !== undefined && !casting && <CastConnecting deviceName={connectingTo} />}

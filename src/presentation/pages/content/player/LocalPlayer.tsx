@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
@@ -40,6 +40,8 @@ export interface LocalPlayerProps {
   resumeAt?: number;
   onRetry: () => void;
   onBack: () => void;
+  /** Drawn over the video, also in fullscreen: the "Up next" offer. */
+  overlay?: ReactNode;
 }
 
 /** One local player, from set-up to disposal; a retry or the end of casting makes a new one. */
@@ -54,6 +56,7 @@ export function LocalPlayer({
   resumeAt,
   onRetry,
   onBack,
+  overlay,
 }: LocalPlayerProps) {
   const { t } = useTranslation();
   const preferences = useService(preferenceCubitToken);
@@ -273,6 +276,8 @@ export function LocalPlayer({
           <CachedImage url={content.thumbnail} fit="cover" />
         </div>
       )}
+      {/* First inside the player, so the keyboard reaches it before the bar's controls. */}
+      {!failed && overlay}
       {failed ? (
         <PlayerError onRetry={onRetry} onBack={onBack} />
       ) : (

@@ -1,6 +1,6 @@
 import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerEventListener } from './PlayerEvent';
-import type { SubtitleTrack } from './SubtitleTrack';
+import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
 
 /** The controls' view of one video player; times in milliseconds where they are set. */
 export interface PlayerController {

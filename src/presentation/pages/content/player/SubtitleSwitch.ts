@@ -1,7 +1,7 @@
 import type Hls from 'hls.js';
 import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
-import { chooseSubtitleTrack } from './chooseSubtitleTrack';
-import type { SubtitleTrack } from './SubtitleTrack';
+import { chooseSubtitleTrack } from '../../../../domain/entities/chooseSubtitleTrack';
+import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
 
 /** How one engine lists its subtitle tracks and shows one of them (-1: none). */
 interface SubtitleEngine {

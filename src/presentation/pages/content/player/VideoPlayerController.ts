@@ -5,7 +5,7 @@ import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import type { PlayerController } from './PlayerController';
 import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
 import { SubtitleSwitch } from './SubtitleSwitch';
-import type { SubtitleTrack } from './SubtitleTrack';
+import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
 
 export type PlaybackEngine = 'hls.js' | 'native';
 

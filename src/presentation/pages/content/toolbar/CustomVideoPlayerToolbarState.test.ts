@@ -5,7 +5,7 @@ import type { CastDevice } from '../../../../platform/cast/CastClient';
 import type { CastHandoff, CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerController } from '../player/PlayerController';
-import type { SubtitleTrack } from '../player/SubtitleTrack';
+import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
 import type { PlayerEvent, PlayerEventListener } from '../player/PlayerEvent';
 import { CustomVideoPlayerToolbarState, hideAfterMs } from './CustomVideoPlayerToolbarState';
 
@@ -307,6 +307,7 @@ describe('CustomVideoPlayerToolbarState', () => {
       sessionState: 'disconnected' as CastVideoControlsHandle['sessionState'],
       hasController: false,
       castContentId: undefined,
+      castFinished: false,
       connecting: false,
       deviceName: undefined,
       attachcontroller: (content, _device, handoff) => {

@@ -231,6 +231,10 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
     await this.environment.castControls()?.attachcontroller(this.content, device, {
       positionMs: () => castPositionMs(controller.position),
       pause: () => controller.pause(),
+      subtitles: () => {
+        const tracks = controller.subtitleTracks;
+        return tracks.length > 0 ? { tracks, active: controller.activeSubtitleTrack } : undefined;
+      },
     });
     this.handleFullscreen({ exit: true });
   }

@@ -1,4 +1,4 @@
-import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
+import type { SubtitlePreference } from './SubtitlePreference';
 import type { SubtitleTrack } from './SubtitleTrack';
 
 const primary = (tag: string): string => tag.split('-')[0] ?? tag;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
+import type { SubtitlePreference } from './SubtitlePreference';
 import { chooseSubtitleTrack } from './chooseSubtitleTrack';
 import type { SubtitleTrack } from './SubtitleTrack';
 

@@ -1,4 +1,0 @@
-/** The part of the connectivity service that the domain relies on. */
-export interface ConnectivityCheck {
-  isConnected(): Promise<boolean>;
-}
