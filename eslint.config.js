@@ -7,6 +7,19 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { foldersAbove, presentationFloors } from './scripts/presentationFloors.mjs';
 
+// Ionic components with a wrapper of their own in src/presentation/shared/ionic: the build
+// leaves the React package's wrapper of each one empty (config/ionicComponentsOnDemand.ts).
+const ownIonicWrappers = readdirSync(new URL('./src/presentation/shared/ionic', import.meta.url))
+  .filter((file) => /^Ion[A-Z]\w*\.tsx?$/.test(file))
+  .map((file) => file.replace(/\.tsx?$/, ''));
+
+const presentationPatterns = [
+  {
+    group: ['@capacitor/*', 'idb', 'aws-amplify', 'aws-amplify/*'],
+    message: 'Platform APIs live behind ports in src/platform.',
+  },
+];
+
 const browserApis = [
   'window',
   'document',
@@ -170,15 +183,22 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: presentationPatterns,
+          paths: [
             {
-              group: ['@capacitor/*', 'idb', 'aws-amplify', 'aws-amplify/*'],
-              message: 'Platform APIs live behind ports in src/platform.',
+              name: '@ionic/react',
+              importNames: ownIonicWrappers,
+              message: 'This component comes from src/presentation/shared/ionic.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The wrappers name the React package's types of the components they replace.
+    files: ['src/presentation/shared/ionic/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: presentationPatterns }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'test/**'],

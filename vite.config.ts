@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 import { compressAssets } from './config/compressAssets.ts';
+import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
 
@@ -24,6 +25,8 @@ export default defineConfig(() => {
     base: '/',
     plugins: [
       react(),
+      // Components only later screens show come with them, from their own wrappers.
+      ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic')),
       prebuiltTheme(),
       stylesheetAfterShell(),
       precacheServiceWorker(),

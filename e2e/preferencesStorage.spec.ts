@@ -57,6 +57,7 @@ test('preferences saved through localStorage survive a reload', async ({ page })
     language: 'Pt',
     downloadWifi: true,
     playInBackground: true,
+    subtitles: 'default',
   });
 
   await page.evaluate(async (base) => {
@@ -82,5 +83,6 @@ test('preferences saved through localStorage survive a reload', async ({ page })
     language: 'Es',
     downloadWifi: true,
     playInBackground: true,
+    subtitles: 'default',
   });
 });

@@ -1,7 +1,7 @@
 // Shared steps of the project's commands: they run on a fresh machine with only Node and npm.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,11 +22,22 @@ export function runOrExit(label, command, args, options) {
   }
 }
 
-function ensureInstalled(dir, label) {
+/** Runs npm ci in `dir` unless its install was made from the lock file as it is now. */
+export function ensureInstalled(dir, label) {
   const lock = join(dir, 'package-lock.json');
   const stamp = join(dir, 'node_modules', '.quorvia-lock-hash');
   const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  // npm ci empties node_modules before removing it; through a link that is another checkout's
+  // install, which would then be gone for everyone using it.
+  const modules = join(dir, 'node_modules');
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.error(
+      `✖ ${modules} is a link to another install that does not match ${lock}: ` +
+        'replace the link by an install of its own (rm the link, then npm ci) and run again.',
+    );
+    process.exit(1);
+  }
   runOrExit(label, 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
   writeFileSync(stamp, hash);
 }

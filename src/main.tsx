@@ -219,13 +219,9 @@ void runStartup({
       connectivityService,
     );
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    const firstScreen = hasStoredTokens().then((signedIn) =>
+    return hasStoredTokens().then((signedIn) =>
       signedIn ? repository.prefetchFirstPage() : undefined,
     );
-    // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
-    const allowLoading = () => idle.whenIdle(() => graphql.loadWhenQueried());
-    void firstScreen.then(allowLoading, allowLoading);
-    return firstScreen;
   },
   prefetchForUser: (authCubit, cacheService, connectivityService) => {
     const state = authCubit.state;
@@ -238,6 +234,8 @@ void runStartup({
     ]);
   },
   idle,
+  // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
+  afterFirstScreen: () => graphql.loadWhenQueried(),
   startInterface: ({
     categoryDataSource,
     cacheService,

@@ -1,4 +1,5 @@
-import { IonAvatar, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonAvatar } from './ionic/IonAvatar';
 import { personOutline } from 'ionicons/icons';
 import type { AuthorEntity } from '../../domain/entities/AuthorEntity';
 import { CachedImage } from './CachedImage';

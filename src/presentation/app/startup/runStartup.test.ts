@@ -55,6 +55,7 @@ function recordingDeps(calls: string[]) {
       return later('prefetchForUser', auth);
     },
     idle: { whenIdle: (task) => void idleTasks.push(task) },
+    afterFirstScreen: () => void calls.push('afterFirstScreen'),
     startInterface: (started) => {
       calls.push(`startInterface(${started.categoryDataSource},${started.preferencesStorage})`);
     },
@@ -111,6 +112,7 @@ describe('runStartup', () => {
     // The user's own rows leave once the session is read, before any idle work.
     before(calls, 'prefetchForUser(after the session read: true)', 'cleanExpiredVideos:start');
     expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
+      'afterFirstScreen',
       'cleanExpiredVideos:start',
       'cleanExpiredVideos:end',
       'cache.evictOldest:start',
@@ -149,9 +151,11 @@ describe('runStartup', () => {
       await runStartup({ ...deps, prefetchFirstScreen: () => slowPage });
       await runIdle();
       expect(calls).not.toContain('cleanExpiredVideos:start');
+      expect(calls).not.toContain('afterFirstScreen');
       arrive();
       await runIdle();
       expect(calls).toContain('cleanExpiredVideos:start');
+      before(calls, 'afterFirstScreen', 'cleanExpiredVideos:start');
 
       const stalled: string[] = [];
       const second = recordingDeps(stalled);

@@ -35,6 +35,8 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   prefetchForUser(auth: Auth, cache: Cache, connectivity: Connectivity): Promise<unknown>;
   /** Where the work the first screen does not need runs, after it. */
   readonly idle: IdleScheduler;
+  /** Lets downloads that would compete with the first screen start (it runs when idle, after it). */
+  afterFirstScreen(): void;
   startInterface(
     started: StartedObjects<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
   ): void;
@@ -98,6 +100,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const atTheLatest = new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs));
   void Promise.race([firstScreenData, atTheLatest]).then(() =>
     deps.idle.whenIdle(() => {
+      deps.afterFirstScreen();
       void (async () => {
         await sweepExpiredDownloads(videoDownloadService);
         await evictOldCacheEntries(cacheService);

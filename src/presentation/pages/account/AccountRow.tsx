@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonNote } from '../../shared/ionic/IonNote';
+import { IonLabel } from '../../shared/ionic/IonLabel';
 import { useTranslation } from 'react-i18next';
 
 /** A tappable row: leading icon, title, optional trailing text and the chevron. */

@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '../../shared/ionic/IonList';
 import { type ReactNode, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonToggle } from '../../shared/ionic/IonToggle';
 import { useTranslation } from 'react-i18next';
 
 /** A row with a switch; the title is the switch's label. */

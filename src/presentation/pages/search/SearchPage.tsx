@@ -2,11 +2,11 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonPage,
   useIonRouter,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { IonInput } from '../../shared/ionic/IonInput';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

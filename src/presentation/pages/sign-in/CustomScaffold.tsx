@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../../shared/ionic/IonFooter';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import './CustomScaffold.css';

@@ -1,4 +1,4 @@
-import { IonText } from '@ionic/react';
+import { IonText } from '../../shared/ionic/IonText';
 import { Trans } from 'react-i18next';
 import { demoMailboxUrl } from './demoMailboxUrl';
 

@@ -1,4 +1,4 @@
-import { IonText } from '@ionic/react';
+import { IonText } from '../../shared/ionic/IonText';
 import { useTranslation } from 'react-i18next';
 
 /** The identity service's error (in plain words) or a notice such as "we e-mailed you a code". */

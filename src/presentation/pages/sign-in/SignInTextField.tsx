@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../shared/ionic/IonInput';
 import { useTranslation } from 'react-i18next';
 import { CustomInputResolver } from './CustomInputResolver';
 import type { SignInField } from './SignInField';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../ionic/IonTitle';
 import { useTranslation } from 'react-i18next';
 
 /** A list screen's app bar: back navigation and, when given, the translated title. */

@@ -5,10 +5,10 @@ import {
   IonHeader,
   IonIcon,
   IonModal,
-  IonTitle,
   IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { IonTitle } from '../../../shared/ionic/IonTitle';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../shared/ionic/IonInput';
 import { commitEachInput } from '../../../shared/commitEachInput';
 
 /** A filled, rounded field with a leading icon and, after a submit, its message under it. */
