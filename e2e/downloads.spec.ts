@@ -250,53 +250,97 @@ async function startSlowDownload(page: Page, context: BrowserContext) {
   return { contentId: contentIdOf(page), mp4: (await mp4).url() };
 }
 
-test('a download cut half-way goes on after the app is opened again, from the stored bytes, to the same file', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(120_000);
+/**
+ * A new user starts the seeded content's download over a slow line and closes the app at about
+ * half of it; resolves with the content's id, the MP4's address and the stand-in's file.
+ */
+async function closedHalfWay(page: Page, context: BrowserContext) {
   const { contentId, mp4 } = await startSlowDownload(page, context);
   const ring = shownPage(page).getByRole('progressbar', { name: /^Downloading \d+ %$/ });
   await expect
     .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { timeout: 30_000 })
     .toBeGreaterThanOrEqual(45);
-
-  // The line goes; the bytes that arrived stay, and the app is closed.
-  await context.setOffline(true);
-  await expect(
-    shownPage(page).getByRole('img', { name: 'Download not available offline' }),
-  ).toBeVisible();
-  const cut = await storedFiles(page, contentId);
-  const [partName, stored = 0] = Object.entries(cut).find(([name]) => name.endsWith('.part')) ?? [];
-  expect(partName).toBeDefined();
+  await page.close();
   const whole = readFileSync(
     fileURLToPath(new URL(`../backend/public${new URL(mp4).pathname}`, import.meta.url)),
   );
-  expect(stored).toBeGreaterThan(0);
-  expect(stored).toBeLessThan(whole.length);
-  await page.close();
-  await context.setOffline(false);
+  return { contentId, mp4, whole };
+}
 
-  // Opened again, the app goes on by itself from where the bytes end.
-  const again = await context.newPage();
-  const resumed = again.waitForResponse((response) => response.url() === mp4);
-  await again.goto('/');
-  const answer = await resumed;
-  expect(answer.request().headers()['range']).toBe(`bytes=${stored}-`);
-  expect(answer.request().headers()['if-range']).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
-  expect(answer.status()).toBe(206);
+/**
+ * Holds the next request for the MP4 just long enough to read the bytes stored when it was
+ * sent: it must ask for the rest of the file from there, for the same version, and get it.
+ */
+async function expectResumedFromStored(page: Page, mp4: string, contentId: string, size: number) {
+  const held = new Promise<{ headers: Record<string, string>; stored: number }>((resolve) => {
+    void page.route(
+      mp4,
+      async (route) => {
+        const files = await storedFiles(page, contentId);
+        const stored = Object.entries(files).find(([name]) => name.endsWith('.part'))?.[1] ?? 0;
+        resolve({ headers: route.request().headers(), stored });
+        await route.continue();
+      },
+      { times: 1 },
+    );
+  });
+  const answer = page.waitForResponse((response) => response.url() === mp4);
+  return async () => {
+    const { headers, stored } = await held;
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThan(size);
+    expect(headers['range']).toBe(`bytes=${stored}-`);
+    expect(headers['if-range']).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect((await answer).status()).toBe(206);
+  };
+}
 
+/** Waits for the content's folder to hold just the whole video, byte for byte the stand-in's. */
+async function expectWholeCopy(page: Page, contentId: string, whole: Buffer) {
   await expect
-    .poll(() => storedFiles(again, contentId), { timeout: 30_000 })
+    .poll(() => storedFiles(page, contentId), { timeout: 30_000 })
     .toEqual({
       'video.mp4': whole.length,
     });
-  expect(await storedVideoHash(again, contentId)).toBe(
+  expect(await storedVideoHash(page, contentId)).toBe(
     createHash('sha256').update(whole).digest('hex'),
   );
+}
+
+test('a download cut half-way by closing the app goes on at the next start, from the stored bytes, to the same file', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const { contentId, mp4, whole } = await closedHalfWay(page, context);
+
+  // Opened again, the app goes on by itself from where the stored bytes end.
+  const again = await context.newPage();
+  const resumed = await expectResumedFromStored(again, mp4, contentId, whole.length);
+  await again.goto('/');
+  await resumed();
+  await expectWholeCopy(again, contentId, whole);
   await openDownloads(again);
   const row = shownPage(again).getByRole('listitem').filter({ hasText: seeded.title });
   await expect(row).toContainText(/\d kB/);
+});
+
+test('a download left incomplete goes on by itself once the network returns', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const { contentId, mp4, whole } = await closedHalfWay(page, context);
+
+  // Opened again without a network: the attempt at start fails and keeps the bytes.
+  await context.setOffline(true);
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again).toHaveURL(/\/home\/catalog$/);
+  const resumed = await expectResumedFromStored(again, mp4, contentId, whole.length);
+  await context.setOffline(false);
+  await resumed();
+  await expectWholeCopy(again, contentId, whole);
 });
 
 test('a running download is cancelled from the downloads page, and nothing of it stays', async ({

@@ -57,6 +57,7 @@ test('preferences saved through localStorage survive a reload', async ({ page })
     language: 'Pt',
     downloadWifi: true,
     playInBackground: true,
+    subtitles: 'default',
   });
 
   await page.evaluate(async (base) => {
@@ -70,17 +71,26 @@ test('preferences saved through localStorage survive a reload', async ({ page })
     const repository = new PreferenceRepositoryImpl(new LocalStoragePreferencesStorage());
     await repository.ready;
     repository.savePreferences(
-      new PreferenceEntity({ theme: 'On', language: 'Es', autoPlay: false }),
+      new PreferenceEntity({
+        theme: 'On',
+        language: 'Es',
+        autoPlay: false,
+        subtitles: { language: 'pt' },
+      }),
     );
   }, origin);
 
   await page.reload();
   expect(await page.evaluate(() => localStorage.getItem('__theme_persistence_key__'))).toBe('On');
+  expect(await page.evaluate(() => localStorage.getItem('__subtitles_persistence_key__'))).toBe(
+    'pt',
+  );
   expect(await firstStoredEntity(page)).toEqual({
     theme: 'On',
     autoPlay: false,
     language: 'Es',
     downloadWifi: true,
     playInBackground: true,
+    subtitles: { language: 'pt' },
   });
 });

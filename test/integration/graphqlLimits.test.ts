@@ -84,7 +84,8 @@ describe('GraphQL limits', () => {
     ]);
   });
 
-  it('stops a request that resolves too much while it runs', async () => {
+  // The stand-in really resolves until the count runs out, which takes seconds on a loaded machine.
+  it('stops a request that resolves too much while it runs', { timeout: 90_000 }, async () => {
     const wide = `{ ${Array.from(
       { length: 30 },
       (_, i) =>

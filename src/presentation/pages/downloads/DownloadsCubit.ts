@@ -6,6 +6,7 @@ import {
   DownloadDeleted,
   DownloadError,
   DownloadInProgress,
+  DownloadNoSpace,
   DownloadPaused,
   DownloadSuccess,
   type DownloadState,
@@ -97,13 +98,14 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
       }
       return;
     }
-    // A failed download may have removed the copy it was replacing.
+    // A failed download may have removed the copy it was replacing, or its partial file.
     if (
       change instanceof DownloadSuccess ||
       change instanceof DownloadDeleted ||
       change instanceof DownloadError ||
       change instanceof DownloadPaused ||
-      change instanceof DownloadCancelled
+      change instanceof DownloadCancelled ||
+      change instanceof DownloadNoSpace
     ) {
       if ('contentId' in change) {
         this.progress = new Map(this.progress);
