@@ -120,7 +120,11 @@ function useCasesOver(backend: FakeInteractions) {
 /** Offline the interaction repository answers the stand-in made from the cached content. */
 const offlineRecord = InteractionEntity.offlinePlaceholder(video);
 
-function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
+function contentCubit(
+  setup: Setup = {},
+  backend = new FakeInteractions(),
+  warmStream?: (url: string) => void,
+) {
   if (setup.online === false) backend.record = offlineRecord;
   const cubit = new ContentCubit(
     {
@@ -139,6 +143,8 @@ function contentCubit(setup: Setup = {}, backend = new FakeInteractions()) {
       getDownloadInfo: () => Promise.resolve(setup.downloaded ? download : undefined),
       isVideoDownloaded: () => Promise.resolve(setup.downloaded === true && !setup.fileGone),
     },
+    undefined,
+    { warmStream },
   );
   return { cubit, backend };
 }
@@ -244,6 +250,49 @@ describe('ContentCubit loading', () => {
     const { cubit } = contentCubit(setup);
     await cubit.loadContent('c1');
     expect(cubit.state).toEqual(expected);
+  });
+
+  const warmed: [string, Setup, string[]][] = [
+    ['a streamed content', {}, ['https://media.example/c1.m3u8']],
+    ['a downloaded copy', { downloaded: true }, []],
+    [
+      'a download record whose file is gone',
+      { downloaded: true, fileGone: true },
+      [video.url ?? ''],
+    ],
+    ['a content that cannot be read', { content: { failure: new ServerFailure('down') } }, []],
+    [
+      'a content without a stream',
+      { content: { value: new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED) } },
+      [],
+    ],
+  ];
+
+  it.each(warmed)('hands the stream ahead of the player: %s', async (_name, setup, expected) => {
+    const asked: string[] = [];
+    const { cubit } = contentCubit(setup, undefined, (url) => asked.push(url));
+    await cubit.loadContent('c1');
+    expect(asked).toEqual(expected);
+  });
+
+  it('hands the stream over before the interaction is read', async () => {
+    const asked: string[] = [];
+    const interaction = deferred<Outcome<Failure, InteractionEntity>>();
+    const cubit = new ContentCubit(
+      {
+        ...useCasesOver(new FakeInteractions()),
+        getOrCreateInteraction: { call: () => interaction.promise },
+      },
+      noDownloads,
+      undefined,
+      { warmStream: (url) => asked.push(url) },
+    );
+    const loading = cubit.loadContent('c1');
+    await vi.waitFor(() => expect(asked).toEqual([video.url]));
+    interaction.resolve(Outcome.value(stored));
+    await loading;
+    expect(cubit.state).toBeInstanceOf(ContentLoadedState);
+    expect(asked).toHaveLength(1);
   });
 
   it('lets an error that is not a failure through', async () => {

@@ -55,6 +55,11 @@ export interface ContentSaving {
   /** Keeps what cannot be sent now and sends it when the connection returns. */
   readonly outbox?: Pick<ProgressOutbox, 'send'>;
   readonly appVisibility?: AppVisibility;
+  /**
+   * Told a stream's address as soon as the content is known to play from the network, before
+   * its interaction is read and the screen drawn, so the player finds its manifest on its way.
+   */
+  readonly warmStream?: (url: string) => void;
 }
 
 /** One content screen: loads the content and stores play, progress and the end of the video. */
@@ -108,10 +113,21 @@ export class ContentCubit extends Cubit<ContentState> {
   private async load(contentId: string): Promise<ContentState> {
     // Three reads that need nothing of one another run side by side, so the player waits for
     // the slowest, not their sum; their results are judged in the order the screen states them.
+    const contentRead = this.useCases.getContent.call(new IdParams(contentId));
+    const copyRead = this.localCopyOf(contentId);
+    // The stream's address is known before the session and the interaction are: the player's
+    // first request need not wait for them. A read that throws is reported by the await below.
+    Promise.all([contentRead, copyRead])
+      .then(([found, copy]) => {
+        if (!found.isFailure() && found.value.url && copy === undefined) {
+          this.saving.warmStream?.(found.value.url);
+        }
+      })
+      .catch(() => undefined);
     const [session, found, download] = await Promise.all([
       this.useCases.currentUser.call(new NoParams()),
-      this.useCases.getContent.call(new IdParams(contentId)),
-      this.localCopyOf(contentId),
+      contentRead,
+      copyRead,
     ]);
     if (session.isFailure()) return new ContentErrorState(stateMessages.invalidSession);
     const userId = session.value.userSub;

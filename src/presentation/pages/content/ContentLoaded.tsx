@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../domain/entities/InteractionEntity';
 import type { ContentCubit } from './ContentCubit';
@@ -16,6 +17,10 @@ export function ContentLoaded({
   interaction: InteractionEntity;
   dataSource: VideoDataSource;
 }) {
+  // The details come in a later, interruptible render: the player's set-up, and so its stream's
+  // first request, does not wait for them.
+  const [detailsShown, setDetailsShown] = useState(false);
+  useEffect(() => startTransition(() => setDetailsShown(true)), []);
   return (
     <>
       <ContentPlayer
@@ -26,7 +31,7 @@ export function ContentLoaded({
         onProgress={cubit.updateProgress}
         onFinish={cubit.handleFinish}
       />
-      <ContentDetails content={content} record={cubit.record} />
+      {detailsShown && <ContentDetails content={content} record={cubit.record} />}
     </>
   );
 }

@@ -15,6 +15,7 @@ import { useService } from '../../core/scopes/useService';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
+import { warmStream } from './player/warmStream';
 import { playerPortsToken } from '../../core/tokens/playerPortsToken';
 import { authCubitToken } from '../../core/tokens/appStateTokens';
 
@@ -38,7 +39,7 @@ function ContentScope({ contentId }: { contentId: string }) {
         },
         downloads,
         undefined,
-        { outbox, appVisibility: playerPorts.appVisibility },
+        { outbox, appVisibility: playerPorts.appVisibility, warmStream },
       ),
     (c) => {
       void c.loadContent(contentId);
