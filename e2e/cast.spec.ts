@@ -279,6 +279,55 @@ test('the LOAD names the subtitles the phone shows, and the demo TV shows them',
   await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
 });
 
+/** The languages of the text tracks a video element lists, shown or not. */
+const listedSubtitles = (video: Locator) =>
+  video.evaluate((element: HTMLVideoElement) =>
+    [...element.textTracks].map((t) => t.language).sort(),
+  );
+
+test('subtitles Off holds for a content sent to the TV with no player on the phone', async ({
+  page,
+  context,
+}) => {
+  const receiver = await context.newPage();
+  await receiver.goto('/dev/receiver');
+  const loads = await watchLoads(page);
+  await signUpAndSignIn(page);
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await page.getByTestId('subtitlesRow').click();
+  await page.getByTestId('subtitlesSheet').getByRole('radio', { name: 'Off' }).click();
+  await expect(page.getByTestId('subtitlesSheet')).toBeHidden();
+  await page.getByRole('tab').nth(0).click();
+  await expectPageShown(page);
+
+  // Casting a content without subtitles first, so the one with them goes out as a takeover.
+  await openContent(page, other.title);
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await expect(shownPage(page).getByText(`Playing on ${demoTv}`)).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expectPageShown(page);
+  await openContent(page);
+  await shownPage(page)
+    .getByRole('button', { name: `Play on ${demoTv}` })
+    .click();
+
+  await expect(receiver.getByRole('status')).toHaveText(/^Playing .*\/media\/meridian/, {
+    timeout: 15_000,
+  });
+  await expect.poll(() => loads.length).toBe(2);
+  expect(loads[1]).toMatch(/"activeTrackIds":\[\]/);
+  expect(loads[1]).toMatch(/"trackId":1,"type":"TEXT","subtype":"SUBTITLES","name":"English"/);
+  // The TV has the stream's tracks, its default among them, and shows none while it plays.
+  await expect
+    .poll(() => listedSubtitles(screen(receiver)), { timeout: 20_000 })
+    .toEqual(['en', 'pt']);
+  await expect.poll(() => screenTime(receiver), { timeout: 20_000 }).toBeGreaterThan(3);
+  await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
+});
+
 /** Whether the focus is on the element, or on the Ionic control whose shadow root holds it. */
 const holdsFocus = (control: Locator) =>
   control.evaluate((element) => {
