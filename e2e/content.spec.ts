@@ -4,13 +4,12 @@ import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { interactionsByApi } from './support/interactionsByApi';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { shownPage, videoPlayer } from './support/shownPage';
 
 // Seeded contents that play the 76-second demo video.
 const long = { id: 'content-nature-01', title: 'Morning in the Fern Valley' };
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
-const video = (page: Page) => player(page).locator('video');
+const video = (page: Page) => videoPlayer(page).locator('video');
 const currentTime = (page: Page) =>
   video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 
@@ -28,8 +27,8 @@ async function expectPlayingPast(page: Page, seconds: number) {
 
 async function seekWithSlider(page: Page, seconds: number) {
   // The bar hides 4 s after the last touch: a tap on its empty top brings it back first.
-  await player(page).click({ position: { x: 180, y: 20 } });
-  await player(page)
+  await videoPlayer(page).click({ position: { x: 180, y: 20 } });
+  await videoPlayer(page)
     .getByRole('slider', { name: 'Video position' })
     .fill(String(seconds * 1000));
 }
@@ -44,7 +43,7 @@ test('a tapped card plays its video through hls.js, and the screen passes axe', 
   const start = await currentTime(page);
   await expectPlayingPast(page, start + 1);
   await expect(shownPage(page).getByRole('heading', { level: 1, name: long.title })).toBeVisible();
-  await expect(player(page).getByTestId('player-time')).toHaveText(/^00:0\d \/ 01:16$/);
+  await expect(videoPlayer(page).getByTestId('player-time')).toHaveText(/^00:0\d \/ 01:16$/);
   await expectNoSeriousA11yViolations(page);
 });
 
@@ -69,7 +68,7 @@ test('play, the 30-second mark and the end are stored, and the like made meanwhi
     .toMatchObject({ like: true, play: true, timeCode: 30 });
 
   await seekWithSlider(page, 73);
-  await expect(player(page).getByRole('button', { name: 'Play again' })).toBeVisible({
+  await expect(videoPlayer(page).getByRole('button', { name: 'Play again' })).toBeVisible({
     timeout: 15_000,
   });
   await expect
@@ -93,7 +92,7 @@ test('the skips, the slider, the speed dialog and the keyboard move the video', 
   await signUpAndSignIn(page);
   await openContent(page);
   await expectPlayingPast(page, 0.5);
-  const controls = player(page);
+  const controls = videoPlayer(page);
 
   await controls.getByRole('button', { name: 'Pause' }).click();
   await seekWithSlider(page, 20);
@@ -115,7 +114,7 @@ test('the skips, the slider, the speed dialog and the keyboard move the video', 
     .toBe(1.5);
 
   // The keyboard: Space plays, the arrows skip 10 s.
-  await player(page).focus();
+  await videoPlayer(page).focus();
   await page.keyboard.press('Space');
   await expectPlayingPast(page, 11);
   await page.keyboard.press('Space');
@@ -129,19 +128,21 @@ test('fullscreen covers the screen and the back gesture leaves it first', async 
   await openContent(page);
   await expectPlayingPast(page, 0.5);
 
-  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
-  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  await videoPlayer(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect(videoPlayer(page)).toHaveClass(/content-player-fullscreen/);
   const viewport = page.viewportSize();
-  await expect.poll(async () => (await player(page).boundingBox())?.height).toBe(viewport?.height);
+  await expect
+    .poll(async () => (await videoPlayer(page).boundingBox())?.height)
+    .toBe(viewport?.height);
 
   await page.goBack();
-  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(videoPlayer(page)).not.toHaveClass(/content-player-fullscreen/);
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
 
   // Android's back button, as the UI toolkit hands it out: the highest-priority handler runs.
-  await player(page).click({ position: { x: 180, y: 20 } });
-  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
-  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  await videoPlayer(page).click({ position: { x: 180, y: 20 } });
+  await videoPlayer(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await expect(videoPlayer(page)).toHaveClass(/content-player-fullscreen/);
   await page.evaluate(() => {
     const handlers: { priority: number; handler: () => void }[] = [];
     document.dispatchEvent(
@@ -153,18 +154,18 @@ test('fullscreen covers the screen and the back gesture leaves it first', async 
     );
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   });
-  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(videoPlayer(page)).not.toHaveClass(/content-player-fullscreen/);
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
 
   // The browser leaving its fullscreen (Escape, say) leaves the player's too.
-  await player(page).click({ position: { x: 180, y: 20 } });
-  await player(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
+  await videoPlayer(page).click({ position: { x: 180, y: 20 } });
+  await videoPlayer(page).getByRole('button', { name: 'Fullscreen', exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   await page.evaluate(() => document.exitFullscreen());
-  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(videoPlayer(page)).not.toHaveClass(/content-player-fullscreen/);
   await expect(page).toHaveURL(/\/content\/[^/]+$/);
 
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
 });
 
@@ -176,12 +177,12 @@ test('turned sideways the player goes fullscreen, and after leaving it returns o
   await expectPlayingPast(page, 0.5);
 
   await page.setViewportSize({ width: 844, height: 390 });
-  await expect(player(page)).toHaveClass(/content-player-fullscreen/);
+  await expect(videoPlayer(page)).toHaveClass(/content-player-fullscreen/);
   // A tap on the empty top of the bar shows the controls.
-  await player(page).click({ position: { x: 420, y: 20 } });
-  await player(page).getByRole('button', { name: 'Exit fullscreen' }).click();
-  await expect(player(page)).not.toHaveClass(/content-player-fullscreen/);
-  await expect(player(page)).toHaveClass(/content-player-fullscreen/, { timeout: 15_000 });
+  await videoPlayer(page).click({ position: { x: 420, y: 20 } });
+  await videoPlayer(page).getByRole('button', { name: 'Exit fullscreen' }).click();
+  await expect(videoPlayer(page)).not.toHaveClass(/content-player-fullscreen/);
+  await expect(videoPlayer(page)).toHaveClass(/content-player-fullscreen/, { timeout: 15_000 });
 });
 
 test('a stream that cannot be loaded shows the error, and retry plays it once it is back', async ({
@@ -191,17 +192,17 @@ test('a stream that cannot be loaded shows the error, and retry plays it once it
   await page.route('**/media/meridian.m3u8', (route) => route.fulfill({ status: 404 }));
   await openContent(page);
 
-  await expect(player(page).getByRole('alert')).toHaveText(
+  await expect(videoPlayer(page).getByRole('alert')).toHaveText(
     'This video cannot be played right now.',
   );
   await page.unroute('**/media/meridian.m3u8');
-  await player(page).getByRole('button', { name: 'Try again' }).click();
-  await expect(player(page).getByRole('alert')).toHaveCount(0);
+  await videoPlayer(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(videoPlayer(page).getByRole('alert')).toHaveCount(0);
   await expectPlayingPast(page, 0.5);
 });
 
 /** How much of the element shows through its ancestors' opacity, from 0 to 1. */
-const shownOpacity = (locator: ReturnType<typeof player>) =>
+const shownOpacity = (locator: ReturnType<typeof videoPlayer>) =>
   locator.evaluate((element) => {
     let opacity = 1;
     for (let at: Element | null = element; at; at = at.parentElement) {
@@ -218,9 +219,12 @@ test('a stream whose segments stop coming shows the spinner, even with the contr
   await page.route(/\/media\/meridian\/segment(?!00[01]\.ts)\d+\.ts/, () => undefined);
   await openContent(page);
   await expectPlayingPast(page, 0.5);
-  await expect(player(page).locator('.player-toolbar')).toHaveAttribute('data-visible', 'false');
+  await expect(videoPlayer(page).locator('.player-toolbar')).toHaveAttribute(
+    'data-visible',
+    'false',
+  );
 
-  const spinner = player(page).getByRole('status', { name: 'Loading' });
+  const spinner = videoPlayer(page).getByRole('status', { name: 'Loading' });
   await expect(spinner).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => shownOpacity(spinner)).toBe(1);
   expect(await currentTime(page)).toBeLessThan(8.5);
@@ -239,13 +243,13 @@ test('with autoplay off the video waits under its thumbnail for the play button'
   await signUpAndSignIn(page);
   await openContent(page);
 
-  await expect(player(page).getByTestId('player-time')).toBeVisible();
-  await expect(player(page).getByTestId('player-placeholder')).toBeVisible();
-  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(videoPlayer(page).getByTestId('player-time')).toBeVisible();
+  await expect(videoPlayer(page).getByTestId('player-placeholder')).toBeVisible();
+  await expect(videoPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect(await currentTime(page)).toBe(0);
 
-  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(player(page).getByTestId('player-placeholder')).toHaveCount(0);
+  await videoPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(videoPlayer(page).getByTestId('player-placeholder')).toHaveCount(0);
   await expectPlayingPast(page, 0.5);
 });
 
@@ -279,7 +283,7 @@ test('offline, a content seen before but not downloaded shows the offline panel'
   await signUpAndSignIn(page);
   await openContent(page);
   await expect(video(page)).toHaveAttribute('data-engine', 'hls.js');
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
 
   await context.setOffline(true);

@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { shownPage } from './support/shownPage';
 
 test('a long description opens with "More" and closes with "Less", by tap and by keyboard', async ({
   page,

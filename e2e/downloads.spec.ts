@@ -6,13 +6,12 @@ import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViol
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { shownPage, videoPlayer } from './support/shownPage';
 
 // A seeded content whose stream has its MP4 rendition beside it.
 const seeded = { title: 'Morning in the Fern Valley' };
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
-const video = (page: Page) => player(page).locator('video');
+const video = (page: Page) => videoPlayer(page).locator('video');
 const currentTime = (page: Page) =>
   video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 const downloadButton = (page: Page) =>
@@ -127,7 +126,7 @@ test('a user downloads a content, finds it listed after a reload, plays it offli
   await openContent(page);
   await doneButton(page).click();
   await expect(downloadButton(page)).toBeVisible();
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await openDownloads(page);
   await expect(shownPage(page).getByText('No downloaded videos yet')).toBeVisible();
@@ -139,7 +138,7 @@ async function signedInWithACopy(page: Page) {
   await openContent(page);
   await downloadButton(page).click();
   await expect(doneButton(page)).toBeVisible({ timeout: 30_000 });
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home\/catalog$/);
 }
 
@@ -154,18 +153,20 @@ test('a downloaded copy plays with a bar that says so, hides, and pauses at the 
   expect(await video(page).evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
     /^blob:/,
   );
-  const bar = player(page).locator('.player-toolbar');
-  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeAttached();
+  const bar = videoPlayer(page).locator('.player-toolbar');
+  await expect(
+    videoPlayer(page).getByRole('button', { name: 'Pause', exact: true }),
+  ).toBeAttached();
   await expect(bar).toHaveAttribute('data-visible', 'false');
 
   // A tap shows the controls; the next, on pause, pauses.
-  await player(page).click({ position: { x: 180, y: 100 } });
+  await videoPlayer(page).click({ position: { x: 180, y: 100 } });
   await expect(bar).toHaveAttribute('data-visible', 'true');
-  await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await expect
     .poll(() => video(page).evaluate((element: HTMLVideoElement) => element.paused))
     .toBe(true);
-  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(videoPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
 test('offline a downloaded copy shows as downloaded, and deleting it empties the open downloads page', async ({
@@ -350,7 +351,7 @@ test('a running download is cancelled from the downloads page, and nothing of it
   test.setTimeout(120_000);
   const { contentId } = await startSlowDownload(page, context);
   await expect(shownPage(page).getByRole('progressbar', { name: /^Downloading/ })).toBeVisible();
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   await openDownloads(page);
 
   const running = shownPage(page)

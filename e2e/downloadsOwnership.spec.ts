@@ -3,13 +3,13 @@ import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
 import { storageHarnessPage } from './support/storageHarnessPage';
+import { shownPage } from './support/shownPage';
 
 // Seeded contents whose streams have their MP4 rendition beside them.
 const first = { id: 'content-nature-01', title: 'Morning in the Fern Valley' };
 const second = { id: 'content-science-02' };
 
 const harness = storageHarnessPage('downloadHarness.ts');
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const downloadButton = (page: Page) =>
   shownPage(page).getByRole('button', { name: 'Download', exact: true });
 const doneButton = (page: Page) =>

@@ -3,16 +3,10 @@ import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { interactionsByApi } from './support/interactionsByApi';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { shownPage, videoPlayer, videoCurrentTime } from './support/shownPage';
 
 // A seeded content that plays the 76-second demo video.
 const long = { id: 'content-nature-01', title: 'Morning in the Fern Valley' };
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
-const currentTime = (page: Page) =>
-  player(page)
-    .locator('video')
-    .evaluate((element: HTMLVideoElement) => element.currentTime);
 
 async function openContent(page: Page) {
   await page.goto(`/content/${long.id}`);
@@ -21,10 +15,10 @@ async function openContent(page: Page) {
 }
 
 async function playPast30(page: Page) {
-  await player(page)
+  await videoPlayer(page)
     .getByRole('slider', { name: 'Video position' })
     .fill(String(29 * 1000));
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(31);
+  await expect.poll(() => videoCurrentTime(page), { timeout: 20_000 }).toBeGreaterThan(31);
 }
 
 /** The mutations of one kind the page sent, by their variables. */
@@ -115,26 +109,26 @@ test('progress made offline is sent when the connection returns, and leaving sav
   const user = await signUpAndSignIn(page);
   const records = await interactionsByApi(page.request, user.email);
   await openContent(page);
-  const slider = player(page).getByRole('slider', { name: 'Video position' });
+  const slider = videoPlayer(page).getByRole('slider', { name: 'Video position' });
 
   await playPast30(page);
   await expect.poll(async () => (await records.read(long.id))?.timeCode).toBe(30);
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(33);
+  await expect.poll(() => videoCurrentTime(page), { timeout: 20_000 }).toBeGreaterThan(33);
   await setAppOffline(page, true);
-  await expect.poll(() => currentTime(page), { timeout: 45_000 }).toBeGreaterThan(66);
+  await expect.poll(() => videoCurrentTime(page), { timeout: 45_000 }).toBeGreaterThan(66);
   expect((await records.read(long.id))?.timeCode).toBe(30);
   await setAppOffline(page, false);
   await expect.poll(async () => (await records.read(long.id))?.timeCode).toBe(60);
 
   await slider.fill(String(69 * 1000));
   await expect(slider).toHaveValue(/^69\d{3}$/);
-  const play = player(page).getByRole('button', { name: 'Play', exact: true });
+  const play = videoPlayer(page).getByRole('button', { name: 'Play', exact: true });
   if (await play.isVisible()) await play.click();
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(70.2);
-  await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
-  const left = Math.trunc(await currentTime(page));
+  await expect.poll(() => videoCurrentTime(page), { timeout: 20_000 }).toBeGreaterThan(70.2);
+  await videoPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  const left = Math.trunc(await videoCurrentTime(page));
   expect(left).toBeGreaterThanOrEqual(70);
-  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   // The last position reported before leaving: reports come about every half second.
   await expect
     .poll(async () => (await records.read(long.id))?.timeCode ?? 0)

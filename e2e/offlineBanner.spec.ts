@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { shownPage } from './support/shownPage';
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const banner = (page: Page) => shownPage(page).getByRole('status').filter({ hasText: 'offline' });
 
 test('offline, the home tabs say so under their header and lead to the downloads; online again, the banner goes', async ({

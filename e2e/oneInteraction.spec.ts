@@ -1,13 +1,11 @@
-import type { Page } from '@playwright/test';
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { interactionsByApi } from './support/interactionsByApi';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { shownPage } from './support/shownPage';
 
 // A seeded content the new user has never opened.
 const content = { id: 'content-nature-01', title: 'Morning in the Fern Valley' };
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 test('a content opened in two tabs at once loads in both and keeps one record', async ({
   page,

@@ -1,18 +1,11 @@
-import type { Page } from '@playwright/test';
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { interactionsByApi } from './support/interactionsByApi';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { videoPlayer, videoCurrentTime } from './support/shownPage';
 
 // The 76-second demo video.
 const long = { id: 'content-nature-01', title: 'Morning in the Fern Valley' };
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
-const currentTime = (page: Page) =>
-  player(page)
-    .locator('video')
-    .evaluate((element: HTMLVideoElement) => element.currentTime);
 
 test('a position saved offline survives a reload and reaches the backend once online', async ({
   page,
@@ -21,16 +14,16 @@ test('a position saved offline survives a reload and reaches the backend once on
   const user = await signUpAndSignIn(page);
   await page.locator('.content-card', { hasText: long.title }).first().click();
   await expectPageShown(page);
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect.poll(() => videoCurrentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   const records = await interactionsByApi(page.request, user.email);
   await expect.poll(async () => (await records.read(long.id))?.play).toBe(true);
 
-  await player(page).click({ position: { x: 180, y: 20 } });
-  await player(page).getByRole('slider', { name: 'Video position' }).fill(String(55_000));
+  await videoPlayer(page).click({ position: { x: 180, y: 20 } });
+  await videoPlayer(page).getByRole('slider', { name: 'Video position' }).fill(String(55_000));
   // The rest of the video is in the buffer before the connection goes.
   await expect
     .poll(() =>
-      player(page)
+      videoPlayer(page)
         .locator('video')
         .evaluate((v: HTMLVideoElement) =>
           v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0,
@@ -39,7 +32,7 @@ test('a position saved offline survives a reload and reaches the backend once on
     .toBeGreaterThan(66);
   await context.setOffline(true);
   // Past the 60-second mark, which is saved while offline.
-  await expect.poll(() => currentTime(page)).toBeGreaterThan(61);
+  await expect.poll(() => videoCurrentTime(page)).toBeGreaterThan(61);
   // Leaving the screen stops the video (and saves where it stopped, offline as well).
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/catalog$/);

@@ -3,19 +3,14 @@ import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViol
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
 import { signUpAndSignIn } from './support/signUpAndSignIn';
+import { shownPage, videoPlayer, videoCurrentTime } from './support/shownPage';
 
 // Three contents in a row of the "Wild Places" category, each an 8-second video.
 const heron = { id: 'content-nature-02', title: 'The Heron Who Waited' };
 const moss = { id: 'content-nature-03', title: 'Moss, Rain and Time' };
 const river = { id: 'content-nature-04', title: 'River of Small Stones' };
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const player = (page: Page) => shownPage(page).getByRole('region', { name: 'Video player' });
-const offer = (page: Page) => player(page).getByRole('group', { name: 'Up next' });
-const currentTime = (page: Page) =>
-  player(page)
-    .locator('video')
-    .evaluate((element: HTMLVideoElement) => element.currentTime);
+const offer = (page: Page) => videoPlayer(page).getByRole('group', { name: 'Up next' });
 
 async function openFromRow(page: Page, title: string) {
   const row = page.getByRole('region', { name: 'Wild Places' });
@@ -47,13 +42,13 @@ test('the end of a content offers the next of its row, which plays after the cou
   // The countdown ends: the next content opens in this one's place and plays.
   await expect(page).toHaveURL(contentUrl(moss.id), { timeout: 20_000 });
   await expect(shownPage(page).getByRole('heading', { level: 1, name: moss.title })).toBeVisible();
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect.poll(() => videoCurrentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
 
   // Its own end offers the next again; cancel keeps the user on the finished content.
   await expect(offer(page)).toContainText(river.title, { timeout: 30_000 });
   await offer(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(offer(page)).toHaveCount(0);
-  await expect(player(page).getByRole('button', { name: 'Play again' })).toBeVisible();
+  await expect(videoPlayer(page).getByRole('button', { name: 'Play again' })).toBeVisible();
   await expect(page).toHaveURL(contentUrl(moss.id));
   // Back leads to where the user came from, not to the content that came before.
   await page.goBack();
@@ -66,7 +61,7 @@ test('with autoplay off the offer waits for "Play now", which plays the next one
   await page.addInitScript(() => localStorage.setItem('__auto_play_persistence_key__', 'false'));
   await signUpAndSignIn(page);
   await openFromRow(page, heron.title);
-  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await videoPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
 
   const shown = offer(page);
   await expect(shown).toContainText(moss.title, { timeout: 30_000 });
@@ -75,11 +70,11 @@ test('with autoplay off the offer waits for "Play now", which plays the next one
     `Up next: ${moss.title}.`,
   );
   // Reached from the keyboard: the offer is the first stop inside the player.
-  await player(page).focus();
+  await videoPlayer(page).focus();
   await page.keyboard.press('Tab');
   await expect(shown.getByRole('button', { name: 'Play now' })).toBeFocused();
   await page.keyboard.press('Enter');
 
   await expect(page).toHaveURL(contentUrl(moss.id));
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect.poll(() => videoCurrentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
 });
