@@ -40,7 +40,7 @@ export function ioniconsWhereUsed(sources: string): Plugin {
 }
 
 /** `a, b as c` → one import per icon, each from its own module. */
-export function perIconImports(names: string): string {
+function perIconImports(names: string): string {
   return names
     .split(',')
     .map((name) => name.trim())
@@ -53,10 +53,10 @@ export function perIconImports(names: string): string {
 }
 
 /** Each icon's name and its string literal, as the package's ES module declares them. */
-export function iconsOfPackage(source: string): ReadonlyMap<string, string> {
+function iconsOfPackage(source: string): ReadonlyMap<string, string> {
   const icons = new Map<string, string>();
   for (const [, name, literal] of source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) {
-    icons.set(name, literal);
+    if (name !== undefined && literal !== undefined) icons.set(name, literal);
   }
   return icons;
 }
