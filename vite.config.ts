@@ -7,6 +7,7 @@ import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 import { compressAssets } from './config/compressAssets.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
+import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
 
@@ -27,6 +28,8 @@ export default defineConfig(() => {
       react(),
       // Components only later screens show come with them, from their own wrappers.
       ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic')),
+      // Icons too: each screen's chunk carries the icons it draws.
+      ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),
       stylesheetAfterShell(),
       precacheServiceWorker(),

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/expectNoSeriousA11yViolations';
 import { expectPageShown } from './support/expectPageShown';
 import { expect, test } from './support/fixtures';
@@ -64,9 +64,12 @@ async function holdLoads(page: Page) {
   return held;
 }
 
-/** Casts the long content from its screen, then goes back to the tabs where the bar is. */
-async function castToDemoTvAndGoBack(page: Page) {
-  await openContent(page);
+/**
+ * Casts a content (the long one unless told) from its screen, then goes back to the tabs where
+ * the bar is.
+ */
+async function castToDemoTvAndGoBack(page: Page, title = long.title) {
+  await openContent(page, title);
   await (await castControl(page)).click();
   await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
   await expect(sheet(page)).toBeHidden();
@@ -236,14 +239,29 @@ const shownSubtitles = (video: Locator) =>
     [...element.textTracks].filter((t) => t.mode === 'showing').map((t) => t.language),
   );
 
-test('the LOAD names the subtitles the phone shows, and the demo TV shows them', async ({
-  page,
-  context,
-}) => {
+/** The demo TV's screen open beside the app, the app's LOADs watched, a user signed in. */
+async function signedInBesideDemoTv(page: Page, context: BrowserContext) {
   const receiver = await context.newPage();
   await receiver.goto('/dev/receiver');
   const loads = await watchLoads(page);
   await signUpAndSignIn(page);
+  return { receiver, loads };
+}
+
+/** The subtitles preference set to Off on the account tab, left open there. */
+async function turnSubtitlesOffOnAccountTab(page: Page) {
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await page.getByTestId('subtitlesRow').click();
+  await page.getByTestId('subtitlesSheet').getByRole('radio', { name: 'Off' }).click();
+  await expect(page.getByTestId('subtitlesSheet')).toBeHidden();
+}
+
+test('the LOAD names the subtitles the phone shows, and the demo TV shows them', async ({
+  page,
+  context,
+}) => {
+  const { receiver, loads } = await signedInBesideDemoTv(page, context);
   await openContent(page);
   const localVideo = player(page).locator('video');
   await expect.poll(() => shownSubtitles(localVideo), { timeout: 20_000 }).toEqual(['en']);
@@ -271,11 +289,44 @@ test('the LOAD names the subtitles the phone shows, and the demo TV shows them',
   // Turned off on the account tab while casting: the TV hides them too (EDIT_TRACKS_INFO).
   await page.goBack();
   await expectPageShown(page);
-  await page.getByRole('tab').nth(1).click();
-  await expect(page).toHaveURL(/\/home\/account$/);
-  await page.getByTestId('subtitlesRow').click();
-  await page.getByTestId('subtitlesSheet').getByRole('radio', { name: 'Off' }).click();
-  await expect(page.getByTestId('subtitlesSheet')).toBeHidden();
+  await turnSubtitlesOffOnAccountTab(page);
+  await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
+});
+
+/** The languages of the text tracks a video element lists, shown or not. */
+const listedSubtitles = (video: Locator) =>
+  video.evaluate((element: HTMLVideoElement) =>
+    [...element.textTracks].map((t) => t.language).sort(),
+  );
+
+test('subtitles Off holds for a content sent to the TV with no player on the phone', async ({
+  page,
+  context,
+}) => {
+  const { receiver, loads } = await signedInBesideDemoTv(page, context);
+  await turnSubtitlesOffOnAccountTab(page);
+  await page.getByRole('tab').nth(0).click();
+  await expectPageShown(page);
+
+  // Casting a content without subtitles first, so the one with them goes out as a takeover.
+  await castToDemoTvAndGoBack(page, other.title);
+  await expect(bar(page)).toContainText(other.title, { timeout: 20_000 });
+  await openContent(page);
+  await shownPage(page)
+    .getByRole('button', { name: `Play on ${demoTv}` })
+    .click();
+
+  await expect(receiver.getByRole('status')).toHaveText(/^Playing .*\/media\/meridian/, {
+    timeout: 15_000,
+  });
+  await expect.poll(() => loads.length).toBe(2);
+  expect(loads[1]).toMatch(/"activeTrackIds":\[\]/);
+  expect(loads[1]).toMatch(/"trackId":1,"type":"TEXT","subtype":"SUBTITLES","name":"English"/);
+  // The TV has the stream's tracks, its default among them, and shows none while it plays.
+  await expect
+    .poll(() => listedSubtitles(screen(receiver)), { timeout: 20_000 })
+    .toEqual(['en', 'pt']);
+  await expect.poll(() => screenTime(receiver), { timeout: 20_000 }).toBeGreaterThan(3);
   await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import i18next from 'i18next';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { fetchCastSubtitles } from './data/cast/fetchCastSubtitles';
 import { CategoryDataSource } from './data/data-sources/CategoryDataSource';
 import { ContentCategoryDataSource } from './data/data-sources/ContentCategoryDataSource';
 import { ContentDataSource } from './data/data-sources/ContentDataSource';
@@ -333,9 +334,11 @@ void runStartup({
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
       register(castPlayerControlsStateToken, (scope) => {
-        const cast = new CastPlayerControlsState(scope.get(castClientToken));
-        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
         const preferences = scope.get(preferenceCubitToken);
+        const cast = new CastPlayerControlsState(scope.get(castClientToken), {}, (url) =>
+          fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
+        );
+        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
         preferences.subscribe(() => cast.followSubtitles(preferences.state.preferences.subtitles));
         return cast;
       }),

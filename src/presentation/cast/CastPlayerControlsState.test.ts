@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CastSubtitles } from '../../data/cast/CastSubtitles';
 import type { CastDevice } from '../../platform/cast/CastClient';
 import { FakeCastClient, type FakeCastSession } from './testing/FakeCastClient';
 import type { CastControlsView } from './CastControlsView';
 import type { CastDevicesSheetRequest, CastDevicesSheetResult } from './CastDevicesSheetRequest';
 import type { CastPlayerControlsFields } from './CastPlayerControlsSnapshot';
-import { CastPlayerControlsState } from './CastPlayerControlsState';
+import { CastPlayerControlsState, type StreamSubtitles } from './CastPlayerControlsState';
 import {
   castableContent,
   handoffAt,
@@ -34,21 +35,24 @@ interface Setup {
   readonly notified: () => number;
 }
 
-function controls(): Setup {
+function controls(streamSubtitles?: StreamSubtitles): Setup {
   const client = new FakeCastClient();
   const lines: string[] = [];
-  const state = new CastPlayerControlsState(client, {
-    state: (line) => lines.push(line),
-    controller: () => undefined,
-  });
+  const state = new CastPlayerControlsState(
+    client,
+    { state: (line) => lines.push(line), controller: () => undefined },
+    streamSubtitles,
+  );
   let notified = 0;
   state.addListener(() => (notified += 1));
   return { state, client, lines, notified: () => notified };
 }
 
 /** Attached at 95 s, connected, loaded, and the receiver's first status in. */
-async function casting(): Promise<Setup & { readonly session: FakeCastSession }> {
-  const setup = controls();
+async function casting(
+  streamSubtitles?: StreamSubtitles,
+): Promise<Setup & { readonly session: FakeCastSession }> {
+  const setup = controls(streamSubtitles);
   await setup.state.attachcontroller(castableContent('c1'), livingRoom, handoffAt(95_000));
   const session = setup.client.lastSession;
   session.announce('connected');
@@ -543,6 +547,77 @@ describe('CastPlayerControlsState subtitles', () => {
       { mediaSessionId: 4, activeTrackIds: [] },
       { mediaSessionId: 4, activeTrackIds: [1] },
     ]);
+  });
+
+  describe('sent with no local player, from the tracks the stream lists', () => {
+    const loadsOf = (session: FakeCastSession) =>
+      session.sent.filter((sent) => sent.message['type'] === 'LOAD').map((sent) => sent.message);
+
+    interface Asked {
+      readonly url: string;
+      readonly answer: (subtitles: CastSubtitles | undefined) => void;
+      readonly fail: (error: Error) => void;
+    }
+
+    /** Casting c1, with the stream's playlist answered only when the test says. */
+    async function castingFromPlaylist() {
+      const asked: Asked[] = [];
+      const setup = await casting(
+        (url) => new Promise((answer, fail) => asked.push({ url, answer, fail })),
+      );
+      return { ...setup, asked };
+    }
+
+    it.each([
+      { name: 'off: the tracks, none shown', subtitles: { tracks, active: -1 }, ids: [] },
+      { name: 'a language: that track', subtitles: { tracks, active: 1 }, ids: [2] },
+    ])('loads with them once the playlist is read ($name)', async ({ subtitles, ids }) => {
+      const { state, session, asked } = await castingFromPlaylist();
+      state.beginCasting(castableContent('c2'));
+      expect(loadsOf(session)).toHaveLength(1);
+      expect(state.castContentId).toBe('c2');
+      expect(asked.map((entry) => entry.url)).toEqual(['https://media.example.test/c2.m3u8']);
+
+      asked[0]!.answer(subtitles);
+      await vi.waitFor(() => expect(loadsOf(session)).toHaveLength(2));
+      const load = loadsOf(session)[1]!;
+      expect(load).toMatchObject({ currentTime: 0, media: { metadata: { title: 'Video c2' } } });
+      expect(load['activeTrackIds']).toEqual(ids);
+      expect((load['media'] as Record<string, unknown>)['tracks']).toHaveLength(2);
+
+      // The choice made on the phone while the receiver plays it follows as before.
+      state.followSubtitles({ language: 'en' });
+      const edit = session.sent.at(-1)?.message;
+      expect(edit).toMatchObject({ type: 'EDIT_TRACKS_INFO', activeTrackIds: [1] });
+    });
+
+    it.each([
+      { name: 'lists none', settle: (asked: Asked) => asked.answer(undefined) },
+      { name: 'cannot be read', settle: (asked: Asked) => asked.fail(new Error('offline')) },
+    ])('loads without tracks when the playlist $name', async ({ settle }) => {
+      const { state, session, asked } = await castingFromPlaylist();
+      state.beginCasting(castableContent('c2'));
+      settle(asked[0]!);
+      await vi.waitFor(() => expect(loadsOf(session)).toHaveLength(2));
+      expect(loadsOf(session)[1]).not.toHaveProperty('activeTrackIds');
+      expect(loadsOf(session)[1]?.['media']).not.toHaveProperty('tracks');
+    });
+
+    it('sends only the latest content, and nothing once the connection has ended', async () => {
+      const { state, session, asked } = await castingFromPlaylist();
+      state.beginCasting(castableContent('c2'));
+      state.beginCasting(castableContent('c3'));
+      asked[0]!.answer({ tracks, active: 0 });
+      asked[1]!.answer({ tracks, active: 0 });
+      await vi.waitFor(() => expect(loadsOf(session)).toHaveLength(2));
+      expect(loadsOf(session)[1]).toMatchObject({ media: { metadata: { title: 'Video c3' } } });
+
+      state.beginCasting(castableContent('c4'));
+      session.announce('closed');
+      asked[2]!.answer({ tracks, active: 0 });
+      await vi.runAllTimersAsync();
+      expect(loadsOf(session)).toHaveLength(2);
+    });
   });
 
   it('leaves a receiver loaded without the tracks to its own choice', async () => {

@@ -1,4 +1,4 @@
-import { activeTrackIds } from '../../data/cast/CastSubtitles';
+import { activeTrackIds, type CastSubtitles } from '../../data/cast/CastSubtitles';
 import { chooseSubtitleTrack } from '../../domain/entities/chooseSubtitleTrack';
 import type { ContentEntity } from '../../domain/entities/ContentEntity';
 import type { SubtitlePreference } from '../../domain/entities/SubtitlePreference';
@@ -15,6 +15,9 @@ import { ChromecastController } from './ChromecastController';
 function realNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
+
+/** A stream's subtitle tracks, and the one to show, read from the stream itself; never rejects. */
+export type StreamSubtitles = (url: string) => Promise<CastSubtitles | undefined>;
 
 export interface CastPlayerControlsLogs {
   readonly state?: LogLine;
@@ -38,6 +41,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
   constructor(
     private readonly client: CastClient,
     private readonly logs: CastPlayerControlsLogs = {},
+    private readonly streamSubtitles?: StreamSubtitles,
   ) {
     super();
     this.log = logs.state ?? developerLog('CastPlayerControlsState');
@@ -227,9 +231,30 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     }
     const media = CastMedia.fromContentEntity(content);
     this.rebuild({ media });
-    controller.load(media);
+    if (this.streamSubtitles) this.loadWithStreamSubtitles(controller, media, this.streamSubtitles);
+    else controller.load(media);
     this.rebuild({ finished: false });
     this.notifyListeners();
+  }
+
+  /**
+   * No local player listed the tracks: the stream's playlist does, so the LOAD can say which to
+   * show (or none) rather than leave the receiver to the stream's default.
+   */
+  private loadWithStreamSubtitles(
+    controller: ChromecastController,
+    media: CastMedia,
+    streamSubtitles: StreamSubtitles,
+  ): void {
+    void streamSubtitles(media.url)
+      .catch(() => undefined)
+      .then((subtitles) => {
+        // Something else may have been sent, or the connection ended, while the playlist came.
+        if (this.controller !== controller || this.snapshot.media !== media) return;
+        if (controller.state !== 'connected') return;
+        media.subtitles = subtitles;
+        controller.load(media);
+      });
   }
 
   /**
