@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -48,6 +50,12 @@ async function lighthouseRun(
       disableStorageReset: signedIn !== undefined,
     });
     const lhr = result?.lhr;
+    // BENCH_LIGHTHOUSE_REPORTS=<dir> keeps each run's report, to see where its time went.
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    if (reports && lhr !== undefined) {
+      const name = `${signedIn === undefined ? 'onboarding' : 'catalog'}-${Date.now()}.json`;
+      writeFileSync(join(reports, name), JSON.stringify(lhr));
+    }
     const score = lhr?.categories.performance?.score;
     if (lhr === undefined || typeof score !== 'number') {
       throw new Error(
