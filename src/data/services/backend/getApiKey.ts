@@ -1,5 +1,6 @@
 import type { HttpClient } from '../../../platform/http/HttpClient';
 import { HttpTimeoutError } from '../../../platform/http/HttpTimeoutError';
+import { apiKeyAnswer } from './apiKeyAnswer';
 import type { BackendSettings } from './BackendSettings';
 
 /** Long enough for a slow mobile network, short enough not to hold start-up for good. */
@@ -11,7 +12,7 @@ export async function getApiKey(
   settings: Pick<BackendSettings, 'setupHost' | 'fallbackApiKey'>,
   log: (line: string) => void = console.debug,
 ): Promise<string> {
-  const url = `${settings.setupHost}/dev/setup`;
+  const url = apiKeyAnswer.url(settings.setupHost);
   try {
     const response = await withTimeout(
       http.get(url, { timeoutMs: apiKeyTimeoutMs }),
@@ -19,10 +20,7 @@ export async function getApiKey(
       apiKeyTimeoutMs,
     );
     if (response.status !== 200) return settings.fallbackApiKey;
-    const body: unknown = JSON.parse(response.body);
-    const key = typeof body === 'object' && body !== null ? (body as { key?: unknown }).key : undefined;
-    if (typeof key !== 'string') throw new TypeError(`no text "key" in ${response.body}`);
-    return key;
+    return apiKeyAnswer.keyIn(response.body);
   } catch (error) {
     log(`Error fetching API key from endpoint: ${String(error)}`);
     return settings.fallbackApiKey;
