@@ -154,6 +154,7 @@ let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded();
+const connectivity = new ConnectivityService(platform.connectivity);
 const idle = new BrowserIdleScheduler();
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
@@ -190,11 +191,11 @@ void runStartup({
   openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
   notifications: platform.localNotifications,
-  getApiKey: () => getApiKey(http, settings),
+  getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
-  createConnectivityService: () => new ConnectivityService(platform.connectivity),
+  createConnectivityService: () => connectivity,
   createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) => {
     const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
@@ -213,16 +214,23 @@ void runStartup({
       },
     );
   },
-  prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
+  prefetchFirstScreen: async (
+    cacheService,
+    connectivityService,
+    categoryDataSource,
+    backendConfigured,
+  ) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
       cacheService,
       connectivityService,
     );
+    // Offline the page is read from the boxes, which costs little: it need not wait for the
+    // identity client to say whether anyone is signed in.
+    if (!(await connectivityService.isConnected())) return repository.prefetchFirstPage();
+    await backendConfigured;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
-      signedIn ? repository.prefetchFirstPage() : undefined,
-    );
+    if (await hasStoredTokens()) await repository.prefetchFirstPage();
   },
   prefetchForUser: (authCubit, cacheService, connectivityService) => {
     const state = authCubit.state;

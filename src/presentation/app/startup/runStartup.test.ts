@@ -48,8 +48,12 @@ function recordingDeps(calls: string[]) {
         },
       }
     ),
-    prefetchFirstScreen: (cache, connectivity, categories) =>
-      later(`prefetch(${connectivity},${categories})`, undefined),
+    // As the app's does online: asked once the boxes are open, it waits for the backend.
+    prefetchFirstScreen: async (cache, connectivity, categories, backendConfigured) => {
+      calls.push('prefetch asked');
+      await backendConfigured;
+      return later(`prefetch(${connectivity},${categories})`, undefined);
+    },
     prefetchForUser: (auth) => {
       calls.push(`prefetchForUser(after the session read: ${String(sessionReadFinished)})`);
       return later('prefetchForUser', auth);
@@ -96,10 +100,12 @@ describe('runStartup', () => {
     for (const ready of ['configureBackend(da2-key):end', 'cache.init:end']) {
       before(calls, ready, 'readSessionState');
     }
-    // The catalog's first page leaves beside the session read, not after it.
-    expect(calls.indexOf('prefetch(connectivity,categories):start')).toBe(
-      calls.indexOf('readSessionState') + 1,
-    );
+    // The first page is asked for once the boxes are open, without waiting for the backend
+    // (offline it needs nothing else); online it leaves beside the session read, not after it.
+    before(calls, 'cache.init:end', 'prefetch asked');
+    before(calls, 'prefetch asked', 'configureBackend(da2-key):end');
+    before(calls, 'configureBackend(da2-key):end', 'prefetch(connectivity,categories):start');
+    before(calls, 'prefetch(connectivity,categories):start', 'readSessionState');
     for (const ready of ['localisation:end', 'preferencesStorage:end', 'readSessionState']) {
       before(calls, ready, 'startInterface(categories,prefs)');
     }

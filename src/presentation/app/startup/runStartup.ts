@@ -20,13 +20,15 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
   /**
-   * Starts what the first screen will ask for, once the backend is configured and the boxes
-   * are open, beside the session read (the first catalog page); settles when it has arrived.
+   * Starts what the first screen will ask for (the first catalog page) as soon as the boxes are
+   * open; what needs the backend waits for `backendConfigured` itself, so an offline page, which
+   * lies in the boxes alone, waits for nothing else. Settles when the page has arrived.
    */
   prefetchFirstScreen(
     cache: Cache,
     connectivity: Connectivity,
     categories: Categories,
+    backendConfigured: Promise<void>,
   ): Promise<unknown>;
   /**
    * Starts what the first screen shows of the signed-in user's own (the personal rows), once
@@ -55,9 +57,10 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
 /**
  * Start-up. What the first screen needs is started at once and side by side: the translations,
  * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
- * session read and the first catalog page leave together as soon as the clients are configured,
- * the user's own rows as soon as the session is read; the interface starts once everything it
- * shows is ready, its session state already loading.
+ * first catalog page is asked for once the boxes are open (online it leaves beside the session
+ * read, once the clients are configured), the session read once both are ready, the user's own
+ * rows as soon as the session is read; the interface starts once everything it shows is ready,
+ * its session state already loading.
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
  * it, when the page is idle.
  */
@@ -75,10 +78,15 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const connectivityService = deps.createConnectivityService();
   const videoDownloadService = deps.createVideoDownloadService();
 
+  const firstPage = boxes.then(() =>
+    deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource, backend),
+  );
+  // Reported through the start-up's own wait below when the boxes cannot open.
+  firstPage.catch(() => undefined);
+
   await Promise.all([backend, boxes]);
   const authCubit = deps.createAuthCubit(connectivityService);
   const session = authCubit.readSessionState();
-  const firstPage = deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
   // Not left for the first screen to ask once it is built: that comes a render after the read.
   const personal = session.then(() =>
     deps.prefetchForUser(authCubit, cacheService, connectivityService),
