@@ -16,7 +16,7 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   getApiKey(): Promise<string>;
   configureBackend(apiKey: string): Promise<void>;
   createCacheService(): Cache & { init(): Promise<void>; evictOldest(): Promise<void> };
-  createConnectivityService(): Connectivity;
+  createConnectivityService(): Connectivity & { isConnected(): Promise<boolean> };
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
   /**
@@ -60,7 +60,9 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * first catalog page is asked for once the boxes are open (online it leaves beside the session
  * read, once the clients are configured), the session read once both are ready, the user's own
  * rows as soon as the session is read; the interface starts once everything it shows is ready,
- * its session state already loading.
+ * its session state already loading. Offline it also waits (briefly) for the first screen's
+ * data, which then lies on the device: the rows come in its first render, not after a loading
+ * one (the start shell shows meanwhile).
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
  * it, when the page is idle.
  */
@@ -93,6 +95,10 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   );
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
+  const firstScreenData = Promise.allSettled([session, firstPage, personal]);
+  if (!(await connectivityService.isConnected())) {
+    await Promise.race([firstScreenData, delay(offlineDataWaitMs)]);
+  }
   deps.startInterface({
     categoryDataSource,
     preferencesStorage,
@@ -104,9 +110,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   // Not before the first screen has what it shows (the trimming holds the boxes), nor later
   // than a while after start-up when its data never comes.
-  const firstScreenData = Promise.allSettled([session, firstPage, personal]);
-  const atTheLatest = new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs));
-  void Promise.race([firstScreenData, atTheLatest]).then(() =>
+  void Promise.race([firstScreenData, delay(firstScreenWaitMs)]).then(() =>
     deps.idle.whenIdle(() => {
       deps.afterFirstScreen();
       void (async () => {
@@ -119,6 +123,12 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 }
 
 const firstScreenWaitMs = 10_000;
+/** Reading the boxes takes milliseconds; a device far slower than that still shows the frame. */
+const offlineDataWaitMs = 1_000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** Nobody waits for the sweep, so its failure is only reported. */
 async function sweepExpiredDownloads(downloads: {
