@@ -258,7 +258,9 @@ describe('IndexedDbBoxStore', () => {
       await store.readWhole(['a', 'b']);
       expect(transactions).toHaveBeenCalledTimes(1);
       expect(reads).toEqual({ keys: 0, ranges: 2 });
-      const [a, b, c] = await Promise.all(['a', 'b', 'c'].map((n) => store.openBox<string>(n)));
+      const a = await store.openBox<string>('a');
+      const b = await store.openBox<string>('b');
+      const c = await store.openBox<string>('c');
       expect(await a.getMany(['a2', 'a1', 'none'])).toEqual(['A2', 'A1', undefined]);
       expect(await b.values()).toEqual(['B1']);
       expect(await b.get('none')).toBeUndefined();
