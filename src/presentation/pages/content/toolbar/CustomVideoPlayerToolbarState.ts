@@ -10,7 +10,7 @@ import { Cubit } from '../../../core/state/Cubit';
 import { castPositionMs } from '../../../../data/cast/castPositionMs';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent } from '../player/PlayerEvent';
-import { type SubtitleChoice, subtitleChoices } from './subtitleChoices';
+import { type SubtitleChoice, subtitleChoices } from '../../../shared/choices/subtitleChoices';
 import { ToolbarValues } from './ToolbarValues';
 
 export interface ToolbarCallbacks {

@@ -1,6 +1,6 @@
-import { languageValues } from '../../../../domain/entities/Language';
-import { languageLabels } from '../../../core/languageLabels';
-import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
+import { languageValues } from '../../../domain/entities/Language';
+import { languageLabels } from '../../core/languageLabels';
+import type { SubtitleTrack } from '../../../domain/entities/SubtitleTrack';
 
 export interface SubtitleChoice {
   /** The track's index in the stream's list. */
