@@ -320,6 +320,14 @@ test('the TV remote switches the subtitles on the TV, and the choice is kept', a
   };
   await choose('Off');
   await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
+  await remote.getByRole('button', { name: 'Subtitles', exact: true }).click();
+  await expect(
+    page.getByRole('radiogroup', { name: 'Subtitles' }).getByRole('radio', { name: 'Off' }),
+  ).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('radiogroup', { name: 'Subtitles' })).toBeHidden();
+  await expect(remote).toBeVisible();
   await choose('Português');
   await expect.poll(() => shownSubtitles(screen(receiver))).toEqual(['pt']);
   await expect(remote).toBeVisible();
