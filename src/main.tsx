@@ -159,6 +159,7 @@ let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(http);
+const connectivity = new ConnectivityService(platform.connectivity);
 // Nothing that idles waits in the first gaps while the first screen waits on the network.
 const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
 const imageCacheService = new ImageCacheService(
@@ -196,11 +197,11 @@ void runStartup({
   openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
   notifications: platform.localNotifications,
-  getApiKey: () => getApiKey(http, settings),
+  getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
-  createConnectivityService: () => new ConnectivityService(platform.connectivity),
+  createConnectivityService: () => connectivity,
   createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) => {
     const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
@@ -219,16 +220,23 @@ void runStartup({
       },
     );
   },
-  prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
+  prefetchFirstScreen: async (
+    cacheService,
+    connectivityService,
+    categoryDataSource,
+    backendConfigured,
+  ) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
       cacheService,
       connectivityService,
     );
+    // Offline the page is read from the boxes, which costs little: it need not wait for the
+    // identity client to say whether anyone is signed in.
+    if (!(await connectivityService.isConnected())) return repository.prefetchFirstPage();
+    await backendConfigured;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
-      signedIn ? repository.prefetchFirstPage() : undefined,
-    );
+    if (await hasStoredTokens()) await repository.prefetchFirstPage();
   },
   prefetchForUser: (authCubit, cacheService, connectivityService) => {
     const state = authCubit.state;
