@@ -101,7 +101,7 @@ export function BasicApp() {
   const screen = signInLocation ?? shown.location;
   useEffect(() => {
     if (screen === '/loading') return;
-    startShell.remember(screen.startsWith('/home/') ? 'home' : 'plain');
+    startShell.remember(screen.startsWith('/home/') ? 'home' : 'onboarding');
     startShell.dismiss();
   }, [screen]);
 
