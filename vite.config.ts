@@ -9,6 +9,7 @@ import { compressAssets } from './config/compressAssets.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
+import { startScriptsBehindShell } from './config/startScriptsBehindShell.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -32,6 +33,7 @@ export default defineConfig(() => {
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),
       stylesheetAfterShell(),
+      startScriptsBehindShell(),
       precacheServiceWorker(),
       compressAssets(),
     ],
