@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 import { compressAssets } from './config/compressAssets.ts';
+import { earlyStartScript } from './config/earlyStartScript.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
@@ -32,6 +33,7 @@ export default defineConfig(() => {
       // Icons too: each screen's chunk carries the icons it draws.
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),
+      earlyStartScript(settings),
       stylesheetAfterShell(),
       startScriptsBehindShell(),
       precacheServiceWorker(),

@@ -11,7 +11,6 @@ import type { IdentityService } from '../../domain/services/IdentityService';
 import type { KeyValueStorage } from '../../platform/key-value-storage/KeyValueStorage';
 import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
-import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { BrowserStartShell } from '../../platform/start-shell/BrowserStartShell';
 import { buildRoutes } from './routes/buildRoutes';
 import { isHomeTab } from './routes/isHomeTab';
@@ -31,7 +30,6 @@ import { AppTheme } from './theme/AppTheme';
 setupIonicReact(ionicConfig);
 
 const documentInfo = new BrowserDocumentInfo();
-const serviceWorker = new BrowserServiceWorkerRegistrar();
 const addressBar = new BrowserAddressBar();
 const startShell = new BrowserStartShell();
 
@@ -106,11 +104,6 @@ export function BasicApp() {
     startShell.remember(screen.startsWith('/home/') ? 'home' : 'onboarding');
     startShell.dismiss();
   }, [screen]);
-
-  useEffect(() => {
-    // The development server serves sources, not a shell worth keeping.
-    if (import.meta.env.PROD) void serviceWorker.register('/sw.js');
-  }, []);
 
   const language = i18n.resolvedLanguage ?? i18n.language;
   useEffect(() => {
