@@ -43,6 +43,7 @@ import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentity
 import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
+import { NoParams } from './core/params/NoParams';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
 import { BrowserAppOrigin } from './platform/app-origin/BrowserAppOrigin';
@@ -67,7 +68,6 @@ import {
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
-import { AuthLoggedInState } from './presentation/core/app-state/AuthState';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
 import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
@@ -238,12 +238,15 @@ void runStartup({
     // Only a signed-in start opens on the catalog; onboarding does not need it.
     if (await hasStoredTokens()) await repository.prefetchFirstPage();
   },
-  prefetchForUser: (authCubit, cacheService, connectivityService) => {
-    const state = authCubit.state;
-    const userId = state instanceof AuthLoggedInState ? state.session.userSub : undefined;
-    if (!userId) return Promise.resolve();
+  prefetchForUser: async (authCubit, cacheService, connectivityService) => {
+    // The stored session, refreshed only when its token is due: the start's own refresh runs
+    // beside it, and the rows are asked for with the token that is still good.
+    const session = await authCubit.currentUser.call(new NoParams());
+    const userId =
+      session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
+    if (!userId) return;
     // The catalog's personal rows.
-    return interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
+    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
       ListContinueWatching.filter,
       ListFavorites.filter,
     ]);

@@ -124,13 +124,14 @@ describe('runStartup', () => {
       before(calls, ready, 'startInterface(categories,prefs)');
     }
     expect(sessionReadFinished()).toBe(false);
-    expect(calls.filter((call) => /ForUser|cleanExpired|evict|push|notif/.test(call))).toEqual([]);
+    // The user's own rows leave beside the session read, not after it.
+    before(calls, 'readSessionState', 'prefetchForUser(after the session read: false)');
+    expect(calls.filter((call) => /cleanExpired|evict|push|notif/.test(call))).toEqual([]);
 
     await runIdle();
     expect(sessionReadFinished()).toBe(true);
     const afterInterface = calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1);
-    // The user's own rows leave once the session is read, before any idle work.
-    before(calls, 'prefetchForUser(after the session read: true)', 'cleanExpiredVideos:start');
+    before(calls, 'prefetchForUser:end', 'cleanExpiredVideos:start');
     expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
       'afterFirstScreen',
       'cleanExpiredVideos:start',

@@ -31,8 +31,8 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
     backendConfigured: Promise<void>,
   ): Promise<unknown>;
   /**
-   * Starts what the first screen shows of the signed-in user's own (the personal rows), once
-   * the session has been read; settles when it has arrived.
+   * Starts what the first screen shows of the signed-in user's own (the personal rows), beside
+   * the session read, for the user the stored session names; settles when it has arrived.
    */
   prefetchForUser(auth: Auth, cache: Cache, connectivity: Connectivity): Promise<unknown>;
   /** Where the work the first screen does not need runs, after it. */
@@ -59,7 +59,7 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
  * first catalog page is asked for once the boxes are open (online it leaves beside the session
  * read, once the clients are configured), the session read once both are ready, the user's own
- * rows as soon as the session is read; the interface starts once everything it shows is ready,
+ * rows beside the session read; the interface starts once everything it shows is ready,
  * its session state already loading. Offline it also waits (briefly) for the first screen's
  * data, which then lies on the device: the rows come in its first render, not after a loading
  * one (the start shell shows meanwhile).
@@ -89,10 +89,9 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   await Promise.all([backend, boxes]);
   const authCubit = deps.createAuthCubit(connectivityService);
   const session = authCubit.readSessionState();
-  // Not left for the first screen to ask once it is built: that comes a render after the read.
-  const personal = session.then(() =>
-    deps.prefetchForUser(authCubit, cacheService, connectivityService),
-  );
+  // Not left for the first screen to ask once it is built, nor for the session read: the stored
+  // session names the user, and the read's token refresh would hold the rows back by a round trip.
+  const personal = deps.prefetchForUser(authCubit, cacheService, connectivityService);
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   const firstScreenData = Promise.allSettled([session, firstPage, personal]);
