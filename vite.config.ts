@@ -10,6 +10,7 @@ import { earlyStartScript } from './config/earlyStartScript.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
+import { startScriptsBehindShell } from './config/startScriptsBehindShell.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -34,6 +35,7 @@ export default defineConfig(() => {
       prebuiltTheme(),
       earlyStartScript(settings),
       stylesheetAfterShell(),
+      startScriptsBehindShell(),
       precacheServiceWorker(),
       compressAssets(),
     ],

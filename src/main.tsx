@@ -8,7 +8,7 @@ import '@ionic/react/css/display.css';
 
 import { setupIonicReact } from '@ionic/react';
 import i18next from 'i18next';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { fetchCastSubtitles } from './data/cast/fetchCastSubtitles';
@@ -368,17 +368,22 @@ void runStartup({
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');
-    createRoot(root).render(
-      <StrictMode>
-        <I18nextProvider i18n={i18next}>
-          <ServiceScope registrations={services}>
-            <AppStateScope stateHolders={stateHolders}>
-              <DownloadResumer />
-              <BasicApp />
-            </AppStateScope>
-          </ServiceScope>
-        </I18nextProvider>
-      </StrictMode>,
+    const app = createRoot(root);
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for the whole tree; the start shell covers the app meanwhile.
+    startTransition(() =>
+      app.render(
+        <StrictMode>
+          <I18nextProvider i18n={i18next}>
+            <ServiceScope registrations={services}>
+              <AppStateScope stateHolders={stateHolders}>
+                <DownloadResumer />
+                <BasicApp />
+              </AppStateScope>
+            </ServiceScope>
+          </I18nextProvider>
+        </StrictMode>,
+      ),
     );
   },
 });

@@ -47,6 +47,9 @@ const CACHE = `quorvia-shell-${PRECACHE_MANIFEST.version}`;
 const SHELL = '/index.html';
 const STORED = new Set([SHELL, ...PRECACHE_MANIFEST.files]);
 const images = new SharedImageCache(imageCacheSettings);
+// The first row's images come a moment after the page loads: their cache is open by then.
+const prepareImages = (): Promise<void> => images.prepare().catch(() => undefined);
+void prepareImages();
 
 /** This version's cache, opened once for the worker's life rather than once per request. */
 let opened: Promise<Cache> | undefined;
@@ -92,6 +95,7 @@ worker.addEventListener('fetch', (event) => {
       return;
     }
     case 'navigation':
+      event.waitUntil(prepareImages());
       event.respondWith(networkFirst(request, SHELL));
       return;
     case 'stored':

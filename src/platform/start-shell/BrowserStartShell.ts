@@ -24,7 +24,7 @@ export class BrowserStartShell implements StartShell {
       if (frame === 'home') this.storage.setItem(startShellFrameKey, 'home');
       else this.storage.removeItem(startShellFrameKey);
     } catch {
-      // Without storage the next start paints the plain shell; nothing else depends on it.
+      // Without storage the next start paints the onboarding frame; nothing else depends on it.
     }
   }
 

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IdentityService } from '../../domain/services/IdentityService';
 import type { KeyValueStorage } from '../../platform/key-value-storage/KeyValueStorage';
@@ -51,7 +51,9 @@ export function BasicApp() {
     useService(signInMemoryToken),
   );
   const launchLocation = useService(launchLocationToken);
-  const authState = useCubitState(authCubit);
+  // A new session state builds its router in the background, yielding to the browser as it goes
+  // (the start up's largest render); the screen shown stays until the new one is ready.
+  const authState = useDeferredValue(useCubitState(authCubit));
   const { preferences } = useCubitState(preferenceCubit);
 
   // Only the loading, logged-in and logged-out states build a new router.
@@ -99,7 +101,7 @@ export function BasicApp() {
   const screen = signInLocation ?? shown.location;
   useEffect(() => {
     if (screen === '/loading') return;
-    startShell.remember(screen.startsWith('/home/') ? 'home' : 'plain');
+    startShell.remember(screen.startsWith('/home/') ? 'home' : 'onboarding');
     startShell.dismiss();
   }, [screen]);
 
