@@ -6,9 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from './config/loadSettings.ts';
 import { precacheServiceWorker } from './config/precacheServiceWorker.ts';
 import { compressAssets } from './config/compressAssets.ts';
+import { earlyStartScript } from './config/earlyStartScript.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
+import { startScriptsBehindShell } from './config/startScriptsBehindShell.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -33,7 +35,9 @@ export default defineConfig(() => {
       // Icons too: each screen's chunk carries the icons it draws.
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),
+      earlyStartScript(settings),
       stylesheetAfterShell(),
+      startScriptsBehindShell(),
       precacheServiceWorker(),
       compressAssets(),
     ],

@@ -293,6 +293,53 @@ test('the LOAD names the subtitles the phone shows, and the demo TV shows them',
   await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
 });
 
+test('the TV remote switches the subtitles on the TV, and the choice is kept', async ({
+  page,
+  context,
+}) => {
+  const { receiver } = await signedInBesideDemoTv(page, context);
+  await openContent(page);
+  const localVideo = player(page).locator('video');
+  // Cast once the phone's player knows the tracks, so the LOAD lists them.
+  await expect.poll(() => shownSubtitles(localVideo), { timeout: 20_000 }).toEqual(['en']);
+  await (await castControl(page)).click();
+  await sheet(page).getByRole('button', { name: demoTv }).click({ timeout: 15_000 });
+  await expect(sheet(page)).toBeHidden();
+  await expect.poll(() => shownSubtitles(screen(receiver)), { timeout: 20_000 }).toEqual(['en']);
+  await page.goBack();
+  await expectPageShown(page);
+
+  await bar(page).getByRole('button', { name: 'Open the TV remote' }).click({ timeout: 15_000 });
+  const remote = page.locator('ion-modal.cast-remote-sheet');
+  const choose = async (name: string) => {
+    await remote.getByRole('button', { name: 'Subtitles', exact: true }).click();
+    const choices = page.getByRole('radiogroup', { name: 'Subtitles' });
+    await expect(choices.getByRole('radio', { checked: true })).toBeVisible();
+    await choices.getByRole('radio', { name }).press('Enter');
+    await expect(choices).toBeHidden();
+  };
+  await choose('Off');
+  await expect.poll(() => shownSubtitles(screen(receiver))).toEqual([]);
+  await remote.getByRole('button', { name: 'Subtitles', exact: true }).click();
+  await expect(
+    page.getByRole('radiogroup', { name: 'Subtitles' }).getByRole('radio', { name: 'Off' }),
+  ).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('radiogroup', { name: 'Subtitles' })).toBeHidden();
+  await expect(remote).toBeVisible();
+  await choose('Português');
+  await expect.poll(() => shownSubtitles(screen(receiver))).toEqual(['pt']);
+  await expect(remote).toBeVisible();
+
+  // Saved as the viewer's choice: the account tab shows it.
+  await page.keyboard.press('Escape');
+  await expect(remote).toBeHidden();
+  await page.getByRole('tab').nth(1).click();
+  await expect(page).toHaveURL(/\/home\/account$/);
+  await expect(page.getByTestId('subtitlesRow')).toContainText('Português');
+});
+
 /** The languages of the text tracks a video element lists, shown or not. */
 const listedSubtitles = (video: Locator) =>
   video.evaluate((element: HTMLVideoElement) =>

@@ -50,11 +50,14 @@ test('a signed-in user still gets in with no network, from the stored session', 
   await signUpAndSignIn(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('section.catalog-row').first()).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/home\/catalog$/);
   await expect(page.getByRole('tab', { name: 'Catalog' })).toHaveAttribute('aria-selected', 'true');
+  // The rows come from the copy stored online.
+  await expect(page.locator('section.catalog-row').first().getByRole('heading')).toBeVisible();
   await context.setOffline(false);
 });
 

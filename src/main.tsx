@@ -8,7 +8,7 @@ import '@ionic/react/css/display.css';
 
 import { setupIonicReact } from '@ionic/react';
 import i18next from 'i18next';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { fetchCastSubtitles } from './data/cast/fetchCastSubtitles';
@@ -43,13 +43,18 @@ import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentity
 import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
+import { NoParams } from './core/params/NoParams';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
 import { BrowserAppOrigin } from './platform/app-origin/BrowserAppOrigin';
 import { IndexedDbBoxStore } from './platform/box-store/IndexedDbBoxStore';
 import { BrowserDocumentsDirectory } from './platform/documents-directory/BrowserDocumentsDirectory';
 import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
+import { EarlyAnsweredHttpClient } from './platform/early-start/EarlyAnsweredHttpClient';
 import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
+import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
+import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
+import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
@@ -63,7 +68,6 @@ import {
   firebaseSettingsFrom,
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
-import { AuthLoggedInState } from './presentation/core/app-state/AuthState';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
 import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
@@ -121,7 +125,8 @@ const platform = selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
 const origin = new BrowserAppOrigin().appOrigin();
 const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);
-const http = new BrowserHttpClient();
+// The requests the start script of index.html already sent are answered from there, once.
+const http = new EarlyAnsweredHttpClient(new BrowserHttpClient(), platform.earlyStart);
 const identity = new AmplifyIdentityService();
 const facility = new BackendClientFacility(
   settings.identityEndpoint === undefined ? {} : { identityEndpoint: settings.identityEndpoint },
@@ -153,8 +158,10 @@ const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.
 let progressOutbox: ProgressOutbox | undefined;
 // The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded();
-const idle = new BrowserIdleScheduler();
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(http);
+const connectivity = new ConnectivityService(platform.connectivity);
+// Nothing that idles waits in the first gaps while the first screen waits on the network.
+const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
@@ -190,11 +197,11 @@ void runStartup({
   openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
   notifications: platform.localNotifications,
-  getApiKey: () => getApiKey(http, settings),
+  getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
-  createConnectivityService: () => new ConnectivityService(platform.connectivity),
+  createConnectivityService: () => connectivity,
   createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) => {
     const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
@@ -213,30 +220,45 @@ void runStartup({
       },
     );
   },
-  prefetchFirstScreen: (cacheService, connectivityService, categoryDataSource) => {
+  prefetchFirstScreen: async (
+    cacheService,
+    connectivityService,
+    categoryDataSource,
+    backendConfigured,
+  ) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
       cacheService,
       connectivityService,
     );
+    // Offline the page is read from the boxes, which costs little: it need not wait for the
+    // identity client to say whether anyone is signed in.
+    if (!(await connectivityService.isConnected())) return repository.prefetchFirstPage();
+    await backendConfigured;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    return hasStoredTokens().then((signedIn) =>
-      signedIn ? repository.prefetchFirstPage() : undefined,
-    );
+    if (await hasStoredTokens()) await repository.prefetchFirstPage();
   },
-  prefetchForUser: (authCubit, cacheService, connectivityService) => {
-    const state = authCubit.state;
-    const userId = state instanceof AuthLoggedInState ? state.session.userSub : undefined;
-    if (!userId) return Promise.resolve();
+  prefetchForUser: async (authCubit, cacheService, connectivityService) => {
+    // The stored session, refreshed only when its token is due: the start's own refresh runs
+    // beside it, and the rows are asked for with the token that is still good.
+    const session = await authCubit.currentUser.call(new NoParams());
+    const userId =
+      session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
+    if (!userId) return;
     // The catalog's personal rows.
-    return interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
+    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
       ListContinueWatching.filter,
       ListFavorites.filter,
     ]);
   },
   idle,
-  // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
-  afterFirstScreen: () => graphql.loadWhenQueried(),
+  afterFirstScreen: () => {
+    // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
+    graphql.loadWhenQueried();
+    // Its install pre-caches the whole build, which would compete with the first row's images.
+    // The development server serves sources, not a shell worth keeping.
+    if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
+  },
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -346,17 +368,22 @@ void runStartup({
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');
-    createRoot(root).render(
-      <StrictMode>
-        <I18nextProvider i18n={i18next}>
-          <ServiceScope registrations={services}>
-            <AppStateScope stateHolders={stateHolders}>
-              <DownloadResumer />
-              <BasicApp />
-            </AppStateScope>
-          </ServiceScope>
-        </I18nextProvider>
-      </StrictMode>,
+    const app = createRoot(root);
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for the whole tree; the start shell covers the app meanwhile.
+    startTransition(() =>
+      app.render(
+        <StrictMode>
+          <I18nextProvider i18n={i18next}>
+            <ServiceScope registrations={services}>
+              <AppStateScope stateHolders={stateHolders}>
+                <DownloadResumer />
+                <BasicApp />
+              </AppStateScope>
+            </ServiceScope>
+          </I18nextProvider>
+        </StrictMode>,
+      ),
     );
   },
 });

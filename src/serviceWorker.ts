@@ -4,6 +4,7 @@
 import { imageCacheSettings } from './data/services/imageCacheSettings';
 import { SharedImageCache } from './platform/image-cache/SharedImageCache';
 import { answerImageRequest } from './platform/service-worker/answerImageRequest';
+import { shellRoute } from './platform/service-worker/shellRoute';
 
 declare const PRECACHE_MANIFEST: { readonly version: string; readonly files: readonly string[] };
 
@@ -44,17 +45,27 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope;
 const CACHE = `quorvia-shell-${PRECACHE_MANIFEST.version}`;
 const SHELL = '/index.html';
+const STORED = new Set([SHELL, ...PRECACHE_MANIFEST.files]);
 const images = new SharedImageCache(imageCacheSettings);
+// The first row's images come a moment after the page loads: their cache is open by then.
+const prepareImages = (): Promise<void> => images.prepare().catch(() => undefined);
+void prepareImages();
 
-// Backend calls, media and the product web site always go to the network, untouched; so do the
-// page's own image downloads (pre-caching stores them itself).
-const PASS_THROUGH = ['/graphql', '/identity', '/dev/', '/media/', '/images/', '/pages/', '/cast'];
+/** This version's cache, opened once for the worker's life rather than once per request. */
+let opened: Promise<Cache> | undefined;
+function shellCache(): Promise<Cache> {
+  if (opened === undefined) {
+    const opening = caches.open(CACHE);
+    opened = opening;
+    opening.catch(() => (opened = undefined));
+  }
+  return opened;
+}
 
 worker.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([...new Set([SHELL, ...PRECACHE_MANIFEST.files])]))
+    shellCache()
+      .then((cache) => cache.addAll([...STORED]))
       .then(() => worker.skipWaiting()),
   );
 });
@@ -76,30 +87,30 @@ worker.addEventListener('activate', (event) => {
 
 worker.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  const ownOrigin = url.origin === worker.location.origin;
-  // Images of other origins are answered too: those pre-caching stored show offline.
-  if (request.destination === 'image' && (!ownOrigin || url.pathname.startsWith('/images/'))) {
-    const waitUntil = (work: Promise<unknown>) => event.waitUntil(work);
-    event.respondWith(answerImageRequest(request, { images, network: (r) => fetch(r), waitUntil }));
-    return;
-  }
-  if (!ownOrigin) return;
-  if (PASS_THROUGH.some((prefix) => url.pathname.startsWith(prefix))) return;
-
-  if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, SHELL));
-  } else if (/^\/assets\/[^/]+$/.test(url.pathname)) {
-    // Built files carry a content hash in their names: a cached copy never goes stale.
-    event.respondWith(cacheFirst(request));
-  } else {
-    event.respondWith(networkFirst(request, url.pathname));
+  switch (shellRoute(request, worker.location.origin, STORED)) {
+    case 'image': {
+      const waitUntil = (work: Promise<unknown>) => event.waitUntil(work);
+      const context = { images, network: (r: Request) => fetch(r), waitUntil };
+      event.respondWith(answerImageRequest(request, context));
+      return;
+    }
+    case 'navigation':
+      event.waitUntil(prepareImages());
+      event.respondWith(networkFirst(request, SHELL));
+      return;
+    case 'stored':
+      event.respondWith(cacheFirst(request));
+      return;
+    case 'network-first':
+      event.respondWith(networkFirst(request, new URL(request.url).pathname));
+      return;
+    case undefined:
+      return;
   }
 });
 
 async function networkFirst(request: Request, cacheKey: string): Promise<Response> {
-  const cache = await caches.open(CACHE);
+  const cache = await shellCache();
   try {
     const response = await fetch(request);
     if (response.ok && response.type === 'basic') await cache.put(cacheKey, response.clone());
@@ -112,7 +123,7 @@ async function networkFirst(request: Request, cacheKey: string): Promise<Respons
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
-  const cache = await caches.open(CACHE);
+  const cache = await shellCache();
   const cached = await cache.match(request);
   if (cached) return cached;
   const response = await fetch(request);

@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info/AppInfo';
 import type { CastClient } from './cast/CastClient';
 import type { Connectivity } from './connectivity/Connectivity';
+import type { EarlyStart } from './early-start/EarlyStart';
 import type { DocumentsDirectory } from './documents-directory/DocumentsDirectory';
 import type { FileDownloader } from './file-download/FileDownloader';
 import type { InAppBrowser } from './in-app-browser/InAppBrowser';
@@ -37,4 +38,6 @@ export interface PlatformAdapters {
   readonly localNotifications: LocalNotifications;
   readonly localVideoFiles: LocalVideoFiles;
   readonly castClient: CastClient;
+  /** What the start script of index.html asked for ahead of the app. */
+  readonly earlyStart: EarlyStart;
 }

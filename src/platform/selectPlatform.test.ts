@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { BrowserEarlyStart } from './early-start/BrowserEarlyStart';
+import { NoEarlyStart } from './early-start/NoEarlyStart';
 import { describe, expect, it } from 'vitest';
 import { BuildAppInfo } from './app-info/BuildAppInfo';
 import { CapacitorAppInfo } from './app-info/CapacitorAppInfo';
@@ -57,6 +59,7 @@ describe('selectPlatform', () => {
         localNotifications: CapacitorLocalNotifications,
         localVideoFiles: CapacitorLocalVideoFiles,
         castClient: CastChannelClient,
+        earlyStart: NoEarlyStart,
       },
       castNetwork: CapacitorCastNetwork,
     },
@@ -80,6 +83,7 @@ describe('selectPlatform', () => {
         localNotifications: BrowserLocalNotifications,
         localVideoFiles: BrowserLocalVideoFiles,
         castClient: CastChannelClient,
+        earlyStart: BrowserEarlyStart,
       },
       castNetwork: RelayCastNetwork,
     },

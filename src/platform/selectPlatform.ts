@@ -6,6 +6,8 @@ import { CastChannelClient } from './cast/CastChannelClient';
 import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { BrowserEarlyStart } from './early-start/BrowserEarlyStart';
+import { NoEarlyStart } from './early-start/NoEarlyStart';
 import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
 import { CapacitorDocumentsDirectory } from './documents-directory/CapacitorDocumentsDirectory';
 import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
@@ -60,6 +62,7 @@ export function selectPlatform(
       localNotifications: new CapacitorLocalNotifications(),
       localVideoFiles: new CapacitorLocalVideoFiles(),
       castClient: new CastChannelClient(new CapacitorCastNetwork()),
+      earlyStart: new NoEarlyStart(),
     };
   }
   const documentsDirectory = new BrowserDocumentsDirectory();
@@ -84,5 +87,6 @@ export function selectPlatform(
     castClient: new CastChannelClient(
       new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
     ),
+    earlyStart: new BrowserEarlyStart(),
   };
 }

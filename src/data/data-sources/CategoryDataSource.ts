@@ -9,55 +9,14 @@ import { GraphQLRequest } from '../services/graphql/GraphQLRequest';
 import type { GraphQLService } from '../services/graphql/GraphQLService';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { modelDecoder, pageDecoder } from '../services/graphql/ResponseDecoder';
+import { catalogPageVariables, getCatalogDocument } from './catalogPageQuery';
 import { documentSelections } from './documentSelections';
 import { firstFilledPage } from './firstFilledPage';
 import { requiredData } from './requiredData';
 import { serverCall } from './serverCall';
 import { withoutNulls } from './withoutNulls';
 
-export const getCatalogDocument = `query GetCatalog($filter: SearchableCategoryFilterInput, $sort: [SearchableCategorySortInput], $limit: Int, $nextToken: String) {
-  searchCategories(filter: $filter, sort: $sort, limit: $limit, nextToken: $nextToken) {
-    items {
-      id
-      title
-      description
-      thumbnail
-      position
-      createdAt
-      updatedAt
-      contents(limit: 8) {
-        items {
-          id
-          content {
-            id
-            length
-            thumbnail
-            title
-${documentSelections.descriptions(12)}
-            slug
-            status
-            categories {
-              items {
-                id
-                category {
-                  id
-                  title
-                }
-              }
-            }
-${documentSelections.authorLinks(12)}
-            __typename
-          }
-          __typename
-        }
-        __typename
-      }
-      __typename
-    }
-    nextToken
-    __typename
-  }
-}`;
+export { getCatalogDocument } from './catalogPageQuery';
 
 export const getCategoryDocument = `query GetCategory($id: ID!) {
   getCategory(id: $id) {
@@ -88,8 +47,6 @@ ${documentSelections.authorLinks(10)}
   }
 }`;
 
-const catalogPageSize = 8;
-
 /** The catalog, page by page, and single categories; read with the API key. */
 export class CategoryDataSource {
   constructor(private readonly service: GraphQLService) {}
@@ -97,11 +54,7 @@ export class CategoryDataSource {
   async listCatalog(nextToken?: string): Promise<PaginatedList<Category>> {
     const request = new GraphQLRequest<PaginatedResult<Category>>({
       document: getCatalogDocument,
-      variables: {
-        limit: catalogPageSize,
-        sort: [{ field: 'updatedAt', direction: 'desc' }],
-        nextToken: nextToken ?? null,
-      },
+      variables: catalogPageVariables(nextToken),
       decodePath: 'searchCategories',
       decoder: pageDecoder(Category.classType),
     });

@@ -44,6 +44,10 @@ class FailingBoxStore implements BoxStore {
     return this.inner.evictOldest(box, keep);
   }
 
+  readWhole(boxes: readonly string[]): Promise<void> {
+    return this.inner.readWhole(boxes);
+  }
+
   async openBox<V>(name: string): Promise<Box<V>> {
     const box = await this.inner.openBox<V>(name);
     if (name !== this.failing) return box;

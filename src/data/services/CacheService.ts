@@ -209,6 +209,17 @@ export class CacheService {
   /** In ascending id order, the store's key order, not by position. */
   async getCategories(): Promise<CategoryEntity[]> {
     const boxes = this.boxes();
+    // Most of what these boxes hold goes into the catalog: read at once, not box after box
+    // (offline this is the first screen's wait).
+    await this.store.readWhole(
+      [
+        boxes.categories,
+        boxes.contentCategoryRelations,
+        boxes.content,
+        boxes.contentAuthorRelations,
+        boxes.authors,
+      ].map((box) => box.name),
+    );
     const records = await boxes.categories.values();
     // The content ids inside the record are not read: the relation list is the one kept current.
     const lists = await boxes.contentCategoryRelations.getMany(

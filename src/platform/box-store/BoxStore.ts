@@ -29,6 +29,12 @@ export interface BoxStore {
   /** The caller names the value type: the store checks only what its encoding knows. */
   openBox<V>(name: string): Promise<Box<V>>;
   /**
+   * Reads every entry of the named boxes into memory at once (one transaction), for a screen
+   * that is about to read most of them: later reads of those boxes, of keys present or not,
+   * are answered from memory.
+   */
+  readWhole(boxes: readonly string[]): Promise<void>;
+  /**
    * A write is visible to reads at once and reaches storage later; this completes when every
    * write made so far is stored, and rejects when storing them failed.
    */

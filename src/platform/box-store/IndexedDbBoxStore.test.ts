@@ -238,6 +238,43 @@ describe('IndexedDbBoxStore', () => {
       expect(reads).toEqual({ keys: 3, ranges: 0 });
     });
 
+    it('reads whole boxes together when asked, then answers every key from memory', async () => {
+      const first = await openStore('whole');
+      await (
+        await first.openBox<string>('a')
+      ).putAll(
+        new Map([
+          ['a1', 'A1'],
+          ['a2', 'A2'],
+        ]),
+      );
+      await (await first.openBox<string>('b')).put('b1', 'B1');
+      await (await first.openBox<string>('c')).put('c1', 'C1');
+      await first.flush();
+
+      const store = await openStore('whole');
+      const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      const reads = countReads();
+      await store.readWhole(['a', 'b']);
+      expect(transactions).toHaveBeenCalledTimes(1);
+      expect(reads).toEqual({ keys: 0, ranges: 2 });
+      const a = await store.openBox<string>('a');
+      const b = await store.openBox<string>('b');
+      const c = await store.openBox<string>('c');
+      expect(await a.getMany(['a2', 'a1', 'none'])).toEqual(['A2', 'A1', undefined]);
+      expect(await b.values()).toEqual(['B1']);
+      expect(await b.get('none')).toBeUndefined();
+      expect(reads).toEqual({ keys: 0, ranges: 2 });
+      // What is written or evicted afterwards is what memory answers.
+      await a.put('a3', 'A3');
+      await store.flush();
+      expect(await store.evictOldest('a', 1)).toBe(2);
+      expect(await a.values()).toEqual(['A3']);
+      // A box not named is read as before, key by key.
+      expect(await c.get('c1')).toBe('C1');
+      expect(reads.keys).toBe(1);
+    });
+
     it('lets no read that was on its way hide a later write', async () => {
       const first = await openStore('overtaken');
       await (await first.openBox<string>('b')).put('k', 'old');

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import type { Box, BoxStore } from './BoxStore';
@@ -75,6 +75,14 @@ export class IndexedDbBoxStore implements BoxStore {
       return Promise.reject(new RangeError(`A box name cannot start with "#": ${name}`));
     }
     return Promise.resolve(new LazyBox<V>(name, this.entriesOf(name), this.adapters));
+  }
+
+  async readWhole(boxes: readonly string[]): Promise<void> {
+    const tx = this.database().transaction(storeName, 'readonly');
+    await Promise.all([
+      ...boxes.map((box) => this.entriesOf(box).loadWhole(() => readBox(tx.store, box))),
+      tx.done,
+    ]);
   }
 
   /**
@@ -166,12 +174,8 @@ export class IndexedDbBoxStore implements BoxStore {
 
   private async readAll(box: string): Promise<[string[], unknown[]]> {
     const tx = this.database().transaction(storeName, 'readonly');
-    const [keys, values] = await Promise.all([
-      tx.store.getAllKeys(boxRange(box)),
-      tx.store.getAll(boxRange(box)),
-      tx.done,
-    ]);
-    return [keys.map((key) => (key as BoxKey)[1]), values];
+    const [entries] = await Promise.all([readBox(tx.store, box), tx.done]);
+    return entries;
   }
 
   private enqueue(box: string, key: string, bytes: Uint8Array): void {
@@ -211,6 +215,18 @@ export class IndexedDbBoxStore implements BoxStore {
   }
 }
 
+/** Every key of one box, ascending, and the stored bytes of each. */
+async function readBox(
+  store: IDBPObjectStore<unknown, [typeof storeName], typeof storeName, 'readonly'>,
+  box: string,
+): Promise<[string[], unknown[]]> {
+  const [keys, values] = await Promise.all([
+    store.getAllKeys(boxRange(box)),
+    store.getAll(boxRange(box)),
+  ]);
+  return [keys.map((key) => (key as BoxKey)[1]), values];
+}
+
 interface BoxDisk {
   readKeys(keys: readonly string[]): Promise<unknown[]>;
   readAll(): Promise<[string[], unknown[]]>;
@@ -228,6 +244,8 @@ class BoxEntries {
   readonly writtenHere = new Set<string>();
   private changes = 0;
   private whole: Promise<void> | undefined;
+  /** Every stored key is known: a key memory does not hold has no entry. */
+  private complete = false;
 
   constructor(
     readonly name: string,
@@ -235,6 +253,7 @@ class BoxEntries {
   ) {}
 
   async stored(keys: readonly string[]): Promise<unknown[]> {
+    if (this.complete) return keys.map((key) => this.known.get(key));
     const missing = [...new Set(keys.filter((key) => !this.known.has(key)))];
     if (missing.length > 0) {
       const changes = this.changes;
@@ -271,10 +290,11 @@ class BoxEntries {
     for (const key of keys) this.known.set(key, absent);
   }
 
-  private loadWhole(): Promise<void> {
+  /** Reads every entry once, with `read` (the box's own transaction unless one is given). */
+  loadWhole(read: () => Promise<[string[], unknown[]]> = () => this.disk.readAll()): Promise<void> {
     if (this.whole === undefined) {
       const changes = this.changes;
-      this.whole = this.disk.readAll().then(([keys, values]) => {
+      this.whole = read().then(([keys, values]) => {
         if (this.changes !== changes) {
           this.whole = undefined;
           return this.loadWhole();
@@ -282,6 +302,7 @@ class BoxEntries {
         keys.forEach((key, i) => {
           if (!this.known.has(key)) this.known.set(key, values[i]);
         });
+        this.complete = true;
       });
       this.whole.catch(() => (this.whole = undefined));
     }

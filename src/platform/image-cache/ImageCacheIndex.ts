@@ -48,6 +48,11 @@ export class ImageCacheIndex {
     });
   }
 
+  /** Opens the database ahead of the first lookup. */
+  async open(): Promise<void> {
+    await this.db();
+  }
+
   isFresh(entry: ImageEntry): boolean {
     return this.now() - entry.fetchedAt < this.settings.stalePeriodSeconds * 1000;
   }

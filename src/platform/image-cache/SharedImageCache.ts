@@ -21,6 +21,14 @@ export class SharedImageCache {
     this.index = new ImageCacheIndex(settings, now);
   }
 
+  /**
+   * Opens the cache and its index ahead of the first image, which otherwise waits for both:
+   * called when the worker starts and when a page loads.
+   */
+  async prepare(): Promise<void> {
+    await Promise.all([this.cache(), this.index.open()]);
+  }
+
   /** The stored body when its entry is still within the stale period. */
   async fresh(url: string): Promise<Response | undefined> {
     const [body, entry] = await Promise.all([this.stored(url), this.index.get(url)]);
@@ -43,7 +51,12 @@ export class SharedImageCache {
   }
 
   private cache(): Promise<Cache> {
-    this.opened ??= this.storage.open(this.settings.key);
+    if (this.opened === undefined) {
+      const opening = this.storage.open(this.settings.key);
+      this.opened = opening;
+      // Asked early, a failure must not stand for every later image.
+      opening.catch(() => (this.opened = undefined));
+    }
     return this.opened;
   }
 }

@@ -31,7 +31,7 @@ export class DecryptedValues {
   constructor(
     private readonly database: string,
     private readonly db: IDBPDatabase,
-    private readonly key: CryptoKey,
+    private readonly key: Promise<CryptoKey>,
   ) {
     if (typeof BroadcastChannel === 'function') {
       this.channel = new BroadcastChannel('quorvia-secure-storage');
@@ -85,11 +85,14 @@ export class DecryptedValues {
     this.tell({ database: this.database, clearedScope: scope });
   }
 
-  /** Reads and decrypts the scope's values, once; later calls find them loaded. */
-  loadScope(scope: string): Promise<void> {
+  /**
+   * Reads and decrypts the scope's values, once; later calls find them loaded. `sealed`: the
+   * scope's read already on its way, started no earlier than this memory was made.
+   */
+  loadScope(scope: string, sealed?: Promise<SealedScope>): Promise<void> {
     let load = this.loads.get(scope);
     if (load === undefined) {
-      load = this.load(scope);
+      load = this.load(scope, sealed);
       this.loads.set(scope, load);
       load.catch(() => this.loads.delete(scope));
     }
@@ -97,15 +100,9 @@ export class DecryptedValues {
   }
 
   /** Every value of the scope in one transaction, decrypted together. */
-  private async load(scope: string): Promise<void> {
+  private async load(scope: string, read?: Promise<SealedScope>): Promise<void> {
     const before = new Map(this.versions);
-    const tx = this.db.transaction(valueStore, 'readonly');
-    const range = scopeRange(scope);
-    const [ids, sealed] = await Promise.all([
-      tx.store.getAllKeys(range),
-      tx.store.getAll(range) as Promise<SealedValue[]>,
-      tx.done,
-    ]);
+    const [ids, sealed] = await (read ?? this.readScope(scope));
     const opened = await Promise.all(
       ids.map((id, i) => this.decrypt(String(id), sealed[i] as SealedValue)),
     );
@@ -118,6 +115,12 @@ export class DecryptedValues {
       this.values.set(id, value);
     });
     if (unreadable.length > 0) await this.drop(unreadable);
+  }
+
+  private async readScope(scope: string): Promise<SealedScope> {
+    const tx = this.db.transaction(valueStore, 'readonly');
+    const [read] = await Promise.all([readScope(tx.store, scope), tx.done]);
+    return read;
   }
 
   /** What the disk holds now; memory keeps it unless a newer change overtook the read. */
@@ -137,11 +140,13 @@ export class DecryptedValues {
     await Promise.all([...ids.map((id) => tx.store.delete(id)), tx.done]);
   }
 
+  /** Null only for a value the key cannot open; a key that cannot be read is an error. */
   private async decrypt(id: string, sealed: SealedValue): Promise<string | null> {
+    const key = await this.key;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(id) },
-        this.key,
+        key,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
@@ -167,6 +172,24 @@ export class DecryptedValues {
   private tell(notice: ChangeNotice): void {
     this.channel?.postMessage(notice);
   }
+}
+
+/** The stored ids of a scope and their sealed values, in the same order. */
+export type SealedScope = readonly [readonly IDBValidKey[], readonly SealedValue[]];
+
+/** The reads of an object store used here, whichever transaction it belongs to. */
+interface ValueReads {
+  getAllKeys(range: IDBKeyRange): Promise<IDBValidKey[]>;
+  getAll(range: IDBKeyRange): Promise<unknown[]>;
+}
+
+export async function readScope(store: ValueReads, scope: string): Promise<SealedScope> {
+  const range = scopeRange(scope);
+  const [ids, sealed] = await Promise.all([
+    store.getAllKeys(range),
+    store.getAll(range) as Promise<SealedValue[]>,
+  ]);
+  return [ids, sealed];
 }
 
 export function scopeRange(scope: string): IDBKeyRange {

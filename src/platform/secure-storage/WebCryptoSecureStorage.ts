@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '../key-value-storage/KeyValueStorage';
 import {
   DecryptedValues,
   encode,
+  readScope,
   type SealedValue,
   scopeRange,
   valueStore,
@@ -81,7 +82,7 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
   /** Opens the vault and decrypts the scope's values, so the first reads find them in memory. */
   async readAhead(): Promise<void> {
     try {
-      await (await this.vault()).memory.loadScope(this.scope);
+      await (await this.vault(this.scope)).memory.loadScope(this.scope);
     } catch {
       // The first real read reports what went wrong.
     }
@@ -91,10 +92,11 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
     return this.readsFromDisk ? vault.memory.readFromDisk(id) : vault.memory.read(this.scope, id);
   }
 
-  private vault(): Promise<Vault> {
+  /** `readAheadScope`: values read beside the key when this call opens the vault. */
+  private vault(readAheadScope?: string): Promise<Vault> {
     let vault = opened.get(this.databaseName);
     if (vault === undefined) {
-      vault = openVault(this.databaseName);
+      vault = openVault(this.databaseName, readAheadScope);
       opened.set(this.databaseName, vault);
       vault.catch(() => opened.delete(this.databaseName));
     }
@@ -108,20 +110,31 @@ interface Vault {
   readonly memory: DecryptedValues;
 }
 
-async function openVault(name: string): Promise<Vault> {
+async function openVault(name: string, readAheadScope: string | undefined): Promise<Vault> {
   const db = await openDB(name, 1, {
     upgrade(database) {
       database.createObjectStore(keyStore);
       database.createObjectStore(valueStore);
     },
   });
-  const key = await storedOrFreshKey(db);
-  return { db, key, memory: new DecryptedValues(name, db, key) };
+  // At start-up the key and the values read first come in one transaction. Memory listens for
+  // other tabs' changes from before the read on, so none made after it is missed.
+  const tx = db.transaction([keyStore, valueStore], 'readonly');
+  tx.done.catch(() => undefined);
+  const stored = tx.objectStore(keyStore).get(keyName) as Promise<CryptoKey | undefined>;
+  const sealed =
+    readAheadScope === undefined
+      ? undefined
+      : readScope(tx.objectStore(valueStore), readAheadScope);
+  const key = stored.then((found) => found ?? freshKey(db));
+  const memory = new DecryptedValues(name, db, key);
+  if (readAheadScope !== undefined && sealed !== undefined) {
+    void memory.loadScope(readAheadScope, sealed).catch(() => undefined);
+  }
+  return { db, key: await key, memory };
 }
 
-async function storedOrFreshKey(db: IDBPDatabase): Promise<CryptoKey> {
-  const stored = (await db.get(keyStore, keyName)) as CryptoKey | undefined;
-  if (stored !== undefined) return stored;
+async function freshKey(db: IDBPDatabase): Promise<CryptoKey> {
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',

@@ -1,6 +1,6 @@
 import type { StartShell, StartShellFrame } from './StartShell';
+import { startShellFrameKey } from './startShellFrameKey';
 
-const frameKey = 'quorvia.startShell';
 /** Past this, the shell goes even if no page was seen, so it can never hide the app. */
 const longestWaitMs = 1500;
 
@@ -21,10 +21,10 @@ export class BrowserStartShell implements StartShell {
 
   remember(frame: StartShellFrame): void {
     try {
-      if (frame === 'home') this.storage.setItem(frameKey, 'home');
-      else this.storage.removeItem(frameKey);
+      if (frame === 'home') this.storage.setItem(startShellFrameKey, 'home');
+      else this.storage.removeItem(startShellFrameKey);
     } catch {
-      // Without storage the next start paints the plain shell; nothing else depends on it.
+      // Without storage the next start paints the onboarding frame; nothing else depends on it.
     }
   }
 

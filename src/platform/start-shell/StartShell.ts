@@ -1,5 +1,5 @@
 /** Which frame the start shell paints before the app's scripts run. */
-export type StartShellFrame = 'home' | 'plain';
+export type StartShellFrame = 'home' | 'onboarding';
 
 /** The placeholder page in index.html that shows until the app's first screen does. */
 export interface StartShell {

@@ -5,13 +5,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { IdentityService } from '../../domain/services/IdentityService';
 import type { KeyValueStorage } from '../../platform/key-value-storage/KeyValueStorage';
 import { BrowserAddressBar } from '../../platform/address-bar/BrowserAddressBar';
 import { BrowserDocumentInfo } from '../../platform/document/BrowserDocumentInfo';
-import { BrowserServiceWorkerRegistrar } from '../../platform/service-worker/BrowserServiceWorkerRegistrar';
 import { BrowserStartShell } from '../../platform/start-shell/BrowserStartShell';
 import { buildRoutes } from './routes/buildRoutes';
 import { isHomeTab } from './routes/isHomeTab';
@@ -31,7 +30,6 @@ import { AppTheme } from './theme/AppTheme';
 setupIonicReact(ionicConfig);
 
 const documentInfo = new BrowserDocumentInfo();
-const serviceWorker = new BrowserServiceWorkerRegistrar();
 const addressBar = new BrowserAddressBar();
 const startShell = new BrowserStartShell();
 
@@ -53,7 +51,9 @@ export function BasicApp() {
     useService(signInMemoryToken),
   );
   const launchLocation = useService(launchLocationToken);
-  const authState = useCubitState(authCubit);
+  // A new session state builds its router in the background, yielding to the browser as it goes
+  // (the start up's largest render); the screen shown stays until the new one is ready.
+  const authState = useDeferredValue(useCubitState(authCubit));
   const { preferences } = useCubitState(preferenceCubit);
 
   // Only the loading, logged-in and logged-out states build a new router.
@@ -101,14 +101,9 @@ export function BasicApp() {
   const screen = signInLocation ?? shown.location;
   useEffect(() => {
     if (screen === '/loading') return;
-    startShell.remember(screen.startsWith('/home/') ? 'home' : 'plain');
+    startShell.remember(screen.startsWith('/home/') ? 'home' : 'onboarding');
     startShell.dismiss();
   }, [screen]);
-
-  useEffect(() => {
-    // The development server serves sources, not a shell worth keeping.
-    if (import.meta.env.PROD) void serviceWorker.register('/sw.js');
-  }, []);
 
   const language = i18n.resolvedLanguage ?? i18n.language;
   useEffect(() => {

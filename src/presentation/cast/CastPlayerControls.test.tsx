@@ -2,6 +2,8 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { register } from '../core/scopes/ServiceContainer';
+import type { PreferenceCubit } from '../core/app-state/PreferenceCubit';
+import { preferenceCubitToken } from '../core/tokens/appStateTokens';
 import type { CastVideoControlsHandle } from './CastVideoControlsHandle';
 import { castVideoControlsToken } from './castVideoControlsToken';
 import { useCastVideoControls } from './useCastVideoControls';
@@ -13,6 +15,8 @@ import { CastPlayerControlsState } from './CastPlayerControlsState';
 import { castableContent, handoffAt, livingRoom, mediaStatus } from './testing/castFixtures';
 
 let view: RenderedView | undefined;
+// The remote saves a subtitle choice as a preference; these tests make none.
+const noPreferences = register(preferenceCubitToken, () => ({}) as unknown as PreferenceCubit);
 
 afterEach(async () => {
   await view?.unmount();
@@ -34,6 +38,7 @@ async function connected() {
   vi.useRealTimers();
   view = await renderView(<CastPlayerControls state={state} />, [
     fakeImageCache(['https://images.example.test/c1.jpg']),
+    noPreferences,
   ]);
   const receive = (status: Record<string, unknown>) =>
     act(async () => session.receive(mediaStatus(status)));
@@ -117,7 +122,10 @@ describe('CastPlayerControls', () => {
     const player = await renderView(<Player />, [register(castVideoControlsToken, () => state)]);
     expect(read()).toBe(state);
     // A second home page in the router's stack, which then goes away first.
-    const second = await renderView(<CastPlayerControls state={state} />, [fakeImageCache()]);
+    const second = await renderView(<CastPlayerControls state={state} />, [
+      fakeImageCache(),
+      noPreferences,
+    ]);
     await second.unmount();
     expect(read()).toBe(state);
     await view.unmount();

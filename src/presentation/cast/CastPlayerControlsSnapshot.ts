@@ -1,6 +1,7 @@
 import { Equatable } from '../../core/Equatable';
 import type { CastSessionState } from '../../platform/cast/CastClient';
 import type { CastMedia, CastStatus } from '../../data/cast/CastMedia';
+import type { CastSubtitles } from '../../data/cast/CastSubtitles';
 import type { CastVolume } from './ChromecastController';
 
 export interface CastPlayerControlsFields {
@@ -21,6 +22,8 @@ export interface CastPlayerControlsFields {
   readonly volume?: CastVolume;
   /** A device was chosen and the receiver has not reported media yet. */
   readonly connecting: boolean;
+  /** The tracks the receiver was sent with the media, and the one it was told to show. */
+  readonly subtitles?: CastSubtitles;
 }
 
 /** What the remote controls show, as one immutable value. */
@@ -44,6 +47,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
   readonly deviceName?: string;
   readonly volume?: CastVolume;
   readonly connecting: boolean;
+  readonly subtitles?: CastSubtitles;
 
   private constructor(fields: CastPlayerControlsFields) {
     super();
@@ -58,6 +62,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
     this.deviceName = fields.deviceName;
     this.volume = fields.volume;
     this.connecting = fields.connecting;
+    this.subtitles = fields.subtitles;
     Object.freeze(this);
   }
 
@@ -96,6 +101,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
       this.volume?.level,
       this.volume?.muted,
       this.connecting,
+      this.subtitles,
     ];
   }
 
@@ -112,6 +118,7 @@ export class CastPlayerControlsSnapshot extends Equatable implements CastPlayerC
       deviceName: this.deviceName,
       volume: this.volume,
       connecting: this.connecting,
+      subtitles: this.subtitles,
     };
   }
 }

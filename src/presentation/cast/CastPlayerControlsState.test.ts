@@ -549,6 +549,15 @@ describe('CastPlayerControlsState subtitles', () => {
     ]);
   });
 
+  it('shows the remote the tracks sent and the one the receiver was told to show', async () => {
+    const { state } = await castingWithSubtitles(1);
+    expect(state.getSnapshot().subtitles).toEqual({ tracks, active: 1 });
+    state.followSubtitles('off');
+    expect(state.getSnapshot().subtitles).toEqual({ tracks, active: -1 });
+    state.resetState();
+    expect(state.getSnapshot().subtitles).toBeUndefined();
+  });
+
   describe('sent with no local player, from the tracks the stream lists', () => {
     const loadsOf = (session: FakeCastSession) =>
       session.sent.filter((sent) => sent.message['type'] === 'LOAD').map((sent) => sent.message);

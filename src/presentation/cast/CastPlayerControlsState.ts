@@ -129,12 +129,14 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
       media,
       deviceName: device.name,
       connecting: true,
+      subtitles: media.subtitles,
     });
     this._handleListeners(controller);
     controller.on('load', (value) => {
       if (this.controller !== controller || value !== media) return;
       media.progressMs = handoff.positionMs();
       media.subtitles = handoff.subtitles?.() ?? media.subtitles;
+      this.rebuild({ subtitles: media.subtitles });
       handoff.pause();
     });
     try {
@@ -207,6 +209,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
       sessionState: 'closed',
       connecting: false,
       volume: undefined,
+      subtitles: undefined,
     });
     this.notifyListeners();
   }
@@ -230,7 +233,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
       return;
     }
     const media = CastMedia.fromContentEntity(content);
-    this.rebuild({ media });
+    this.rebuild({ media, subtitles: undefined });
     if (this.streamSubtitles) this.loadWithStreamSubtitles(controller, media, this.streamSubtitles);
     else controller.load(media);
     this.rebuild({ finished: false });
@@ -253,6 +256,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
         if (this.controller !== controller || this.snapshot.media !== media) return;
         if (controller.state !== 'connected') return;
         media.subtitles = subtitles;
+        this.rebuild({ subtitles });
         controller.load(media);
       });
   }
@@ -269,6 +273,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     const active = chooseSubtitleTrack(subtitles.tracks, preference);
     if (active === subtitles.active) return;
     media.subtitles = { ...subtitles, active };
+    this.rebuild({ subtitles: media.subtitles });
     controller.editTracks(activeTrackIds(media.subtitles));
   }
 

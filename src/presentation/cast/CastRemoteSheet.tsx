@@ -1,12 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonModal } from '../shared/ionic/IonModal';
 import { close, stopCircleOutline, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Helper } from '../core/Helper';
 import { useSheetFocus } from '../core/focus/useSheetFocus';
+import { useService } from '../core/scopes/useService';
+import { preferenceCubitToken } from '../core/tokens/appStateTokens';
 import { CachedImage } from '../shared/CachedImage';
+import { PlayerIcon } from '../shared/PlayerIcon';
 import { SkipIcon } from '../shared/SkipIcon';
+import { SelectSubtitlesDialog } from '../shared/choices/SelectSubtitlesDialog';
+import { subtitleChoices, subtitlePreferenceOf } from '../shared/choices/subtitleChoices';
 import { CastMainButton } from './CastMainButton';
 import { CastRemoteSlider } from './CastRemoteSlider';
 import type { CastPlayerControlsSnapshot } from './CastPlayerControlsSnapshot';
@@ -16,7 +21,8 @@ const skipSeconds = 10;
 
 /**
  * The expanded remote of the running cast: what plays, where it is on the TV, and the controls
- * that move it. It follows the receiver's statuses through the snapshot.
+ * that move it. It follows the receiver's statuses through the snapshot. A subtitle choice is
+ * saved as the viewer's preference, which the running cast follows.
  */
 export function CastRemoteSheet({
   state,
@@ -33,7 +39,10 @@ export function CastRemoteSheet({
   const locale = i18n.resolvedLanguage ?? i18n.language;
   const focus = useSheetFocus();
   const modal = useRef<HTMLIonModalElement>(null);
-  const { media, deviceName = '', currentTime, duration, volume } = snapshot;
+  const preferences = useService(preferenceCubitToken);
+  const [choosingSubtitles, setChoosingSubtitles] = useState(false);
+  const { media, deviceName = '', currentTime, duration, volume, subtitles } = snapshot;
+  const choices = useMemo(() => subtitleChoices(subtitles?.tracks ?? []), [subtitles]);
   const image = media?.images[0];
   const knownDuration = duration !== undefined && duration > 0 ? duration : undefined;
   const position = Math.min(currentTime ?? 0, knownDuration ?? 0);
@@ -142,6 +151,17 @@ export function CastRemoteSheet({
             disabled={volume === undefined}
             onCommit={(value) => state._handleVolume(value / 100)}
           />
+          <IonButton
+            fill="clear"
+            className="touch-target focus-ring"
+            aria-label={t('subtitles')}
+            disabled={choices.length === 0}
+            onClick={() => setChoosingSubtitles(true)}
+          >
+            <span slot="icon-only" className="cast-player-controls-icon">
+              <PlayerIcon name="subtitles" />
+            </span>
+          </IonButton>
         </div>
         <IonButton
           fill="outline"
@@ -156,6 +176,19 @@ export function CastRemoteSheet({
           {t('cast_remote_stop')}
         </IonButton>
       </div>
+      <SelectSubtitlesDialog
+        isOpen={choosingSubtitles}
+        choices={choices}
+        active={subtitles?.active ?? -1}
+        onClose={(chosen) => {
+          setChoosingSubtitles(false);
+          const preference =
+            chosen === undefined
+              ? undefined
+              : subtitlePreferenceOf(subtitles?.tracks ?? [], chosen);
+          if (preference !== undefined) preferences.chooseSubtitles(preference);
+        }}
+      />
     </IonModal>
   );
 }

@@ -44,6 +44,19 @@ describe('getApiKey', () => {
     }
   });
 
+  it('falls back without sending the request when there is no network, and asks when there is', async () => {
+    const key = '{"key":"da2-fromtheendpoint0000000000000"}';
+    for (const connected of [false, true]) {
+      const http = answering(async () => ({ status: 200, body: key }));
+      const log = vi.fn();
+      const connectivity = { isConnected: async () => connected };
+      const apiKey = await getApiKey(http, settings, log, connectivity);
+      expect(apiKey).toBe(connected ? 'da2-fromtheendpoint0000000000000' : settings.fallbackApiKey);
+      expect(http.urls).toEqual(connected ? ['https://setup.example/dev/setup'] : []);
+      expect(log).toHaveBeenCalledTimes(connected ? 0 : 1);
+    }
+  });
+
   it('falls back when the request never answers, once the time-out has passed', async () => {
     vi.useFakeTimers();
     const log = vi.fn();

@@ -1,28 +1,34 @@
 import type { HttpClient } from '../../../platform/http/HttpClient';
 import { HttpTimeoutError } from '../../../platform/http/HttpTimeoutError';
+import type { ConnectivityService } from '../ConnectivityService';
+import { apiKeyAnswer } from './apiKeyAnswer';
 import type { BackendSettings } from './BackendSettings';
 
 /** Long enough for a slow mobile network, short enough not to hold start-up for good. */
 export const apiKeyTimeoutMs = 10_000;
 
-/** The GraphQL API key from the setup service; every failure yields the fallback key. */
+/**
+ * The GraphQL API key from the setup service; every failure yields the fallback key. Without
+ * any network the request could only fail, so it is not sent: start-up does not wait for it.
+ */
 export async function getApiKey(
   http: Pick<HttpClient, 'get'>,
   settings: Pick<BackendSettings, 'setupHost' | 'fallbackApiKey'>,
   log: (line: string) => void = console.debug,
+  connectivity?: Pick<ConnectivityService, 'isConnected'>,
 ): Promise<string> {
-  const url = `${settings.setupHost}/dev/setup`;
+  const url = apiKeyAnswer.url(settings.setupHost);
   try {
+    if (connectivity !== undefined && !(await connectivity.isConnected())) {
+      throw new Error('no network connection');
+    }
     const response = await withTimeout(
       http.get(url, { timeoutMs: apiKeyTimeoutMs }),
       url,
       apiKeyTimeoutMs,
     );
     if (response.status !== 200) return settings.fallbackApiKey;
-    const body: unknown = JSON.parse(response.body);
-    const key = typeof body === 'object' && body !== null ? (body as { key?: unknown }).key : undefined;
-    if (typeof key !== 'string') throw new TypeError(`no text "key" in ${response.body}`);
-    return key;
+    return apiKeyAnswer.keyIn(response.body);
   } catch (error) {
     log(`Error fetching API key from endpoint: ${String(error)}`);
     return settings.fallbackApiKey;

@@ -5,7 +5,8 @@ import type { GraphQLRequest } from './GraphQLRequest';
 import { GraphQLResponse, type GraphQLResponseError } from './GraphQLResponse';
 import type { GraphQLService } from './GraphQLService';
 import { isJsonMap, type JsonMap } from './JsonMap';
-import { SingleAttemptGraphQLClient } from './SingleAttemptGraphQLClient';
+import { amplifyDeps, SingleAttemptGraphQLClient } from './SingleAttemptGraphQLClient';
+import type { HttpClient } from '../../../platform/http/HttpClient';
 
 export type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 
@@ -40,9 +41,13 @@ export class AmplifyGraphQLService implements GraphQLService {
     this.mutationClient = new ClientOnFirstUse(makeMutationClient);
   }
 
-  /** Amplify's client, with plain requests (each sent once) for the queries made before it. */
-  static onPlainRequestsUntilLoaded(): AmplifyGraphQLService {
-    return new AmplifyGraphQLService(amplifyClient, () => singleAttempt, singleAttempt);
+  /**
+   * Amplify's client, with plain requests (each sent once) for the queries made before it, sent
+   * through `http` (where the answers the start script asked for early are taken).
+   */
+  static onPlainRequestsUntilLoaded(http?: Pick<HttpClient, 'post'>): AmplifyGraphQLService {
+    const plain = http === undefined ? singleAttempt : new SingleAttemptGraphQLClient(amplifyDeps(http));
+    return new AmplifyGraphQLService(amplifyClient, () => plain, plain);
   }
 
   /** From now on, the next query starts fetching Amplify's client. */

@@ -4,6 +4,7 @@ import { BrowserHttpClient } from '../../../platform/http/BrowserHttpClient';
 import type { HttpClient } from '../../../platform/http/HttpClient';
 import type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 import { isJsonMap, type JsonMap } from './JsonMap';
+import { plainRequest } from './plainRequest';
 
 export interface SingleAttemptDeps {
   readonly http: Pick<HttpClient, 'post'>;
@@ -13,11 +14,14 @@ export interface SingleAttemptDeps {
   readonly accessToken: () => Promise<string | undefined>;
 }
 
-const amplifyDeps: SingleAttemptDeps = {
-  http: new BrowserHttpClient(),
-  api: () => Amplify.getConfig().API?.GraphQL,
-  accessToken: async () => (await fetchAuthSession()).tokens?.accessToken.toString(),
-};
+/** Amplify's configuration and session, over `http` (the browser's by default). */
+export function amplifyDeps(http: Pick<HttpClient, 'post'> = new BrowserHttpClient()): SingleAttemptDeps {
+  return {
+    http,
+    api: () => Amplify.getConfig().API?.GraphQL,
+    accessToken: async () => (await fetchAuthSession()).tokens?.accessToken.toString(),
+  };
+}
 
 /**
  * Sends a GraphQL request exactly once, answering and throwing in the shapes Amplify's client
@@ -25,7 +29,7 @@ const amplifyDeps: SingleAttemptDeps = {
  * mutation whose answer was lost would be stored twice.
  */
 export class SingleAttemptGraphQLClient implements AmplifyGraphQLClient {
-  constructor(private readonly deps: SingleAttemptDeps = amplifyDeps) {}
+  constructor(private readonly deps: SingleAttemptDeps = amplifyDeps()) {}
 
   async graphql(options: {
     query: string;
@@ -34,20 +38,20 @@ export class SingleAttemptGraphQLClient implements AmplifyGraphQLClient {
   }): Promise<unknown> {
     const api = this.deps.api();
     if (api?.endpoint === undefined) throw namedError('NoEndpoint', 'No GraphQL endpoint');
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    let headers: Record<string, string>;
     if (options.authMode === 'userPool') {
       const token = await this.deps.accessToken();
       if (token === undefined) throw namedError('NoValidAuthTokens', 'No signed-in user');
-      headers.authorization = token;
+      headers = plainRequest.userPoolHeaders(token);
     } else {
       if (api.apiKey === undefined) throw namedError('NoApiKey', 'No API key');
-      headers['x-api-key'] = api.apiKey;
+      headers = plainRequest.apiKeyHeaders(api.apiKey);
     }
     let response;
     try {
       response = await this.deps.http.post(
         api.endpoint,
-        JSON.stringify({ query: options.query, variables: options.variables }),
+        plainRequest.body(options.query, options.variables),
         headers,
       );
     } catch (error) {

@@ -1,8 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runStartup, type StartupDeps } from './runStartup';
 
+/** The device's network as start-up sees it; named "connectivity" in the calls recorded. */
+class FakeConnectivity {
+  constructor(private readonly connected: boolean) {}
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(this.connected);
+  }
+  toString(): string {
+    return 'connectivity';
+  }
+}
+
 /** Fakes that record each call, and settle their awaited steps a few turns later. */
-function recordingDeps(calls: string[]) {
+function recordingDeps(calls: string[], { online = true } = {}) {
   const later = async <T>(name: string, value: T): Promise<T> => {
     calls.push(`${name}:start`);
     for (let i = 0; i < 3; i += 1) await Promise.resolve();
@@ -12,7 +23,7 @@ function recordingDeps(calls: string[]) {
   let sessionReadFinished = false;
   let finishSessionRead: () => void = () => {};
   const idleTasks: (() => void)[] = [];
-  const deps: StartupDeps<string, string, object, string, object, object> = {
+  const deps: StartupDeps<string, string, object, FakeConnectivity, object, object> = {
     createCategoryDataSource: () => (calls.push('categoryDataSource'), 'categories'),
     bindUi: () => void calls.push('bindUi'),
     initLocalisation: () => later('localisation', undefined),
@@ -33,7 +44,10 @@ function recordingDeps(calls: string[]) {
         evictOldest: () => later('cache.evictOldest', undefined),
       }
     ),
-    createConnectivityService: () => (calls.push('connectivityService'), 'connectivity'),
+    createConnectivityService: () => (
+      calls.push('connectivityService'),
+      new FakeConnectivity(online)
+    ),
     createVideoDownloadService: () => (
       calls.push('videoDownloadService'),
       { cleanExpiredVideos: () => later('cleanExpiredVideos', undefined) }
@@ -48,8 +62,12 @@ function recordingDeps(calls: string[]) {
         },
       }
     ),
-    prefetchFirstScreen: (cache, connectivity, categories) =>
-      later(`prefetch(${connectivity},${categories})`, undefined),
+    // As the app's does online: asked once the boxes are open, it waits for the backend.
+    prefetchFirstScreen: async (cache, connectivity, categories, backendConfigured) => {
+      calls.push('prefetch asked');
+      await backendConfigured;
+      return later(`prefetch(${connectivity},${categories})`, undefined);
+    },
     prefetchForUser: (auth) => {
       calls.push(`prefetchForUser(after the session read: ${String(sessionReadFinished)})`);
       return later('prefetchForUser', auth);
@@ -96,21 +114,24 @@ describe('runStartup', () => {
     for (const ready of ['configureBackend(da2-key):end', 'cache.init:end']) {
       before(calls, ready, 'readSessionState');
     }
-    // The catalog's first page leaves beside the session read, not after it.
-    expect(calls.indexOf('prefetch(connectivity,categories):start')).toBe(
-      calls.indexOf('readSessionState') + 1,
-    );
+    // The first page is asked for once the boxes are open, without waiting for the backend
+    // (offline it needs nothing else); online it leaves beside the session read, not after it.
+    before(calls, 'cache.init:end', 'prefetch asked');
+    before(calls, 'prefetch asked', 'configureBackend(da2-key):end');
+    before(calls, 'configureBackend(da2-key):end', 'prefetch(connectivity,categories):start');
+    before(calls, 'prefetch(connectivity,categories):start', 'readSessionState');
     for (const ready of ['localisation:end', 'preferencesStorage:end', 'readSessionState']) {
       before(calls, ready, 'startInterface(categories,prefs)');
     }
     expect(sessionReadFinished()).toBe(false);
-    expect(calls.filter((call) => /ForUser|cleanExpired|evict|push|notif/.test(call))).toEqual([]);
+    // The user's own rows leave beside the session read, not after it.
+    before(calls, 'readSessionState', 'prefetchForUser(after the session read: false)');
+    expect(calls.filter((call) => /cleanExpired|evict|push|notif/.test(call))).toEqual([]);
 
     await runIdle();
     expect(sessionReadFinished()).toBe(true);
     const afterInterface = calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1);
-    // The user's own rows leave once the session is read, before any idle work.
-    before(calls, 'prefetchForUser(after the session read: true)', 'cleanExpiredVideos:start');
+    before(calls, 'prefetchForUser:end', 'cleanExpiredVideos:start');
     expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
       'afterFirstScreen',
       'cleanExpiredVideos:start',
@@ -126,6 +147,35 @@ describe('runStartup', () => {
       'notifications:start',
       'notifications:end',
     ]);
+  });
+
+  it('offline, starts the interface once the first screen has its data, or a second later', async () => {
+    vi.useFakeTimers();
+    try {
+      const turns = async () => {
+        for (let i = 0; i < 50; i += 1) await Promise.resolve();
+      };
+      const calls: string[] = [];
+      const offline = recordingDeps(calls, { online: false });
+      const started = runStartup(offline.deps);
+      await turns();
+      expect(calls).toContain('prefetch(connectivity,categories):end');
+      expect(calls).not.toContain('startInterface(categories,prefs)');
+      await offline.runIdle();
+      await started;
+      before(calls, 'prefetchForUser:end', 'startInterface(categories,prefs)');
+
+      // A read that never ends holds the interface back for a while only.
+      const stalled: string[] = [];
+      void runStartup(recordingDeps(stalled, { online: false }).deps);
+      await turns();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(stalled).not.toContain('startInterface(categories,prefs)');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stalled).toContain('startInterface(categories,prefs)');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the first screen while the sweep and push messaging have not finished', async () => {

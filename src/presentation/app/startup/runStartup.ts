@@ -16,21 +16,23 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   getApiKey(): Promise<string>;
   configureBackend(apiKey: string): Promise<void>;
   createCacheService(): Cache & { init(): Promise<void>; evictOldest(): Promise<void> };
-  createConnectivityService(): Connectivity;
+  createConnectivityService(): Connectivity & { isConnected(): Promise<boolean> };
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
   /**
-   * Starts what the first screen will ask for, once the backend is configured and the boxes
-   * are open, beside the session read (the first catalog page); settles when it has arrived.
+   * Starts what the first screen will ask for (the first catalog page) as soon as the boxes are
+   * open; what needs the backend waits for `backendConfigured` itself, so an offline page, which
+   * lies in the boxes alone, waits for nothing else. Settles when the page has arrived.
    */
   prefetchFirstScreen(
     cache: Cache,
     connectivity: Connectivity,
     categories: Categories,
+    backendConfigured: Promise<void>,
   ): Promise<unknown>;
   /**
-   * Starts what the first screen shows of the signed-in user's own (the personal rows), once
-   * the session has been read; settles when it has arrived.
+   * Starts what the first screen shows of the signed-in user's own (the personal rows), beside
+   * the session read, for the user the stored session names; settles when it has arrived.
    */
   prefetchForUser(auth: Auth, cache: Cache, connectivity: Connectivity): Promise<unknown>;
   /** Where the work the first screen does not need runs, after it. */
@@ -55,9 +57,12 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
 /**
  * Start-up. What the first screen needs is started at once and side by side: the translations,
  * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
- * session read and the first catalog page leave together as soon as the clients are configured,
- * the user's own rows as soon as the session is read; the interface starts once everything it
- * shows is ready, its session state already loading.
+ * first catalog page is asked for once the boxes are open (online it leaves beside the session
+ * read, once the clients are configured), the session read once both are ready, the user's own
+ * rows beside the session read; the interface starts once everything it shows is ready,
+ * its session state already loading. Offline it also waits (briefly) for the first screen's
+ * data, which then lies on the device: the rows come in its first render, not after a loading
+ * one (the start shell shows meanwhile).
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
  * it, when the page is idle.
  */
@@ -75,16 +80,24 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const connectivityService = deps.createConnectivityService();
   const videoDownloadService = deps.createVideoDownloadService();
 
+  const firstPage = boxes.then(() =>
+    deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource, backend),
+  );
+  // Reported through the start-up's own wait below when the boxes cannot open.
+  firstPage.catch(() => undefined);
+
   await Promise.all([backend, boxes]);
   const authCubit = deps.createAuthCubit(connectivityService);
   const session = authCubit.readSessionState();
-  const firstPage = deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource);
-  // Not left for the first screen to ask once it is built: that comes a render after the read.
-  const personal = session.then(() =>
-    deps.prefetchForUser(authCubit, cacheService, connectivityService),
-  );
+  // Not left for the first screen to ask once it is built, nor for the session read: the stored
+  // session names the user, and the read's token refresh would hold the rows back by a round trip.
+  const personal = deps.prefetchForUser(authCubit, cacheService, connectivityService);
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
+  const firstScreenData = Promise.allSettled([session, firstPage, personal]);
+  if (!(await connectivityService.isConnected())) {
+    await Promise.race([firstScreenData, delay(offlineDataWaitMs)]);
+  }
   deps.startInterface({
     categoryDataSource,
     preferencesStorage,
@@ -96,9 +109,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   // Not before the first screen has what it shows (the trimming holds the boxes), nor later
   // than a while after start-up when its data never comes.
-  const firstScreenData = Promise.allSettled([session, firstPage, personal]);
-  const atTheLatest = new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs));
-  void Promise.race([firstScreenData, atTheLatest]).then(() =>
+  void Promise.race([firstScreenData, delay(firstScreenWaitMs)]).then(() =>
     deps.idle.whenIdle(() => {
       deps.afterFirstScreen();
       void (async () => {
@@ -111,6 +122,12 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 }
 
 const firstScreenWaitMs = 10_000;
+/** Reading the boxes takes milliseconds; a device far slower than that still shows the frame. */
+const offlineDataWaitMs = 1_000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** Nobody waits for the sweep, so its failure is only reported. */
 async function sweepExpiredDownloads(downloads: {

@@ -209,6 +209,33 @@ describe('DownloadButton', () => {
     expect(shown(view.container)).toBe('download-done');
   });
 
+  it('says how far a stopped download came, and a tap goes on from there to the end', async () => {
+    const { registrations, files } = setUp();
+    const source = 'https://h.example/m/a/highest.mp4';
+    files.answers.set(source, { chunks: [25, 25, 50], etag: '"1"', cutAt: 50 });
+    const cubit = new DownloadButtonCubit(connectivity(true).cubit, signedIn);
+    view = await renderView(
+      <DownloadButtonView cubit={cubit} content={content('a')} />,
+      registrations,
+    );
+    await cubit.render();
+    await view.settle();
+    await view.click(view.container.querySelector('ion-button[aria-label="Download"]'));
+    await vi.waitFor(() =>
+      expect(view?.container.querySelector('[role="status"]')?.textContent).toBe('Paused at 50 %'),
+    );
+    const resume = view.container.querySelector(
+      'ion-button[aria-label="Resume the download, paused at 50 %"]',
+    );
+    expect(resume).not.toBeNull();
+
+    files.answers.set(source, { chunks: [25, 25, 50], etag: '"1"' });
+    await view.click(resume);
+    await vi.waitFor(() => expect(shown(view?.container ?? document.body)).toBe('download-done'));
+    expect(files.resumes.at(-1)).toEqual({ offset: 50, validator: '"1"' });
+    expect(view.container.querySelector('[role="status"]')).toBeNull();
+  });
+
   it('says why it does not download on mobile data with Wi-Fi only chosen', async () => {
     const { registrations, service } = setUp();
     const downloads = new DownloadCubit(service, signedIn, { mustWaitForWifi: async () => true });

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowDownCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { VideoDownloadService } from '../../../data/services/VideoDownloadService';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import {
   DownloadInProgress,
@@ -16,10 +17,13 @@ import { themeColors } from '../../shared/themeColors';
 import { DownloadButtonNotAvailable } from './DownloadButtonNotAvailable';
 import { DownloadProgressRing } from './DownloadProgressRing';
 
+/** What the device holds of the content when no transfer of it runs. */
+type Stored = { readonly whole: true } | { readonly whole: false; readonly pausedAt?: number };
+
 /**
  * Follows the app-wide download state: the ring while this content downloads, else the done
- * icon (a tap deletes the copy at once) or the download icon, as the service answers anew on
- * every state.
+ * icon (a tap deletes the copy at once) or the download icon, which says how far a stopped
+ * download came (a tap goes on from there), as the service answers anew on every state.
  */
 export function DownloadButtonLoaded({
   content,
@@ -37,14 +41,14 @@ export function DownloadButtonLoaded({
     state instanceof DownloadInProgress && state.contentId === content.id && state.progress < 1;
   // The last answer stays shown while the next question runs, so other downloads' progress
   // does not make this icon flicker.
-  const [downloaded, setDownloaded] = useState(false);
+  const [stored, setStored] = useState<Stored>({ whole: false });
 
   useEffect(() => {
     if (running) return;
     let mounted = true;
-    service.isVideoDownloaded(content.id).then(
-      (answer) => mounted && setDownloaded(answer),
-      () => mounted && setDownloaded(false),
+    readStored(service, content.id).then(
+      (answer) => mounted && setStored(answer),
+      () => mounted && setStored({ whole: false }),
     );
     return () => {
       mounted = false;
@@ -54,7 +58,7 @@ export function DownloadButtonLoaded({
   if (state instanceof DownloadInProgress && running) {
     return <DownloadProgressRing progress={state.progress} />;
   }
-  if (downloaded) {
+  if (stored.whole) {
     return (
       <IonButton
         fill="clear"
@@ -73,17 +77,22 @@ export function DownloadButtonLoaded({
     );
   }
   if (offline) return <DownloadButtonNotAvailable />;
+  const pausedAt = stored.pausedAt;
   const reason =
     state instanceof DownloadWaitingForWifi && state.contentId === content.id
-      ? 'download_wifi_only'
+      ? t('download_wifi_only')
       : state instanceof DownloadNoSpace && state.contentId === content.id
-        ? 'download_no_space'
-        : undefined;
+        ? t('download_no_space')
+        : pausedAt !== undefined
+          ? t('downloads_paused', { percent: pausedAt })
+          : undefined;
   const button = (
     <IonButton
       fill="clear"
       className="download-button touch-target focus-ring"
-      aria-label={t('download_video')}
+      aria-label={
+        pausedAt === undefined ? t('download_video') : t('download_resume', { percent: pausedAt })
+      }
       onClick={() => void downloads.downloadVideo(content)}
     >
       <IonIcon
@@ -99,8 +108,21 @@ export function DownloadButtonLoaded({
     <span className="download-button-with-reason">
       {button}
       <span className="download-button-reason text-body-small" role="status">
-        {t(reason)}
+        {reason}
       </span>
     </span>
   );
+}
+
+async function readStored(
+  service: Pick<VideoDownloadService, 'isVideoDownloaded' | 'getIncompleteDownloads'>,
+  contentId: string,
+): Promise<Stored> {
+  if (await service.isVideoDownloaded(contentId)) return { whole: true };
+  const partial = (await service.getIncompleteDownloads()).find((item) => item.id === contentId);
+  if (partial === undefined || partial.total <= 0) return { whole: false };
+  return {
+    whole: false,
+    pausedAt: Math.round(Math.min(1, Math.max(0, partial.received / partial.total)) * 100),
+  };
 }

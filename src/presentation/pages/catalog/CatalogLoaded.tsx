@@ -7,9 +7,7 @@ import { useScreenSize } from '../../shared/useScreenSize';
 import { PagedList } from '../../shared/browse/PagedList';
 import { catalogRowLayout } from './catalogRowLayout';
 import { CatalogRow } from './CatalogRow';
-
-/** The first row's cards in view when the screen opens: their images are fetched first. */
-const firstScreenCards = 2;
+import { firstScreenCards } from './firstScreenCards';
 
 /**
  * The rows appended so far, those in or near view mounted. The next page is asked for once the

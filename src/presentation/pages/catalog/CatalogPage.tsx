@@ -1,4 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
+import { useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
 import { RefreshableContent } from '../../shared/browse/RefreshableContent';
@@ -18,14 +19,16 @@ import './CatalogPage.css';
  */
 export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
-  const state = useCubitState(cubit);
+  // A new state's rows render in the background, yielding to the browser as they go; the rows
+  // shown stay until then.
+  const state = useDeferredValue(useCubitState(cubit));
 
   return (
     <>
       <IonHeader className="catalog-header">
         <IonToolbar>
           <div className="catalog-logo">
-            <img src="/assets/logo/logo.png" alt={t('app_name')} />
+            <img src="/assets/logo/logo.webp" alt={t('app_name')} />
           </div>
         </IonToolbar>
         <CatalogBrowseBar />

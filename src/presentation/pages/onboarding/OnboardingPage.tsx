@@ -7,7 +7,7 @@ import { useService } from '../../core/scopes/useService';
 import { usePreloadLazyPages } from '../../core/navigation/usePreloadLazyPages';
 import { CustomButton } from '../../shared/CustomButton';
 import { CustomButtonStyle } from '../../shared/CustomButtonStyle';
-import { contents } from './onboardingContents';
+import { contents, onboardingImageSize } from './onboardingContents';
 import { localisedWebsitePage } from '../../shared/website/localisedWebsitePage';
 import './OnboardingPage.css';
 
@@ -39,7 +39,7 @@ export function OnboardingPage() {
           <img
             slot="start"
             className="onboarding-logo"
-            src="/assets/logo/logo.png"
+            src="/assets/logo/logo.webp"
             alt={t('app_name')}
           />
           <IonButtons slot="end" className="onboarding-links">
@@ -82,7 +82,15 @@ export function OnboardingPage() {
                 aria-label={t('onboarding_page_of', { page: page + 1, count: contents.length })}
                 aria-hidden={page !== index}
               >
-                <img className="onboarding-image" src={content.image} alt="" />
+                {/* Sized before it loads; the first is what the start shell already shows. */}
+                <img
+                  className="onboarding-image"
+                  src={content.image}
+                  alt=""
+                  width={onboardingImageSize.width}
+                  height={onboardingImageSize.height}
+                  fetchPriority={page === 0 ? 'high' : 'auto'}
+                />
                 {/* Only the slide shown is exposed, so the page has one main heading. */}
                 <h1 className="onboarding-title">{t(content.title)}</h1>
                 <p className="onboarding-description">{t(content.description)}</p>

@@ -14,7 +14,11 @@ export function CustomScaffold({ form, footer }: { form: ReactNode; footer?: Rea
         <div className="custom-scaffold-body">
           {/* The logo names the app, and so heads every sign-in step. */}
           <h1 className="custom-scaffold-heading">
-            <img className="custom-scaffold-logo" src="/assets/logo/logo.png" alt={t('app_name')} />
+            <img
+              className="custom-scaffold-logo"
+              src="/assets/logo/logo.webp"
+              alt={t('app_name')}
+            />
           </h1>
           <div className="custom-scaffold-form">{form}</div>
         </div>

@@ -25,8 +25,8 @@ import {
 } from './CustomVideoPlayerToolbarState';
 import { PlayerIcon } from '../../../shared/PlayerIcon';
 import { SelectPlaybackDialog } from './SelectPlaybackDialog';
-import { SelectSubtitlesDialog } from './SelectSubtitlesDialog';
-import type { SubtitleChoice } from './subtitleChoices';
+import { SelectSubtitlesDialog } from '../../../shared/choices/SelectSubtitlesDialog';
+import type { SubtitleChoice } from '../../../shared/choices/subtitleChoices';
 import { SkipIcon } from '../../../shared/SkipIcon';
 
 function ControlButton({

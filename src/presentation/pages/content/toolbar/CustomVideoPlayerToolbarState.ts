@@ -1,8 +1,5 @@
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
-import {
-  type SubtitlePreference,
-  subtitleLanguage,
-} from '../../../../domain/entities/SubtitlePreference';
+import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { CastDevice } from '../../../../platform/cast/CastClient';
 import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import { Helper } from '../../../core/Helper';
@@ -10,7 +7,11 @@ import { Cubit } from '../../../core/state/Cubit';
 import { castPositionMs } from '../../../../data/cast/castPositionMs';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerEvent } from '../player/PlayerEvent';
-import { type SubtitleChoice, subtitleChoices } from './subtitleChoices';
+import {
+  type SubtitleChoice,
+  subtitleChoices,
+  subtitlePreferenceOf,
+} from '../../../shared/choices/subtitleChoices';
 import { ToolbarValues } from './ToolbarValues';
 
 export interface ToolbarCallbacks {
@@ -207,8 +208,7 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
       this.controller.activeSubtitleTrack,
     );
     if (chosen === undefined || !this.mounted) return;
-    const preference =
-      chosen < 0 ? 'off' : subtitleLanguage(this.controller.subtitleTracks[chosen]?.language);
+    const preference = subtitlePreferenceOf(this.controller.subtitleTracks, chosen);
     if (preference === undefined) return;
     this.controller.setSubtitles(preference);
     this.environment.saveSubtitles(preference);

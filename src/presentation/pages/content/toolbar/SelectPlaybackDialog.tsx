@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ChoiceDialog } from './ChoiceDialog';
+import { ChoiceDialog } from '../../../shared/choices/ChoiceDialog';
 import { playbackSpeeds, speedText } from './playbackSpeeds';
 
 /** The speed chooser: a row per speed; a row closes it with that speed, a tap outside with none. */

@@ -1,6 +1,7 @@
 import { IonModal } from '../../../shared/ionic/IonModal';
 import { useId } from 'react';
-import { useSheetFocus } from '../../../core/focus/useSheetFocus';
+import { useSheetFocus } from '../../core/focus/useSheetFocus';
+import './ChoiceDialog.css';
 
 export interface DialogChoice {
   readonly label: string;

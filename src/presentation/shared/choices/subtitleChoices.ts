@@ -1,6 +1,10 @@
-import { languageValues } from '../../../../domain/entities/Language';
-import { languageLabels } from '../../../core/languageLabels';
-import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
+import { languageValues } from '../../../domain/entities/Language';
+import { languageLabels } from '../../core/languageLabels';
+import type { SubtitleTrack } from '../../../domain/entities/SubtitleTrack';
+import {
+  type SubtitlePreference,
+  subtitleLanguage,
+} from '../../../domain/entities/SubtitlePreference';
 
 export interface SubtitleChoice {
   /** The track's index in the stream's list. */
@@ -22,4 +26,12 @@ export function subtitleChoices(tracks: readonly SubtitleTrack[]): SubtitleChoic
     const label = known === undefined ? track.name || track.language : languageLabels[known];
     return [{ index, label, lang: track.language }];
   });
+}
+
+/** The preference a dialog's answer stands for: -1 is off, else the language of that track. */
+export function subtitlePreferenceOf(
+  tracks: readonly SubtitleTrack[],
+  chosen: number,
+): SubtitlePreference | undefined {
+  return chosen < 0 ? 'off' : subtitleLanguage(tracks[chosen]?.language);
 }

@@ -1,0 +1,99 @@
+import type { Page, Request } from '@playwright/test';
+import { catalogRows } from './support/catalogRows';
+import { expect, test } from './support/fixtures';
+import { signUpAndSignIn } from './support/signUpAndSignIn';
+
+// Each start here is a cold one: no service worker answers in place of the network.
+test.use({ serviceWorkers: 'block' });
+
+const isKeyRequest = (request: Request) =>
+  request.method() === 'GET' && new URL(request.url()).pathname === '/dev/setup';
+
+function isFirstCatalogPage(request: Request): boolean {
+  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return false;
+  const body = JSON.parse(request.postData() ?? '{}') as {
+    query?: string;
+    variables?: { nextToken?: unknown };
+  };
+  return body.query?.startsWith('query GetCatalog(') === true && body.variables?.nextToken === null;
+}
+
+/** Every request the page sends from now on. */
+function recordRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  return requests;
+}
+
+const firstImage = (page: Page) => catalogRows(page).first().locator('.content-card img').first();
+
+/** Waits until the first row's first image has loaded, as a person would see it. */
+async function expectFirstRowImageShown(page: Page): Promise<string> {
+  const image = firstImage(page);
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  return await image.evaluate((img: HTMLImageElement) => img.src);
+}
+
+/** How many requests the start script of index.html sent before the app had loaded. */
+const earlyRequests = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as { __quorviaEarlyStart?: { requests: unknown[] } }).__quorviaEarlyStart?.requests
+        .length ?? 0,
+  );
+
+test('a signed-in start asks for the key and the first catalog page once each and shows the row', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signUpAndSignIn(page);
+  await expectFirstRowImageShown(page);
+  const requests = recordRequests(page);
+  await page.reload();
+
+  const shownImage = await expectFirstRowImageShown(page);
+  expect(await earlyRequests(page)).toBe(2);
+  expect(requests.filter(isKeyRequest)).toHaveLength(1);
+  expect(requests.filter(isFirstCatalogPage)).toHaveLength(1);
+  // The image the start script asked for is the one the row shows: fetched once, not twice.
+  expect(requests.filter((request) => request.url() === shownImage)).toHaveLength(1);
+  expect(consoleErrors.messages).toEqual([]);
+});
+
+test('a start signed out sends nothing ahead of the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboardingSignInButton')).toBeVisible();
+  expect(await earlyRequests(page)).toBe(0);
+});
+
+test.describe('when the start script is refused', () => {
+  const refusals: [string, (request: Request) => boolean, { key: number; catalog: number }][] = [
+    ['the key', isKeyRequest, { key: 2, catalog: 1 }],
+    ['the first catalog page', isFirstCatalogPage, { key: 1, catalog: 2 }],
+  ];
+  for (const [what, matches, sent] of refusals) {
+    test(`${what}, the app asks again and ends on the catalog as before`, async ({ page }) => {
+      await signUpAndSignIn(page);
+      await expectFirstRowImageShown(page);
+      let refused = 0;
+      await page.route('**/*', async (route) => {
+        if (refused === 0 && matches(route.request())) {
+          refused += 1;
+          await route.fulfill({ status: 503, contentType: 'text/plain', body: 'busy' });
+          return;
+        }
+        await route.fallback();
+      });
+      const requests = recordRequests(page);
+      await page.reload();
+
+      await expectFirstRowImageShown(page);
+      expect(refused).toBe(1);
+      expect(requests.filter(isKeyRequest)).toHaveLength(sent.key);
+      expect(requests.filter(isFirstCatalogPage)).toHaveLength(sent.catalog);
+    });
+  }
+});

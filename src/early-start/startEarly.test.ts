@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { catalogPageVariables, getCatalogDocument } from '../data/data-sources/catalogPageQuery';
+import { plainRequest } from '../data/services/graphql/plainRequest';
+import type { PlannedRequest } from '../platform/early-start/EarlyStart';
+import type { HttpResponse } from '../platform/http/HttpClient';
+import { type EarlyStartHost, firstRowImages, startEarly } from './startEarly';
+
+const origin = 'https://app.example';
+const settings = { VITE_GRAPHQL_ENDPOINT: '/graphql', VITE_SETUP_HOST: '' };
+const key = 'da2-fromthesetupservice00000000';
+const keyAnswer: HttpResponse = { status: 200, body: JSON.stringify({ key }) };
+
+function catalogAnswer(contents: ({ thumbnail?: string | null } | null)[][]): HttpResponse {
+  const items = contents.map((row) => ({
+    contents: { items: row.map((content) => ({ content })) },
+  }));
+  return { status: 200, body: JSON.stringify({ data: { searchCategories: { items } } }) };
+}
+
+/** A page whose requests are answered by `answers`, in order; an Error answer is a failure. */
+function host(
+  answers: (HttpResponse | Error)[],
+  overrides: Partial<EarlyStartHost> = {},
+): EarlyStartHost & { sent: PlannedRequest[]; preloaded: string[] } {
+  const sent: PlannedRequest[] = [];
+  const preloaded: string[] = [];
+  return {
+    origin,
+    native: false,
+    online: true,
+    startShellFrame: () => 'home',
+    send: async (request) => {
+      sent.push(request);
+      const answer = answers.shift() ?? new Error('nothing more to answer');
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    preloadImage: (url) => preloaded.push(url),
+    sent,
+    preloaded,
+    ...overrides,
+  };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('startEarly', () => {
+  it.each<[string, Partial<EarlyStartHost>]>([
+    ['inside the Android shell', { native: true }],
+    ['offline', { online: false }],
+    ['when the last start showed the plain frame', { startShellFrame: () => null }],
+    [
+      'when the shell frame cannot be read',
+      {
+        startShellFrame: () => {
+          throw new Error('denied');
+        },
+      },
+    ],
+  ])('starts nothing %s', async (_case, overrides) => {
+    const page = host([keyAnswer], overrides);
+    expect(startEarly(page, settings)).toBeUndefined();
+    await settled();
+    expect(page.sent).toEqual([]);
+  });
+
+  it('asks for the key, then the first catalog page as the app sends it, then the first images', async () => {
+    const catalog = catalogAnswer([
+      [
+        { thumbnail: 'https://img/a.jpg' },
+        { thumbnail: 'https://img/b.jpg' },
+        { thumbnail: 'https://img/c.jpg' },
+      ],
+    ]);
+    const page = host([keyAnswer, catalog]);
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent).toEqual([
+      { method: 'GET', url: `${origin}/dev/setup` },
+      {
+        method: 'POST',
+        url: `${origin}/graphql`,
+        body: plainRequest.body(getCatalogDocument, catalogPageVariables()),
+        headers: plainRequest.apiKeyHeaders(key),
+      },
+    ]);
+    expect(record?.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      `GET ${origin}/dev/setup`,
+      `POST ${origin}/graphql`,
+    ]);
+    await expect(record?.requests[1]?.answer).resolves.toEqual(catalog);
+    expect(page.preloaded).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
+    expect(record?.images).toEqual(page.preloaded);
+  });
+
+  it.each([
+    [
+      { VITE_GRAPHQL_ENDPOINT: '/graphql', VITE_SETUP_HOST: '' },
+      `${origin}/dev/setup`,
+      `${origin}/graphql`,
+    ],
+    [
+      {
+        VITE_GRAPHQL_ENDPOINT: ' https://api.example/graphql ',
+        VITE_SETUP_HOST: 'https://setup.example/',
+      },
+      'https://setup.example/dev/setup',
+      'https://api.example/graphql',
+    ],
+    [
+      { VITE_GRAPHQL_ENDPOINT: '/api/graphql', VITE_SETUP_HOST: '/keys' },
+      `${origin}/keys/dev/setup`,
+      `${origin}/api/graphql`,
+    ],
+  ])('resolves the addresses as the app does: %o', async (raw, setupUrl, endpoint) => {
+    const page = host([keyAnswer, catalogAnswer([])]);
+    startEarly(page, raw);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([setupUrl, endpoint]);
+  });
+
+  it.each<[string, HttpResponse | Error]>([
+    ['a refused key request', { status: 503, body: JSON.stringify({ key }) }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a body without a text key', { status: 200, body: '{"key":42}' }],
+    ['a network failure', new TypeError('Failed to fetch')],
+  ])('after %s, leaves the key and the catalog to the app', async (_case, answer) => {
+    const page = host([answer]);
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent).toHaveLength(1);
+    expect(record?.requests).toHaveLength(1);
+    const early = await record?.requests[0]?.answer;
+    expect(early).toEqual(answer instanceof Error ? undefined : answer);
+  });
+
+  it('records a catalog request that failed as having no answer, and preloads nothing', async () => {
+    const page = host([keyAnswer, new TypeError('Failed to fetch')]);
+    const record = startEarly(page, settings);
+    await settled();
+    await expect(record?.requests[1]?.answer).resolves.toBeUndefined();
+    expect(page.preloaded).toEqual([]);
+  });
+
+  it('is not broken by a page whose requests throw at once', async () => {
+    const page = host([], {
+      send: () => {
+        throw new Error('no fetch');
+      },
+    });
+    const record = startEarly(page, settings);
+    await expect(record?.requests[0]?.answer).resolves.toBeUndefined();
+  });
+
+  it('adds the catalog request before anyone waiting on the key answer resumes', async () => {
+    const page = host([keyAnswer, catalogAnswer([])]);
+    const record = startEarly(page, settings);
+    await record?.requests[0]?.answer;
+    expect(record?.requests).toHaveLength(2);
+  });
+});
+
+describe('firstRowImages', () => {
+  it.each<[string, HttpResponse | undefined, string[]]>([
+    ['no answer', undefined, []],
+    ['a refused answer', { status: 500, body: '{}' }, []],
+    ['a body that is not JSON', { status: 200, body: 'oops' }, []],
+    [
+      'an answer with GraphQL errors only',
+      { status: 200, body: '{"errors":[{"message":"x"}]}' },
+      [],
+    ],
+    ['no categories', catalogAnswer([]), []],
+    [
+      'only the first row, two cards',
+      catalogAnswer([
+        [{ thumbnail: 'a' }, { thumbnail: 'b' }, { thumbnail: 'c' }],
+        [{ thumbnail: 'd' }],
+      ]),
+      ['a', 'b'],
+    ],
+    [
+      'cards without a thumbnail take their place',
+      catalogAnswer([[{ thumbnail: null }, { thumbnail: 'b' }, { thumbnail: 'c' }]]),
+      ['b'],
+    ],
+    [
+      'missing contents are skipped as the row skips them',
+      catalogAnswer([[null, { thumbnail: 'b' }, { thumbnail: 'c' }]]),
+      ['b', 'c'],
+    ],
+  ])('%s', (_case, answer, expected) => {
+    expect(firstRowImages(answer)).toEqual(expected);
+  });
+});

@@ -1,0 +1,125 @@
+import { catalogPageVariables, getCatalogDocument } from '../data/data-sources/catalogPageQuery';
+import { apiKeyAnswer } from '../data/services/backend/apiKeyAnswer';
+import {
+  type RawBackendSettings,
+  resolveBackendSettings,
+} from '../data/services/backend/resolveBackendSettings';
+import { plainRequest } from '../data/services/graphql/plainRequest';
+import type { EarlyRequest, EarlyStartRecord } from '../platform/early-start/EarlyStartRecord';
+import type { PlannedRequest } from '../platform/early-start/EarlyStart';
+import type { HttpResponse } from '../platform/http/HttpClient';
+import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
+
+/** What the start script reaches of the page it runs in. */
+export interface EarlyStartHost {
+  readonly origin: string;
+  /** Inside the Android shell the app sends its requests natively: nothing to start for it. */
+  readonly native: boolean;
+  readonly online: boolean;
+  /** The frame the start shell paints; may throw where storage cannot be read. */
+  startShellFrame(): string | null;
+  send(request: PlannedRequest): Promise<HttpResponse>;
+  /** Has the browser fetch an image the way an `<img src>` without attributes asks for it. */
+  preloadImage(url: string): void;
+}
+
+/** Only the settings that address the requests: no key of the build is written into the page. */
+export type EarlyStartSettings = Pick<
+  RawBackendSettings,
+  'VITE_GRAPHQL_ENDPOINT' | 'VITE_SETUP_HOST'
+>;
+
+/**
+ * Before the app's modules have arrived and run, a signed-in start (the start shell paints the
+ * home frame) online asks for what its first screen waits on, exactly as the app will: the API
+ * key, then the first catalog page with it, then the first row's images in view. The app takes
+ * the answers (`EarlyAnsweredHttpClient`); anything that fails here is left for the app to do
+ * again. Returns what it started, or undefined when it started nothing.
+ */
+export function startEarly(
+  host: EarlyStartHost,
+  raw: EarlyStartSettings,
+): EarlyStartRecord | undefined {
+  if (host.native || !host.online || !homeFrame(host)) return undefined;
+  const settings = resolveBackendSettings(raw, host.origin);
+  const record: EarlyStartRecord = { requests: [], images: [] };
+  const setup = send(host, record, { method: 'GET', url: apiKeyAnswer.url(settings.setupHost) });
+  void setup.then((answer) => {
+    const key = apiKeyOf(answer);
+    if (key === undefined) return;
+    const catalog = send(host, record, {
+      method: 'POST',
+      url: settings.graphqlEndpoint,
+      body: plainRequest.body(getCatalogDocument, catalogPageVariables()),
+      headers: plainRequest.apiKeyHeaders(key),
+    });
+    void catalog.then((page) => {
+      for (const url of firstRowImages(page)) {
+        record.images.push(url);
+        host.preloadImage(url);
+      }
+    });
+  });
+  return record;
+}
+
+function homeFrame(host: EarlyStartHost): boolean {
+  try {
+    return host.startShellFrame() === 'home';
+  } catch {
+    return false;
+  }
+}
+
+/** Sends and records a request; its answer never rejects (a failure is no answer). */
+function send(
+  host: EarlyStartHost,
+  record: EarlyStartRecord,
+  request: PlannedRequest,
+): Promise<HttpResponse | undefined> {
+  let answer: Promise<HttpResponse | undefined>;
+  try {
+    answer = host.send(request).catch(() => undefined);
+  } catch {
+    answer = Promise.resolve(undefined);
+  }
+  record.requests.push({ ...request, answer } satisfies EarlyRequest);
+  return answer;
+}
+
+/** The key as the app reads it; the app's fallback key is the app's to choose. */
+function apiKeyOf(answer: HttpResponse | undefined): string | undefined {
+  if (answer?.status !== 200) return undefined;
+  try {
+    return apiKeyAnswer.keyIn(answer.body);
+  } catch {
+    return undefined;
+  }
+}
+
+interface CatalogAnswer {
+  data?: {
+    searchCategories?: {
+      items?: ({
+        contents?: { items?: ({ content?: { thumbnail?: unknown } | null } | null)[] };
+      } | null)[];
+    };
+  };
+}
+
+/** The thumbnails of the first row's cards in view: the first category's first contents. */
+export function firstRowImages(answer: HttpResponse | undefined): string[] {
+  if (answer === undefined || answer.status < 200 || answer.status >= 300) return [];
+  try {
+    const page = JSON.parse(answer.body) as CatalogAnswer;
+    const links = page.data?.searchCategories?.items?.[0]?.contents?.items ?? [];
+    return links
+      .map((link) => link?.content)
+      .filter((content) => content != null)
+      .slice(0, firstScreenCards)
+      .map((content) => content.thumbnail)
+      .filter((url): url is string => typeof url === 'string' && url !== '');
+  } catch {
+    return [];
+  }
+}

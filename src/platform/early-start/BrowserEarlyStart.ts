@@ -1,0 +1,52 @@
+import type { HttpResponse } from '../http/HttpClient';
+import type { EarlyStart, PlannedRequest } from './EarlyStart';
+import { type EarlyRequest, type EarlyStartRecord, earlyStartRecordKey } from './EarlyStartRecord';
+
+/** The record the start script of index.html left on the window, if it started anything. */
+export class BrowserEarlyStart implements EarlyStart {
+  private readonly taken = new Set<EarlyRequest>();
+
+  constructor(
+    private readonly host: Partial<Record<typeof earlyStartRecordKey, unknown>> = window as never,
+  ) {}
+
+  take(request: PlannedRequest): Promise<HttpResponse | undefined> | undefined {
+    const record = this.host[earlyStartRecordKey];
+    if (!isRecord(record)) return undefined;
+    const early = record.requests.find(
+      (candidate) => !this.taken.has(candidate) && sameRequest(candidate, request),
+    );
+    if (early === undefined) return undefined;
+    this.taken.add(early);
+    return early.answer;
+  }
+}
+
+function isRecord(value: unknown): value is EarlyStartRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as { requests?: unknown }).requests)
+  );
+}
+
+function sameRequest(early: EarlyRequest, planned: PlannedRequest): boolean {
+  return (
+    early.method === planned.method &&
+    early.url === planned.url &&
+    (early.body ?? '') === (planned.body ?? '') &&
+    sameHeaders(early.headers ?? {}, planned.headers ?? {})
+  );
+}
+
+function sameHeaders(
+  a: Readonly<Record<string, string>>,
+  b: Readonly<Record<string, string>>,
+): boolean {
+  const text = (headers: Readonly<Record<string, string>>) =>
+    Object.entries(headers)
+      .map(([name, value]) => `${name.toLowerCase()}: ${value}`)
+      .sort()
+      .join('\n');
+  return text(a) === text(b);
+}

@@ -1,0 +1,19 @@
+import type { HttpResponse } from '../http/HttpClient';
+
+/** A request as the app is about to send it. */
+export interface PlannedRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly body?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** The answers to what the start script asked for before the app had loaded. */
+export interface EarlyStart {
+  /**
+   * The answer to the early request that is this very request (same method, address, body and
+   * headers), handed out once; undefined when there was none. Its promise settles with
+   * undefined when the early request got no answer, and is still pending while it is on its way.
+   */
+  take(request: PlannedRequest): Promise<HttpResponse | undefined> | undefined;
+}
