@@ -11,7 +11,10 @@ import { foldersAbove, presentationFloors } from './scripts/presentationFloors.m
 // leaves the React package's wrapper of each one empty (config/ionicComponentsOnDemand.ts).
 const ownIonicWrappers = readdirSync(new URL('./src/presentation/shared/ionic', import.meta.url))
   .filter((file) => /^Ion[A-Z]\w*\.tsx?$/.test(file))
-  .map((file) => file.replace(/\.tsx?$/, ''));
+  .map((file) => file.replace(/\.tsx?$/, ''))
+  // Their hooks too (useIonModal), and the components no screen shows (vite.config.ts).
+  .flatMap((name) => [name, `use${name}`])
+  .concat(['IonNav']);
 
 const presentationPatterns = [
   {

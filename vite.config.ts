@@ -29,7 +29,9 @@ export default defineConfig(() => {
     plugins: [
       react(),
       // Components only later screens show come with them, from their own wrappers.
-      ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic')),
+      ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic'), {
+        unused: ['ion-nav'],
+      }),
       // Icons too: each screen's chunk carries the icons it draws.
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'vite';
 
 function listFiles(dir: string): string[] {
@@ -33,7 +33,8 @@ export function precacheServiceWorker(): Plugin {
     apply: 'build',
     configResolved(config) {
       root = config.root;
-      outDir = join(config.root, config.build.outDir);
+      // An absolute outDir (a scratch build) stays where it was named.
+      outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       const files = precacheList(outDir);

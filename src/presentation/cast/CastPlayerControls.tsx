@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -8,9 +8,13 @@ import { CachedImage } from '../shared/CachedImage';
 import { PlayerIcon } from '../shared/PlayerIcon';
 import { CastMainButton } from './CastMainButton';
 import type { CastPlayerControlsState } from './CastPlayerControlsState';
-import { CastRemoteSheet } from './CastRemoteSheet';
 import { useCastDevicesSheet } from './useCastDevicesSheet';
 import './CastPlayerControls.css';
+
+// Only a running cast has a remote to open: the sheet (and the modal under it) comes with it.
+const CastRemoteSheet = lazy(() =>
+  import('./CastRemoteSheet').then(({ CastRemoteSheet }) => ({ default: CastRemoteSheet })),
+);
 
 /**
  * The remote controls of the running cast, under the current tab. The state outlives the view:
@@ -32,12 +36,16 @@ export function CastPlayerControls({ state }: { state: CastPlayerControlsState }
   const connecting = snapshot.connecting && !snapshot.isActive;
   // Over the whole app, and there while it closes when the cast ends under it.
   const remote = createPortal(
-    <CastRemoteSheet
-      state={state}
-      snapshot={snapshot}
-      isOpen={remoteOpen && snapshot.isActive}
-      onClose={() => setRemoteOpen(false)}
-    />,
+    (snapshot.isActive || remoteOpen) && (
+      <Suspense fallback={null}>
+        <CastRemoteSheet
+          state={state}
+          snapshot={snapshot}
+          isOpen={remoteOpen && snapshot.isActive}
+          onClose={() => setRemoteOpen(false)}
+        />
+      </Suspense>
+    ),
     document.querySelector('ion-app') ?? document.body,
   );
   if (!snapshot.isActive && !connecting) return remote;

@@ -1,4 +1,4 @@
-import { useIonModal } from '@ionic/react';
+import { useIonModal } from '../shared/ionic/useIonModal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CastDevicesPopup } from './CastDevicesPopup';

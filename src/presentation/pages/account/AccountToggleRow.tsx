@@ -1,4 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../shared/ionic/IonItem';
 import { IonToggle } from '../../shared/ionic/IonToggle';
 import { useTranslation } from 'react-i18next';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../shared/ionic/IonModal';
 import { checkmark, close } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';

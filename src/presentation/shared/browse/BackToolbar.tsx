@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/IonBackButton';
 import { IonTitle } from '../ionic/IonTitle';
 import { useTranslation } from 'react-i18next';
 

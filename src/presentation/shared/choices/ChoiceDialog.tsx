@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic/IonModal';
 import { useId } from 'react';
 import { useSheetFocus } from '../../core/focus/useSheetFocus';
 import './ChoiceDialog.css';

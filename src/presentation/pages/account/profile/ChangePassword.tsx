@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonModal } from '../../../shared/ionic/IonModal';
+import { IonToast } from '../../../shared/ionic/IonToast';
 import { IonTitle } from '../../../shared/ionic/IonTitle';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
