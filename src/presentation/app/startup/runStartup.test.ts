@@ -3,11 +3,9 @@ import { runStartup, type StartupDeps } from './runStartup';
 
 /** The device's network as start-up sees it; named "connectivity" in the calls recorded. */
 class FakeConnectivity {
-  constructor(private readonly connected: boolean | 'check fails') {}
+  constructor(private readonly connected: boolean) {}
   isConnected(): Promise<boolean> {
-    return this.connected === 'check fails'
-      ? Promise.reject(new Error('no network plugin'))
-      : Promise.resolve(this.connected);
+    return Promise.resolve(this.connected);
   }
   toString(): string {
     return 'connectivity';
@@ -15,10 +13,7 @@ class FakeConnectivity {
 }
 
 /** Fakes that record each call, and settle their awaited steps a few turns later. */
-function recordingDeps(
-  calls: string[],
-  { online = true }: { online?: boolean | 'check fails' } = {},
-) {
+function recordingDeps(calls: string[], { online = true }: { online?: boolean } = {}) {
   const later = async <T>(name: string, value: T): Promise<T> => {
     calls.push(`${name}:start`);
     for (let i = 0; i < 3; i += 1) await Promise.resolve();
@@ -154,39 +149,13 @@ describe('runStartup', () => {
     ]);
   });
 
-  it('offline, starts the interface once the first screen has its data, or a second later', async () => {
-    vi.useFakeTimers();
-    try {
-      const turns = async () => {
-        for (let i = 0; i < 50; i += 1) await Promise.resolve();
-      };
-      const calls: string[] = [];
-      const offline = recordingDeps(calls, { online: false });
-      const started = runStartup(offline.deps);
-      await turns();
-      expect(calls).toContain('prefetch(connectivity,categories):end');
-      expect(calls).not.toContain('startInterface(categories,prefs)');
-      await offline.runIdle();
-      await started;
-      before(calls, 'prefetchForUser:end', 'startInterface(categories,prefs)');
-
-      // A read that never ends holds the interface back for a while only.
-      const stalled: string[] = [];
-      void runStartup(recordingDeps(stalled, { online: false }).deps);
-      await turns();
-      await vi.advanceTimersByTimeAsync(999);
-      expect(stalled).not.toContain('startInterface(categories,prefs)');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(stalled).toContain('startInterface(categories,prefs)');
-
-      // A connectivity check that fails does not hold the interface back at all.
-      const unsure: string[] = [];
-      void runStartup(recordingDeps(unsure, { online: 'check fails' }).deps);
-      await turns();
-      expect(unsure).toContain('startInterface(categories,prefs)');
-    } finally {
-      vi.useRealTimers();
-    }
+  it("offline too, starts the interface without waiting for the first screen's data", async () => {
+    const calls: string[] = [];
+    const { deps, sessionReadFinished } = recordingDeps(calls, { online: false });
+    await runStartup(deps);
+    expect(calls).toContain('startInterface(categories,prefs)');
+    expect(sessionReadFinished()).toBe(false);
+    before(calls, 'prefetch asked', 'startInterface(categories,prefs)');
   });
 
   it('shows the first screen while the sweep and push messaging have not finished', async () => {

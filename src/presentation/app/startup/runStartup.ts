@@ -16,7 +16,7 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   getApiKey(): Promise<string>;
   configureBackend(apiKey: string): Promise<void>;
   createCacheService(): Cache & { init(): Promise<void>; evictOldest(): Promise<void> };
-  createConnectivityService(): Connectivity & { isConnected(): Promise<boolean> };
+  createConnectivityService(): Connectivity;
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
   createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
   /**
@@ -60,9 +60,9 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * first catalog page is asked for once the boxes are open (online it leaves beside the session
  * read, once the clients are configured), the session read once both are ready, the user's own
  * rows beside the session read; the interface starts once everything it shows is ready,
- * its session state already loading. Offline it also waits (briefly) for the first screen's
- * data, which then lies on the device: the rows come in its first render, not after a loading
- * one (the start shell shows meanwhile).
+ * its session state already loading. Offline too it does not wait for the first screen's data:
+ * the frame renders while the boxes are read (one round), which costs less than rendering it
+ * after them.
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
  * it, when the page is idle.
  */
@@ -95,10 +95,6 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   const firstScreenData = Promise.allSettled([session, firstPage, personal]);
-  // A check that fails counts as online: the interface then waits for nothing.
-  if (!(await connectivityService.isConnected().catch(() => true))) {
-    await Promise.race([firstScreenData, delay(offlineDataWaitMs)]);
-  }
   deps.startInterface({
     categoryDataSource,
     preferencesStorage,
@@ -123,8 +119,6 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 }
 
 const firstScreenWaitMs = 10_000;
-/** Reading the boxes takes milliseconds; a device far slower than that still shows the frame. */
-const offlineDataWaitMs = 1_000;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
