@@ -37,13 +37,17 @@ async function expectFirstRowImageShown(page: Page): Promise<string> {
   return await image.evaluate((img: HTMLImageElement) => img.src);
 }
 
-/** How many requests the start script of index.html sent before the app had loaded. */
+/** The paths the start script of index.html asked for before the app had loaded. */
 const earlyRequests = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as { __quorviaEarlyStart?: { requests: unknown[] } }).__quorviaEarlyStart?.requests
-        .length ?? 0,
+  page.evaluate(() =>
+    (
+      (window as { __quorviaEarlyStart?: { requests: { url: string }[] } }).__quorviaEarlyStart
+        ?.requests ?? []
+    ).map((request) => new URL(request.url).pathname),
   );
+
+const translations = '/assets/translations/en.json';
+const isTranslations = (request: Request) => new URL(request.url()).pathname === translations;
 
 test('a signed-in start asks for the key and the first catalog page once each and shows the row', async ({
   page,
@@ -55,18 +59,22 @@ test('a signed-in start asks for the key and the first catalog page once each an
   await page.reload();
 
   const shownImage = await expectFirstRowImageShown(page);
-  expect(await earlyRequests(page)).toBe(2);
+  expect(await earlyRequests(page)).toEqual(['/dev/setup', translations, '/graphql']);
   expect(requests.filter(isKeyRequest)).toHaveLength(1);
   expect(requests.filter(isFirstCatalogPage)).toHaveLength(1);
+  expect(requests.filter(isTranslations)).toHaveLength(1);
   // The image the start script asked for is the one the row shows: fetched once, not twice.
   expect(requests.filter((request) => request.url() === shownImage)).toHaveLength(1);
   expect(consoleErrors.messages).toEqual([]);
 });
 
-test('a start signed out sends nothing ahead of the app', async ({ page }) => {
+test('a start signed out asks ahead for its texts only, once', async ({ page }) => {
+  const requests = recordRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('onboardingSignInButton')).toBeVisible();
-  expect(await earlyRequests(page)).toBe(0);
+  expect(await earlyRequests(page)).toEqual([translations]);
+  expect(requests.filter(isTranslations)).toHaveLength(1);
+  expect(requests.filter(isKeyRequest)).toHaveLength(1);
 });
 
 test.describe('when the start script is refused', () => {

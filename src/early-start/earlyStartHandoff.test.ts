@@ -47,7 +47,10 @@ function backend(fail: { setup?: boolean; catalog?: boolean } = {}) {
     native: false,
     online: true,
     startShellFrame: () => 'home',
+    rememberedLanguage: () => null,
+    deviceLanguages: [],
     send: async ({ method, url }) => {
+      if (url.includes('/assets/translations/')) return { status: 200, body: '{}' };
       const which = url.endsWith('/dev/setup') ? 'setup' : 'catalog';
       const failing = failedOnce[which];
       failedOnce[which] = false;

@@ -2,6 +2,7 @@
 // the app's modules download. Whatever goes wrong here, the app does its own requests as always.
 import { earlyStartRecordKey } from '../platform/early-start/EarlyStartRecord';
 import { startShellFrameKey } from '../platform/start-shell/startShellFrameKey';
+import { localeStorageKey } from '../presentation/app/startup/supportedLocales';
 import type { EarlyStartHost } from './startEarly';
 import { startEarly } from './startEarly';
 
@@ -15,6 +16,8 @@ function browserHost(): EarlyStartHost {
     native: (window as CapacitorWindow).Capacitor?.isNativePlatform?.() === true,
     online: navigator.onLine,
     startShellFrame: () => localStorage.getItem(startShellFrameKey),
+    rememberedLanguage: () => localStorage.getItem(localeStorageKey),
+    deviceLanguages: navigator.languages ?? [navigator.language],
     // As the app's HTTP client sends them, so that the app's request is this one.
     send: async ({ method, url, body, headers }) => {
       const response = await fetch(url, method === 'GET' ? {} : { method, body, headers });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogPageVariables, getCatalogDocument } from '../data/data-sources/catalogPageQuery';
 import { plainRequest } from '../data/services/graphql/plainRequest';
 import type { PlannedRequest } from '../platform/early-start/EarlyStart';
+import type { EarlyStartRecord } from '../platform/early-start/EarlyStartRecord';
 import type { HttpResponse } from '../platform/http/HttpClient';
 import { type EarlyStartHost, firstRowImages, startEarly } from './startEarly';
 
@@ -21,15 +22,22 @@ function catalogAnswer(contents: ({ thumbnail?: string | null } | null)[][]): Ht
 function host(
   answers: (HttpResponse | Error)[],
   overrides: Partial<EarlyStartHost> = {},
-): EarlyStartHost & { sent: PlannedRequest[]; preloaded: string[] } {
+): EarlyStartHost & { sent: PlannedRequest[]; translations: string[]; preloaded: string[] } {
   const sent: PlannedRequest[] = [];
+  const translations: string[] = [];
   const preloaded: string[] = [];
   return {
     origin,
     native: false,
     online: true,
     startShellFrame: () => 'home',
+    rememberedLanguage: () => null,
+    deviceLanguages: ['en-US'],
     send: async (request) => {
+      if (request.url.includes('/assets/translations/')) {
+        translations.push(request.url);
+        return { status: 200, body: '{}' };
+      }
       sent.push(request);
       const answer = answers.shift() ?? new Error('nothing more to answer');
       if (answer instanceof Error) throw answer;
@@ -37,10 +45,16 @@ function host(
     },
     preloadImage: (url) => preloaded.push(url),
     sent,
+    translations,
     preloaded,
     ...overrides,
   };
 }
+
+const keyRequest = (record: EarlyStartRecord | undefined) =>
+  record?.requests.find((request) => request.url.endsWith('/dev/setup'));
+const catalogRequest = (record: EarlyStartRecord | undefined) =>
+  record?.requests.find((request) => request.method === 'POST');
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -48,20 +62,56 @@ describe('startEarly', () => {
   it.each<[string, Partial<EarlyStartHost>]>([
     ['inside the Android shell', { native: true }],
     ['offline', { online: false }],
-    ['when the last start showed the plain frame', { startShellFrame: () => null }],
+  ])('starts nothing %s', async (_case, overrides) => {
+    const page = host([keyAnswer], overrides);
+    expect(startEarly(page, settings)).toBeUndefined();
+    await settled();
+    expect([...page.sent, ...page.translations]).toEqual([]);
+  });
+
+  it.each<[string, Partial<EarlyStartHost>]>([
+    ['the last start showed the plain frame', { startShellFrame: () => null }],
     [
-      'when the shell frame cannot be read',
+      'the shell frame cannot be read',
       {
         startShellFrame: () => {
           throw new Error('denied');
         },
       },
     ],
-  ])('starts nothing %s', async (_case, overrides) => {
+  ])('asks only for the translations when %s', async (_case, overrides) => {
     const page = host([keyAnswer], overrides);
-    expect(startEarly(page, settings)).toBeUndefined();
+    const record = startEarly(page, settings);
     await settled();
     expect(page.sent).toEqual([]);
+    expect(page.translations).toEqual([`${origin}/assets/translations/en.json`]);
+    expect(record?.requests.map((request) => request.url)).toEqual(page.translations);
+  });
+
+  it.each<[string, Partial<EarlyStartHost>, string[]]>([
+    ['the device language with the fallback', { deviceLanguages: ['pt-BR', 'en'] }, ['pt', 'en']],
+    [
+      'the last choice',
+      { rememberedLanguage: () => 'it', deviceLanguages: ['pt-BR'] },
+      ['it', 'en'],
+    ],
+    [
+      'the device language when the choice cannot be read',
+      {
+        rememberedLanguage: () => {
+          throw new Error('denied');
+        },
+        deviceLanguages: ['fr-FR'],
+      },
+      ['fr', 'en'],
+    ],
+  ])('asks for the translation files shown: %s', async (_case, overrides, languages) => {
+    const page = host([keyAnswer, catalogAnswer([])], overrides);
+    startEarly(page, settings);
+    await settled();
+    expect(page.translations).toEqual(
+      languages.map((language) => `${origin}/assets/translations/${language}.json`),
+    );
   });
 
   it('asks for the key, then the first catalog page as the app sends it, then the first images', async () => {
@@ -86,9 +136,10 @@ describe('startEarly', () => {
     ]);
     expect(record?.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
       `GET ${origin}/dev/setup`,
+      `GET ${origin}/assets/translations/en.json`,
       `POST ${origin}/graphql`,
     ]);
-    await expect(record?.requests[1]?.answer).resolves.toEqual(catalog);
+    await expect(catalogRequest(record)?.answer).resolves.toEqual(catalog);
     expect(page.preloaded).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
     expect(record?.images).toEqual(page.preloaded);
   });
@@ -129,8 +180,8 @@ describe('startEarly', () => {
     const record = startEarly(page, settings);
     await settled();
     expect(page.sent).toHaveLength(1);
-    expect(record?.requests).toHaveLength(1);
-    const early = await record?.requests[0]?.answer;
+    expect(catalogRequest(record)).toBeUndefined();
+    const early = await keyRequest(record)?.answer;
     expect(early).toEqual(answer instanceof Error ? undefined : answer);
   });
 
@@ -138,7 +189,7 @@ describe('startEarly', () => {
     const page = host([keyAnswer, new TypeError('Failed to fetch')]);
     const record = startEarly(page, settings);
     await settled();
-    await expect(record?.requests[1]?.answer).resolves.toBeUndefined();
+    await expect(catalogRequest(record)?.answer).resolves.toBeUndefined();
     expect(page.preloaded).toEqual([]);
   });
 
@@ -149,14 +200,14 @@ describe('startEarly', () => {
       },
     });
     const record = startEarly(page, settings);
-    await expect(record?.requests[0]?.answer).resolves.toBeUndefined();
+    await expect(keyRequest(record)?.answer).resolves.toBeUndefined();
   });
 
   it('adds the catalog request before anyone waiting on the key answer resumes', async () => {
     const page = host([keyAnswer, catalogAnswer([])]);
     const record = startEarly(page, settings);
-    await record?.requests[0]?.answer;
-    expect(record?.requests).toHaveLength(2);
+    await keyRequest(record)?.answer;
+    expect(catalogRequest(record)).toBeDefined();
   });
 });
 

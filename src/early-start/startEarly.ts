@@ -8,6 +8,8 @@ import { plainRequest } from '../data/services/graphql/plainRequest';
 import type { EarlyRequest, EarlyStartRecord } from '../platform/early-start/EarlyStartRecord';
 import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { HttpResponse } from '../platform/http/HttpClient';
+import { languagesAtStart } from '../presentation/app/startup/languagesAtStart';
+import { translationUrl } from '../presentation/app/startup/translationUrl';
 import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
 
 /** What the start script reaches of the page it runs in. */
@@ -18,6 +20,10 @@ export interface EarlyStartHost {
   readonly online: boolean;
   /** The frame the start shell paints; may throw where storage cannot be read. */
   startShellFrame(): string | null;
+  /** The language the user chose last (the localisation's memory); may throw likewise. */
+  rememberedLanguage(): string | null;
+  /** The device's languages, most preferred first. */
+  readonly deviceLanguages: readonly string[];
   send(request: PlannedRequest): Promise<HttpResponse>;
   /** Has the browser fetch an image the way an `<img src>` without attributes asks for it. */
   preloadImage(url: string): void;
@@ -30,19 +36,34 @@ export type EarlyStartSettings = Pick<
 >;
 
 /**
- * Before the app's modules have arrived and run, a signed-in start (the start shell paints the
- * home frame) online asks for what its first screen waits on, exactly as the app will: the API
- * key, then the first catalog page with it, then the first row's images in view. The app takes
- * the answers (`EarlyAnsweredHttpClient`); anything that fails here is left for the app to do
- * again. Returns what it started, or undefined when it started nothing.
+ * Before the app's modules have arrived and run, a start online asks for what its first screen
+ * waits on, exactly as the app will: the translation files it shows, and on a signed-in start
+ * (the start shell paints the home frame) the API key, then the first catalog page with it,
+ * then the first row's images in view. The app takes the answers (`EarlyAnsweredHttpClient`);
+ * anything that fails here is left for the app to do again. Returns what it started, or
+ * undefined when it started nothing.
  */
 export function startEarly(
   host: EarlyStartHost,
   raw: EarlyStartSettings,
 ): EarlyStartRecord | undefined {
-  if (host.native || !host.online || !homeFrame(host)) return undefined;
-  const settings = resolveBackendSettings(raw, host.origin);
+  if (host.native || !host.online) return undefined;
   const record: EarlyStartRecord = { requests: [], images: [] };
+  if (homeFrame(host)) startCatalog(host, raw, record);
+  // Every start shows its texts: onboarding as much as the catalog.
+  for (const language of languagesAtStart(remembered(host), host.deviceLanguages)) {
+    void send(host, record, { method: 'GET', url: translationUrl(host.origin, language) });
+  }
+  return record;
+}
+
+/** The API key, then the first catalog page with it, then the first row's images in view. */
+function startCatalog(
+  host: EarlyStartHost,
+  raw: EarlyStartSettings,
+  record: EarlyStartRecord,
+): void {
+  const settings = resolveBackendSettings(raw, host.origin);
   const setup = send(host, record, { method: 'GET', url: apiKeyAnswer.url(settings.setupHost) });
   void setup.then((answer) => {
     const key = apiKeyOf(answer);
@@ -60,7 +81,14 @@ export function startEarly(
       }
     });
   });
-  return record;
+}
+
+function remembered(host: EarlyStartHost): string | null {
+  try {
+    return host.rememberedLanguage();
+  } catch {
+    return null;
+  }
 }
 
 function homeFrame(host: EarlyStartHost): boolean {

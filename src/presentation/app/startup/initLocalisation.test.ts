@@ -2,6 +2,7 @@
 import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from './initLocalisation';
+import { languagesAtStart } from './languagesAtStart';
 
 const texts: Record<string, Record<string, string>> = {
   pt: { app_name: 'Quorvia', loading: 'A carregar' },
@@ -35,6 +36,27 @@ describe('initLocalisation', () => {
     const i18n = await initLocalisation(load, i18next.createInstance());
     expect(i18n.resolvedLanguage).toBe(locale);
     expect(i18n.t('loading')).toBe(loading);
+  });
+
+  // The start script of index.html asks for these files ahead: they must be the ones loaded.
+  it.each<[string | null, string[]]>([
+    ['fr', ['es-ES']],
+    [null, ['es-ES', 'en']],
+    [null, ['de-DE']],
+    [null, ['de-DE', 'it-IT']],
+    ['xx', ['it-IT']],
+    [null, ['en-GB']],
+    ['pt', ['en-US']],
+  ])('loads the files languagesAtStart names (stored %s, device %j)', async (stored, device) => {
+    if (stored !== null) localStorage.setItem('i18nextLng', stored);
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(device);
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(device[0]!);
+    const asked: string[] = [];
+    await initLocalisation(
+      (language) => (asked.push(language), load(language)),
+      i18next.createInstance(),
+    );
+    expect(asked.sort()).toEqual(languagesAtStart(stored, device).sort());
   });
 
   it('remembers a choice for the next start', async () => {
