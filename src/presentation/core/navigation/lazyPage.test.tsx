@@ -2,7 +2,7 @@
 import { act, type ComponentType, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadForIntent } from './lazyPage';
+import { lazyPage, preloadForIntent, preloadLazyPages } from './lazyPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -20,6 +20,26 @@ describe('preloadForIntent', () => {
     preloadForIntent('intent-test');
     await Promise.resolve();
     expect(fetched).toEqual(['page', 'player', 'player']);
+  });
+});
+
+describe('preloadLazyPages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for one page a task, each page once', () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const Page = () => null;
+    for (const name of ['a', 'b', 'c']) {
+      lazyPage(() => (started.push(name), Promise.resolve(Page)));
+    }
+    preloadLazyPages();
+    expect(started.length).toBeLessThan(3);
+    vi.runAllTimers();
+    expect(started).toEqual(['a', 'b', 'c']);
+    preloadLazyPages();
+    vi.runAllTimers();
+    expect(started).toEqual(['a', 'b', 'c']);
   });
 });
 

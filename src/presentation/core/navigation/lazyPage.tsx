@@ -68,9 +68,19 @@ export function lazyPage<P extends object>(
   return Object.assign(Page, { preload });
 }
 
-/** Loads the code of every lazy page in the background, after what the user came for is shown. */
+/**
+ * Loads the code of every lazy page in the background, after what the user came for is shown:
+ * one page a task, so that asking for them all never holds the main thread in one long task.
+ */
 export function preloadLazyPages(): void {
-  for (const preload of everyPage) preload().catch(() => undefined);
+  const pages = [...everyPage];
+  const next = (): void => {
+    const preload = pages.shift();
+    if (preload === undefined) return;
+    preload().catch(() => undefined);
+    setTimeout(next, 0);
+  };
+  next();
 }
 
 /**

@@ -10,8 +10,15 @@ import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
 import { CatalogLoaded } from './CatalogLoaded';
 import { CatalogLoading } from './CatalogLoading';
-import { CatalogErrorState, CatalogLoadedState, CatalogLoadingState } from './CatalogState';
+import {
+  CatalogErrorState,
+  CatalogLoadedState,
+  CatalogLoadingState,
+  type CatalogState,
+} from './CatalogState';
 import './CatalogPage.css';
+
+const placeholderState: CatalogState = new CatalogLoadingState();
 
 /**
  * The fixed header over the rows. A pull reloads the first page: the rows shown stay until the
@@ -19,9 +26,10 @@ import './CatalogPage.css';
  */
 export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
-  // A new state's rows render in the background, yielding to the browser as they go; the rows
-  // shown stay until then.
-  const state = useDeferredValue(useCubitState(cubit));
+  // The rows render in the background, yielding to the browser as they go: the first render
+  // (which Ionic's outlet makes in one pass with the whole home page) shows the placeholder
+  // rows, and a new state's rows replace the ones shown once they are ready.
+  const state = useDeferredValue(useCubitState(cubit), placeholderState);
 
   return (
     <>
