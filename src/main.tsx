@@ -234,7 +234,8 @@ void runStartup({
     );
     // Offline the page is read from the boxes, which costs little: it need not wait for the
     // identity client to say whether anyone is signed in.
-    if (!(await connectivityService.isConnected())) return repository.prefetchFirstPage();
+    const offline = !(await connectivityService.isConnected().catch(() => true));
+    if (offline) return repository.prefetchFirstPage();
     await backendConfigured;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
     if (await hasStoredTokens()) await repository.prefetchFirstPage();

@@ -57,6 +57,15 @@ describe('getApiKey', () => {
     }
   });
 
+  it('asks the network when the connectivity check fails', async () => {
+    const http = answering(async () => ({ status: 200, body: '{"key":"da2-fromtheendpoint0000000000000"}' }));
+    const connectivity = { isConnected: () => Promise.reject(new Error('plugin missing')) };
+    await expect(getApiKey(http, settings, vi.fn(), connectivity)).resolves.toBe(
+      'da2-fromtheendpoint0000000000000',
+    );
+    expect(http.urls).toEqual(['https://setup.example/dev/setup']);
+  });
+
   it('falls back when the request never answers, once the time-out has passed', async () => {
     vi.useFakeTimers();
     const log = vi.fn();

@@ -19,7 +19,9 @@ export async function getApiKey(
 ): Promise<string> {
   const url = apiKeyAnswer.url(settings.setupHost);
   try {
-    if (connectivity !== undefined && !(await connectivity.isConnected())) {
+    // A check that cannot tell leaves the request to find out.
+    const connected = await (connectivity?.isConnected().catch(() => true) ?? true);
+    if (!connected) {
       throw new Error('no network connection');
     }
     const response = await withTimeout(

@@ -3,9 +3,11 @@ import { runStartup, type StartupDeps } from './runStartup';
 
 /** The device's network as start-up sees it; named "connectivity" in the calls recorded. */
 class FakeConnectivity {
-  constructor(private readonly connected: boolean) {}
+  constructor(private readonly connected: boolean | 'check fails') {}
   isConnected(): Promise<boolean> {
-    return Promise.resolve(this.connected);
+    return this.connected === 'check fails'
+      ? Promise.reject(new Error('no network plugin'))
+      : Promise.resolve(this.connected);
   }
   toString(): string {
     return 'connectivity';
@@ -13,7 +15,10 @@ class FakeConnectivity {
 }
 
 /** Fakes that record each call, and settle their awaited steps a few turns later. */
-function recordingDeps(calls: string[], { online = true } = {}) {
+function recordingDeps(
+  calls: string[],
+  { online = true }: { online?: boolean | 'check fails' } = {},
+) {
   const later = async <T>(name: string, value: T): Promise<T> => {
     calls.push(`${name}:start`);
     for (let i = 0; i < 3; i += 1) await Promise.resolve();
@@ -173,6 +178,12 @@ describe('runStartup', () => {
       expect(stalled).not.toContain('startInterface(categories,prefs)');
       await vi.advanceTimersByTimeAsync(1);
       expect(stalled).toContain('startInterface(categories,prefs)');
+
+      // A connectivity check that fails does not hold the interface back at all.
+      const unsure: string[] = [];
+      void runStartup(recordingDeps(unsure, { online: 'check fails' }).deps);
+      await turns();
+      expect(unsure).toContain('startInterface(categories,prefs)');
     } finally {
       vi.useRealTimers();
     }

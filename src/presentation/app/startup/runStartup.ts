@@ -95,7 +95,8 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
 
   const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
   const firstScreenData = Promise.allSettled([session, firstPage, personal]);
-  if (!(await connectivityService.isConnected())) {
+  // A check that fails counts as online: the interface then waits for nothing.
+  if (!(await connectivityService.isConnected().catch(() => true))) {
     await Promise.race([firstScreenData, delay(offlineDataWaitMs)]);
   }
   deps.startInterface({
