@@ -83,6 +83,17 @@ const vendorChunks = [
     priority: 3,
     tags: initial,
   },
+  // The app's own start-up modules in one chunk, with the icons they draw: split along what the
+  // lazy screens share with them, they came in a score of small files, each a round trip (to the
+  // service worker offline) and a wrapper of its own. Only those modules: with their libraries
+  // it would also take what a library's index reaches but only a lazy screen runs (Amplify's).
+  {
+    name: 'app',
+    test: /[\\/]src[\\/]|^\0ionicon:/,
+    priority: 2,
+    tags: initial,
+    includeDependenciesRecursively: false,
+  },
   // Amplify is left to the chunks that use it: the identity client's sign-in part loads only
   // when a user signs in, out or changes a password.
   {

@@ -121,7 +121,8 @@ import { restoreWaitingProgress } from './presentation/core/app-state/restoreWai
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 
-const platform = selectPlatform();
+// The Android shell's adapters are a module of their own, loaded only inside the shell.
+const platform = await selectPlatform();
 Helper.setPlatform({ orientation: platform.orientation, systemBars: platform.systemBars });
 const origin = new BrowserAppOrigin().appOrigin();
 const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);

@@ -89,8 +89,8 @@ describe('selectPlatform', () => {
     },
   ])(
     'chooses every adapter for the platform it runs on $where',
-    ({ native, expected, castNetwork }) => {
-      const adapters = selectPlatform(() => native);
+    async ({ native, expected, castNetwork }) => {
+      const adapters = await selectPlatform(() => native);
       expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
       for (const [facility, adapter] of Object.entries(expected)) {
         const made = adapters[facility as keyof typeof expected];
@@ -102,7 +102,7 @@ describe('selectPlatform', () => {
     },
   );
 
-  it('asks Capacitor by default, which outside the native app says browser', () => {
-    expect(selectPlatform().connectivity).toBeInstanceOf(BrowserConnectivity);
+  it('asks Capacitor by default, which outside the native app says browser', async () => {
+    expect((await selectPlatform()).connectivity).toBeInstanceOf(BrowserConnectivity);
   });
 });

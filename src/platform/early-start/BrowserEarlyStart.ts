@@ -6,12 +6,10 @@ import { type EarlyRequest, type EarlyStartRecord, earlyStartRecordKey } from '.
 export class BrowserEarlyStart implements EarlyStart {
   private readonly taken = new Set<EarlyRequest>();
 
-  constructor(
-    private readonly host: Partial<Record<typeof earlyStartRecordKey, unknown>> = window as never,
-  ) {}
+  constructor(private readonly host: object = window) {}
 
   take(request: PlannedRequest): Promise<HttpResponse | undefined> | undefined {
-    const record = this.host[earlyStartRecordKey];
+    const record: unknown = Reflect.get(this.host, earlyStartRecordKey);
     if (!isRecord(record)) return undefined;
     const early = record.requests.find(
       (candidate) => !this.taken.has(candidate) && sameRequest(candidate, request),

@@ -4,14 +4,17 @@ import { BrowserFirstScreen } from './BrowserFirstScreen';
 
 /** A page whose start shell and first images change between frames. */
 function fakePage() {
-  const state = { shell: true, images: [] as { complete: boolean }[] };
+  const state = { shell: true, placeholders: false, images: [] as { complete: boolean }[] };
+  const onView = { getClientRects: () => [{}] };
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
   const host = {
     document: {
       getElementById: (id: string) => (id === 'start-shell' && state.shell ? {} : null),
-      querySelectorAll: (selector: string) =>
-        selector === 'img[fetchpriority="high"]' ? state.images : [],
+      querySelectorAll: (selector: string) => {
+        if (selector === '.placeholder-rows') return state.placeholders ? [onView] : [];
+        return selector === 'img[fetchpriority="high"]' ? state.images : [];
+      },
     } as unknown as Pick<Document, 'getElementById' | 'querySelectorAll'>,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
     setTimeout: (callback: () => void) => timers.push(callback),
@@ -40,6 +43,19 @@ describe('BrowserFirstScreen', () => {
     await page.frame();
     expect(seen.shown).toBe(false);
     page.state.images = [{ complete: true }, { complete: true }];
+    await page.frame();
+    expect(seen.shown).toBe(true);
+  });
+
+  it('waits while placeholder rows are on view, until the rows have replaced them', async () => {
+    const page = fakePage();
+    page.state.shell = false;
+    page.state.placeholders = true;
+    const seen = watch(new BrowserFirstScreen(page.host).whenShown());
+    await page.frame();
+    expect(seen.shown).toBe(false);
+    page.state.placeholders = false;
+    page.state.images = [{ complete: true }];
     await page.frame();
     expect(seen.shown).toBe(true);
   });

@@ -10,8 +10,10 @@ interface FirstScreenWindow {
 const longestWaitMs = 5000;
 
 /**
- * The first screen is on view once the start shell of index.html has gone and every image it
- * fetches first (`fetchpriority="high"`) has loaded or failed; checked at each frame.
+ * The first screen is on view once the start shell of index.html has gone, no placeholder rows
+ * are on view (the catalog's loading view: its rows may render a pass after its data came), and
+ * every image it fetches first (`fetchpriority="high"`) has loaded or failed; checked at each
+ * frame.
  */
 export class BrowserFirstScreen implements FirstScreen {
   private shown: Promise<void> | undefined;
@@ -36,6 +38,8 @@ export class BrowserFirstScreen implements FirstScreen {
   private onView(): boolean {
     const { document } = this.host;
     if (document.getElementById('start-shell') !== null) return false;
+    const placeholders = document.querySelectorAll('.placeholder-rows');
+    if ([...placeholders].some((rows) => rows.getClientRects().length > 0)) return false;
     const images = document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]');
     return [...images].every((image) => image.complete);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { register } from '../core/scopes/ServiceContainer';
 import type { PreferenceCubit } from '../core/app-state/PreferenceCubit';
 import { preferenceCubitToken } from '../core/tokens/appStateTokens';
@@ -17,6 +17,12 @@ import { castableContent, handoffAt, livingRoom, mediaStatus } from './testing/c
 let view: RenderedView | undefined;
 // The remote saves a subtitle choice as a preference; these tests make none.
 const noPreferences = register(preferenceCubitToken, () => ({}) as unknown as PreferenceCubit);
+
+// The remote sheet comes with a running cast, on demand: fetched here ahead, as a phone has it by
+// the time it casts, so no test's clicks meet its first arrival.
+beforeAll(async () => {
+  await import('./CastRemoteSheet');
+});
 
 afterEach(async () => {
   await view?.unmount();
