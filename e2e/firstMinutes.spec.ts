@@ -387,6 +387,16 @@ test('the page beneath a new page is out of reach at once; axe finds nothing dur
   await page.reload();
   await expect(pages).toHaveCount(2);
   await expect(pages.first()).toHaveJSProperty('inert', true);
+  // The restored page fades in; axe would read its text at the passing opacity.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   await expectNoA11yViolation(page);
   for (let step = 0; step < 4; step++) {
     await page.keyboard.press('Tab');
