@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { allRowTitles } from './support/catalogRows';
 import { expectPageShown } from './support/expectPageShown';
+import { transitionsSettled } from './support/expectNoSeriousA11yViolations';
 import { profileByApi } from './support/interactionsByApi';
 import { expect, test } from './support/fixtures';
 import { mailCount, nextCode } from './support/mailbox';
@@ -388,15 +389,7 @@ test('the page beneath a new page is out of reach at once; axe finds nothing dur
   await expect(pages).toHaveCount(2);
   await expect(pages.first()).toHaveJSProperty('inert', true);
   // The restored page fades in; axe would read its text at the passing opacity.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await transitionsSettled(page);
   await expectNoA11yViolation(page);
   for (let step = 0; step < 4; step++) {
     await page.keyboard.press('Tab');

@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
  * passing opacity, which fails colour contrast on text that is fine once it is shown. Endless
  * animations (spinners, placeholders) are not waited for.
  */
-async function transitionsSettled(page: Page): Promise<void> {
+export async function transitionsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
