@@ -41,6 +41,7 @@ import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
 import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
 import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
+import { tokenScope } from './data/services/identity/tokenScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { NoParams } from './core/params/NoParams';
@@ -136,9 +137,9 @@ const facility = new BackendClientFacility(
 // Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
 // user stays signed in. A sign-out clears only the "quorvia.auth." scope.
 const tokenStorage = withPlainValuesMoved(
-  platform.secureStorage('quorvia.auth.'),
-  new BrowserKeyValueStorage('quorvia.auth.'),
-  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
+  platform.secureStorage(tokenScope),
+  new BrowserKeyValueStorage(tokenScope),
+  new LocalStorageFlag(plainValuesMovedFlag(tokenScope)),
 );
 const secureStorage = withPlainValuesMoved(
   // The downloads index is read, changed and written by each page in turn under a lock.

@@ -56,6 +56,7 @@ function backend(fail: { setup?: boolean; catalog?: boolean } = {}) {
       failedOnce[which] = false;
       return answer(method, url, failing);
     },
+    holdsSession: () => Promise.resolve(true),
     preloadImage: () => undefined,
   };
   return { sent, network, host };

@@ -1,6 +1,8 @@
 // The start script inlined into index.html (config/earlyStartScript.ts bundles it): it runs while
 // the app's modules download. Whatever goes wrong here, the app does its own requests as always.
+import { tokenScope } from '../data/services/identity/tokenScope';
 import { earlyStartRecordKey } from '../platform/early-start/EarlyStartRecord';
+import { holdsSealedValues } from '../platform/secure-storage/holdsSealedValues';
 import { startShellFrameKey } from '../platform/start-shell/startShellFrameKey';
 import { localeStorageKey } from '../presentation/app/startup/supportedLocales';
 import type { EarlyStartHost } from './startEarly';
@@ -23,6 +25,7 @@ function browserHost(): EarlyStartHost {
       const response = await fetch(url, method === 'GET' ? {} : { method, body, headers });
       return { status: response.status, body: await response.text() };
     },
+    holdsSession: () => holdsSealedValues(tokenScope),
     preloadImage: (url) => {
       const link = document.createElement('link');
       link.rel = 'preload';

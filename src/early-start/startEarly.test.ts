@@ -43,6 +43,7 @@ function host(
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    holdsSession: () => Promise.resolve(true),
     preloadImage: (url) => preloaded.push(url),
     sent,
     translations,
@@ -143,6 +144,58 @@ describe('startEarly', () => {
     expect(page.preloaded).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
     expect(record?.images).toEqual(page.preloaded);
   });
+
+  it('asks for the key but not the catalog page when the session has ended in another tab', async () => {
+    const page = host([keyAnswer, catalogAnswer([])], {
+      holdsSession: () => Promise.resolve(false),
+    });
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([`${origin}/dev/setup`]);
+    // Recorded without an answer, as a failed one is: nobody waits for a page never sent.
+    await expect(catalogRequest(record)?.answer).resolves.toBeUndefined();
+    expect(page.preloaded).toEqual([]);
+  });
+
+  it('asks for the key before the look at storage has ended', async () => {
+    let answer: (held: boolean) => void = () => {};
+    const page = host([keyAnswer, catalogAnswer([])], {
+      holdsSession: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([`${origin}/dev/setup`]);
+    answer(true);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([
+      `${origin}/dev/setup`,
+      `${origin}/graphql`,
+    ]);
+    await expect(catalogRequest(record)?.answer).resolves.toEqual(catalogAnswer([]));
+  });
+
+  it.each<[string, Partial<EarlyStartHost>]>([
+    ['rejects', { holdsSession: () => Promise.reject(new Error('storage unreadable')) }],
+    [
+      'throws',
+      {
+        holdsSession: () => {
+          throw new Error('no indexedDB');
+        },
+      },
+    ],
+  ])(
+    'asks for the catalog page as before when the look at storage %s',
+    async (_case, overrides) => {
+      const page = host([keyAnswer, catalogAnswer([])], overrides);
+      startEarly(page, settings);
+      await settled();
+      expect(page.sent.map((request) => request.url)).toEqual([
+        `${origin}/dev/setup`,
+        `${origin}/graphql`,
+      ]);
+    },
+  );
 
   it.each([
     [

@@ -25,6 +25,11 @@ export interface EarlyStartHost {
   /** The device's languages, most preferred first. */
   readonly deviceLanguages: readonly string[];
   send(request: PlannedRequest): Promise<HttpResponse>;
+  /**
+   * Whether the device still holds a session (any stored value of the identity client's), read
+   * from storage alone; may reject or throw when storage cannot be read.
+   */
+  holdsSession(): Promise<boolean>;
   /** Has the browser fetch an image the way an `<img src>` without attributes asks for it. */
   preloadImage(url: string): void;
 }
@@ -38,8 +43,8 @@ export type EarlyStartSettings = Pick<
 /**
  * Before the app's modules have arrived and run, a start online asks for what its first screen
  * waits on, exactly as the app will: the translation files it shows, and on a signed-in start
- * (the start shell paints the home frame) the API key, then the first catalog page with it,
- * then the first row's images in view. The app takes the answers (`EarlyAnsweredHttpClient`);
+ * (the start shell paints the home frame) the API key, then the first catalog page with it
+ * (unless storage shows the session has ended), then the first row's images in view. The app takes the answers (`EarlyAnsweredHttpClient`);
  * anything that fails here is left for the app to do again. Returns what it started, or
  * undefined when it started nothing.
  */
@@ -65,15 +70,23 @@ function startCatalog(
 ): void {
   const settings = resolveBackendSettings(raw, host.origin);
   const setup = send(host, record, { method: 'GET', url: apiKeyAnswer.url(settings.setupHost) });
+  // A sign-out in another tab can leave the home frame remembered, and the page would go unused.
+  // The look at storage runs beside the key's request, so it adds no round trip.
+  const session = sessionHeld(host);
   void setup.then((answer) => {
     const key = apiKeyOf(answer);
     if (key === undefined) return;
-    const catalog = send(host, record, {
-      method: 'POST',
-      url: settings.graphqlEndpoint,
-      body: plainRequest.body(getCatalogDocument, catalogPageVariables()),
-      headers: plainRequest.apiKeyHeaders(key),
-    });
+    const catalog = send(
+      host,
+      record,
+      {
+        method: 'POST',
+        url: settings.graphqlEndpoint,
+        body: plainRequest.body(getCatalogDocument, catalogPageVariables()),
+        headers: plainRequest.apiKeyHeaders(key),
+      },
+      session,
+    );
     void catalog.then((page) => {
       for (const url of firstRowImages(page)) {
         record.images.push(url);
@@ -81,6 +94,15 @@ function startCatalog(
       }
     });
   });
+}
+
+/** Storage that cannot be read says nothing: the page is asked for as before. */
+function sessionHeld(host: EarlyStartHost): Promise<boolean> {
+  try {
+    return host.holdsSession().catch(() => true);
+  } catch {
+    return Promise.resolve(true);
+  }
 }
 
 function remembered(host: EarlyStartHost): string | null {
@@ -99,18 +121,25 @@ function homeFrame(host: EarlyStartHost): boolean {
   }
 }
 
-/** Sends and records a request; its answer never rejects (a failure is no answer). */
+/**
+ * Records a request and sends it, once `gate` (when given) says so; its answer never rejects (a
+ * failure, or a request not sent, is no answer). It is recorded at once, so the app, which looks
+ * for it as soon as the key's answer is in, finds it and does not send its own.
+ */
 function send(
   host: EarlyStartHost,
   record: EarlyStartRecord,
   request: PlannedRequest,
+  gate?: Promise<boolean>,
 ): Promise<HttpResponse | undefined> {
-  let answer: Promise<HttpResponse | undefined>;
-  try {
-    answer = host.send(request).catch(() => undefined);
-  } catch {
-    answer = Promise.resolve(undefined);
-  }
+  const sending = (): Promise<HttpResponse | undefined> => {
+    try {
+      return host.send(request).catch(() => undefined);
+    } catch {
+      return Promise.resolve(undefined);
+    }
+  };
+  const answer = gate === undefined ? sending() : gate.then((go) => (go ? sending() : undefined));
   record.requests.push({ ...request, answer } satisfies EarlyRequest);
   return answer;
 }

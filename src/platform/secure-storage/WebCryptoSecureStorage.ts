@@ -9,6 +9,7 @@ import {
   scopeRange,
   valueStore,
 } from './DecryptedValues';
+import { secureStorageDatabase } from './secureStorageDatabase';
 
 const keyStore = 'keys';
 const keyName = 'aes-gcm';
@@ -34,7 +35,7 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
    */
   constructor(
     private readonly scope: string,
-    private readonly databaseName = 'quorvia-secure-storage',
+    private readonly databaseName = secureStorageDatabase,
     private readonly readsFromDisk = false,
   ) {}
 

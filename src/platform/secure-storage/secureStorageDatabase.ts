@@ -1,0 +1,2 @@
+/** The IndexedDB database the browser's secure storage seals its values in. */
+export const secureStorageDatabase = 'quorvia-secure-storage';
