@@ -41,6 +41,7 @@ import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
 import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
 import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
+import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { NoParams } from './core/params/NoParams';
@@ -135,9 +136,9 @@ const facility = new BackendClientFacility(
 // Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
 // user stays signed in. A sign-out clears only the "quorvia.auth." scope.
 const tokenStorage = withPlainValuesMoved(
-  platform.secureStorage('quorvia.auth.'),
-  new BrowserKeyValueStorage('quorvia.auth.'),
-  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
+  platform.secureStorage(tokenStorageScope),
+  new BrowserKeyValueStorage(tokenStorageScope),
+  new LocalStorageFlag(plainValuesMovedFlag(tokenStorageScope)),
 );
 const secureStorage = withPlainValuesMoved(
   // The downloads index is read, changed and written by each page in turn under a lock.
@@ -201,7 +202,11 @@ void runStartup({
   getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
   configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
   createCacheService: () =>
-    new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
+    new CacheService(
+      imageCacheService,
+      new IndexedDbBoxStore(Date.now, platform.earlyStart),
+      new BrowserDocumentsDirectory(),
+    ),
   createConnectivityService: () => connectivity,
   createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) => {

@@ -21,6 +21,7 @@ import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 /** The web platform's own APIs: the browser build, and the tests that run in Chromium. */
 export function browserPlatform(): PlatformAdapters {
   const documentsDirectory = new BrowserDocumentsDirectory();
+  const earlyStart = new BrowserEarlyStart();
   return {
     connectivity: new BrowserConnectivity(),
     orientation: new BrowserOrientation(),
@@ -29,7 +30,7 @@ export function browserPlatform(): PlatformAdapters {
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
     secureStorage: (scope, options) =>
-      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false),
+      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false, earlyStart),
     documentsDirectory,
     fileDownloader: new BrowserFileDownloader(documentsDirectory),
     storagePersistence: new BrowserStoragePersistence(),
@@ -42,6 +43,6 @@ export function browserPlatform(): PlatformAdapters {
     castClient: new CastChannelClient(
       new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
     ),
-    earlyStart: new BrowserEarlyStart(),
+    earlyStart,
   };
 }

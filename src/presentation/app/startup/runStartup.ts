@@ -60,7 +60,7 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * first catalog page is asked for once the boxes are open (online it leaves beside the session
  * read, once the clients are configured), the session read once both are ready, the user's own
  * rows beside the session read; the interface starts once everything it shows is ready,
- * its session state already loading. Offline too it does not wait for the first screen's data:
+ * its session state already loading (the portrait lock is asked for, not waited for). Offline too it does not wait for the first screen's data:
  * the frame renders while the boxes are read (one round), which costs less than rendering it
  * after them.
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
@@ -72,7 +72,9 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const categoryDataSource = deps.createCategoryDataSource();
   deps.bindUi();
   const localisation = deps.initLocalisation();
-  const portrait = deps.orientation.lock('portrait');
+  // Asked for at once, not waited for: the frame looks the same, and the browser answers a
+  // lock (mostly a refusal) only a task or more later, which would hold the first frame back.
+  deps.orientation.lock('portrait').catch(() => undefined);
   const preferences = deps.openPreferencesStorage();
   const backend = deps.getApiKey().then((apiKey) => deps.configureBackend(apiKey));
   const cacheService = deps.createCacheService();
@@ -93,7 +95,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   // session names the user, and the read's token refresh would hold the rows back by a round trip.
   const personal = deps.prefetchForUser(authCubit, cacheService, connectivityService);
 
-  const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
+  const [preferencesStorage] = await Promise.all([preferences, localisation]);
   const firstScreenData = Promise.allSettled([session, firstPage, personal]);
   deps.startInterface({
     categoryDataSource,
