@@ -9,6 +9,7 @@ import { compressAssets } from './config/compressAssets.ts';
 import { earlyStartScript } from './config/earlyStartScript.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
+import { iosTransitionLeftOut } from './config/iosTransitionLeftOut.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
 import { startScriptsBehindShell } from './config/startScriptsBehindShell.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
@@ -32,6 +33,8 @@ export default defineConfig(() => {
       ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic'), {
         unused: ['ion-nav'],
       }),
+      // md mode only: the iOS page transition is never drawn.
+      iosTransitionLeftOut(),
       // Icons too: each screen's chunk carries the icons it draws.
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),
