@@ -30,8 +30,16 @@ export default defineConfig(() => {
     plugins: [
       react(),
       // Components only later screens show come with them, from their own wrappers.
+      // The package's own wrappers of these are not used: no screen shows ion-nav, and the
+      // gesture-only elements are drawn by tag and defined after the first screen.
       ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic'), {
-        unused: ['ion-nav'],
+        unused: [
+          'ion-nav',
+          'ion-refresher',
+          'ion-refresher-content',
+          'ion-infinite-scroll',
+          'ion-infinite-scroll-content',
+        ],
       }),
       // md mode only: the iOS page transition is never drawn.
       iosTransitionLeftOut(),
