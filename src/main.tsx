@@ -104,6 +104,7 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
+import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
 import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
 import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
 import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
@@ -274,6 +275,10 @@ void runStartup({
   afterFirstScreen: () => {
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();
+    // Pull to refresh and a list's "load more" act only on a gesture.
+    defineLateIonicElements().catch((error: unknown) =>
+      console.warn('Pull to refresh and loading more could not load:', error),
+    );
     // Its install pre-caches the whole build, which would compete with the first row's images.
     // The development server serves sources, not a shell worth keeping.
     if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
