@@ -105,6 +105,7 @@ import { translationLoader } from './presentation/app/startup/translationLoader'
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
 import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
+import { startIonAppExtrasWhenIdle } from './presentation/shared/ionic/startIonAppExtrasWhenIdle';
 import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
 import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
 import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
@@ -214,7 +215,10 @@ const interactionRepositoryOver = (
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
-  bindUi: () => setupIonicReact(ionicConfig),
+  bindUi: () => {
+    setupIonicReact(ionicConfig);
+    startIonAppExtrasWhenIdle(idle);
+  },
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
