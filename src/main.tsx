@@ -105,6 +105,7 @@ import { ionicConfig } from './presentation/app/ionicConfig';
 import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
 import { LateCastControls } from './presentation/cast/LateCastControls';
 import { lateCastControlsToken } from './presentation/cast/lateCastControlsToken';
+import { startIonAppExtrasWhenIdle } from './presentation/shared/ionic/startIonAppExtrasWhenIdle';
 import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
@@ -191,7 +192,10 @@ const interactionRepositoryOver = (
 
 void runStartup({
   createCategoryDataSource: () => new CategoryDataSource(graphql),
-  bindUi: () => setupIonicReact(ionicConfig),
+  bindUi: () => {
+    setupIonicReact(ionicConfig);
+    startIonAppExtrasWhenIdle(idle);
+  },
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
