@@ -56,8 +56,13 @@ function backend(fail: { setup?: boolean; catalog?: boolean } = {}) {
       failedOnce[which] = false;
       return answer(method, url, failing);
     },
-    holdsSession: () => Promise.resolve(true),
     preloadImage: () => undefined,
+    readBoxes: () => {
+      throw new Error('no storage here');
+    },
+    readVault: () => {
+      throw new Error('no storage here');
+    },
   };
   return { sent, network, host };
 }

@@ -1,8 +1,9 @@
 // The start script inlined into index.html (config/earlyStartScript.ts bundles it): it runs while
 // the app's modules download. Whatever goes wrong here, the app does its own requests as always.
-import { tokenScope } from '../data/services/identity/tokenScope';
+import { readBoxesEarly } from '../platform/box-store/readBoxesEarly';
+import { browserDocumentsPath } from '../platform/documents-directory/browserDocumentsPath';
 import { earlyStartRecordKey } from '../platform/early-start/EarlyStartRecord';
-import { holdsSealedValues } from '../platform/secure-storage/holdsSealedValues';
+import { readVaultEarly } from '../platform/secure-storage/readVaultEarly';
 import { startShellFrameKey } from '../platform/start-shell/startShellFrameKey';
 import { localeStorageKey } from '../presentation/app/startup/supportedLocales';
 import type { EarlyStartHost } from './startEarly';
@@ -25,7 +26,6 @@ function browserHost(): EarlyStartHost {
       const response = await fetch(url, method === 'GET' ? {} : { method, body, headers });
       return { status: response.status, body: await response.text() };
     },
-    holdsSession: () => holdsSealedValues(tokenScope),
     preloadImage: (url) => {
       const link = document.createElement('link');
       link.rel = 'preload';
@@ -34,6 +34,8 @@ function browserHost(): EarlyStartHost {
       link.fetchPriority = 'high';
       document.head.append(link);
     },
+    readBoxes: (boxes) => readBoxesEarly(indexedDB, browserDocumentsPath, boxes),
+    readVault: (scopes) => readVaultEarly(indexedDB, scopes),
   };
 }
 
