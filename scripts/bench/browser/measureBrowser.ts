@@ -574,6 +574,7 @@ export async function measureBrowser(
     const tapBare = median(bareTaps);
     const pagesOne = median(pages.one.map((start) => start.firstImage));
     const pagesHundred = median(pages.hundred.map((start) => start.firstImage));
+    const pairsMeasured = Math.min(pages.one.length, pages.hundred.length);
     const pagesDifference = (of: keyof StoredPagesStart): number =>
       pairedDifference(
         pages.one.map((start) => start[of]),
@@ -646,7 +647,7 @@ export async function measureBrowser(
         group: 'pages',
         name: 'browser: warm start, 100 pages stored − 1',
         value: pagesDifference('firstImage'),
-        unit: `ms (median of the ${Math.min(pages.one.length, pages.hundred.length)} pairs' differences; of the medians ${formatMs(pagesHundred - pagesOne)})`,
+        unit: `ms (median of ${pairsMeasured} paired difference${pairsMeasured === 1 ? '' : 's'}; of the medians ${formatMs(pagesHundred - pagesOne)})`,
         goal: '≤ 20 ms',
       },
       {
