@@ -10,15 +10,8 @@ import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
 import { CatalogLoaded } from './CatalogLoaded';
 import { CatalogLoading } from './CatalogLoading';
-import {
-  CatalogErrorState,
-  CatalogLoadedState,
-  CatalogLoadingState,
-  type CatalogState,
-} from './CatalogState';
+import { CatalogErrorState, CatalogLoadedState, CatalogLoadingState } from './CatalogState';
 import './CatalogPage.css';
-
-const placeholderState: CatalogState = new CatalogLoadingState();
 
 /**
  * The fixed header over the rows. A pull reloads the first page: the rows shown stay until the
@@ -26,10 +19,10 @@ const placeholderState: CatalogState = new CatalogLoadingState();
  */
 export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
-  // The rows render in the background, yielding to the browser as they go: the first render
-  // (which Ionic's outlet makes in one pass with the whole home page) shows the placeholder
-  // rows, and a new state's rows replace the ones shown once they are ready.
-  const state = useDeferredValue(useCubitState(cubit), placeholderState);
+  // A new state's rows render in the background, yielding to the browser as they go, and
+  // replace the ones shown once they are ready. The first render shows the state as it is: rows
+  // already loaded come with the page itself, in one pass, with no placeholder pass before.
+  const state = useDeferredValue(useCubitState(cubit));
 
   return (
     <>
