@@ -1,5 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
 import { RefreshableContent } from '../../shared/browse/RefreshableContent';
@@ -16,8 +16,9 @@ import './CatalogPage.css';
 /**
  * The fixed header over the rows. A pull reloads the first page: the rows shown stay until the
  * new ones replace them; a failed later page keeps them too, with the failure at their end.
+ * Drawn again only for its own state: the home page around it renders again as the app starts.
  */
-export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
+export const CatalogPage = memo(function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
   // A new state's rows render in the background, yielding to the browser as they go, and
   // replace the ones shown once they are ready. The first render shows the state as it is: rows
@@ -52,4 +53,4 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
       </RefreshableContent>
     </>
   );
-}
+});
