@@ -11,7 +11,6 @@ import i18next from 'i18next';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { fetchCastSubtitles } from './data/cast/fetchCastSubtitles';
 import { CategoryDataSource } from './data/data-sources/CategoryDataSource';
 import { ContentCategoryDataSource } from './data/data-sources/ContentCategoryDataSource';
 import { ContentDataSource } from './data/data-sources/ContentDataSource';
@@ -85,7 +84,6 @@ import { ServiceScope } from './presentation/core/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
-  castClientToken,
   categoryRepositoryToken,
   connectivityServiceToken,
   contentCategoryRepositoryToken,
@@ -104,8 +102,10 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
-import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
-import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
+import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
+import { LateCastControls } from './presentation/cast/LateCastControls';
+import { lateCastControlsToken } from './presentation/cast/lateCastControlsToken';
+import { startIonAppExtrasWhenIdle } from './presentation/shared/ionic/startIonAppExtrasWhenIdle';
 import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
@@ -199,7 +199,10 @@ const interactionRepositoryOver = (
 
 void runStartup({
   createCategoryDataSource: () => categoryDataSource,
-  bindUi: () => setupIonicReact(ionicConfig),
+  bindUi: () => {
+    setupIonicReact(ionicConfig);
+    startIonAppExtrasWhenIdle(idle);
+  },
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
@@ -280,6 +283,10 @@ void runStartup({
   afterFirstScreen: () => {
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();
+    // Pull to refresh and a list's "load more" act only on a gesture.
+    defineLateIonicElements().catch((error: unknown) =>
+      console.warn('Pull to refresh and loading more could not load:', error),
+    );
     // Its install pre-caches the whole build, which would compete with the first row's images.
     // The development server serves sources, not a shell worth keeping.
     if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
@@ -350,7 +357,6 @@ void runStartup({
       register(identityServiceToken, () => identity),
       register(signInMemoryToken, () => signInMemory),
       register(launchLocationToken, () => platform.launchLocation),
-      register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({
         orientation: platform.orientation,
         systemBars: platform.systemBars,
@@ -381,16 +387,29 @@ void runStartup({
           ),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
-      register(castPlayerControlsStateToken, (scope) => {
-        const preferences = scope.get(preferenceCubitToken);
-        const cast = new CastPlayerControlsState(scope.get(castClientToken), {}, (url) =>
-          fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
-        );
-        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
-        preferences.subscribe(() => cast.followSubtitles(preferences.state.preferences.subtitles));
-        return cast;
-      }),
-      register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
+      register(
+        lateCastControlsToken,
+        (scope) =>
+          // Nothing is cast at start: the controls and the cast client come after the first screen.
+          new LateCastControls(async () => {
+            const [{ CastPlayerControlsState }, { CastPlayerControls }, { fetchCastSubtitles }] =
+              await Promise.all([
+                import('./presentation/cast/CastPlayerControlsState'),
+                import('./presentation/cast/CastPlayerControls'),
+                import('./data/cast/fetchCastSubtitles'),
+              ]);
+            const preferences = scope.get(preferenceCubitToken);
+            const state = new CastPlayerControlsState(await platform.castClient(), {}, (url) =>
+              fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
+            );
+            // Both live as long as the app: a subtitle choice made while casting reaches the TV.
+            preferences.subscribe(() =>
+              state.followSubtitles(preferences.state.preferences.subtitles),
+            );
+            return { state, Bar: CastPlayerControls };
+          }, idle),
+      ),
+      register(castVideoControlsToken, (scope) => scope.get(lateCastControlsToken)),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');
