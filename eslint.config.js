@@ -16,6 +16,14 @@ const ownIonicWrappers = readdirSync(new URL('./src/presentation/shared/ionic', 
   .flatMap((name) => [name, `use${name}`])
   .concat(['IonNav']);
 
+// Drawn by tag on the first screen and defined after it: their wrappers would bring them back.
+const lateIonicElements = [
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonInfiniteScroll',
+  'IonInfiniteScrollContent',
+];
+
 const presentationPatterns = [
   {
     group: ['@capacitor/*', 'idb', 'aws-amplify', 'aws-amplify/*'],
@@ -192,6 +200,12 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: ownIonicWrappers,
               message: 'This component comes from src/presentation/shared/ionic.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: lateIonicElements,
+              message:
+                'Drawn by tag, defined after the first screen (shared/ionic/defineLateIonicElements).',
             },
           ],
         },

@@ -9,6 +9,7 @@ import { compressAssets } from './config/compressAssets.ts';
 import { earlyStartScript } from './config/earlyStartScript.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
+import { iosTransitionLeftOut } from './config/iosTransitionLeftOut.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
 import { startScriptsBehindShell } from './config/startScriptsBehindShell.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
@@ -29,9 +30,19 @@ export default defineConfig(() => {
     plugins: [
       react(),
       // Components only later screens show come with them, from their own wrappers.
+      // The package's own wrappers of these are not used: no screen shows ion-nav, and the
+      // gesture-only elements are drawn by tag and defined after the first screen.
       ionicComponentsOnDemand(join(root, 'src', 'presentation', 'shared', 'ionic'), {
-        unused: ['ion-nav'],
+        unused: [
+          'ion-nav',
+          'ion-refresher',
+          'ion-refresher-content',
+          'ion-infinite-scroll',
+          'ion-infinite-scroll-content',
+        ],
       }),
+      // md mode only: the iOS page transition is never drawn.
+      iosTransitionLeftOut(),
       // Icons too: each screen's chunk carries the icons it draws.
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),

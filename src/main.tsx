@@ -11,7 +11,6 @@ import i18next from 'i18next';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { fetchCastSubtitles } from './data/cast/fetchCastSubtitles';
 import { CategoryDataSource } from './data/data-sources/CategoryDataSource';
 import { ContentCategoryDataSource } from './data/data-sources/ContentCategoryDataSource';
 import { ContentDataSource } from './data/data-sources/ContentDataSource';
@@ -29,8 +28,6 @@ import { ProfileRepositoryImpl } from './data/repositories/ProfileRepositoryImpl
 import { AuthDataSource } from './data/data-sources/AuthDataSource';
 import { AuthRepositoryImpl } from './data/repositories/AuthRepositoryImpl';
 import { PreferenceRepositoryImpl } from './data/repositories/PreferenceRepositoryImpl';
-import { BackendClientFacility } from './data/services/backend/BackendClientFacility';
-import { configureBackend } from './data/services/backend/configureBackend';
 import { getApiKey } from './data/services/backend/getApiKey';
 import {
   type RawBackendSettings,
@@ -39,8 +36,11 @@ import {
 import { CacheService } from './data/services/CacheService';
 import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
-import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
-import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
+import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken';
+import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
+import { readStoredSession } from './data/services/identity/readStoredSession';
+import { onceUntilFailed } from './core/onceUntilFailed';
+import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { NoParams } from './core/params/NoParams';
@@ -55,6 +55,7 @@ import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
+import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
@@ -85,7 +86,6 @@ import { ServiceScope } from './presentation/core/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
-  castClientToken,
   categoryRepositoryToken,
   connectivityServiceToken,
   contentCategoryRepositoryToken,
@@ -104,8 +104,10 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
-import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
-import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
+import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
+import { LateCastControls } from './presentation/cast/LateCastControls';
+import { lateCastControlsToken } from './presentation/cast/lateCastControlsToken';
+import { startIonAppExtrasWhenIdle } from './presentation/shared/ionic/startIonAppExtrasWhenIdle';
 import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
@@ -120,6 +122,10 @@ import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
 import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
+import { PreparedCubit } from './presentation/core/scopes/PreparedCubit';
+import type { CatalogCubit } from './presentation/pages/catalog/CatalogCubit';
+import { catalogCubitOver } from './presentation/pages/catalog/catalogCubitOver';
+import { firstCatalogCubitToken } from './presentation/pages/catalog/firstCatalogCubitToken';
 
 // The Android shell's adapters are a module of their own, loaded only inside the shell.
 const platform = await selectPlatform();
@@ -128,16 +134,12 @@ const origin = new BrowserAppOrigin().appOrigin();
 const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);
 // The requests the start script of index.html already sent are answered from there, once.
 const http = new EarlyAnsweredHttpClient(new BrowserHttpClient(), platform.earlyStart);
-const identity = new AmplifyIdentityService();
-const facility = new BackendClientFacility(
-  settings.identityEndpoint === undefined ? {} : { identityEndpoint: settings.identityEndpoint },
-);
 // Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
 // user stays signed in. A sign-out clears only the "quorvia.auth." scope.
 const tokenStorage = withPlainValuesMoved(
-  platform.secureStorage('quorvia.auth.'),
-  new BrowserKeyValueStorage('quorvia.auth.'),
-  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
+  platform.secureStorage(tokenStorageScope),
+  new BrowserKeyValueStorage(tokenStorageScope),
+  new LocalStorageFlag(plainValuesMovedFlag(tokenStorageScope)),
 );
 const secureStorage = withPlainValuesMoved(
   // The downloads index is read, changed and written by each page in turn under a lock.
@@ -157,16 +159,42 @@ const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorag
 // Positions saved offline wait here until they are sent, across app runs.
 const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
 let progressOutbox: ProgressOutbox | undefined;
-// The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
+// The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(http);
 const connectivity = new ConnectivityService(platform.connectivity);
+const apiKey = onceUntilFailed(() => getApiKey(http, settings, console.debug, connectivity));
+// Amplify, both backend clients' library, is large: loaded and configured after the first
+// screen, or when something needs it before (an account action, a token to refresh).
+const backendConfigured = onceUntilFailed(async () => {
+  const [key, { configureAmplifyBackend }] = await Promise.all([
+    apiKey(),
+    import('./data/services/backend/configureAmplifyBackend'),
+  ]);
+  await configureAmplifyBackend(key, settings, tokenStorage);
+});
+const storedSession = () => readStoredSession(tokenStorage, settings.appClientId);
+const identity = new DeferredIdentityService(storedSession, async () => {
+  const [, { AmplifyIdentityService }] = await Promise.all([
+    backendConfigured(),
+    import('./data/services/identity/AmplifyIdentityService'),
+  ]);
+  return new AmplifyIdentityService();
+});
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(
+  {
+    http,
+    api: async () => ({ endpoint: settings.graphqlEndpoint, apiKey: await apiKey() }),
+    accessToken: () => userPoolAccessToken(identity),
+  },
+  backendConfigured,
+);
 // Nothing that idles waits in the first gaps while the first screen waits on the network.
 const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
 );
+const categoryDataSource = new CategoryDataSource(graphql);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -176,6 +204,8 @@ const categoryRepositoryOver = (
   (categoryRepository ??= new FirstCatalogPagePrefetch(
     new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
   ));
+
+const firstCatalog = new PreparedCubit<CatalogCubit>();
 
 let interactionRepository: FirstPersonalRowsPrefetch | undefined;
 const interactionRepositoryOver = (
@@ -191,17 +221,25 @@ const interactionRepositoryOver = (
   ));
 
 void runStartup({
-  createCategoryDataSource: () => new CategoryDataSource(graphql),
-  bindUi: () => setupIonicReact(ionicConfig),
+  createCategoryDataSource: () => categoryDataSource,
+  bindUi: () => {
+    setupIonicReact(ionicConfig);
+    startIonAppExtrasWhenIdle(idle);
+  },
   initLocalisation: async () => void (await initLocalisation(translationLoader(http, origin))),
   orientation: platform.orientation,
   openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
   notifications: platform.localNotifications,
-  getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
-  configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
+  getApiKey: apiKey,
+  // The identity client with them: its events and a sign-in's first step need it.
+  configureBackend: async () => void (await identity.load()),
   createCacheService: () =>
-    new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
+    new CacheService(
+      imageCacheService,
+      new IndexedDbBoxStore(Date.now, platform.earlyStart),
+      new BrowserDocumentsDirectory(),
+    ),
   createConnectivityService: () => connectivity,
   createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) => {
@@ -221,24 +259,19 @@ void runStartup({
       },
     );
   },
-  prefetchFirstScreen: async (
-    cacheService,
-    connectivityService,
-    categoryDataSource,
-    backendConfigured,
-  ) => {
+  prefetchFirstScreen: async (cacheService, connectivityService, categoryDataSource, key) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
       cacheService,
       connectivityService,
     );
     // Offline the page is read from the boxes, which costs little: it need not wait for the
-    // identity client to say whether anyone is signed in.
+    // stored session to say whether anyone is signed in.
     const offline = !(await connectivityService.isConnected().catch(() => true));
     if (offline) return repository.prefetchFirstPage();
-    await backendConfigured;
+    await key;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    if (await hasStoredTokens()) await repository.prefetchFirstPage();
+    if ((await storedSession()).kind !== 'signedOut') await repository.prefetchFirstPage();
   },
   prefetchForUser: async (authCubit, cacheService, connectivityService) => {
     // The stored session, refreshed only when its token is due: the start's own refresh runs
@@ -248,19 +281,40 @@ void runStartup({
       session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
     if (!userId) return;
     // The catalog's personal rows.
-    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
+    const interactions = interactionRepositoryOver(cacheService, connectivityService);
+    const personalRows = interactions.prefetchFirstPages(userId, [
       ListContinueWatching.filter,
       ListFavorites.filter,
     ]);
+    // The catalog tab's state holder loads now, from those answers: the tab's first render then
+    // shows its rows, in the same pass as the home page, instead of placeholders first.
+    const categories = categoryRepositoryOver(
+      categoryDataSource,
+      cacheService,
+      connectivityService,
+    );
+    // Asked ahead already in most starts; asked here too so the holder never asks on its own.
+    void categories.prefetchFirstPage();
+    firstCatalog.prepare(
+      userId,
+      () => catalogCubitOver(categories, interactions, authCubit.currentUser),
+      (cubit) => void cubit.load(),
+    );
+    await personalRows;
   },
   idle,
   afterFirstScreen: () => {
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();
+    // Pull to refresh and a list's "load more" act only on a gesture.
+    defineLateIonicElements().catch((error: unknown) =>
+      console.warn('Pull to refresh and loading more could not load:', error),
+    );
     // Its install pre-caches the whole build, which would compete with the first row's images.
     // The development server serves sources, not a shell worth keeping.
     if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
   },
+  afterStorageWork: () => void performance.mark(afterStorageWorkMark),
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -319,6 +373,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(firstCatalogCubitToken, () => firstCatalog),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(appInfoToken, () => platform.appInfo),
       register(platformInfoToken, () => platform.platformInfo),
@@ -326,7 +381,6 @@ void runStartup({
       register(identityServiceToken, () => identity),
       register(signInMemoryToken, () => signInMemory),
       register(launchLocationToken, () => platform.launchLocation),
-      register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({
         orientation: platform.orientation,
         systemBars: platform.systemBars,
@@ -357,16 +411,29 @@ void runStartup({
           ),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
-      register(castPlayerControlsStateToken, (scope) => {
-        const preferences = scope.get(preferenceCubitToken);
-        const cast = new CastPlayerControlsState(scope.get(castClientToken), {}, (url) =>
-          fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
-        );
-        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
-        preferences.subscribe(() => cast.followSubtitles(preferences.state.preferences.subtitles));
-        return cast;
-      }),
-      register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
+      register(
+        lateCastControlsToken,
+        (scope) =>
+          // Nothing is cast at start: the controls and the cast client come after the first screen.
+          new LateCastControls(async () => {
+            const [{ CastPlayerControlsState }, { CastPlayerControls }, { fetchCastSubtitles }] =
+              await Promise.all([
+                import('./presentation/cast/CastPlayerControlsState'),
+                import('./presentation/cast/CastPlayerControls'),
+                import('./data/cast/fetchCastSubtitles'),
+              ]);
+            const preferences = scope.get(preferenceCubitToken);
+            const state = new CastPlayerControlsState(await platform.castClient(), {}, (url) =>
+              fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
+            );
+            // Both live as long as the app: a subtitle choice made while casting reaches the TV.
+            preferences.subscribe(() =>
+              state.followSubtitles(preferences.state.preferences.subtitles),
+            );
+            return { state, Bar: CastPlayerControls };
+          }, idle),
+      ),
+      register(castVideoControlsToken, (scope) => scope.get(lateCastControlsToken)),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');

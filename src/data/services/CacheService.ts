@@ -12,6 +12,7 @@ import { ContentHiveModel } from '../models/cache/ContentHiveModel';
 import { ContentHiveModelAdapter } from '../models/cache/ContentHiveModelAdapter';
 import { ProfileHiveModel } from '../models/cache/ProfileHiveModel';
 import { ProfileHiveModelAdapter } from '../models/cache/ProfileHiveModelAdapter';
+import { catalogBoxes } from './catalogBoxes';
 import type { ImageCacheService } from './ImageCacheService';
 
 type Relations = readonly string[];
@@ -85,9 +86,7 @@ export class CacheService {
   /** Deletes what lies beyond the kept history of each box, the entries written longest ago. */
   async evictOldest(): Promise<void> {
     this.boxes();
-    for (const [box, keep] of Object.entries(keptEntries)) {
-      await this.store.evictOldest(box, keep);
-    }
+    await this.store.evictOldest(keptEntries);
   }
 
   // Each save waits until its writes are stored, so a failed write still fails the save; the
@@ -211,15 +210,7 @@ export class CacheService {
     const boxes = this.boxes();
     // Most of what these boxes hold goes into the catalog: read at once, not box after box
     // (offline this is the first screen's wait).
-    await this.store.readWhole(
-      [
-        boxes.categories,
-        boxes.contentCategoryRelations,
-        boxes.content,
-        boxes.contentAuthorRelations,
-        boxes.authors,
-      ].map((box) => box.name),
-    );
+    await this.store.readWhole(catalogBoxes);
     const records = await boxes.categories.values();
     // The content ids inside the record are not read: the relation list is the one kept current.
     const lists = await boxes.contentCategoryRelations.getMany(

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../shared/ionic/IonProgressBar';
 import { chevronUp } from 'ionicons/icons';
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';

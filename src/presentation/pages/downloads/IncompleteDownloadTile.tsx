@@ -1,4 +1,4 @@
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../shared/ionic/IonProgressBar';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { IncompleteDownload } from '../../../domain/entities/IncompleteDownload';

@@ -1,15 +1,18 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { IonSpinner } from '@ionic/react';
+import { createElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PagerState } from '../../../core/PagerState';
 import { ErrorMessage } from '../ErrorMessage';
+import { useElementEvent } from '../ionic/useElementEvent';
 import { WindowedList } from '../windowing/WindowedList';
 import './browseScreens.css';
 
 /**
  * The items of a paged list, a tile each, asking for more near the end.
  * `itemExtent` is a tile's height with its gap: every tile gets that height, so only the tiles
- * in or near view are mounted, however long the list grows.
+ * in or near view are mounted, however long the list grows. The "load more" element is drawn by
+ * tag and works once defined, after the first screen (defineLateIonicElements).
  */
 export function PagedList<T>({
   list,
@@ -37,6 +40,10 @@ export function PagedList<T>({
   const { t } = useTranslation();
   // While the failed page is asked for again, the list's own spinner speaks for it.
   const failure = list.isLoading ? undefined : failureMessage;
+  const infiniteScroll = useElementEvent<InfiniteScrollCustomEvent>('ionInfinite', (event) => {
+    const element = event.target;
+    void onLoadMore().finally(() => void element.complete());
+  });
 
   if (list.isEmpty) {
     return empty ?? <p className="paged-list-empty text-body-medium">{t('no_items_found')}</p>;
@@ -62,14 +69,16 @@ export function PagedList<T>({
           <ErrorMessage message={failure} onRetry={onLoadMore} />
         </div>
       )}
-      <IonInfiniteScroll
-        threshold={`${itemsBeforeEnd * itemExtent}px`}
-        // After a failed page the retry asks, not the scrolling.
-        disabled={list.isLastPage || failure !== undefined}
-        onIonInfinite={(event) => void onLoadMore().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      {createElement(
+        'ion-infinite-scroll',
+        {
+          ref: infiniteScroll,
+          threshold: `${itemsBeforeEnd * itemExtent}px`,
+          // After a failed page the retry asks, not the scrolling.
+          disabled: list.isLastPage || failure !== undefined,
+        },
+        createElement('ion-infinite-scroll-content'),
+      )}
     </>
   );
 }
