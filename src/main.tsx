@@ -28,8 +28,6 @@ import { ProfileRepositoryImpl } from './data/repositories/ProfileRepositoryImpl
 import { AuthDataSource } from './data/data-sources/AuthDataSource';
 import { AuthRepositoryImpl } from './data/repositories/AuthRepositoryImpl';
 import { PreferenceRepositoryImpl } from './data/repositories/PreferenceRepositoryImpl';
-import { BackendClientFacility } from './data/services/backend/BackendClientFacility';
-import { configureBackend } from './data/services/backend/configureBackend';
 import { getApiKey } from './data/services/backend/getApiKey';
 import {
   type RawBackendSettings,
@@ -38,8 +36,11 @@ import {
 import { CacheService } from './data/services/CacheService';
 import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
-import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
-import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
+import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken';
+import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
+import { readStoredSession } from './data/services/identity/readStoredSession';
+import { onceUntilFailed } from './core/onceUntilFailed';
+import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import type { VideoDownloadService } from './data/services/VideoDownloadService';
 import { loadOnce } from './core/loadOnce';
@@ -127,16 +128,12 @@ const origin = new BrowserAppOrigin().appOrigin();
 const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);
 // The requests the start script of index.html already sent are answered from there, once.
 const http = new EarlyAnsweredHttpClient(new BrowserHttpClient(), platform.earlyStart);
-const identity = new AmplifyIdentityService();
-const facility = new BackendClientFacility(
-  settings.identityEndpoint === undefined ? {} : { identityEndpoint: settings.identityEndpoint },
-);
 // Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
 // user stays signed in. A sign-out clears only the "quorvia.auth." scope.
 const tokenStorage = withPlainValuesMoved(
-  platform.secureStorage('quorvia.auth.'),
-  new BrowserKeyValueStorage('quorvia.auth.'),
-  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
+  platform.secureStorage(tokenStorageScope),
+  new BrowserKeyValueStorage(tokenStorageScope),
+  new LocalStorageFlag(plainValuesMovedFlag(tokenStorageScope)),
 );
 const secureStorage = withPlainValuesMoved(
   // The downloads index is read, changed and written by each page in turn under a lock.
@@ -164,10 +161,35 @@ const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorag
 // Positions saved offline wait here until they are sent, across app runs.
 const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
 let progressOutbox: ProgressOutbox | undefined;
-// The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
+// The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(http);
 const connectivity = new ConnectivityService(platform.connectivity);
+const apiKey = onceUntilFailed(() => getApiKey(http, settings, console.debug, connectivity));
+// Amplify, both backend clients' library, is large: loaded and configured after the first
+// screen, or when something needs it before (an account action, a token to refresh).
+const backendConfigured = onceUntilFailed(async () => {
+  const [key, { configureAmplifyBackend }] = await Promise.all([
+    apiKey(),
+    import('./data/services/backend/configureAmplifyBackend'),
+  ]);
+  await configureAmplifyBackend(key, settings, tokenStorage);
+});
+const storedSession = () => readStoredSession(tokenStorage, settings.appClientId);
+const identity = new DeferredIdentityService(storedSession, async () => {
+  const [, { AmplifyIdentityService }] = await Promise.all([
+    backendConfigured(),
+    import('./data/services/identity/AmplifyIdentityService'),
+  ]);
+  return new AmplifyIdentityService();
+});
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(
+  {
+    http,
+    api: async () => ({ endpoint: settings.graphqlEndpoint, apiKey: await apiKey() }),
+    accessToken: () => userPoolAccessToken(identity),
+  },
+  backendConfigured,
+);
 // Nothing that idles waits in the first gaps while the first screen waits on the network.
 const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
 const imageCacheService = new ImageCacheService(
@@ -208,10 +230,15 @@ void runStartup({
   openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
   notifications: platform.localNotifications,
-  getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
-  configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
+  getApiKey: apiKey,
+  // The identity client with them: its events and a sign-in's first step need it.
+  configureBackend: async () => void (await identity.load()),
   createCacheService: () =>
-    new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
+    new CacheService(
+      imageCacheService,
+      new IndexedDbBoxStore(Date.now, platform.earlyStart),
+      new BrowserDocumentsDirectory(),
+    ),
   createConnectivityService: () => connectivity,
   createVideoDownloadService: () => ({
     cleanExpiredVideos: async () => (await videoDownloads()).cleanExpiredVideos(),
@@ -233,24 +260,19 @@ void runStartup({
       },
     );
   },
-  prefetchFirstScreen: async (
-    cacheService,
-    connectivityService,
-    categoryDataSource,
-    backendConfigured,
-  ) => {
+  prefetchFirstScreen: async (cacheService, connectivityService, categoryDataSource, key) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
       cacheService,
       connectivityService,
     );
     // Offline the page is read from the boxes, which costs little: it need not wait for the
-    // identity client to say whether anyone is signed in.
+    // stored session to say whether anyone is signed in.
     const offline = !(await connectivityService.isConnected().catch(() => true));
     if (offline) return repository.prefetchFirstPage();
-    await backendConfigured;
+    await key;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    if (await hasStoredTokens()) await repository.prefetchFirstPage();
+    if ((await storedSession()).kind !== 'signedOut') await repository.prefetchFirstPage();
   },
   prefetchForUser: async (authCubit, cacheService, connectivityService) => {
     // The stored session, refreshed only when its token is due: the start's own refresh runs

@@ -20,6 +20,7 @@ import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 /** The web platform's own APIs: the browser build, and the tests that run in Chromium. */
 export function browserPlatform(): PlatformAdapters {
   const documentsDirectory = new BrowserDocumentsDirectory();
+  const earlyStart = new BrowserEarlyStart();
   return {
     connectivity: new BrowserConnectivity(),
     orientation: new BrowserOrientation(),
@@ -28,7 +29,7 @@ export function browserPlatform(): PlatformAdapters {
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
     secureStorage: (scope, options) =>
-      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false),
+      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false, earlyStart),
     documentsDirectory,
     fileDownloader: loadOnce(async () => {
       const { BrowserFileDownloader } = await import('./file-download/BrowserFileDownloader');
@@ -41,7 +42,7 @@ export function browserPlatform(): PlatformAdapters {
     localNotifications: new BrowserLocalNotifications(),
     localVideoFiles: new BrowserLocalVideoFiles(),
     castClient: loadOnce(relayCastClient),
-    earlyStart: new BrowserEarlyStart(),
+    earlyStart,
   };
 }
 
