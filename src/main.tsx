@@ -120,6 +120,10 @@ import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
 import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
+import { PreparedCubit } from './presentation/core/scopes/PreparedCubit';
+import type { CatalogCubit } from './presentation/pages/catalog/CatalogCubit';
+import { catalogCubitOver } from './presentation/pages/catalog/catalogCubitOver';
+import { firstCatalogCubitToken } from './presentation/pages/catalog/firstCatalogCubitToken';
 
 // The Android shell's adapters are a module of their own, loaded only inside the shell.
 const platform = await selectPlatform();
@@ -196,6 +200,7 @@ const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
 );
+const categoryDataSource = new CategoryDataSource(graphql);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -205,6 +210,8 @@ const categoryRepositoryOver = (
   (categoryRepository ??= new FirstCatalogPagePrefetch(
     new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
   ));
+
+const firstCatalog = new PreparedCubit<CatalogCubit>();
 
 let interactionRepository: FirstPersonalRowsPrefetch | undefined;
 const interactionRepositoryOver = (
@@ -220,7 +227,7 @@ const interactionRepositoryOver = (
   ));
 
 void runStartup({
-  createCategoryDataSource: () => new CategoryDataSource(graphql),
+  createCategoryDataSource: () => categoryDataSource,
   bindUi: () => {
     setupIonicReact(ionicConfig);
     startIonAppExtrasWhenIdle(idle);
@@ -282,10 +289,26 @@ void runStartup({
       session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
     if (!userId) return;
     // The catalog's personal rows.
-    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
+    const interactions = interactionRepositoryOver(cacheService, connectivityService);
+    const personalRows = interactions.prefetchFirstPages(userId, [
       ListContinueWatching.filter,
       ListFavorites.filter,
     ]);
+    // The catalog tab's state holder loads now, from those answers: the tab's first render then
+    // shows its rows, in the same pass as the home page, instead of placeholders first.
+    const categories = categoryRepositoryOver(
+      categoryDataSource,
+      cacheService,
+      connectivityService,
+    );
+    // Asked ahead already in most starts; asked here too so the holder never asks on its own.
+    void categories.prefetchFirstPage();
+    firstCatalog.prepare(
+      userId,
+      () => catalogCubitOver(categories, interactions, authCubit.currentUser),
+      (cubit) => void cubit.load(),
+    );
+    await personalRows;
   },
   idle,
   afterFirstScreen: () => {
@@ -355,6 +378,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(firstCatalogCubitToken, () => firstCatalog),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(appInfoToken, () => platform.appInfo),
       register(platformInfoToken, () => platform.platformInfo),

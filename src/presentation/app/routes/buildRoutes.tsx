@@ -11,6 +11,7 @@ import { GoRouterObserver } from './GoRouterObserver';
 import { homeTabs } from './homeTabs';
 import { lazyPage } from '../../core/navigation/lazyPage';
 import { DownloadsScope } from '../../core/scopes/DownloadsScope';
+import { StableNavigation } from '../../core/navigation/StableNavigation';
 import { type RouteName, routeTable } from '../../core/navigation/routeTable';
 import { useInertPagesBeneath } from './useInertPagesBeneath';
 
@@ -128,21 +129,23 @@ function AppRouter({
   useInertPagesBeneath(outlet);
   return (
     <IonReactRouter>
-      <IonRouterOutlet
-        ref={outlet}
-        id="root"
-        data-observer={observer ? 'GoRouterObserver' : undefined}
-      >
-        {routeTable.map((route) => (
-          <Route
-            key={route.name}
-            path={route.path}
-            element={
-              route.guarded ? <GuardView>{pages[route.name]()}</GuardView> : pages[route.name]()
-            }
-          />
-        ))}
-      </IonRouterOutlet>
+      <StableNavigation>
+        <IonRouterOutlet
+          ref={outlet}
+          id="root"
+          data-observer={observer ? 'GoRouterObserver' : undefined}
+        >
+          {routeTable.map((route) => (
+            <Route
+              key={route.name}
+              path={route.path}
+              element={
+                route.guarded ? <GuardView>{pages[route.name]()}</GuardView> : pages[route.name]()
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </StableNavigation>
       {reopen !== undefined && <Reopen location={reopen} outlet={outlet} />}
     </IonReactRouter>
   );
