@@ -56,6 +56,7 @@ import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
+import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
@@ -322,6 +323,7 @@ void runStartup({
     // The development server serves sources, not a shell worth keeping.
     if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
   },
+  afterStorageWork: () => void performance.mark(afterStorageWorkMark),
   startInterface: ({
     categoryDataSource,
     cacheService,
