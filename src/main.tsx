@@ -20,8 +20,6 @@ import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
 import { FirstCatalogPagePrefetch } from './data/repositories/FirstCatalogPagePrefetch';
 import { FirstPersonalRowsPrefetch } from './data/repositories/FirstPersonalRowsPrefetch';
-import { ListContinueWatching } from './domain/use-cases/interaction/ListContinueWatching';
-import { ListFavorites } from './domain/use-cases/interaction/ListFavorites';
 import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
@@ -104,6 +102,7 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
+import { personalRowFilters } from './presentation/pages/catalog/personalRowFilters';
 import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
 import { startIonAppExtrasWhenIdle } from './presentation/shared/ionic/startIonAppExtrasWhenIdle';
 import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
@@ -253,10 +252,10 @@ void runStartup({
       session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
     if (!userId) return;
     // The catalog's personal rows.
-    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
-      ListContinueWatching.filter,
-      ListFavorites.filter,
-    ]);
+    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(
+      userId,
+      personalRowFilters,
+    );
   },
   idle,
   afterFirstScreen: () => {
