@@ -11,7 +11,6 @@ import i18next from 'i18next';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { fetchCastSubtitles } from './data/cast/fetchCastSubtitles';
 import { CategoryDataSource } from './data/data-sources/CategoryDataSource';
 import { ContentCategoryDataSource } from './data/data-sources/ContentCategoryDataSource';
 import { ContentDataSource } from './data/data-sources/ContentDataSource';
@@ -27,8 +26,6 @@ import { ProfileRepositoryImpl } from './data/repositories/ProfileRepositoryImpl
 import { AuthDataSource } from './data/data-sources/AuthDataSource';
 import { AuthRepositoryImpl } from './data/repositories/AuthRepositoryImpl';
 import { PreferenceRepositoryImpl } from './data/repositories/PreferenceRepositoryImpl';
-import { BackendClientFacility } from './data/services/backend/BackendClientFacility';
-import { configureBackend } from './data/services/backend/configureBackend';
 import { getApiKey } from './data/services/backend/getApiKey';
 import {
   type RawBackendSettings,
@@ -37,8 +34,10 @@ import {
 import { CacheService } from './data/services/CacheService';
 import { ConnectivityService } from './data/services/ConnectivityService';
 import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLService';
-import { AmplifyIdentityService } from './data/services/identity/AmplifyIdentityService';
-import { hasStoredTokens } from './data/services/identity/hasStoredTokens';
+import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken';
+import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
+import { readStoredSession } from './data/services/identity/readStoredSession';
+import { onceUntilFailed } from './core/onceUntilFailed';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { NoParams } from './core/params/NoParams';
@@ -83,7 +82,6 @@ import { ServiceScope } from './presentation/core/scopes/ServiceScope';
 import {
   authRepositoryToken,
   cacheServiceToken,
-  castClientToken,
   categoryRepositoryToken,
   connectivityServiceToken,
   contentCategoryRepositoryToken,
@@ -104,9 +102,9 @@ import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
 import { personalRowFilters } from './presentation/pages/catalog/personalRowFilters';
 import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
+import { LateCastControls } from './presentation/cast/LateCastControls';
+import { lateCastControlsToken } from './presentation/cast/lateCastControlsToken';
 import { startIonAppExtrasWhenIdle } from './presentation/shared/ionic/startIonAppExtrasWhenIdle';
-import { CastPlayerControlsState } from './presentation/cast/CastPlayerControlsState';
-import { castPlayerControlsStateToken } from './presentation/cast/castPlayerControlsStateToken';
 import { castVideoControlsToken } from './presentation/cast/castVideoControlsToken';
 import { identityServiceToken } from './presentation/core/tokens/identityServiceToken';
 import { signInMemoryToken } from './presentation/core/tokens/signInMemoryToken';
@@ -129,10 +127,6 @@ const origin = new BrowserAppOrigin().appOrigin();
 const settings = resolveBackendSettings(import.meta.env as RawBackendSettings, origin);
 // The requests the start script of index.html already sent are answered from there, once.
 const http = new EarlyAnsweredHttpClient(new BrowserHttpClient(), platform.earlyStart);
-const identity = new AmplifyIdentityService();
-const facility = new BackendClientFacility(
-  settings.identityEndpoint === undefined ? {} : { identityEndpoint: settings.identityEndpoint },
-);
 // Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
 // user stays signed in. A sign-out clears only the "quorvia.auth." scope.
 const tokenStorage = withPlainValuesMoved(
@@ -158,10 +152,35 @@ const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorag
 // Positions saved offline wait here until they are sent, across app runs.
 const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
 let progressOutbox: ProgressOutbox | undefined;
-// The identity client first reads its tokens once the API key is known: decrypt them meanwhile.
+// The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
-const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(http);
 const connectivity = new ConnectivityService(platform.connectivity);
+const apiKey = onceUntilFailed(() => getApiKey(http, settings, console.debug, connectivity));
+// Amplify, both backend clients' library, is large: loaded and configured after the first
+// screen, or when something needs it before (an account action, a token to refresh).
+const backendConfigured = onceUntilFailed(async () => {
+  const [key, { configureAmplifyBackend }] = await Promise.all([
+    apiKey(),
+    import('./data/services/backend/configureAmplifyBackend'),
+  ]);
+  await configureAmplifyBackend(key, settings, tokenStorage);
+});
+const storedSession = () => readStoredSession(tokenStorage, settings.appClientId);
+const identity = new DeferredIdentityService(storedSession, async () => {
+  const [, { AmplifyIdentityService }] = await Promise.all([
+    backendConfigured(),
+    import('./data/services/identity/AmplifyIdentityService'),
+  ]);
+  return new AmplifyIdentityService();
+});
+const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(
+  {
+    http,
+    api: async () => ({ endpoint: settings.graphqlEndpoint, apiKey: await apiKey() }),
+    accessToken: () => userPoolAccessToken(identity),
+  },
+  backendConfigured,
+);
 // Nothing that idles waits in the first gaps while the first screen waits on the network.
 const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
 const imageCacheService = new ImageCacheService(
@@ -202,8 +221,9 @@ void runStartup({
   openPreferencesStorage: async () => platform.preferencesStorage,
   pushMessaging: createPushMessaging(firebaseSettingsFrom(import.meta.env)),
   notifications: platform.localNotifications,
-  getApiKey: () => getApiKey(http, settings, console.debug, connectivity),
-  configureBackend: (apiKey) => configureBackend(apiKey, { facility, settings, tokenStorage }),
+  getApiKey: apiKey,
+  // The identity client with them: its events and a sign-in's first step need it.
+  configureBackend: async () => void (await identity.load()),
   createCacheService: () =>
     new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
   createConnectivityService: () => connectivity,
@@ -225,24 +245,19 @@ void runStartup({
       },
     );
   },
-  prefetchFirstScreen: async (
-    cacheService,
-    connectivityService,
-    categoryDataSource,
-    backendConfigured,
-  ) => {
+  prefetchFirstScreen: async (cacheService, connectivityService, categoryDataSource, key) => {
     const repository = categoryRepositoryOver(
       categoryDataSource,
       cacheService,
       connectivityService,
     );
     // Offline the page is read from the boxes, which costs little: it need not wait for the
-    // identity client to say whether anyone is signed in.
+    // stored session to say whether anyone is signed in.
     const offline = !(await connectivityService.isConnected().catch(() => true));
     if (offline) return repository.prefetchFirstPage();
-    await backendConfigured;
+    await key;
     // Only a signed-in start opens on the catalog; onboarding does not need it.
-    if (await hasStoredTokens()) await repository.prefetchFirstPage();
+    if ((await storedSession()).kind !== 'signedOut') await repository.prefetchFirstPage();
   },
   prefetchForUser: async (authCubit, cacheService, connectivityService) => {
     // The stored session, refreshed only when its token is due: the start's own refresh runs
@@ -334,7 +349,6 @@ void runStartup({
       register(identityServiceToken, () => identity),
       register(signInMemoryToken, () => signInMemory),
       register(launchLocationToken, () => platform.launchLocation),
-      register(castClientToken, () => platform.castClient),
       register(playerPortsToken, () => ({
         orientation: platform.orientation,
         systemBars: platform.systemBars,
@@ -365,16 +379,29 @@ void runStartup({
           ),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
-      register(castPlayerControlsStateToken, (scope) => {
-        const preferences = scope.get(preferenceCubitToken);
-        const cast = new CastPlayerControlsState(scope.get(castClientToken), {}, (url) =>
-          fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
-        );
-        // Both live as long as the app: a subtitle choice made while casting reaches the TV.
-        preferences.subscribe(() => cast.followSubtitles(preferences.state.preferences.subtitles));
-        return cast;
-      }),
-      register(castVideoControlsToken, (scope) => scope.get(castPlayerControlsStateToken)),
+      register(
+        lateCastControlsToken,
+        (scope) =>
+          // Nothing is cast at start: the controls and the cast client come after the first screen.
+          new LateCastControls(async () => {
+            const [{ CastPlayerControlsState }, { CastPlayerControls }, { fetchCastSubtitles }] =
+              await Promise.all([
+                import('./presentation/cast/CastPlayerControlsState'),
+                import('./presentation/cast/CastPlayerControls'),
+                import('./data/cast/fetchCastSubtitles'),
+              ]);
+            const preferences = scope.get(preferenceCubitToken);
+            const state = new CastPlayerControlsState(await platform.castClient(), {}, (url) =>
+              fetchCastSubtitles(http, url, () => preferences.state.preferences.subtitles),
+            );
+            // Both live as long as the app: a subtitle choice made while casting reaches the TV.
+            preferences.subscribe(() =>
+              state.followSubtitles(preferences.state.preferences.subtitles),
+            );
+            return { state, Bar: CastPlayerControls };
+          }, idle),
+      ),
+      register(castVideoControlsToken, (scope) => scope.get(lateCastControlsToken)),
     ];
     const root = document.getElementById('root');
     if (root === null) throw new Error('index.html has no #root element');

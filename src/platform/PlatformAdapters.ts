@@ -37,7 +37,8 @@ export interface PlatformAdapters {
   readonly platformInfo: PlatformInfo;
   readonly localNotifications: LocalNotifications;
   readonly localVideoFiles: LocalVideoFiles;
-  readonly castClient: CastClient;
+  /** Loaded on first use (the cast controls come after the first screen); the same one each time. */
+  readonly castClient: () => Promise<CastClient>;
   /** What the start script of index.html asked for ahead of the app. */
   readonly earlyStart: EarlyStart;
 }

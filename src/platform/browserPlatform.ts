@@ -1,6 +1,5 @@
 import { BuildAppInfo } from './app-info/BuildAppInfo';
-import { CastChannelClient } from './cast/CastChannelClient';
-import { RelayCastNetwork, relayUrlFor } from './cast/relay/RelayCastNetwork';
+import type { CastClient } from './cast/CastClient';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { BrowserEarlyStart } from './early-start/BrowserEarlyStart';
 import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
@@ -21,6 +20,7 @@ import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 /** The web platform's own APIs: the browser build, and the tests that run in Chromium. */
 export function browserPlatform(): PlatformAdapters {
   const documentsDirectory = new BrowserDocumentsDirectory();
+  let castClient: Promise<CastClient> | undefined;
   return {
     connectivity: new BrowserConnectivity(),
     orientation: new BrowserOrientation(),
@@ -38,10 +38,16 @@ export function browserPlatform(): PlatformAdapters {
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),
     localVideoFiles: new BrowserLocalVideoFiles(),
-    // The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices.
-    castClient: new CastChannelClient(
-      new RelayCastNetwork(() => relayUrlFor(window.location.origin)),
-    ),
+    castClient: () => (castClient ??= relayCastClient()),
     earlyStart: new BrowserEarlyStart(),
   };
+}
+
+/** The browser has no sockets: the stand-in's relay on the app's own origin reaches the devices. */
+async function relayCastClient(): Promise<CastClient> {
+  const [{ CastChannelClient }, { RelayCastNetwork, relayUrlFor }] = await Promise.all([
+    import('./cast/CastChannelClient'),
+    import('./cast/relay/RelayCastNetwork'),
+  ]);
+  return new CastChannelClient(new RelayCastNetwork(() => relayUrlFor(window.location.origin)));
 }

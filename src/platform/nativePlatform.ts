@@ -21,6 +21,8 @@ import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 /** The Android shell's plugins, for the native app; loaded only there (see selectPlatform). */
 export function nativePlatform(): PlatformAdapters {
   const documentsDirectory = new CapacitorDocumentsDirectory();
+  // Only inside the shell, which has loaded this module already.
+  const castClient = Promise.resolve(new CastChannelClient(new CapacitorCastNetwork()));
   return {
     connectivity: new CapacitorConnectivity(),
     orientation: new CapacitorOrientation(),
@@ -37,7 +39,7 @@ export function nativePlatform(): PlatformAdapters {
     platformInfo: new CapacitorPlatformInfo(),
     localNotifications: new CapacitorLocalNotifications(),
     localVideoFiles: new CapacitorLocalVideoFiles(),
-    castClient: new CastChannelClient(new CapacitorCastNetwork()),
+    castClient: () => castClient,
     earlyStart: new NoEarlyStart(),
   };
 }

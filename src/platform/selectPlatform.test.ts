@@ -58,7 +58,6 @@ describe('selectPlatform', () => {
         platformInfo: CapacitorPlatformInfo,
         localNotifications: CapacitorLocalNotifications,
         localVideoFiles: CapacitorLocalVideoFiles,
-        castClient: CastChannelClient,
         earlyStart: NoEarlyStart,
       },
       castNetwork: CapacitorCastNetwork,
@@ -82,7 +81,6 @@ describe('selectPlatform', () => {
         platformInfo: BrowserPlatformInfo,
         localNotifications: BrowserLocalNotifications,
         localVideoFiles: BrowserLocalVideoFiles,
-        castClient: CastChannelClient,
         earlyStart: BrowserEarlyStart,
       },
       castNetwork: RelayCastNetwork,
@@ -91,14 +89,17 @@ describe('selectPlatform', () => {
     'chooses every adapter for the platform it runs on $where',
     async ({ native, expected, castNetwork }) => {
       const adapters = await selectPlatform(() => native);
-      expect((adapters.castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
+      const castClient = await adapters.castClient();
+      expect(castClient).toBeInstanceOf(CastChannelClient);
+      expect((castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
+      expect(await adapters.castClient()).toBe(castClient);
       for (const [facility, adapter] of Object.entries(expected)) {
         const made = adapters[facility as keyof typeof expected];
         // Secure storage is made per scope.
         const instance = typeof made === 'function' ? made('quorvia.test.') : made;
         expect(instance, facility).toBeInstanceOf(adapter);
       }
-      expect(Object.keys(adapters).sort()).toEqual(Object.keys(expected).sort());
+      expect(Object.keys(adapters).sort()).toEqual([...Object.keys(expected), 'castClient'].sort());
     },
   );
 

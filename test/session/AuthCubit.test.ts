@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Outcome } from '../../src/core/Outcome';
 import { NoParams } from '../../src/core/params/NoParams';
 import { AuthRepositoryImpl } from '../../src/data/repositories/AuthRepositoryImpl';
@@ -187,6 +187,76 @@ describe('AuthCubit.readSessionState', () => {
     await cubit.readSessionState();
     expect(identity.refreshes).toEqual(refreshes);
     expect(states.at(-1)).toEqual(loggedIn);
+  });
+});
+
+describe('AuthCubit.readSessionState from the stored session, confirmed later', () => {
+  const unreachable = new IdentityException('A network error has occurred.', 'NetworkError');
+  const revoked = new IdentityException('Refresh Token has been revoked', 'NotAuthorizedException');
+  it.each<[string, SessionAnswer[], AuthState[], boolean[]]>([
+    ['a refresh that agrees changes nothing', [signedIn, signedIn], [loggedIn], [false, true]],
+    [
+      'a refresh the service rejects signs out',
+      [signedIn, revoked],
+      [loggedIn, new AuthLoggedOutState()],
+      [false, true],
+    ],
+    [
+      'a refresh after which nobody is signed in leads to onboarding',
+      [signedIn, nobody],
+      [loggedIn, new AuthLoggedInState(new AuthSessionEntity(false))],
+      [false, true],
+    ],
+    [
+      'a refresh that cannot reach the service keeps the stored session',
+      [signedIn, unreachable, signedIn],
+      [loggedIn],
+      [false, true, false],
+    ],
+    [
+      'nobody stored: nothing to confirm',
+      [nobody],
+      [new AuthLoggedInState(new AuthSessionEntity(false))],
+      [false],
+    ],
+  ])('%s', async (_name, sessions, published, refreshes) => {
+    const identity = new FakeIdentity(...sessions);
+    const { cubit, states } = makeCubit(identity);
+    let confirm = () => {};
+    await cubit.readSessionState(new Promise<void>((resolve) => (confirm = resolve)));
+    // The first screen gets the stored session without waiting for the refresh.
+    expect(states).toEqual([new AuthLoadingState(), published[0]]);
+    expect(identity.refreshes).toEqual([false]);
+    confirm();
+    await vi.waitFor(() => expect(identity.refreshes).toEqual(refreshes));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states).toEqual([new AuthLoadingState(), ...published]);
+  });
+
+  it('a sign-out before the refresh has answered keeps the last word', async () => {
+    const identity = new FakeIdentity(signedIn, nobody);
+    const { cubit, states } = makeCubit(identity);
+    let confirm = () => {};
+    await cubit.readSessionState(new Promise<void>((resolve) => (confirm = resolve)));
+    await cubit.signOutCurrentUser();
+    confirm();
+    await vi.waitFor(() => expect(identity.refreshes).toEqual([false, true]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states).toEqual([
+      new AuthLoadingState(),
+      loggedIn,
+      new AuthLoadingState(),
+      new AuthLoggedOutState(),
+    ]);
+  });
+
+  it('a token due at start is refreshed before the first state', async () => {
+    const due: IdentitySession = { ...signedIn, expiresAt: Date.now() + 60_000 };
+    const identity = new FakeIdentity(due, signedIn);
+    const { cubit, states } = makeCubit(identity);
+    await cubit.readSessionState(new Promise<void>(() => {}));
+    expect(identity.refreshes).toEqual([false, true]);
+    expect(states).toEqual([new AuthLoadingState(), loggedIn]);
   });
 });
 

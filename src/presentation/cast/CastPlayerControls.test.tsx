@@ -12,6 +12,7 @@ import { fakeImageCache } from '../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../testing/renderView';
 import { CastPlayerControls } from './CastPlayerControls';
 import { CastPlayerControlsState } from './CastPlayerControlsState';
+import { LateCastControls } from './LateCastControls';
 import { castableContent, handoffAt, livingRoom, mediaStatus } from './testing/castFixtures';
 
 let view: RenderedView | undefined;
@@ -125,7 +126,14 @@ describe('CastPlayerControls', () => {
       read = useCastVideoControls();
       return null;
     }
-    const player = await renderView(<Player />, [register(castVideoControlsToken, () => state)]);
+    const controls = new LateCastControls(
+      () => Promise.resolve({ state, Bar: CastPlayerControls }),
+      { whenIdle: () => undefined },
+      () => undefined,
+    );
+    // The player asks for the controls when it opens.
+    const player = await renderView(<Player />, [register(castVideoControlsToken, () => controls)]);
+    await act(async () => undefined);
     expect(read()).toBe(state);
     // A second home page in the router's stack, which then goes away first.
     const second = await renderView(<CastPlayerControls state={state} />, [

@@ -36,6 +36,7 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
   // Every mounted bar lends itself; the latest one serves. Ionic may keep more than one home
   // page mounted in its stack.
   private readonly views: CastControlsView[] = [];
+  private readonly attachmentListeners = new Set<() => void>();
   private readonly log: LogLine;
 
   constructor(
@@ -58,10 +59,19 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
   /** Returns the detachment. */
   attachView(view: CastControlsView): () => void {
     this.views.push(view);
+    if (this.views.length === 1) this.attachmentChanged();
     return () => {
       const index = this.views.lastIndexOf(view);
-      if (index >= 0) this.views.splice(index, 1);
+      if (index < 0) return;
+      this.views.splice(index, 1);
+      if (this.views.length === 0) this.attachmentChanged();
     };
+  }
+
+  /** Called whenever `hasView` changes; returns the removal. */
+  onAttachmentChange(listener: () => void): () => void {
+    this.attachmentListeners.add(listener);
+    return () => this.attachmentListeners.delete(listener);
   }
 
   get hasView(): boolean {
@@ -350,7 +360,12 @@ export class CastPlayerControlsState extends ChangeNotifier implements CastVideo
     this.controller?.dispose();
     this.controller = undefined;
     this.viewListeners.clear();
+    this.attachmentListeners.clear();
     super.dispose();
+  }
+
+  private attachmentChanged(): void {
+    for (const listener of [...this.attachmentListeners]) listener();
   }
 
   private rebuild(changes: Parameters<CastPlayerControlsSnapshot['copyWith']>[0]): void {

@@ -1,7 +1,7 @@
 import { ServiceToken } from '../core/scopes/ServiceToken';
-import type { CastVideoControlsHandle } from './CastVideoControlsHandle';
+import type { CastVideoControlsSource } from './CastVideoControlsSource';
 
-/** The cast remote controls as the player sees them: the same instance as the controls' state. */
-export const castVideoControlsToken = new ServiceToken<CastVideoControlsHandle>(
+/** The cast remote controls as the player sees them: the same instance as the controls' own. */
+export const castVideoControlsToken = new ServiceToken<CastVideoControlsSource>(
   'CastVideoControls',
 );

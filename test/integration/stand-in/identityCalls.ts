@@ -55,6 +55,17 @@ export async function registerAndSignIn(
   email: string,
   name = 'Test User',
 ): Promise<SignedIn> {
+  await register(origin, settings, email, name);
+  return signIn(origin, settings, email);
+}
+
+/** Signs up and confirms by the e-mailed code, without a client library. */
+export async function register(
+  origin: string,
+  settings: BackendSettings,
+  email: string,
+  name = 'Test User',
+): Promise<void> {
   const ClientId = settings.appClientId;
   const signUp = await callIdentity(origin, 'SignUp', {
     ClientId,
@@ -71,7 +82,6 @@ export async function registerAndSignIn(
     Username: email,
     ConfirmationCode: await latestCode(origin, email),
   });
-  return signIn(origin, settings, email);
 }
 
 export async function signIn(

@@ -5,8 +5,7 @@ import type { GraphQLRequest } from './GraphQLRequest';
 import { GraphQLResponse, type GraphQLResponseError } from './GraphQLResponse';
 import type { GraphQLService } from './GraphQLService';
 import { isJsonMap, type JsonMap } from './JsonMap';
-import { amplifyDeps, SingleAttemptGraphQLClient } from './SingleAttemptGraphQLClient';
-import type { HttpClient } from '../../../platform/http/HttpClient';
+import { type SingleAttemptDeps, SingleAttemptGraphQLClient } from './SingleAttemptGraphQLClient';
 
 export type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 
@@ -33,7 +32,7 @@ export class AmplifyGraphQLService implements GraphQLService {
   constructor(
     makeClient: ClientFactory = amplifyClient,
     makeMutationClient: ClientFactory = makeClient === amplifyClient
-      ? () => singleAttempt
+      ? singleAttemptOverAmplify
       : makeClient,
     private readonly beforeLoaded?: AmplifyGraphQLClient,
   ) {
@@ -43,11 +42,26 @@ export class AmplifyGraphQLService implements GraphQLService {
 
   /**
    * Amplify's client, with plain requests (each sent once) for the queries made before it, sent
-   * through `http` (where the answers the start script asked for early are taken).
+   * as `plain` says (through the client where the answers the start script asked for early are
+   * taken, with the endpoint, key and token known without Amplify); Amplify's own client is made
+   * once `amplifyReady` (its configuration) has settled.
    */
-  static onPlainRequestsUntilLoaded(http?: Pick<HttpClient, 'post'>): AmplifyGraphQLService {
-    const plain = http === undefined ? singleAttempt : new SingleAttemptGraphQLClient(amplifyDeps(http));
-    return new AmplifyGraphQLService(amplifyClient, () => plain, plain);
+  static onPlainRequestsUntilLoaded(
+    plain?: SingleAttemptDeps,
+    amplifyReady: () => Promise<unknown> = () => Promise.resolve(),
+  ): AmplifyGraphQLService {
+    const client: AmplifyGraphQLClient =
+      plain === undefined
+        ? { graphql: async (options) => (await singleAttemptOverAmplify()).graphql(options) }
+        : new SingleAttemptGraphQLClient(plain);
+    return new AmplifyGraphQLService(
+      async () => {
+        await amplifyReady();
+        return amplifyClient();
+      },
+      () => client,
+      client,
+    );
   }
 
   /** From now on, the next query starts fetching Amplify's client. */
@@ -114,7 +128,15 @@ class ClientOnFirstUse {
   }
 }
 
-const singleAttempt = new SingleAttemptGraphQLClient();
+let overAmplify: Promise<SingleAttemptGraphQLClient> | undefined;
+
+/** Plain requests with the endpoint, key and token Amplify holds. */
+function singleAttemptOverAmplify(): Promise<SingleAttemptGraphQLClient> {
+  overAmplify ??= import('./amplifyGraphQLDeps').then(
+    ({ amplifyGraphQLDeps }) => new SingleAttemptGraphQLClient(amplifyGraphQLDeps()),
+  );
+  return overAmplify;
+}
 
 async function amplifyClient(): Promise<AmplifyGraphQLClient> {
   const { generateClient } = await import('aws-amplify/api');

@@ -1,6 +1,3 @@
-import { Amplify } from 'aws-amplify';
-import { fetchAuthSession } from 'aws-amplify/auth';
-import { BrowserHttpClient } from '../../../platform/http/BrowserHttpClient';
 import type { HttpClient } from '../../../platform/http/HttpClient';
 import type { AmplifyGraphQLClient } from './AmplifyGraphQLClient';
 import { isJsonMap, type JsonMap } from './JsonMap';
@@ -8,19 +5,13 @@ import { plainRequest } from './plainRequest';
 
 export interface SingleAttemptDeps {
   readonly http: Pick<HttpClient, 'post'>;
-  /** The endpoint and key Amplify was configured with. */
-  readonly api: () => { endpoint?: string; apiKey?: string } | undefined;
+  /** The endpoint and the API key (the same Amplify is configured with). */
+  readonly api: () =>
+    | { endpoint?: string; apiKey?: string }
+    | undefined
+    | Promise<{ endpoint?: string; apiKey?: string } | undefined>;
   /** The signed-in user's access token, as Amplify's user-pool mode sends it. */
   readonly accessToken: () => Promise<string | undefined>;
-}
-
-/** Amplify's configuration and session, over `http` (the browser's by default). */
-export function amplifyDeps(http: Pick<HttpClient, 'post'> = new BrowserHttpClient()): SingleAttemptDeps {
-  return {
-    http,
-    api: () => Amplify.getConfig().API?.GraphQL,
-    accessToken: async () => (await fetchAuthSession()).tokens?.accessToken.toString(),
-  };
 }
 
 /**
@@ -29,14 +20,14 @@ export function amplifyDeps(http: Pick<HttpClient, 'post'> = new BrowserHttpClie
  * mutation whose answer was lost would be stored twice.
  */
 export class SingleAttemptGraphQLClient implements AmplifyGraphQLClient {
-  constructor(private readonly deps: SingleAttemptDeps = amplifyDeps()) {}
+  constructor(private readonly deps: SingleAttemptDeps) {}
 
   async graphql(options: {
     query: string;
     variables: Record<string, unknown>;
     authMode: 'apiKey' | 'userPool';
   }): Promise<unknown> {
-    const api = this.deps.api();
+    const api = await this.deps.api();
     if (api?.endpoint === undefined) throw namedError('NoEndpoint', 'No GraphQL endpoint');
     let headers: Record<string, string>;
     if (options.authMode === 'userPool') {

@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BrowserAddressBar } from '../../../platform/address-bar/BrowserAddressBar';
 import { HomePageProvider } from '../../pages/home/HomePageProvider';
@@ -58,16 +58,49 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
 
 const addressBar = new BrowserAddressBar();
 
-/** Opens `location` once, over the page the router started at, so that back leads there. */
-function Reopen({ location }: { location: string }) {
+/**
+ * Opens `location` once, over the page the router started at, so that back leads there. Only
+ * once that page has entered: a push while the outlet still brings it in (the app's first router,
+ * mounted at once on a stored session) leaves both pages invisible.
+ */
+function Reopen({
+  location,
+  outlet,
+}: {
+  location: string;
+  outlet: RefObject<HTMLIonRouterOutletElement | null>;
+}) {
   const router = useIonRouter();
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
-    done.current = true;
-    router.push(location, 'forward', 'push');
-  }, [router, location]);
+    const push = () => {
+      done.current = true;
+      router.push(location, 'forward', 'push');
+    };
+    const element = outlet.current;
+    if (element === null || firstPageShown(element)) {
+      push();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!firstPageShown(element)) return;
+      observer.disconnect();
+      push();
+    });
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    return () => observer.disconnect();
+  }, [router, location, outlet]);
   return null;
+}
+
+function firstPageShown(outlet: HTMLElement): boolean {
+  return outlet.querySelector(':scope > .ion-page:not(.ion-page-invisible)') !== null;
 }
 
 function AppRouter({
@@ -100,7 +133,7 @@ function AppRouter({
           />
         ))}
       </IonRouterOutlet>
-      {reopen !== undefined && <Reopen location={reopen} />}
+      {reopen !== undefined && <Reopen location={reopen} outlet={outlet} />}
     </IonReactRouter>
   );
 }

@@ -55,17 +55,18 @@ function recordingDeps(calls: string[], { online = true }: { online?: boolean } 
     createAuthCubit: (connectivity) => (
       calls.push(`authCubit(${connectivity})`),
       {
-        readSessionState: async () => {
+        readSessionState: async (confirmAfter) => {
           calls.push('readSessionState');
+          void confirmAfter.then(() => calls.push('session confirmed'));
           await new Promise<void>((resolve) => (finishSessionRead = resolve));
           sessionReadFinished = true;
         },
       }
     ),
-    // As the app's does online: asked once the boxes are open, it waits for the backend.
-    prefetchFirstScreen: async (cache, connectivity, categories, backendConfigured) => {
+    // As the app's does online: asked once the boxes are open, it waits for the API key.
+    prefetchFirstScreen: async (cache, connectivity, categories, apiKey) => {
       calls.push('prefetch asked');
-      await backendConfigured;
+      await apiKey;
       return later(`prefetch(${connectivity},${categories})`, undefined);
     },
     prefetchForUser: (auth) => {
@@ -110,19 +111,18 @@ describe('runStartup', () => {
     ]) {
       expect(calls.indexOf(`${step}:start`), step).toBeLessThan(firstEnd);
     }
-    before(calls, 'apiKey:end', 'configureBackend(da2-key):start');
-    for (const ready of ['configureBackend(da2-key):end', 'cache.init:end']) {
-      before(calls, ready, 'readSessionState');
-    }
-    // The first page is asked for once the boxes are open, without waiting for the backend
+    // The session is read from storage: neither it nor the first screen waits for the backend
+    // clients, which are configured only once the first screen is shown.
+    before(calls, 'cache.init:end', 'readSessionState');
+    expect(calls.filter((call) => call.startsWith('configureBackend'))).toEqual([]);
+    // The first page is asked for once the boxes are open, without waiting for the key
     // (offline it needs nothing else); online it leaves beside the session read, not after it.
     before(calls, 'cache.init:end', 'prefetch asked');
-    before(calls, 'prefetch asked', 'configureBackend(da2-key):end');
-    before(calls, 'configureBackend(da2-key):end', 'prefetch(connectivity,categories):start');
-    before(calls, 'prefetch(connectivity,categories):start', 'readSessionState');
+    before(calls, 'apiKey:end', 'prefetch(connectivity,categories):start');
     for (const ready of ['localisation:end', 'preferencesStorage:end', 'readSessionState']) {
       before(calls, ready, 'startInterface(categories,prefs)');
     }
+    expect(calls).toContain('prefetch(connectivity,categories):start');
     expect(sessionReadFinished()).toBe(false);
     // The user's own rows leave beside the session read, not after it.
     before(calls, 'readSessionState', 'prefetchForUser(after the session read: false)');
@@ -132,7 +132,11 @@ describe('runStartup', () => {
     expect(sessionReadFinished()).toBe(true);
     const afterInterface = calls.slice(calls.indexOf('startInterface(categories,prefs)') + 1);
     before(calls, 'prefetchForUser:end', 'cleanExpiredVideos:start');
-    expect(afterInterface.filter((call) => !call.startsWith('prefetch'))).toEqual([
+    // The session's refresh waits for the clients, configured once the first screen is shown.
+    before(calls, 'afterFirstScreen', 'configureBackend(da2-key):start');
+    before(calls, 'configureBackend(da2-key):end', 'session confirmed');
+    const shown = /^(prefetch|configureBackend|session confirmed)/;
+    expect(afterInterface.filter((call) => !shown.test(call))).toEqual([
       'afterFirstScreen',
       'cleanExpiredVideos:start',
       'cleanExpiredVideos:end',

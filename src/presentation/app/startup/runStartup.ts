@@ -14,21 +14,28 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   readonly pushMessaging: PushMessaging;
   readonly notifications: Pick<LocalNotifications, 'initNotification'>;
   getApiKey(): Promise<string>;
+  /**
+   * Configures the backend clients with the key, unless something needed them earlier (then it
+   * settles when that configuration has). Until then the first screen is served without them.
+   */
   configureBackend(apiKey: string): Promise<void>;
   createCacheService(): Cache & { init(): Promise<void>; evictOldest(): Promise<void> };
   createConnectivityService(): Connectivity;
   createVideoDownloadService(): Downloads & { cleanExpiredVideos(): Promise<void> };
-  createAuthCubit(connectivity: Connectivity): Auth & { readSessionState(): Promise<unknown> };
+  createAuthCubit(connectivity: Connectivity): Auth & {
+    /** The stored session first; its refresh once `confirmAfter` settles. */
+    readSessionState(confirmAfter: Promise<unknown>): Promise<unknown>;
+  };
   /**
    * Starts what the first screen will ask for (the first catalog page) as soon as the boxes are
-   * open; what needs the backend waits for `backendConfigured` itself, so an offline page, which
-   * lies in the boxes alone, waits for nothing else. Settles when the page has arrived.
+   * open; what needs the API key waits for `apiKey` itself, so an offline page, which lies in
+   * the boxes alone, waits for nothing else. Settles when the page has arrived.
    */
   prefetchFirstScreen(
     cache: Cache,
     connectivity: Connectivity,
     categories: Categories,
-    backendConfigured: Promise<void>,
+    apiKey: Promise<string>,
   ): Promise<unknown>;
   /**
    * Starts what the first screen shows of the signed-in user's own (the personal rows), beside
@@ -56,11 +63,12 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
 
 /**
  * Start-up. What the first screen needs is started at once and side by side: the translations,
- * the portrait lock, the preferences, the API key and then the backend clients, the boxes. The
- * first catalog page is asked for once the boxes are open (online it leaves beside the session
- * read, once the clients are configured), the session read once both are ready, the user's own
- * rows beside the session read; the interface starts once everything it shows is ready,
- * its session state already loading. Offline too it does not wait for the first screen's data:
+ * the portrait lock, the preferences, the API key, the boxes. The first catalog page is asked
+ * for once the boxes are open (online it leaves beside the session read, once the key is known),
+ * the session read (from the stored tokens, without the backend clients) once they are open,
+ * the user's own rows beside the session read; the interface starts once everything it shows is
+ * ready, its session state already loading. The backend clients are configured after the first
+ * screen, and the session's refresh runs then, unless something needed them earlier. Offline too it does not wait for the first screen's data:
  * the frame renders while the boxes are read (one round), which costs less than rendering it
  * after them.
  * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
@@ -74,21 +82,28 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const localisation = deps.initLocalisation();
   const portrait = deps.orientation.lock('portrait');
   const preferences = deps.openPreferencesStorage();
-  const backend = deps.getApiKey().then((apiKey) => deps.configureBackend(apiKey));
+  const apiKey = deps.getApiKey();
   const cacheService = deps.createCacheService();
   const boxes = cacheService.init();
   const connectivityService = deps.createConnectivityService();
   const videoDownloadService = deps.createVideoDownloadService();
 
   const firstPage = boxes.then(() =>
-    deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource, backend),
+    deps.prefetchFirstScreen(cacheService, connectivityService, categoryDataSource, apiKey),
   );
   // Reported through the start-up's own wait below when the boxes cannot open.
   firstPage.catch(() => undefined);
 
-  await Promise.all([backend, boxes]);
+  await boxes;
   const authCubit = deps.createAuthCubit(connectivityService);
-  const session = authCubit.readSessionState();
+  let firstScreenShown = (): void => undefined;
+  const backendConfigured = new Promise<void>((resolve) => {
+    firstScreenShown = () => resolve(apiKey.then((key) => deps.configureBackend(key)));
+  });
+  // Reported by whatever needs the clients next (it tries again).
+  backendConfigured.catch(() => undefined);
+  // The session's refresh waits for the backend clients, which wait for the first screen.
+  const session = authCubit.readSessionState(backendConfigured);
   // Not left for the first screen to ask once it is built, nor for the session read: the stored
   // session names the user, and the read's token refresh would hold the rows back by a round trip.
   const personal = deps.prefetchForUser(authCubit, cacheService, connectivityService);
@@ -108,6 +123,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   // than a while after start-up when its data never comes.
   void Promise.race([firstScreenData, delay(firstScreenWaitMs)]).then(() =>
     deps.idle.whenIdle(() => {
+      firstScreenShown();
       deps.afterFirstScreen();
       void (async () => {
         await sweepExpiredDownloads(videoDownloadService);

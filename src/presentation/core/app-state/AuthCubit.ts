@@ -59,15 +59,51 @@ export class AuthCubit extends Cubit<AuthState> {
     super.close();
   }
 
-  /** The loading state is current as soon as this returns, before the session has been read. */
-  readSessionState(): Promise<void> {
+  /**
+   * The loading state is current as soon as this returns, before the session has been read.
+   *
+   * With `confirmAfter`, the first state comes from the stored session (refreshed only when its
+   * token is due), so the first screen does not wait for the identity service; the refresh that
+   * learns of a session ended elsewhere runs once `confirmAfter` settles, and a session it
+   * rejects still ends signed out. Settles once the first state is published.
+   */
+  async readSessionState(confirmAfter?: Promise<unknown>): Promise<void> {
     this.emit(new AuthLoadingState());
-    return this.readAfterLoading();
+    if (confirmAfter === undefined) return this.readAfterLoading('always');
+    await this.readAfterLoading('whenDue');
+    const shown = this.state;
+    if (shown instanceof AuthLoggedInState && shown.session.isLoggedIn) {
+      // Clients that failed to load are loaded again by the refresh itself.
+      const confirm = () => this.confirm(shown);
+      void confirmAfter.then(confirm, confirm);
+    }
   }
 
-  private async readAfterLoading(): Promise<void> {
+  /** The forced refresh behind a session first read from storage. */
+  private async confirm(shown: AuthLoggedInState): Promise<void> {
+    let outcome: SessionOutcome;
     try {
-      const outcome = await this.read('always');
+      outcome = await this.read('always');
+    } catch (error) {
+      if (!(error instanceof IdentityException)) throw error;
+      console.debug(`Error retrieving auth session: ${error.message}`);
+      return;
+    }
+    // A sign-out meanwhile has the last word; an unreachable service says nothing of the session.
+    if (this.state instanceof AuthLoadingState || this.state instanceof AuthLoggedOutState) return;
+    outcome.fold(
+      (failure) => {
+        if (!(failure instanceof OfflineFailure)) this.emit(new AuthLoggedOutState());
+      },
+      (session) => {
+        if (!session.equals(shown.session)) this.emit(new AuthLoggedInState(session));
+      },
+    );
+  }
+
+  private async readAfterLoading(refresh: SessionParams['refresh'] = 'always'): Promise<void> {
+    try {
+      const outcome = await this.read(refresh);
       outcome.fold(
         (failure) =>
           this.emit(

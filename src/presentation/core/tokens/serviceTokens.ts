@@ -8,7 +8,6 @@ import type { ContentRepository } from '../../../domain/repositories/ContentRepo
 import type { InteractionRepository } from '../../../domain/repositories/InteractionRepository';
 import type { ProfileRepository } from '../../../domain/repositories/ProfileRepository';
 import type { AppInfo } from '../../../platform/app-info/AppInfo';
-import type { CastClient } from '../../../platform/cast/CastClient';
 import type { InAppBrowser } from '../../../platform/in-app-browser/InAppBrowser';
 import type { MailLauncher } from '../../../platform/mail-launcher/MailLauncher';
 import type { PlatformInfo } from '../../../platform/platform-info/PlatformInfo';
@@ -38,4 +37,3 @@ export const inAppBrowserToken = new ServiceToken<InAppBrowser>('InAppBrowser');
 export const appInfoToken = new ServiceToken<AppInfo>('AppInfo');
 export const platformInfoToken = new ServiceToken<PlatformInfo>('PlatformInfo');
 export const mailLauncherToken = new ServiceToken<MailLauncher>('MailLauncher');
-export const castClientToken = new ServiceToken<CastClient>('CastClient');

@@ -12,6 +12,7 @@ import type { PreferenceCubit } from '../../../core/app-state/PreferenceCubit';
 import { PreferenceState } from '../../../core/app-state/PreferenceState';
 import type { CastVideoControlsHandle } from '../../../cast/CastVideoControlsHandle';
 import { castVideoControlsToken } from '../../../cast/castVideoControlsToken';
+import type { CastVideoControlsSource } from '../../../cast/CastVideoControlsSource';
 import { fakeImageCache } from '../../../testing/fakeImageCache';
 import { Outcome } from '../../../../core/Outcome';
 import { PaginatedList } from '../../../../core/PaginatedList';
@@ -95,6 +96,32 @@ class FakeCastControls implements CastVideoControlsHandle {
   }
 }
 
+/** Where the player finds the controls: there from the start, or arriving when the test says. */
+class FakeCastSource implements CastVideoControlsSource {
+  loads = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private shown: FakeCastControls | undefined) {}
+
+  get controls(): CastVideoControlsHandle | undefined {
+    return this.shown?.hasView ? this.shown : undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  load(): void {
+    this.loads += 1;
+  }
+
+  arrive(controls: FakeCastControls): void {
+    this.shown = controls;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 const ports: PlayerPorts = {
   orientation: { lock: () => Promise.resolve(), unlock: () => Promise.resolve() },
   systemBars: { enterImmersive: () => Promise.resolve(), exitImmersive: () => Promise.resolve() },
@@ -126,7 +153,7 @@ let view: RenderedView | undefined;
 
 /** Shows the player; without `cast`, no controls bar is mounted anywhere. */
 async function showPlayer(
-  cast: FakeCastControls = new FakeCastControls(false),
+  cast: FakeCastControls | FakeCastSource = new FakeCastControls(false),
   shown: ContentEntity = content,
   sources = upNextSources,
 ) {
@@ -142,7 +169,9 @@ async function showPlayer(
     [
       register(playerPortsToken, () => ports),
       register(preferenceCubitToken, () => preferences),
-      register(castVideoControlsToken, () => cast),
+      register(castVideoControlsToken, () =>
+        cast instanceof FakeCastSource ? cast : new FakeCastSource(cast),
+      ),
       ...sources,
       fakeImageCache(),
     ],
@@ -232,6 +261,25 @@ describe('ContentPlayer and the cast remote controls', () => {
     expect(shown.container.querySelector('.cast-connecting')).toBeNull();
   });
 
+  it('follows the cast controls that arrive after it opened, having asked for them', async () => {
+    const source = new FakeCastSource(undefined);
+    const shown = await showPlayer(source);
+    expect(source.loads).toBeGreaterThan(0);
+    const cast = new FakeCastControls();
+    source.arrive(cast);
+    await shown.settle();
+
+    cast.connectingWith('c1');
+    await shown.settle();
+    expect(shown.container.querySelector('.cast-connecting')?.textContent).toBe(
+      'Connecting to Living room TV…',
+    );
+    cast.playing('c1');
+    await shown.settle();
+    expect(videos()).toBe(0);
+    expect(text()).toContain('Playing on Living room TV');
+  });
+
   it('gives way to the receiver, and builds a new local player when casting ends', async () => {
     const cast = new FakeCastControls();
     const shown = await showPlayer(cast);
@@ -292,7 +340,7 @@ describe('ContentPlayer in the background', () => {
               subscribe: () => () => undefined,
             }) as unknown as PreferenceCubit,
         ),
-        register(castVideoControlsToken, () => new FakeCastControls(false)),
+        register(castVideoControlsToken, () => new FakeCastSource(undefined)),
         fakeImageCache(),
       ],
     );

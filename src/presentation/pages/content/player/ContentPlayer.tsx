@@ -95,12 +95,16 @@ export function ContentPlayer({
     return () => void Helper.setDevicePreferredOrientations();
   }, []);
 
+  // What the view shows now, for the controls that arrive or come back after it was drawn.
+  const castingShown = useRef(casting);
+  castingShown.current = casting;
+
   useEffect(() => {
     const cast = castControls();
     if (!cast) return;
-    let was = isCasting(cast);
+    let was = castingShown.current;
     let receiverEnded = false;
-    return cast.addListener(() => {
+    const follow = () => {
       setConnectingTo(connectingDevice(cast, content));
       setDeviceName(cast.deviceName);
       const now = isCasting(cast);
@@ -120,7 +124,10 @@ export function ContentPlayer({
         setResumeAt(undefined);
         setGeneration((n) => n + 1);
       }
-    });
+    };
+    const removal = cast.addListener(follow);
+    follow();
+    return removal;
   }, [content, castControls, upNextEnded, upNextRestarted]);
 
   const handleTakeover = () => {

@@ -80,8 +80,8 @@ export function CustomVideoPlayerToolbar({
   }>();
   const preferences = useService(preferenceCubitToken);
   const castControls = useCastVideoControls();
-  const latest = useRef({ callbacks, onBack });
-  latest.current = { callbacks, onBack };
+  const latest = useRef({ callbacks, onBack, castControls });
+  latest.current = { callbacks, onBack, castControls };
   const [toolbar] = useState(
     () =>
       new CustomVideoPlayerToolbarState(
@@ -93,7 +93,8 @@ export function CustomVideoPlayerToolbar({
           onFinish: () => latest.current.callbacks.onFinish(),
         },
         {
-          castControls,
+          // The controls may arrive, or go, after the bar was made.
+          castControls: () => latest.current.castControls(),
           popRoute: () => latest.current.onBack(),
           chooseSpeed: (current) => new Promise((resolve) => setSpeedDialog({ current, resolve })),
           chooseSubtitles: (choices, active) =>
@@ -109,11 +110,12 @@ export function CustomVideoPlayerToolbar({
     const listener = () => redraw();
     controller.addEventListener(listener);
     const removeCast = castControls()?.addListener(listener);
+    toolbar.prepareCasting();
     return () => {
       controller.removeEventListener(listener);
       removeCast?.();
     };
-  }, [controller, castControls]);
+  }, [controller, castControls, toolbar]);
   useEffect(() => () => toolbar.close(), [toolbar]);
 
   // The keyboard works on the whole player area, which holds the bar: focus shows the controls,

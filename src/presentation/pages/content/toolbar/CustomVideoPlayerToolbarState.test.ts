@@ -106,6 +106,26 @@ function toolbar(
   return { player, state, reports };
 }
 
+/** Idle cast controls with a bar mounted, with the given operations. */
+function castControls(operations: Partial<CastVideoControlsHandle>): CastVideoControlsHandle {
+  return {
+    isActive: false,
+    hasView: true,
+    sessionState: 'closed',
+    hasController: false,
+    castContentId: undefined,
+    castFinished: false,
+    connecting: false,
+    deviceName: undefined,
+    attachcontroller: () => Promise.resolve(),
+    beginCasting: () => undefined,
+    searchDevices: () => Promise.resolve([]),
+    chooseDevice: () => Promise.resolve(undefined),
+    addListener: () => () => undefined,
+    ...operations,
+  };
+}
+
 function at(player: FakePlayer, position: number, duration = 120) {
   player.position = position;
   player.duration = duration;
@@ -301,24 +321,14 @@ describe('CustomVideoPlayerToolbarState', () => {
   it('hands the receiver the position at the moment it asks, cut to milliseconds, then leaves fullscreen', async () => {
     const device = { id: 'tv', name: 'Living room' } as unknown as CastDevice;
     const handoffs: [string, CastHandoff][] = [];
-    const cast: CastVideoControlsHandle = {
-      isActive: false,
-      hasView: true,
-      sessionState: 'disconnected' as CastVideoControlsHandle['sessionState'],
-      hasController: false,
-      castContentId: undefined,
-      castFinished: false,
-      connecting: false,
-      deviceName: undefined,
+    const cast = castControls({
       attachcontroller: (content, _device, handoff) => {
         handoffs.push([content.id, handoff]);
         return Promise.resolve();
       },
-      beginCasting: () => undefined,
       searchDevices: () => Promise.resolve([device]),
       chooseDevice: async (devices) => (await devices)[0],
-      addListener: () => () => undefined,
-    };
+    });
     const { player, state } = toolbar({ cast });
     at(player, 42.5);
     player.isFullscreen = true;
@@ -332,6 +342,23 @@ describe('CustomVideoPlayerToolbarState', () => {
     player.calls.length = 0;
     handoff.pause();
     expect(player.calls).toEqual(['pause']);
+  });
+
+  it('searches for devices ahead once the cast controls arrive after it was made, once', () => {
+    let searches = 0;
+    const options: { cast?: CastVideoControlsHandle } = {};
+    const { state } = toolbar(options);
+    state.prepareCasting();
+    options.cast = castControls({
+      searchDevices: () => {
+        searches += 1;
+        return Promise.resolve([]);
+      },
+    });
+    expect(searches).toBe(0);
+    state.prepareCasting();
+    state.prepareCasting();
+    expect(searches).toBe(1);
   });
 
   it('does nothing after it is closed', () => {

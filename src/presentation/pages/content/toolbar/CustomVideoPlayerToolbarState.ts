@@ -60,8 +60,18 @@ export class CustomVideoPlayerToolbarState extends Cubit<ToolbarValues> {
     controller.addEventListener(this.listener);
     this.emit(this.state.copyWith({ ...this.readController(), visible: true }));
     void this.requestPipAvailability();
-    const cast = environment.castControls();
-    if (cast && this.deviceSearch === undefined) this.deviceSearch = cast.searchDevices();
+    this.prepareCasting();
+  }
+
+  /**
+   * Starts the device search ahead, so that the sheet opens on devices already found, once the
+   * cast controls are there (they may arrive after the bar was made).
+   */
+  prepareCasting(): void {
+    const cast = this.environment.castControls();
+    if (cast && this.deviceSearch === undefined && this.mounted) {
+      this.deviceSearch = cast.searchDevices();
+    }
   }
 
   get isPlaying(): boolean {
