@@ -9,7 +9,19 @@ export function withEarlyStartScript(html: string, script: string): string {
   if (!html.includes(placeholder)) throw new Error(`index.html: no ${placeholder}`);
   // An inline script ends at the first "</script" whatever the quotes around it.
   if (/<\/script/i.test(script)) throw new Error('the start script holds "</script"');
-  return html.replace(placeholder, () => `<script>${script.trim()}</script>`);
+  return html.replace(placeholder, () => `<script>${asciiOnly(script.trim())}</script>`);
+}
+
+/**
+ * The bundle with every character beyond ASCII written as a JavaScript escape: the minifier
+ * writes them as they are (U+FFFF in a key range's bound among them), which is no character an
+ * HTML page may hold. The escape means the same in strings, templates, patterns and names.
+ */
+function asciiOnly(script: string): string {
+  return script.replace(
+    /[^\t\n\r -~]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** The settings the start script addresses its requests with, as the app's bundle has them. */

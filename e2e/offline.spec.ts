@@ -93,3 +93,52 @@ test('thumbnails cached online show offline at their own addresses, answered by 
   expect(await offline.getAttribute('src')).toMatch(/^http.*\/images\//);
   await context.setOffline(false);
 });
+
+test('offline, the stored session and rows are read once, ahead of the app, and shown', async ({
+  page,
+  context,
+}) => {
+  await signUpAndSignIn(page);
+  await reloadUnderWorker(page);
+  await expect(page.locator('section.catalog-row').first()).toBeVisible();
+  // Every database opened and every transaction made from the start of the page on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __storageSeen: seen });
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      // Still "loading" while the start script runs: the app's modules run once parsed.
+      seen.push(`open ${name} while ${document.readyState}`);
+      return open.call(this, name, version);
+    };
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      stores: string | string[],
+      mode?: IDBTransactionMode,
+      options?: IDBTransactionOptions,
+    ) {
+      seen.push(`${mode ?? 'readonly'} ${this.name} ${[stores].flat().join(',')}`);
+      return transaction.call(this, stores, mode, options);
+    };
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('section.catalog-row').first().getByRole('heading')).toBeVisible();
+  const seen =
+    (await page.evaluate(() => (window as { __storageSeen?: string[] }).__storageSeen)) ?? [];
+  // The start script opened both and read the catalog's boxes and the tokens, each in one
+  // transaction; the app took them over instead of opening and reading them again.
+  expect(seen.filter((entry) => entry.startsWith('open ')).sort()).toEqual([
+    'open documents/boxes while loading',
+    'open quorvia-secure-storage while loading',
+  ]);
+  expect(seen.filter((entry) => entry.startsWith('readonly documents/boxes'))).toEqual([
+    'readonly documents/boxes entries',
+  ]);
+  expect(seen.filter((entry) => entry.includes('quorvia-secure-storage keys'))).toEqual([
+    'readonly quorvia-secure-storage keys,values',
+  ]);
+  await context.setOffline(false);
+});

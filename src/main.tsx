@@ -38,6 +38,7 @@ import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken
 import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
 import { readStoredSession } from './data/services/identity/readStoredSession';
 import { onceUntilFailed } from './core/onceUntilFailed';
+import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import { VideoDownloadService } from './data/services/VideoDownloadService';
 import { NoParams } from './core/params/NoParams';
@@ -130,9 +131,9 @@ const http = new EarlyAnsweredHttpClient(new BrowserHttpClient(), platform.early
 // Encrypted; what earlier versions kept in plain local storage moves over once, so a signed-in
 // user stays signed in. A sign-out clears only the "quorvia.auth." scope.
 const tokenStorage = withPlainValuesMoved(
-  platform.secureStorage('quorvia.auth.'),
-  new BrowserKeyValueStorage('quorvia.auth.'),
-  new LocalStorageFlag(plainValuesMovedFlag('quorvia.auth.')),
+  platform.secureStorage(tokenStorageScope),
+  new BrowserKeyValueStorage(tokenStorageScope),
+  new LocalStorageFlag(plainValuesMovedFlag(tokenStorageScope)),
 );
 const secureStorage = withPlainValuesMoved(
   // The downloads index is read, changed and written by each page in turn under a lock.
@@ -225,7 +226,11 @@ void runStartup({
   // The identity client with them: its events and a sign-in's first step need it.
   configureBackend: async () => void (await identity.load()),
   createCacheService: () =>
-    new CacheService(imageCacheService, new IndexedDbBoxStore(), new BrowserDocumentsDirectory()),
+    new CacheService(
+      imageCacheService,
+      new IndexedDbBoxStore(Date.now, platform.earlyStart),
+      new BrowserDocumentsDirectory(),
+    ),
   createConnectivityService: () => connectivity,
   createVideoDownloadService: () => videoDownloads,
   createAuthCubit: (connectivity) => {

@@ -57,6 +57,12 @@ function backend(fail: { setup?: boolean; catalog?: boolean } = {}) {
       return answer(method, url, failing);
     },
     preloadImage: () => undefined,
+    readBoxes: () => {
+      throw new Error('no storage here');
+    },
+    readVault: () => {
+      throw new Error('no storage here');
+    },
   };
   return { sent, network, host };
 }

@@ -1,6 +1,9 @@
 // The start script inlined into index.html (config/earlyStartScript.ts bundles it): it runs while
 // the app's modules download. Whatever goes wrong here, the app does its own requests as always.
+import { readBoxesEarly } from '../platform/box-store/readBoxesEarly';
+import { browserDocumentsPath } from '../platform/documents-directory/browserDocumentsPath';
 import { earlyStartRecordKey } from '../platform/early-start/EarlyStartRecord';
+import { readVaultEarly } from '../platform/secure-storage/readVaultEarly';
 import { startShellFrameKey } from '../platform/start-shell/startShellFrameKey';
 import { localeStorageKey } from '../presentation/app/startup/supportedLocales';
 import type { EarlyStartHost } from './startEarly';
@@ -31,6 +34,8 @@ function browserHost(): EarlyStartHost {
       link.fetchPriority = 'high';
       document.head.append(link);
     },
+    readBoxes: (boxes) => readBoxesEarly(indexedDB, browserDocumentsPath, boxes),
+    readVault: (scopes) => readVaultEarly(indexedDB, scopes),
   };
 }
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { catalogPageVariables, getCatalogDocument } from '../data/data-sources/catalogPageQuery';
+import { catalogBoxes } from '../data/services/catalogBoxes';
 import { plainRequest } from '../data/services/graphql/plainRequest';
+import { tokenStorageScope } from '../data/services/identity/tokenStorageScope';
+import type { EarlyBoxes } from '../platform/box-store/readBoxesEarly';
 import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { EarlyStartRecord } from '../platform/early-start/EarlyStartRecord';
 import type { HttpResponse } from '../platform/http/HttpClient';
+import type { EarlyVault } from '../platform/secure-storage/readVaultEarly';
 import { type EarlyStartHost, firstRowImages, startEarly } from './startEarly';
 
 const origin = 'https://app.example';
@@ -18,14 +22,37 @@ function catalogAnswer(contents: ({ thumbnail?: string | null } | null)[][]): Ht
   return { status: 200, body: JSON.stringify({ data: { searchCategories: { items } } }) };
 }
 
+const nothingOpened = {
+  opened: Promise.resolve(undefined),
+  take: () => Promise.resolve(undefined),
+};
+const boxesRead: EarlyBoxes = {
+  database: 'documents/boxes',
+  connection: nothingOpened,
+  entries: Promise.resolve(undefined),
+};
+const vaultRead: EarlyVault = {
+  database: 'quorvia-secure-storage',
+  connection: nothingOpened,
+  values: Promise.resolve(undefined),
+  channel: undefined,
+  changedSinceRead: () => false,
+};
+
 /** A page whose requests are answered by `answers`, in order; an Error answer is a failure. */
 function host(
   answers: (HttpResponse | Error)[],
   overrides: Partial<EarlyStartHost> = {},
-): EarlyStartHost & { sent: PlannedRequest[]; translations: string[]; preloaded: string[] } {
+): EarlyStartHost & {
+  sent: PlannedRequest[];
+  translations: string[];
+  preloaded: string[];
+  read: string[];
+} {
   const sent: PlannedRequest[] = [];
   const translations: string[] = [];
   const preloaded: string[] = [];
+  const read: string[] = [];
   return {
     origin,
     native: false,
@@ -44,9 +71,12 @@ function host(
       return answer;
     },
     preloadImage: (url) => preloaded.push(url),
+    readBoxes: (boxes) => (read.push(`boxes ${boxes.join(',')}`), boxesRead),
+    readVault: (scopes) => (read.push(`vault ${scopes.join(',')}`), vaultRead),
     sent,
     translations,
     preloaded,
+    read,
     ...overrides,
   };
 }
@@ -59,14 +89,48 @@ const catalogRequest = (record: EarlyStartRecord | undefined) =>
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startEarly', () => {
-  it.each<[string, Partial<EarlyStartHost>]>([
-    ['inside the Android shell', { native: true }],
-    ['offline', { online: false }],
-  ])('starts nothing %s', async (_case, overrides) => {
-    const page = host([keyAnswer], overrides);
+  it('starts nothing inside the Android shell', async () => {
+    const page = host([keyAnswer], { native: true });
     expect(startEarly(page, settings)).toBeUndefined();
     await settled();
-    expect([...page.sent, ...page.translations]).toEqual([]);
+    expect([...page.sent, ...page.translations, ...page.read]).toEqual([]);
+  });
+
+  it.each<[string, Partial<EarlyStartHost>, string[]]>([
+    ['online', {}, [`vault ${tokenStorageScope}`]],
+    [
+      'offline, with the catalog boxes instead of the network',
+      { online: false },
+      [`vault ${tokenStorageScope}`, `boxes ${catalogBoxes.join(',')}`],
+    ],
+  ])('on a signed-in start %s, reads the session tokens', async (_case, overrides, read) => {
+    const page = host([keyAnswer, catalogAnswer([])], overrides);
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.read).toEqual(read);
+    expect(record?.vault).toBe(vaultRead);
+    expect(record?.boxes).toBe(overrides.online === false ? boxesRead : undefined);
+  });
+
+  it('offline sends nothing but the translations, which the service worker answers', async () => {
+    const page = host([keyAnswer], { online: false });
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent).toEqual([]);
+    expect(record?.requests.map((request) => request.url)).toEqual([
+      `${origin}/assets/translations/en.json`,
+    ]);
+  });
+
+  it('still asks for the rest when opening storage throws at once', async () => {
+    const denied = () => {
+      throw new Error('denied');
+    };
+    const page = host([], { online: false, readBoxes: denied, readVault: denied });
+    const record = startEarly(page, settings);
+    expect(record?.boxes).toBeUndefined();
+    expect(record?.vault).toBeUndefined();
+    expect(page.translations).toEqual([`${origin}/assets/translations/en.json`]);
   });
 
   it.each<[string, Partial<EarlyStartHost>]>([
@@ -84,6 +148,7 @@ describe('startEarly', () => {
     const record = startEarly(page, settings);
     await settled();
     expect(page.sent).toEqual([]);
+    expect(page.read).toEqual([]);
     expect(page.translations).toEqual([`${origin}/assets/translations/en.json`]);
     expect(record?.requests.map((request) => request.url)).toEqual(page.translations);
   });

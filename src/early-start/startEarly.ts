@@ -4,10 +4,14 @@ import {
   type RawBackendSettings,
   resolveBackendSettings,
 } from '../data/services/backend/resolveBackendSettings';
+import { catalogBoxes } from '../data/services/catalogBoxes';
 import { plainRequest } from '../data/services/graphql/plainRequest';
+import { tokenStorageScope } from '../data/services/identity/tokenStorageScope';
+import type { EarlyBoxes } from '../platform/box-store/readBoxesEarly';
 import type { EarlyRequest, EarlyStartRecord } from '../platform/early-start/EarlyStartRecord';
 import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { HttpResponse } from '../platform/http/HttpClient';
+import type { EarlyVault } from '../platform/secure-storage/readVaultEarly';
 import { languagesAtStart } from '../presentation/app/startup/languagesAtStart';
 import { translationUrl } from '../presentation/app/startup/translationUrl';
 import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
@@ -27,6 +31,10 @@ export interface EarlyStartHost {
   send(request: PlannedRequest): Promise<HttpResponse>;
   /** Has the browser fetch an image the way an `<img src>` without attributes asks for it. */
   preloadImage(url: string): void;
+  /** Opens the box store, if there is one, and reads the boxes whole. */
+  readBoxes(boxes: readonly string[]): EarlyBoxes;
+  /** Opens secure storage, if there is one, and reads and decrypts the scopes. */
+  readVault(scopes: readonly string[]): EarlyVault;
 }
 
 /** Only the settings that address the requests: no key of the build is written into the page. */
@@ -36,20 +44,26 @@ export type EarlyStartSettings = Pick<
 >;
 
 /**
- * Before the app's modules have arrived and run, a start online asks for what its first screen
- * waits on, exactly as the app will: the translation files it shows, and on a signed-in start
- * (the start shell paints the home frame) the API key, then the first catalog page with it,
- * then the first row's images in view. The app takes the answers (`EarlyAnsweredHttpClient`);
- * anything that fails here is left for the app to do again. Returns what it started, or
- * undefined when it started nothing.
+ * Before the app's modules have arrived and run, a start asks for what its first screen waits
+ * on, exactly as the app will: the translation files it shows (offline the service worker has
+ * them), and on a signed-in start (the start shell paints the home frame) the session's tokens
+ * from secure storage, and online the API key, then the first catalog page with it, then the
+ * first row's images in view, or offline the boxes the catalog is rebuilt from. The app takes
+ * the answers (`EarlyAnsweredHttpClient`, the box store, secure storage); anything that fails
+ * here is left for the app to do again. Returns what it started, or undefined when it started
+ * nothing.
  */
 export function startEarly(
   host: EarlyStartHost,
   raw: EarlyStartSettings,
 ): EarlyStartRecord | undefined {
-  if (host.native || !host.online) return undefined;
+  if (host.native) return undefined;
   const record: EarlyStartRecord = { requests: [], images: [] };
-  if (homeFrame(host)) startCatalog(host, raw, record);
+  if (homeFrame(host)) {
+    record.vault = attempt(() => host.readVault([tokenStorageScope]));
+    if (host.online) startCatalog(host, raw, record);
+    else record.boxes = attempt(() => host.readBoxes(catalogBoxes));
+  }
   // Every start shows its texts: onboarding as much as the catalog.
   for (const language of languagesAtStart(remembered(host), host.deviceLanguages)) {
     void send(host, record, { method: 'GET', url: translationUrl(host.origin, language) });
@@ -81,6 +95,14 @@ function startCatalog(
       }
     });
   });
+}
+
+function attempt<T>(start: () => T): T | undefined {
+  try {
+    return start();
+  } catch {
+    return undefined;
+  }
 }
 
 function remembered(host: EarlyStartHost): string | null {

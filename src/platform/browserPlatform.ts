@@ -20,6 +20,7 @@ import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 /** The web platform's own APIs: the browser build, and the tests that run in Chromium. */
 export function browserPlatform(): PlatformAdapters {
   const documentsDirectory = new BrowserDocumentsDirectory();
+  const earlyStart = new BrowserEarlyStart();
   let castClient: Promise<CastClient> | undefined;
   return {
     connectivity: new BrowserConnectivity(),
@@ -29,7 +30,7 @@ export function browserPlatform(): PlatformAdapters {
     inAppBrowser: new BrowserInAppBrowser(),
     launchLocation: new BrowserLaunchLocation(),
     secureStorage: (scope, options) =>
-      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false),
+      new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false, earlyStart),
     documentsDirectory,
     fileDownloader: new BrowserFileDownloader(documentsDirectory),
     storagePersistence: new BrowserStoragePersistence(),
@@ -39,7 +40,7 @@ export function browserPlatform(): PlatformAdapters {
     localNotifications: new BrowserLocalNotifications(),
     localVideoFiles: new BrowserLocalVideoFiles(),
     castClient: () => (castClient ??= relayCastClient()),
-    earlyStart: new BrowserEarlyStart(),
+    earlyStart,
   };
 }
 

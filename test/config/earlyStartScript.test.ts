@@ -12,6 +12,11 @@ describe('withEarlyStartScript', () => {
     );
   });
 
+  it('writes every character beyond ASCII as an escape, which HTML cannot garble', () => {
+    const html = withEarlyStartScript('<!--%EARLY_START_SCRIPT%-->', 'f(`${a}\uffff`, "é😀")');
+    expect(html).toBe('<script>f(`${a}\\uffff`, "\\u00e9\\ud83d\\ude00")</script>');
+  });
+
   it.each([
     ['index.html without the placeholder', '<head></head>', 'go()'],
     ['a script that would end the element early', '<!--%EARLY_START_SCRIPT%-->', 'x = "</script>"'],

@@ -12,6 +12,7 @@ import { ContentHiveModel } from '../models/cache/ContentHiveModel';
 import { ContentHiveModelAdapter } from '../models/cache/ContentHiveModelAdapter';
 import { ProfileHiveModel } from '../models/cache/ProfileHiveModel';
 import { ProfileHiveModelAdapter } from '../models/cache/ProfileHiveModelAdapter';
+import { catalogBoxes } from './catalogBoxes';
 import type { ImageCacheService } from './ImageCacheService';
 
 type Relations = readonly string[];
@@ -211,15 +212,7 @@ export class CacheService {
     const boxes = this.boxes();
     // Most of what these boxes hold goes into the catalog: read at once, not box after box
     // (offline this is the first screen's wait).
-    await this.store.readWhole(
-      [
-        boxes.categories,
-        boxes.contentCategoryRelations,
-        boxes.content,
-        boxes.contentAuthorRelations,
-        boxes.authors,
-      ].map((box) => box.name),
-    );
+    await this.store.readWhole(catalogBoxes);
     const records = await boxes.categories.values();
     // The content ids inside the record are not read: the relation list is the one kept current.
     const lists = await boxes.contentCategoryRelations.getMany(

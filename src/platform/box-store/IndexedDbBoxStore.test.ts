@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { IndexedDbBoxStore } from './IndexedDbBoxStore';
+import { type EarlyBoxes, readBoxesEarly } from './readBoxesEarly';
 import type { RecordAdapter } from './RecordAdapter';
 import { RecordAdapterRegistry } from './RecordAdapterRegistry';
 import { ValueEncodingError } from './ValueEncodingError';
@@ -360,6 +361,111 @@ describe('IndexedDbBoxStore', () => {
       expect(await store.evictOldest('a', 1)).toBe(0);
       expect(await (await store.openBox<string>('b')).length()).toBe(2);
     });
+  });
+});
+
+describe('IndexedDbBoxStore, after the start script read its boxes', () => {
+  /** Boxes "a" and "b" as a page before this one left them in the database of `directory`. */
+  async function stored(directory: string): Promise<void> {
+    const before = await openStore(directory);
+    await (
+      await before.openBox<string>('a')
+    ).putAll(
+      new Map([
+        ['a1', 'A1'],
+        ['a2', 'A2'],
+      ]),
+    );
+    await (await before.openBox<string>('b')).put('b1', 'B1');
+    await before.flush();
+  }
+
+  /** A store that takes over `early`, as the app's takes what the start script left. */
+  async function adopting(directory: string, early: EarlyBoxes): Promise<IndexedDbBoxStore> {
+    const store = new IndexedDbBoxStore(Date.now, {
+      takeBoxes: (database) => (database === early.database ? early : undefined),
+    });
+    await store.init(directory);
+    return store;
+  }
+
+  it('takes its connection and its read: the boxes it read are not read again', async () => {
+    await stored('early');
+    const early = readBoxesEarly(indexedDB, 'early', ['a', 'b']);
+    await early.entries;
+    const opens = vi.spyOn(indexedDB, 'open');
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const store = await adopting('early', early);
+    await store.readWhole(['a', 'b']);
+    const a = await store.openBox<string>('a');
+    expect(await a.values()).toEqual(['A1', 'A2']);
+    expect(await a.get('none')).toBeUndefined();
+    expect(await (await store.openBox<string>('b')).values()).toEqual(['B1']);
+    expect(opens).not.toHaveBeenCalled();
+    expect(transactions).not.toHaveBeenCalled();
+    // The connection is the store's own now: it writes and reads through it.
+    await a.put('a3', 'A3');
+    await store.flush();
+    expect(await (await (await openStore('early')).openBox<string>('a')).values()).toEqual([
+      'A1',
+      'A2',
+      'A3',
+    ]);
+  });
+
+  it('keeps what it wrote before reading whole over what the start script read', async () => {
+    await stored('early-write');
+    const early = readBoxesEarly(indexedDB, 'early-write', ['a', 'b']);
+    const store = await adopting('early-write', early);
+    const a = await store.openBox<string>('a');
+    await a.put('a1', 'newer');
+    await store.readWhole(['a', 'b']);
+    expect(await a.values()).toEqual(['newer', 'A2']);
+  });
+
+  it.each<[string, (directory: string) => EarlyBoxes]>([
+    [
+      'the start script could not read them',
+      (directory) => ({
+        ...readBoxesEarly(indexedDB, directory, ['a', 'b']),
+        entries: Promise.resolve(undefined),
+      }),
+    ],
+    [
+      'the start script read other boxes',
+      (directory) => readBoxesEarly(indexedDB, directory, ['b']),
+    ],
+    [
+      'the start script could not open the database (it failed, or another page blocked it)',
+      (directory) => {
+        const failed = Promise.resolve(undefined);
+        return {
+          database: `${directory}/boxes`,
+          connection: { opened: failed, take: () => failed },
+          entries: failed,
+        };
+      },
+    ],
+  ])('reads the boxes itself when %s', async (_case, early) => {
+    const directory = `fallback-${++directories}`;
+    await stored(directory);
+    const store = await adopting(directory, early(directory));
+    await store.readWhole(['a', 'b']);
+    expect(await (await store.openBox<string>('a')).values()).toEqual(['A1', 'A2']);
+    expect(await (await store.openBox<string>('b')).values()).toEqual(['B1']);
+  });
+
+  it('makes its database itself where none was there for the start script to open', async () => {
+    const directory = `first-${++directories}`;
+    const early = readBoxesEarly(indexedDB, directory, ['a']);
+    const store = await adopting(directory, early);
+    await store.readWhole(['a']);
+    expect(await (await store.openBox<string>('a')).values()).toEqual([]);
+    await (await store.openBox<string>('a')).put('a1', 'first');
+    await store.flush();
+    expect(await (await (await openStore(directory)).openBox<string>('a')).values()).toEqual([
+      'first',
+    ]);
   });
 });
 

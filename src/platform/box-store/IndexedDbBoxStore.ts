@@ -1,11 +1,14 @@
-import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { openDB, type IDBPDatabase, unwrap, wrap } from 'idb';
+import type { EarlyStart } from '../early-start/EarlyStart';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
+import { boxStoreDatabase } from './boxStoreDatabase';
 import type { Box, BoxStore } from './BoxStore';
 import type { RecordAdapter } from './RecordAdapter';
 import { RecordAdapterRegistry } from './RecordAdapterRegistry';
+import { boxRange, type WholeBox, readWholeBoxes } from './readWholeBoxes';
 
-const storeName = 'entries';
+const storeName = boxStoreDatabase.store;
 
 // Every box lives in one object store keyed by [box, key]: boxes then need no schema upgrade
 // when they are first opened, and a key range over one box iterates in ascending key order.
@@ -26,9 +29,6 @@ const writeLogKey = (at: number): string =>
   `${String(Math.max(0, Math.floor(at))).padStart(15, '0')}:${Math.random().toString(36).slice(2)}`;
 const writeLogTime = (key: string): number => Number(key.slice(0, 15));
 
-/** Every key of one box: arrays sort after text, so [box, []] lies above every [box, key]. */
-const boxRange = (box: string): IDBKeyRange => IDBKeyRange.bound([box], [box, []]);
-
 /**
  * Flushes not yet settled, by database: a store opened on the same directory reads after them,
  * as a reload does.
@@ -48,19 +48,31 @@ export class IndexedDbBoxStore implements BoxStore {
   private boxes = new Map<string, BoxEntries>();
   private pending: Write[] = [];
   private nextFlush: Promise<void> | undefined;
+  /** Boxes the start script read whole before the app had loaded, until the first `readWhole`. */
+  private earlyEntries: Promise<ReadonlyMap<string, WholeBox> | undefined> | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /** `early`: where the start script may have opened the database and read boxes already. */
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly early: Pick<EarlyStart, 'takeBoxes'> = { takeBoxes: () => undefined },
+  ) {}
 
   async init(directory: string): Promise<void> {
     this.db?.close();
-    this.name = `${directory}/boxes`;
+    this.name = boxStoreDatabase.name(directory);
     this.boxes = new Map();
     await Promise.allSettled([...(unsettledFlushes.get(this.name) ?? [])]);
-    this.db = await openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(storeName);
-      },
-    });
+    const early = this.early.takeBoxes(this.name);
+    this.earlyEntries = early?.entries;
+    const taken = await early?.connection.take();
+    this.db =
+      taken !== undefined
+        ? wrap(taken)
+        : await openDB(this.name, boxStoreDatabase.version, {
+            upgrade(db) {
+              db.createObjectStore(storeName);
+            },
+          });
   }
 
   registerAdapter<T>(adapter: RecordAdapter<T>): void {
@@ -77,12 +89,19 @@ export class IndexedDbBoxStore implements BoxStore {
     return Promise.resolve(new LazyBox<V>(name, this.entriesOf(name), this.adapters));
   }
 
+  /**
+   * The start script's read of the same boxes counts as this store's first read of them: what
+   * was written or evicted since the store opened still wins over it.
+   */
   async readWhole(boxes: readonly string[]): Promise<void> {
-    const tx = this.database().transaction(storeName, 'readonly');
-    await Promise.all([
-      ...boxes.map((box) => this.entriesOf(box).loadWhole(() => readBox(tx.store, box))),
-      tx.done,
-    ]);
+    const early = await this.earlyEntries?.catch(() => undefined);
+    this.earlyEntries = undefined;
+    const read = boxes.every((box) => early?.has(box) === true)
+      ? Promise.resolve(early as ReadonlyMap<string, WholeBox>)
+      : readWholeBoxes(unwrap(this.database()), boxes);
+    await Promise.all(
+      boxes.map((box) => this.entriesOf(box).loadWhole(() => read.then((all) => boxIn(all, box)))),
+    );
   }
 
   /**
@@ -172,10 +191,8 @@ export class IndexedDbBoxStore implements BoxStore {
     return values;
   }
 
-  private async readAll(box: string): Promise<[string[], unknown[]]> {
-    const tx = this.database().transaction(storeName, 'readonly');
-    const [entries] = await Promise.all([readBox(tx.store, box), tx.done]);
-    return entries;
+  private async readAll(box: string): Promise<WholeBox> {
+    return boxIn(await readWholeBoxes(unwrap(this.database()), [box]), box);
   }
 
   private enqueue(box: string, key: string, bytes: Uint8Array): void {
@@ -215,21 +232,13 @@ export class IndexedDbBoxStore implements BoxStore {
   }
 }
 
-/** Every key of one box, ascending, and the stored bytes of each. */
-async function readBox(
-  store: IDBPObjectStore<unknown, [typeof storeName], typeof storeName, 'readonly'>,
-  box: string,
-): Promise<[string[], unknown[]]> {
-  const [keys, values] = await Promise.all([
-    store.getAllKeys(boxRange(box)),
-    store.getAll(boxRange(box)),
-  ]);
-  return [keys.map((key) => (key as BoxKey)[1]), values];
+function boxIn(read: ReadonlyMap<string, WholeBox>, box: string): WholeBox {
+  return read.get(box) ?? [[], []];
 }
 
 interface BoxDisk {
   readKeys(keys: readonly string[]): Promise<unknown[]>;
-  readAll(): Promise<[string[], unknown[]]>;
+  readAll(): Promise<WholeBox>;
   write(key: string, bytes: Uint8Array): void;
 }
 
@@ -291,7 +300,7 @@ class BoxEntries {
   }
 
   /** Reads every entry once, with `read` (the box's own transaction unless one is given). */
-  loadWhole(read: () => Promise<[string[], unknown[]]> = () => this.disk.readAll()): Promise<void> {
+  loadWhole(read: () => Promise<WholeBox> = () => this.disk.readAll()): Promise<void> {
     if (this.whole === undefined) {
       const changes = this.changes;
       this.whole = read().then(([keys, values]) => {

@@ -1,3 +1,4 @@
+import { browserDocumentsPath } from './browserDocumentsPath';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import { splitPath } from './splitPath';
 
@@ -12,7 +13,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   ) {}
 
   getPath(): Promise<string> {
-    return Promise.resolve('documents');
+    return Promise.resolve(browserDocumentsPath);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,4 +1,6 @@
+import type { EarlyBoxes } from '../box-store/readBoxesEarly';
 import type { HttpResponse } from '../http/HttpClient';
+import type { EarlyVault } from '../secure-storage/readVaultEarly';
 import type { EarlyStart, PlannedRequest } from './EarlyStart';
 import { type EarlyRequest, type EarlyStartRecord, earlyStartRecordKey } from './EarlyStartRecord';
 
@@ -9,14 +11,37 @@ export class BrowserEarlyStart implements EarlyStart {
   constructor(private readonly host: object = window) {}
 
   take(request: PlannedRequest): Promise<HttpResponse | undefined> | undefined {
-    const record: unknown = Reflect.get(this.host, earlyStartRecordKey);
-    if (!isRecord(record)) return undefined;
-    const early = record.requests.find(
+    const early = this.record()?.requests.find(
       (candidate) => !this.taken.has(candidate) && sameRequest(candidate, request),
     );
     if (early === undefined) return undefined;
     this.taken.add(early);
     return early.answer;
+  }
+
+  takeBoxes(database: string): EarlyBoxes | undefined {
+    return this.takeOff('boxes', database);
+  }
+
+  takeVault(database: string): EarlyVault | undefined {
+    return this.takeOff('vault', database);
+  }
+
+  // Taken off the record, which would otherwise hold the values (tokens among them) for good.
+  private takeOff<K extends 'boxes' | 'vault'>(
+    name: K,
+    database: string,
+  ): EarlyStartRecord[K] | undefined {
+    const record = this.record();
+    const early = record?.[name];
+    if (record === undefined || early?.database !== database) return undefined;
+    Reflect.deleteProperty(record, name);
+    return early;
+  }
+
+  private record(): EarlyStartRecord | undefined {
+    const record: unknown = Reflect.get(this.host, earlyStartRecordKey);
+    return isRecord(record) ? record : undefined;
   }
 }
 

@@ -1,4 +1,6 @@
+import type { EarlyBoxes } from '../box-store/readBoxesEarly';
 import type { HttpResponse } from '../http/HttpClient';
+import type { EarlyVault } from '../secure-storage/readVaultEarly';
 
 /** One request the start script sent before the app had loaded. */
 export interface EarlyRequest {
@@ -19,6 +21,10 @@ export interface EarlyStartRecord {
   readonly requests: EarlyRequest[];
   /** The first screen's images it asked the browser to fetch. */
   readonly images: string[];
+  /** The box store it opened and the boxes it read (a start offline: they are its catalog). */
+  boxes?: EarlyBoxes;
+  /** Secure storage it opened and the scopes it read (the session's tokens). */
+  vault?: EarlyVault;
 }
 
 /** The window property that holds the record. */

@@ -5,4 +5,12 @@ export class NoEarlyStart implements EarlyStart {
   take(): undefined {
     return undefined;
   }
+
+  takeBoxes(): undefined {
+    return undefined;
+  }
+
+  takeVault(): undefined {
+    return undefined;
+  }
 }

@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from 'idb';
+import { vaultDatabase } from './vaultDatabase';
 
-export const valueStore = 'values';
+export const valueStore = vaultDatabase.valueStore;
 
 export interface SealedValue {
   readonly iv: Uint8Array<ArrayBuffer>;
@@ -28,13 +29,19 @@ export class DecryptedValues {
   private readonly versions = new Map<string, number>();
   private readonly channel: BroadcastChannel | undefined;
 
+  /** `channel`: one already listening (the start script's), taken over instead of a new one. */
   constructor(
     private readonly database: string,
     private readonly db: IDBPDatabase,
     private readonly key: Promise<CryptoKey>,
+    channel?: BroadcastChannel,
   ) {
-    if (typeof BroadcastChannel === 'function') {
-      this.channel = new BroadcastChannel('quorvia-secure-storage');
+    this.channel =
+      channel ??
+      (typeof BroadcastChannel === 'function'
+        ? new BroadcastChannel(vaultDatabase.channel)
+        : undefined);
+    if (this.channel !== undefined) {
       this.channel.onmessage = (event: MessageEvent<ChangeNotice>) => this.heard(event.data);
     }
   }
@@ -86,13 +93,13 @@ export class DecryptedValues {
   }
 
   /**
-   * Reads and decrypts the scope's values, once; later calls find them loaded. `sealed`: the
-   * scope's read already on its way, started no earlier than this memory was made.
+   * Reads and decrypts the scope's values, once; later calls find them loaded. `opened`: the
+   * scope's values already on their way, read no earlier than this memory began to listen.
    */
-  loadScope(scope: string, sealed?: Promise<SealedScope>): Promise<void> {
+  loadScope(scope: string, opened?: Promise<OpenedScope>): Promise<void> {
     let load = this.loads.get(scope);
     if (load === undefined) {
-      load = this.load(scope, sealed);
+      load = this.load(scope, opened);
       this.loads.set(scope, load);
       load.catch(() => this.loads.delete(scope));
     }
@@ -100,15 +107,11 @@ export class DecryptedValues {
   }
 
   /** Every value of the scope in one transaction, decrypted together. */
-  private async load(scope: string, read?: Promise<SealedScope>): Promise<void> {
+  private async load(scope: string, read?: Promise<OpenedScope>): Promise<void> {
     const before = new Map(this.versions);
-    const [ids, sealed] = await (read ?? this.readScope(scope));
-    const opened = await Promise.all(
-      ids.map((id, i) => this.decrypt(String(id), sealed[i] as SealedValue)),
-    );
+    const [ids, opened] = await (read ?? this.readScope(scope).then((sealed) => this.open(sealed)));
     const unreadable: string[] = [];
-    ids.forEach((rawId, i) => {
-      const id = String(rawId);
+    ids.forEach((id, i) => {
       if (this.versions.get(id) !== before.get(id)) return;
       const value = opened[i] ?? null;
       if (value === null) unreadable.push(id);
@@ -140,19 +143,13 @@ export class DecryptedValues {
     await Promise.all([...ids.map((id) => tx.store.delete(id)), tx.done]);
   }
 
-  /** Null only for a value the key cannot open; a key that cannot be read is an error. */
+  /** A key that cannot be read is an error. */
+  private async open(sealed: SealedScope): Promise<OpenedScope> {
+    return openScope(await this.key, sealed);
+  }
+
   private async decrypt(id: string, sealed: SealedValue): Promise<string | null> {
-    const key = await this.key;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(id) },
-        key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      return null;
-    }
+    return openSealed(await this.key, id, sealed);
   }
 
   private heard(notice: ChangeNotice): void {
@@ -176,6 +173,36 @@ export class DecryptedValues {
 
 /** The stored ids of a scope and their sealed values, in the same order. */
 export type SealedScope = readonly [readonly IDBValidKey[], readonly SealedValue[]];
+
+/** The stored ids of a scope and their values, null for one the key cannot open. */
+export type OpenedScope = readonly [readonly string[], readonly (string | null)[]];
+
+/** Decrypts a scope's values together. */
+export async function openScope(key: CryptoKey, [ids, sealed]: SealedScope): Promise<OpenedScope> {
+  const names = ids.map(String);
+  const values = await Promise.all(
+    names.map((id, i) => openSealed(key, id, sealed[i] as SealedValue)),
+  );
+  return [names, values];
+}
+
+/** Null for a value the key cannot open (sealed under another key, or altered). */
+export async function openSealed(
+  key: CryptoKey,
+  id: string,
+  sealed: SealedValue,
+): Promise<string | null> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(id) },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
 
 /** The reads of an object store used here, whichever transaction it belongs to. */
 interface ValueReads {

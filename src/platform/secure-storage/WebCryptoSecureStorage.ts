@@ -1,17 +1,20 @@
-import { type IDBPDatabase, openDB } from 'idb';
+import { type IDBPDatabase, openDB, wrap } from 'idb';
+import type { EarlyStart } from '../early-start/EarlyStart';
 import type { KeyValueStorage } from '../key-value-storage/KeyValueStorage';
 
 import {
   DecryptedValues,
   encode,
+  openScope,
   readScope,
   type SealedValue,
   scopeRange,
   valueStore,
 } from './DecryptedValues';
+import type { EarlyVault } from './readVaultEarly';
+import { vaultDatabase } from './vaultDatabase';
 
-const keyStore = 'keys';
-const keyName = 'aes-gcm';
+const { keyStore, keyName } = vaultDatabase;
 
 const opened = new Map<string, Promise<Vault>>();
 
@@ -30,12 +33,14 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
   /**
    * `readsFromDisk`: every read asks IndexedDB, for values that pages change in turn under a
    * lock (the downloads index), where another page's write must be seen the moment the lock is
-   * taken, before its notice may have arrived.
+   * taken, before its notice may have arrived. `early`: where the start script may have opened
+   * the vault and read scopes already.
    */
   constructor(
     private readonly scope: string,
-    private readonly databaseName = 'quorvia-secure-storage',
+    private readonly databaseName: string = vaultDatabase.name,
     private readonly readsFromDisk = false,
+    private readonly early: Pick<EarlyStart, 'takeVault'> = { takeVault: () => undefined },
   ) {}
 
   async setItem(key: string, value: string): Promise<void> {
@@ -96,7 +101,10 @@ export class WebCryptoSecureStorage implements KeyValueStorage {
   private vault(readAheadScope?: string): Promise<Vault> {
     let vault = opened.get(this.databaseName);
     if (vault === undefined) {
-      vault = openVault(this.databaseName, readAheadScope);
+      const early = this.early.takeVault(this.databaseName);
+      vault = early
+        ? adoptVault(this.databaseName, early, readAheadScope)
+        : openVault(this.databaseName, readAheadScope);
       opened.set(this.databaseName, vault);
       vault.catch(() => opened.delete(this.databaseName));
     }
@@ -111,7 +119,7 @@ interface Vault {
 }
 
 async function openVault(name: string, readAheadScope: string | undefined): Promise<Vault> {
-  const db = await openDB(name, 1, {
+  const db = await openDB(name, vaultDatabase.version, {
     upgrade(database) {
       database.createObjectStore(keyStore);
       database.createObjectStore(valueStore);
@@ -129,9 +137,41 @@ async function openVault(name: string, readAheadScope: string | undefined): Prom
   const key = stored.then((found) => found ?? freshKey(db));
   const memory = new DecryptedValues(name, db, key);
   if (readAheadScope !== undefined && sealed !== undefined) {
-    void memory.loadScope(readAheadScope, sealed).catch(() => undefined);
+    const opened = Promise.all([key, sealed]).then(([found, read]) => openScope(found, read));
+    void memory.loadScope(readAheadScope, opened).catch(() => undefined);
   }
   return { db, key: await key, memory };
+}
+
+/**
+ * The vault the start script opened and read, taken over with its channel, which has listened
+ * since before its read: what it read is kept unless another page has told of a change since.
+ * Where it could not open the vault, it is opened as always.
+ */
+async function adoptVault(
+  name: string,
+  early: EarlyVault,
+  readAheadScope: string | undefined,
+): Promise<Vault> {
+  const connection = await early.connection.take();
+  if (connection === undefined) {
+    early.channel?.close();
+    return openVault(name, readAheadScope);
+  }
+  const db = wrap(connection);
+  const read = await early.values;
+  const key = read?.key ?? (await storedKey(db));
+  const memory = new DecryptedValues(name, db, Promise.resolve(key), early.channel);
+  const scopes = early.changedSinceRead() ? undefined : read?.scopes;
+  for (const [scope, opened] of scopes ?? []) {
+    void memory.loadScope(scope, Promise.resolve(opened)).catch(() => undefined);
+  }
+  if (readAheadScope !== undefined) void memory.loadScope(readAheadScope).catch(() => undefined);
+  return { db, key, memory };
+}
+
+async function storedKey(db: IDBPDatabase): Promise<CryptoKey> {
+  return ((await db.get(keyStore, keyName)) as CryptoKey | undefined) ?? freshKey(db);
 }
 
 async function freshKey(db: IDBPDatabase): Promise<CryptoKey> {

@@ -55,6 +55,9 @@ export async function initLocalisation(
         convertDetectedLanguage: (language) => language.split('-')[0] ?? language,
       },
       react: { useSuspense: false },
+      // The files are asked for at once rather than a task later: the start script has usually
+      // fetched them already, and the first frame waits for them.
+      initAsync: false,
     });
   detector.remembering = true;
   return instance;

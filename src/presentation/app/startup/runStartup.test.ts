@@ -96,6 +96,16 @@ const before = (calls: readonly string[], first: string, second: string) => {
 };
 
 describe('runStartup', () => {
+  it('starts the interface without waiting for the portrait lock to be answered', async () => {
+    const calls: string[] = [];
+    const { deps } = recordingDeps(calls);
+    await runStartup({
+      ...deps,
+      orientation: { lock: () => (calls.push('lock'), new Promise<void>(() => undefined)) },
+    });
+    before(calls, 'lock', 'startInterface(categories,prefs)');
+  });
+
   it('starts what the first screen needs side by side, and the rest only once it is shown', async () => {
     const calls: string[] = [];
     const { deps, sessionReadFinished, runIdle } = recordingDeps(calls);

@@ -67,7 +67,7 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
  * for once the boxes are open (online it leaves beside the session read, once the key is known),
  * the session read (from the stored tokens, without the backend clients) once they are open,
  * the user's own rows beside the session read; the interface starts once everything it shows is
- * ready, its session state already loading. The backend clients are configured after the first
+ * ready, its session state already loading (the portrait lock is asked for, not waited for). The backend clients are configured after the first
  * screen, and the session's refresh runs then, unless something needed them earlier. Offline too it does not wait for the first screen's data:
  * the frame renders while the boxes are read (one round), which costs less than rendering it
  * after them.
@@ -80,7 +80,9 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   const categoryDataSource = deps.createCategoryDataSource();
   deps.bindUi();
   const localisation = deps.initLocalisation();
-  const portrait = deps.orientation.lock('portrait');
+  // Asked for at once, not waited for: the frame looks the same, and the browser answers a
+  // lock (mostly a refusal) only a task or more later, which would hold the first frame back.
+  deps.orientation.lock('portrait').catch(() => undefined);
   const preferences = deps.openPreferencesStorage();
   const apiKey = deps.getApiKey();
   const cacheService = deps.createCacheService();
@@ -108,7 +110,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   // session names the user, and the read's token refresh would hold the rows back by a round trip.
   const personal = deps.prefetchForUser(authCubit, cacheService, connectivityService);
 
-  const [preferencesStorage] = await Promise.all([preferences, localisation, portrait]);
+  const [preferencesStorage] = await Promise.all([preferences, localisation]);
   const firstScreenData = Promise.allSettled([session, firstPage, personal]);
   deps.startInterface({
     categoryDataSource,
