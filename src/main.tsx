@@ -40,7 +40,8 @@ import { readStoredSession } from './data/services/identity/readStoredSession';
 import { onceUntilFailed } from './core/onceUntilFailed';
 import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
-import { VideoDownloadService } from './data/services/VideoDownloadService';
+import type { VideoDownloadService } from './data/services/VideoDownloadService';
+import { loadOnce } from './core/loadOnce';
 import { NoParams } from './core/params/NoParams';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
@@ -53,6 +54,7 @@ import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
+import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
@@ -67,15 +69,14 @@ import {
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
-import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
-import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
+import { LateDownloads } from './presentation/core/app-state/LateDownloads';
+import { lateDownloadsToken } from './presentation/core/tokens/lateDownloadsToken';
 import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
   connectivityCubitToken,
-  downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/core/tokens/appStateTokens';
 import { register } from './presentation/core/scopes/ServiceContainer';
@@ -93,7 +94,6 @@ import {
   platformInfoToken,
   interactionRepositoryToken,
   profileRepositoryToken,
-  videoDownloadServiceToken,
 } from './presentation/core/tokens/serviceTokens';
 import { imageCacheServiceToken } from './presentation/core/tokens/imageCacheServiceToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
@@ -120,6 +120,10 @@ import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
 import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
+import { PreparedCubit } from './presentation/core/scopes/PreparedCubit';
+import type { CatalogCubit } from './presentation/pages/catalog/CatalogCubit';
+import { catalogCubitOver } from './presentation/pages/catalog/catalogCubitOver';
+import { firstCatalogCubitToken } from './presentation/pages/catalog/firstCatalogCubitToken';
 
 // The Android shell's adapters are a module of their own, loaded only inside the shell.
 const platform = await selectPlatform();
@@ -141,13 +145,21 @@ const secureStorage = withPlainValuesMoved(
   new BrowserKeyValueStorage('quorvia.secure.'),
   new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
-const videoDownloads = new VideoDownloadService({
-  secureStorage,
-  downloader: platform.fileDownloader,
-  documents: platform.documentsDirectory,
-  persistence: platform.storagePersistence,
-  storageEstimate: platform.storageEstimate,
-  locks: new WebNamedLocks(),
+// Downloads are not on the first screen: the service, its file downloader and their codecs
+// load after it, or first when a screen showing downloads, the sweep or a sign-out needs them.
+const videoDownloads = loadOnce(async (): Promise<VideoDownloadService> => {
+  const [{ VideoDownloadService }, downloader] = await Promise.all([
+    import('./data/services/VideoDownloadService'),
+    platform.fileDownloader(),
+  ]);
+  return new VideoDownloadService({
+    secureStorage,
+    downloader,
+    documents: platform.documentsDirectory,
+    persistence: platform.storagePersistence,
+    storageEstimate: platform.storageEstimate,
+    locks: new WebNamedLocks(),
+  });
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // Positions saved offline wait here until they are sent, across app runs.
@@ -188,6 +200,7 @@ const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
 );
+const categoryDataSource = new CategoryDataSource(graphql);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -197,6 +210,8 @@ const categoryRepositoryOver = (
   (categoryRepository ??= new FirstCatalogPagePrefetch(
     new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
   ));
+
+const firstCatalog = new PreparedCubit<CatalogCubit>();
 
 let interactionRepository: FirstPersonalRowsPrefetch | undefined;
 const interactionRepositoryOver = (
@@ -212,7 +227,7 @@ const interactionRepositoryOver = (
   ));
 
 void runStartup({
-  createCategoryDataSource: () => new CategoryDataSource(graphql),
+  createCategoryDataSource: () => categoryDataSource,
   bindUi: () => {
     setupIonicReact(ionicConfig);
     startIonAppExtrasWhenIdle(idle);
@@ -232,7 +247,9 @@ void runStartup({
       new BrowserDocumentsDirectory(),
     ),
   createConnectivityService: () => connectivity,
-  createVideoDownloadService: () => videoDownloads,
+  createVideoDownloadService: () => ({
+    cleanExpiredVideos: async () => (await videoDownloads()).cleanExpiredVideos(),
+  }),
   createAuthCubit: (connectivity) => {
     const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
     return new AuthCubit(
@@ -243,7 +260,7 @@ void runStartup({
       async () => {
         progressOutbox?.forget();
         await Promise.all([
-          videoDownloads.removeAllDownloads(),
+          videoDownloads().then((service) => service.removeAllDownloads()),
           signInMemory.clear(),
           waitingProgress.clear(),
         ]);
@@ -272,10 +289,23 @@ void runStartup({
       session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
     if (!userId) return;
     // The catalog's personal rows.
-    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(
-      userId,
-      personalRowFilters,
+    const interactions = interactionRepositoryOver(cacheService, connectivityService);
+    const personalRows = interactions.prefetchFirstPages(userId, personalRowFilters);
+    // The catalog tab's state holder loads now, from those answers: the tab's first render then
+    // shows its rows, in the same pass as the home page, instead of placeholders first.
+    const categories = categoryRepositoryOver(
+      categoryDataSource,
+      cacheService,
+      connectivityService,
     );
+    // Asked ahead already in most starts; asked here too so the holder never asks on its own.
+    void categories.prefetchFirstPage();
+    firstCatalog.prepare(
+      userId,
+      () => catalogCubitOver(categories, interactions, authCubit.currentUser),
+      (cubit) => void cubit.load(),
+    );
+    await personalRows;
   },
   idle,
   afterFirstScreen: () => {
@@ -289,11 +319,11 @@ void runStartup({
     // The development server serves sources, not a shell worth keeping.
     if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
   },
+  afterStorageWork: () => void performance.mark(afterStorageWorkMark),
   startInterface: ({
     categoryDataSource,
     cacheService,
     connectivityService,
-    videoDownloadService,
     authCubit,
     preferencesStorage,
   }) => {
@@ -318,7 +348,6 @@ void runStartup({
       ),
       register(interactionRepositoryToken, () => interactionRepository),
       register(progressOutboxToken, () => outbox),
-      register(videoDownloadServiceToken, () => videoDownloadService),
       register(
         profileRepositoryToken,
         () =>
@@ -347,6 +376,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(firstCatalogCubitToken, () => firstCatalog),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(appInfoToken, () => platform.appInfo),
       register(platformInfoToken, () => platform.platformInfo),
@@ -372,16 +402,24 @@ void runStartup({
         return cubit;
       }),
       register(
-        downloadCubitToken,
+        lateDownloadsToken,
         (scope) =>
-          new DownloadCubit(
-            videoDownloadService,
-            authCubit.currentUser,
-            new WifiOnlyDownloadPolicy(
-              () => scope.get(preferenceCubitToken).state.preferences,
-              connectivityService,
-            ),
-          ),
+          new LateDownloads(async () => {
+            const [service, { DownloadCubit }, { WifiOnlyDownloadPolicy }] = await Promise.all([
+              videoDownloads(),
+              import('./presentation/core/app-state/DownloadCubit'),
+              import('./presentation/core/app-state/WifiOnlyDownloadPolicy'),
+            ]);
+            const cubit = new DownloadCubit(
+              service,
+              authCubit.currentUser,
+              new WifiOnlyDownloadPolicy(
+                () => scope.get(preferenceCubitToken).state.preferences,
+                connectivityService,
+              ),
+            );
+            return { service, cubit };
+          }, idle),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
       register(
