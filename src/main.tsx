@@ -42,7 +42,8 @@ import { readStoredSession } from './data/services/identity/readStoredSession';
 import { onceUntilFailed } from './core/onceUntilFailed';
 import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
-import { VideoDownloadService } from './data/services/VideoDownloadService';
+import type { VideoDownloadService } from './data/services/VideoDownloadService';
+import { loadOnce } from './core/loadOnce';
 import { NoParams } from './core/params/NoParams';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
@@ -70,15 +71,14 @@ import {
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
-import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
-import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
+import { LateDownloads } from './presentation/core/app-state/LateDownloads';
+import { lateDownloadsToken } from './presentation/core/tokens/lateDownloadsToken';
 import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
   connectivityCubitToken,
-  downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/core/tokens/appStateTokens';
 import { register } from './presentation/core/scopes/ServiceContainer';
@@ -96,7 +96,6 @@ import {
   platformInfoToken,
   interactionRepositoryToken,
   profileRepositoryToken,
-  videoDownloadServiceToken,
 } from './presentation/core/tokens/serviceTokens';
 import { imageCacheServiceToken } from './presentation/core/tokens/imageCacheServiceToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
@@ -147,13 +146,21 @@ const secureStorage = withPlainValuesMoved(
   new BrowserKeyValueStorage('quorvia.secure.'),
   new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
-const videoDownloads = new VideoDownloadService({
-  secureStorage,
-  downloader: platform.fileDownloader,
-  documents: platform.documentsDirectory,
-  persistence: platform.storagePersistence,
-  storageEstimate: platform.storageEstimate,
-  locks: new WebNamedLocks(),
+// Downloads are not on the first screen: the service, its file downloader and their codecs
+// load after it, or first when a screen showing downloads, the sweep or a sign-out needs them.
+const videoDownloads = loadOnce(async (): Promise<VideoDownloadService> => {
+  const [{ VideoDownloadService }, downloader] = await Promise.all([
+    import('./data/services/VideoDownloadService'),
+    platform.fileDownloader(),
+  ]);
+  return new VideoDownloadService({
+    secureStorage,
+    downloader,
+    documents: platform.documentsDirectory,
+    persistence: platform.storagePersistence,
+    storageEstimate: platform.storageEstimate,
+    locks: new WebNamedLocks(),
+  });
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // Positions saved offline wait here until they are sent, across app runs.
@@ -241,7 +248,9 @@ void runStartup({
       new BrowserDocumentsDirectory(),
     ),
   createConnectivityService: () => connectivity,
-  createVideoDownloadService: () => videoDownloads,
+  createVideoDownloadService: () => ({
+    cleanExpiredVideos: async () => (await videoDownloads()).cleanExpiredVideos(),
+  }),
   createAuthCubit: (connectivity) => {
     const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
     return new AuthCubit(
@@ -252,7 +261,7 @@ void runStartup({
       async () => {
         progressOutbox?.forget();
         await Promise.all([
-          videoDownloads.removeAllDownloads(),
+          videoDownloads().then((service) => service.removeAllDownloads()),
           signInMemory.clear(),
           waitingProgress.clear(),
         ]);
@@ -319,7 +328,6 @@ void runStartup({
     categoryDataSource,
     cacheService,
     connectivityService,
-    videoDownloadService,
     authCubit,
     preferencesStorage,
   }) => {
@@ -344,7 +352,6 @@ void runStartup({
       ),
       register(interactionRepositoryToken, () => interactionRepository),
       register(progressOutboxToken, () => outbox),
-      register(videoDownloadServiceToken, () => videoDownloadService),
       register(
         profileRepositoryToken,
         () =>
@@ -399,16 +406,24 @@ void runStartup({
         return cubit;
       }),
       register(
-        downloadCubitToken,
+        lateDownloadsToken,
         (scope) =>
-          new DownloadCubit(
-            videoDownloadService,
-            authCubit.currentUser,
-            new WifiOnlyDownloadPolicy(
-              () => scope.get(preferenceCubitToken).state.preferences,
-              connectivityService,
-            ),
-          ),
+          new LateDownloads(async () => {
+            const [service, { DownloadCubit }, { WifiOnlyDownloadPolicy }] = await Promise.all([
+              videoDownloads(),
+              import('./presentation/core/app-state/DownloadCubit'),
+              import('./presentation/core/app-state/WifiOnlyDownloadPolicy'),
+            ]);
+            const cubit = new DownloadCubit(
+              service,
+              authCubit.currentUser,
+              new WifiOnlyDownloadPolicy(
+                () => scope.get(preferenceCubitToken).state.preferences,
+                connectivityService,
+              ),
+            );
+            return { service, cubit };
+          }, idle),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
       register(
