@@ -43,6 +43,7 @@ try {
   const record = startEarly(browserHost(), {
     VITE_GRAPHQL_ENDPOINT: import.meta.env.VITE_GRAPHQL_ENDPOINT,
     VITE_SETUP_HOST: import.meta.env.VITE_SETUP_HOST,
+    VITE_APP_CLIENT_ID: import.meta.env.VITE_APP_CLIENT_ID,
   });
   if (record !== undefined) Object.assign(window, { [earlyStartRecordKey]: record });
 } catch {
