@@ -19,8 +19,6 @@ import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
 import { FirstCatalogPagePrefetch } from './data/repositories/FirstCatalogPagePrefetch';
 import { FirstPersonalRowsPrefetch } from './data/repositories/FirstPersonalRowsPrefetch';
-import { ListContinueWatching } from './domain/use-cases/interaction/ListContinueWatching';
-import { ListFavorites } from './domain/use-cases/interaction/ListFavorites';
 import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
@@ -105,6 +103,7 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
+import { personalRowFilters } from './presentation/pages/catalog/personalRowFilters';
 import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
 import { LateCastControls } from './presentation/cast/LateCastControls';
 import { lateCastControlsToken } from './presentation/cast/lateCastControlsToken';
@@ -296,10 +295,7 @@ void runStartup({
     if (!userId) return;
     // The catalog's personal rows.
     const interactions = interactionRepositoryOver(cacheService, connectivityService);
-    const personalRows = interactions.prefetchFirstPages(userId, [
-      ListContinueWatching.filter,
-      ListFavorites.filter,
-    ]);
+    const personalRows = interactions.prefetchFirstPages(userId, personalRowFilters);
     // The catalog tab's state holder loads now, from those answers: the tab's first render then
     // shows its rows, in the same pass as the home page, instead of placeholders first.
     const categories = categoryRepositoryOver(
