@@ -310,7 +310,7 @@ void runStartup({
   },
   idle,
   afterFirstScreen: () => {
-    // Only the browser's own menus and install prompt use them.
+    // Only the browser's install prompt and home screen use them.
     new BrowserWebAppLinks().attach();
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();

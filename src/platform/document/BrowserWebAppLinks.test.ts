@@ -3,24 +3,23 @@ import { BrowserWebAppLinks } from './BrowserWebAppLinks';
 
 /** A head that keeps the links appended to it, found by their `rel`. */
 function page(present: string[] = []) {
-  const appended: { rel: string; href: string; type: string }[] = present.map((rel) => ({
+  const appended: { rel: string; href: string }[] = present.map((rel) => ({
     rel,
     href: `/already/${rel}`,
-    type: '',
   }));
   return {
     appended,
     head: {
-      append: (link: { rel: string; href: string; type: string }) => void appended.push(link),
+      append: (link: { rel: string; href: string }) => void appended.push(link),
       querySelector: (selector: string) =>
         appended.find((link) => selector === `link[rel="${link.rel}"]`) ?? null,
     },
-    createElement: () => ({ rel: '', href: '', type: '' }),
+    createElement: () => ({ rel: '', href: '' }),
   };
 }
 
 describe('BrowserWebAppLinks', () => {
-  it('links the manifest, the favicon and the touch icon once', () => {
+  it('links the manifest and the touch icon once', () => {
     const document = page();
     const links = new BrowserWebAppLinks(
       document as unknown as ConstructorParameters<typeof BrowserWebAppLinks>[0],
@@ -28,9 +27,8 @@ describe('BrowserWebAppLinks', () => {
     links.attach();
     links.attach();
     expect(document.appended).toEqual([
-      { rel: 'manifest', href: '/manifest.webmanifest', type: '' },
-      { rel: 'icon', href: '/assets/icons/icon-48.png', type: 'image/png' },
-      { rel: 'apple-touch-icon', href: '/assets/icons/icon-192.png', type: '' },
+      { rel: 'manifest', href: '/manifest.webmanifest' },
+      { rel: 'apple-touch-icon', href: '/assets/icons/icon-192.png' },
     ]);
   });
 
@@ -41,7 +39,6 @@ describe('BrowserWebAppLinks', () => {
     ).attach();
     expect(document.appended.map((link) => `${link.rel} ${link.href}`)).toEqual([
       'manifest /already/manifest',
-      'icon /assets/icons/icon-48.png',
       'apple-touch-icon /assets/icons/icon-192.png',
     ]);
   });

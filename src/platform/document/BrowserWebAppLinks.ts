@@ -6,28 +6,27 @@ interface LinkDocument {
 }
 
 /** What index.html would otherwise link; the files are in public/. */
-const links: readonly { rel: string; href: string; type?: string }[] = [
+const links: readonly { rel: string; href: string }[] = [
   { rel: 'manifest', href: '/manifest.webmanifest' },
-  { rel: 'icon', href: '/assets/icons/icon-48.png', type: 'image/png' },
   { rel: 'apple-touch-icon', href: '/assets/icons/icon-192.png' },
 ];
 
 /**
- * The manifest and the icons, linked from script once the first screen has shown: linked from
- * index.html, the browser fetches the manifest, the favicon and a touch icon while the start-up
- * scripts download, taking bandwidth and connections from them for pictures only its own menus
- * and the install prompt show.
+ * The manifest and the touch icon, linked from script once the first screen has shown: linked
+ * from index.html, the browser fetches the manifest and its large icon while the start-up
+ * scripts download, taking bandwidth and connections from them for what only its install
+ * prompt and home screen show. (The small favicon stays in index.html: without it the browser
+ * asks for /favicon.ico.)
  */
 export class BrowserWebAppLinks implements WebAppLinks {
   constructor(private readonly page: LinkDocument = document) {}
 
   attach(): void {
-    for (const { rel, href, type } of links) {
+    for (const { rel, href } of links) {
       if (this.page.head.querySelector(`link[rel="${rel}"]`) !== null) continue;
       const link = this.page.createElement('link');
       link.rel = rel;
       link.href = href;
-      if (type !== undefined) link.type = type;
       this.page.head.append(link);
     }
   }
