@@ -54,6 +54,7 @@ import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { HeldIdleScheduler } from './platform/idle/HeldIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
+import { BrowserWebAppLinks } from './platform/document/BrowserWebAppLinks';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
 import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
@@ -314,6 +315,8 @@ void runStartup({
   },
   idle,
   afterFirstScreen: () => {
+    // Only the browser's install prompt and home screen use them.
+    new BrowserWebAppLinks().attach();
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();
     // Pull to refresh and a list's "load more" act only on a gesture.
