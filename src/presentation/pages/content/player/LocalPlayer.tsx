@@ -236,7 +236,11 @@ export function LocalPlayer({
       void player
         .isPipSupported()
         .then((supported) => console.debug(`isPictureInPictureSupported: ${supported}`));
-      // Playback starts only once the bar is bound (below), so it sees it from the first frame.
+      // The stream loads now; it plays only once the bar is bound (below), which sees it from
+      // the first frame.
+      void player.attach(video).then((chosen) => {
+        if (mounted) setEngine(chosen);
+      });
       setController(player);
     })();
 
@@ -250,17 +254,9 @@ export function LocalPlayer({
   }, []);
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!controller || !video) return;
-    let live = true;
     // The bar was drawn, and bound to the player, in the commit this effect follows: a file that
     // starts at once (a downloaded copy) can no longer play past it unseen.
-    void controller.attach(video).then((chosen) => {
-      if (live) setEngine(chosen);
-    });
-    return () => {
-      live = false;
-    };
+    controller?.allowAutoPlay();
   }, [controller]);
 
   return (

@@ -113,7 +113,13 @@ describe('VideoPlayerController', () => {
       const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
       const made = FakeHls.made.length;
       const { hls, player } = await attached({ startPosition: 95, headStart, autoPlay: true });
-      if (!parsedEarly) prepared.parsed(76);
+      // Set to play by itself, it waits for whoever reports playback to listen.
+      expect(play).not.toHaveBeenCalled();
+      player.allowAutoPlay();
+      if (!parsedEarly) {
+        expect(play).not.toHaveBeenCalled();
+        prepared.parsed(76);
+      }
       // One hls.js, one manifest request, started once at the stored position.
       expect(hls).toBe(prepared);
       expect(FakeHls.made).toHaveLength(made);

@@ -53,6 +53,10 @@ export class VideoPlayerController implements PlayerController {
   // shrinks to that: the longest length seen, or the playlist's, is the video's own.
   private longestDuration: number | undefined;
   private disposed = false;
+  /** The source is set (a stream: its manifest read), so playing may be asked for. */
+  private ready = false;
+  private autoPlayAllowed = false;
+  private autoPlayed = false;
   // A receiver taking over after the screen was left still learns where the video was.
   private positionAtDisposal: number | undefined;
   private readonly detach: (() => void)[] = [];
@@ -118,7 +122,8 @@ export class VideoPlayerController implements PlayerController {
     video.src = url;
     if (startPosition > 0)
       this.once(video, 'loadedmetadata', () => this.seekSeconds(startPosition));
-    if (this.setup.autoPlay) this.play();
+    this.ready = true;
+    this.autoPlayWhenReady();
     return 'native';
   }
 
@@ -152,11 +157,28 @@ export class VideoPlayerController implements PlayerController {
     });
     hls.attachMedia(video);
     stream.startAt(startPosition);
-    if (this.setup.autoPlay) {
-      if (stream.isParsed) this.play();
-      else hls.once(HlsPlayer.Events.MANIFEST_PARSED, () => this.play());
-    }
+    const parsed = () => {
+      this.ready = true;
+      this.autoPlayWhenReady();
+    };
+    if (stream.isParsed) parsed();
+    else hls.once(HlsPlayer.Events.MANIFEST_PARSED, parsed);
     return 'hls.js';
+  }
+
+  /**
+   * Whoever reports playback (the control bar) now listens: a video set to play by itself starts
+   * as soon as it can. Loading starts at `attach`, before that.
+   */
+  allowAutoPlay(): void {
+    this.autoPlayAllowed = true;
+    this.autoPlayWhenReady();
+  }
+
+  private autoPlayWhenReady(): void {
+    if (!this.setup.autoPlay || !this.autoPlayAllowed || !this.ready || this.autoPlayed) return;
+    this.autoPlayed = true;
+    this.play();
   }
 
   play(): void {
