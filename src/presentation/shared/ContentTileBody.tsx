@@ -7,7 +7,7 @@ import { AuthorName } from './AuthorName';
 import { DisplayThumbnail } from './DisplayThumbnail';
 import { shownProgress } from './progress/shownProgress';
 import { themeColors } from './themeColors';
-import { preloadForIntent } from '../core/navigation/lazyPage';
+import { useReachFor } from '../core/navigation/useReachFor';
 
 /**
  * The tappable part of a content tile: thumbnail, title, first author and length; with the
@@ -23,6 +23,7 @@ export function ContentTileBody({
   percentComplete?: number;
 }) {
   const openContent = useOpenContent();
+  const reachForContent = useReachFor('content');
   const id = useId();
   const progress = shownProgress(percentComplete);
   return (
@@ -32,7 +33,7 @@ export function ContentTileBody({
       // Named by its texts; how far it was watched comes after them, as a description.
       aria-labelledby={`${id}-text`}
       aria-describedby={progress === undefined ? undefined : `${id}-progress`}
-      onPointerDown={() => preloadForIntent('content')}
+      onPointerDown={reachForContent}
       onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageCacheService } from '../../data/services/ImageCacheService';
 import { register } from '../core/scopes/ServiceContainer';
+import { fakeIdleScheduler } from '../testing/fakeIdleScheduler';
 import { fakeImageCache } from '../testing/fakeImageCache';
 import { type RenderedView, renderView } from '../testing/renderView';
 import { AuthorEntity } from '../../domain/entities/AuthorEntity';
@@ -144,7 +145,10 @@ describe('AuthorAvatar', () => {
 describe('ContentListTile', () => {
   it('shows a content without length, authors or thumbnail, and opens it on a tap', async () => {
     const content = new ContentEntity('c 1', 'Bare video', ContentStatus.PUBLISHED);
-    view = await renderView(<ContentListTile content={content} />, [fakeImageCache()]);
+    view = await renderView(<ContentListTile content={content} />, [
+      fakeImageCache(),
+      fakeIdleScheduler(),
+    ]);
     const text = view.container.textContent ?? '';
     expect(text).toContain('Bare video');
     expect(text).toContain('00:00');
@@ -165,6 +169,7 @@ describe('ContentListTile progress', () => {
   ])('at %s %% shows a bar of %s, out of the tab order', async (percent, shownValue) => {
     view = await renderView(<ContentListTile content={content} percentComplete={percent} />, [
       fakeImageCache(),
+      fakeIdleScheduler(),
     ]);
     const bar = view.container.querySelector('[role="progressbar"]');
     expect(bar?.getAttribute('aria-valuenow') ?? undefined).toBe(shownValue);

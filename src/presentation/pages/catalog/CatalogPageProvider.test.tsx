@@ -23,8 +23,7 @@ import type { CatalogCubit } from './CatalogCubit';
 import { catalogCubitOver } from './catalogCubitOver';
 import { CatalogPageProvider } from './CatalogPageProvider';
 import { firstCatalogCubitToken } from './firstCatalogCubitToken';
-import { idleSchedulerToken } from '../../core/tokens/idleSchedulerToken';
-import { HeldIdleScheduler } from '../../../platform/idle/HeldIdleScheduler';
+import { fakeIdleScheduler } from '../../testing/fakeIdleScheduler';
 
 let view: RenderedView | undefined;
 afterEach(async () => {
@@ -114,7 +113,7 @@ async function open(
     ),
     fakeImageCache(),
     // The pages' code is not fetched in the background here.
-    register(idleSchedulerToken, () => new HeldIdleScheduler({ whenIdle: () => undefined })),
+    fakeIdleScheduler(),
   ]);
   return { ...data, placeholders, container: view.container };
 }

@@ -3,7 +3,7 @@ import { useOpenContent } from '../../shared/up-next/useOpenContent';
 import type { ContentEntity } from '../../../domain/entities/ContentEntity';
 import { AuthorName } from '../../shared/AuthorName';
 import { DisplayThumbnail } from '../../shared/DisplayThumbnail';
-import { preloadForIntent } from '../../core/navigation/lazyPage';
+import { useReachFor } from '../../core/navigation/useReachFor';
 
 /** One content in a row's strip, as wide as its place; a tap opens the content. */
 export function ContentCard({
@@ -18,6 +18,7 @@ export function ContentCard({
   progress?: number;
 }) {
   const openContent = useOpenContent();
+  const reachForContent = useReachFor('content');
   const id = useId();
   return (
     <button
@@ -26,7 +27,7 @@ export function ContentCard({
       // The title first, then the author; how far it was watched comes after, as a description.
       aria-labelledby={`${id}-title ${id}-author`}
       aria-describedby={progress === undefined ? undefined : `${id}-progress`}
-      onPointerDown={() => preloadForIntent('content')}
+      onPointerDown={reachForContent}
       onClick={() => openContent(content.id)}
     >
       <DisplayThumbnail
