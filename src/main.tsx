@@ -120,6 +120,7 @@ import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
 import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
+import { progressOutboxScope } from './presentation/core/app-state/progressOutboxScope';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 
 // The Android shell's adapters are a module of their own, loaded only inside the shell.
@@ -152,7 +153,7 @@ const videoDownloads = new VideoDownloadService({
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // Positions saved offline wait here until they are sent, across app runs.
-const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
+const waitingProgress = new StoredProgressQueue(platform.secureStorage(progressOutboxScope));
 let progressOutbox: ProgressOutbox | undefined;
 // The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();

@@ -13,6 +13,7 @@ import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { HttpResponse } from '../platform/http/HttpClient';
 import type { EarlyVault } from '../platform/secure-storage/readVaultEarly';
 import { languagesAtStart } from '../presentation/app/startup/languagesAtStart';
+import { progressOutboxScope } from '../presentation/core/app-state/progressOutboxScope';
 import { translationUrl } from '../presentation/app/startup/translationUrl';
 import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
 
@@ -60,7 +61,8 @@ export function startEarly(
   if (host.native) return undefined;
   const record: EarlyStartRecord = { requests: [], images: [] };
   if (homeFrame(host)) {
-    record.vault = attempt(() => host.readVault([tokenStorageScope]));
+    // The session's tokens, and the positions a signed-in start hands to the outbox at once.
+    record.vault = attempt(() => host.readVault([tokenStorageScope, progressOutboxScope]));
     if (host.online) startCatalog(host, raw, record);
     else record.boxes = attempt(() => host.readBoxes(catalogBoxes));
   }
