@@ -77,6 +77,40 @@ test('a start signed out asks ahead for its texts only, once', async ({ page }) 
   expect(requests.filter(isKeyRequest)).toHaveLength(1);
 });
 
+test('a start after a sign-out in another tab asks for no catalog page, though the home frame was remembered', async ({
+  page,
+}) => {
+  await signUpAndSignIn(page);
+  await expectFirstRowImageShown(page);
+  // What a sign-out in another tab leaves behind when this tab goes on showing the home frame:
+  // the identity client's sealed values gone, the frame still remembered.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvia-secure-storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete(
+            IDBKeyRange.bound('quorvia.auth.', 'quorvia.auth.\uffff'),
+          );
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  expect(await page.evaluate(() => localStorage.getItem('quorvia.startShell'))).toBe('home');
+  const requests = recordRequests(page);
+  await page.reload();
+
+  await expect(page.getByTestId('onboardingSignInButton')).toBeVisible();
+  expect(requests.filter(isKeyRequest)).toHaveLength(1);
+  expect(requests.filter(isFirstCatalogPage)).toHaveLength(0);
+});
+
 test.describe('when the start script is refused', () => {
   const refusals: [string, (request: Request) => boolean, { key: number; catalog: number }][] = [
     ['the key', isKeyRequest, { key: 2, catalog: 1 }],

@@ -55,6 +55,7 @@ import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
+import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
 import { BrowserKeyValueStorage } from './platform/key-value-storage/BrowserKeyValueStorage';
 import { LocalStorageFlag } from './platform/key-value-storage/LocalStorageFlag';
@@ -122,6 +123,10 @@ import { restoreWaitingProgress } from './presentation/core/app-state/restoreWai
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
 import { progressOutboxScope } from './presentation/core/app-state/progressOutboxScope';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
+import { PreparedCubit } from './presentation/core/scopes/PreparedCubit';
+import type { CatalogCubit } from './presentation/pages/catalog/CatalogCubit';
+import { catalogCubitOver } from './presentation/pages/catalog/catalogCubitOver';
+import { firstCatalogCubitToken } from './presentation/pages/catalog/firstCatalogCubitToken';
 
 // The Android shell's adapters are a module of their own, loaded only inside the shell.
 const platform = await selectPlatform();
@@ -190,6 +195,7 @@ const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
 );
+const categoryDataSource = new CategoryDataSource(graphql);
 let categoryRepository: FirstCatalogPagePrefetch | undefined;
 const categoryRepositoryOver = (
   categoryDataSource: CategoryDataSource,
@@ -199,6 +205,8 @@ const categoryRepositoryOver = (
   (categoryRepository ??= new FirstCatalogPagePrefetch(
     new CategoryRepositoryImpl(categoryDataSource, cacheService, connectivityService),
   ));
+
+const firstCatalog = new PreparedCubit<CatalogCubit>();
 
 let interactionRepository: FirstPersonalRowsPrefetch | undefined;
 const interactionRepositoryOver = (
@@ -214,7 +222,7 @@ const interactionRepositoryOver = (
   ));
 
 void runStartup({
-  createCategoryDataSource: () => new CategoryDataSource(graphql),
+  createCategoryDataSource: () => categoryDataSource,
   bindUi: () => {
     setupIonicReact(ionicConfig);
     startIonAppExtrasWhenIdle(idle);
@@ -274,10 +282,26 @@ void runStartup({
       session.isValue() && session.value.isLoggedIn ? session.value.userSub : undefined;
     if (!userId) return;
     // The catalog's personal rows.
-    await interactionRepositoryOver(cacheService, connectivityService).prefetchFirstPages(userId, [
+    const interactions = interactionRepositoryOver(cacheService, connectivityService);
+    const personalRows = interactions.prefetchFirstPages(userId, [
       ListContinueWatching.filter,
       ListFavorites.filter,
     ]);
+    // The catalog tab's state holder loads now, from those answers: the tab's first render then
+    // shows its rows, in the same pass as the home page, instead of placeholders first.
+    const categories = categoryRepositoryOver(
+      categoryDataSource,
+      cacheService,
+      connectivityService,
+    );
+    // Asked ahead already in most starts; asked here too so the holder never asks on its own.
+    void categories.prefetchFirstPage();
+    firstCatalog.prepare(
+      userId,
+      () => catalogCubitOver(categories, interactions, authCubit.currentUser),
+      (cubit) => void cubit.load(),
+    );
+    await personalRows;
   },
   idle,
   afterFirstScreen: () => {
@@ -291,6 +315,7 @@ void runStartup({
     // The development server serves sources, not a shell worth keeping.
     if (import.meta.env.PROD) void new BrowserServiceWorkerRegistrar().register('/sw.js');
   },
+  afterStorageWork: () => void performance.mark(afterStorageWorkMark),
   startInterface: ({
     categoryDataSource,
     cacheService,
@@ -349,6 +374,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(firstCatalogCubitToken, () => firstCatalog),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(appInfoToken, () => platform.appInfo),
       register(platformInfoToken, () => platform.platformInfo),

@@ -210,6 +210,75 @@ describe('startEarly', () => {
     expect(record?.images).toEqual(page.preloaded);
   });
 
+  /** The vault as the start script reads it: the token scope's stored ids, or no read at all. */
+  const vaultHolding = (
+    tokens: string[] | undefined,
+    overrides: Partial<EarlyVault> = {},
+  ): EarlyVault => ({
+    ...vaultRead,
+    values: Promise.resolve(
+      tokens === undefined
+        ? undefined
+        : {
+            key: {} as CryptoKey,
+            scopes: new Map([[tokenStorageScope, [tokens, tokens.map(() => 'sealed')] as const]]),
+          },
+    ),
+    ...overrides,
+  });
+
+  it('asks for the key but not the catalog page once the tokens are gone (a sign-out in another tab)', async () => {
+    const page = host([keyAnswer, catalogAnswer([])], { readVault: () => vaultHolding([]) });
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([`${origin}/dev/setup`]);
+    // Recorded without an answer, as a failed one is: nobody waits for a page never sent.
+    await expect(catalogRequest(record)?.answer).resolves.toBeUndefined();
+    expect(page.preloaded).toEqual([]);
+  });
+
+  it('asks for the key before the vault has been read, and the page once it holds the tokens', async () => {
+    let read: (values: Awaited<EarlyVault['values']>) => void = () => {};
+    const values = new Promise<Awaited<EarlyVault['values']>>((resolve) => (read = resolve));
+    const page = host([keyAnswer, catalogAnswer([])], {
+      readVault: () => vaultHolding(undefined, { values }),
+    });
+    const record = startEarly(page, settings);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([`${origin}/dev/setup`]);
+    read(await vaultHolding(['accessToken']).values);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([
+      `${origin}/dev/setup`,
+      `${origin}/graphql`,
+    ]);
+    await expect(catalogRequest(record)?.answer).resolves.toEqual(catalogAnswer([]));
+  });
+
+  it.each<[string, Partial<EarlyStartHost>]>([
+    ['cannot be read', { readVault: () => vaultHolding(undefined) }],
+    [
+      'fails to open',
+      {
+        readVault: () => {
+          throw new Error('no indexedDB');
+        },
+      },
+    ],
+    [
+      'was changed by another page meanwhile',
+      { readVault: () => vaultHolding([], { changedSinceRead: () => true }) },
+    ],
+  ])('asks for the catalog page as before when the vault %s', async (_case, overrides) => {
+    const page = host([keyAnswer, catalogAnswer([])], overrides);
+    startEarly(page, settings);
+    await settled();
+    expect(page.sent.map((request) => request.url)).toEqual([
+      `${origin}/dev/setup`,
+      `${origin}/graphql`,
+    ]);
+  });
+
   it.each([
     [
       { VITE_GRAPHQL_ENDPOINT: '/graphql', VITE_SETUP_HOST: '' },

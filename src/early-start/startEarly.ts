@@ -48,11 +48,11 @@ export type EarlyStartSettings = Pick<
  * Before the app's modules have arrived and run, a start asks for what its first screen waits
  * on, exactly as the app will: the translation files it shows (offline the service worker has
  * them), and on a signed-in start (the start shell paints the home frame) the session's tokens
- * from secure storage, and online the API key, then the first catalog page with it, then the
- * first row's images in view, or offline the boxes the catalog is rebuilt from. The app takes
- * the answers (`EarlyAnsweredHttpClient`, the box store, secure storage); anything that fails
- * here is left for the app to do again. Returns what it started, or undefined when it started
- * nothing.
+ * from secure storage, and online the API key, then the first catalog page with it (unless the
+ * tokens are gone), then the first row's images in view, or offline the boxes the catalog is
+ * rebuilt from. The app takes the answers (`EarlyAnsweredHttpClient`, the box store, secure
+ * storage); anything that fails here is left for the app to do again. Returns what it started,
+ * or undefined when it started nothing.
  */
 export function startEarly(
   host: EarlyStartHost,
@@ -63,7 +63,7 @@ export function startEarly(
   if (homeFrame(host)) {
     // The session's tokens, and the positions a signed-in start hands to the outbox at once.
     record.vault = attempt(() => host.readVault([tokenStorageScope, progressOutboxScope]));
-    if (host.online) startCatalog(host, raw, record);
+    if (host.online) startCatalog(host, raw, record, sessionHeld(record.vault));
     else record.boxes = attempt(() => host.readBoxes(catalogBoxes));
   }
   // Every start shows its texts: onboarding as much as the catalog.
@@ -73,23 +73,32 @@ export function startEarly(
   return record;
 }
 
-/** The API key, then the first catalog page with it, then the first row's images in view. */
+/**
+ * The API key, then the first catalog page with it (once `session` says the tokens are still
+ * stored), then the first row's images in view.
+ */
 function startCatalog(
   host: EarlyStartHost,
   raw: EarlyStartSettings,
   record: EarlyStartRecord,
+  session: Promise<boolean>,
 ): void {
   const settings = resolveBackendSettings(raw, host.origin);
   const setup = send(host, record, { method: 'GET', url: apiKeyAnswer.url(settings.setupHost) });
   void setup.then((answer) => {
     const key = apiKeyOf(answer);
     if (key === undefined) return;
-    const catalog = send(host, record, {
-      method: 'POST',
-      url: settings.graphqlEndpoint,
-      body: plainRequest.body(getCatalogDocument, catalogPageVariables()),
-      headers: plainRequest.apiKeyHeaders(key),
-    });
+    const catalog = send(
+      host,
+      record,
+      {
+        method: 'POST',
+        url: settings.graphqlEndpoint,
+        body: plainRequest.body(getCatalogDocument, catalogPageVariables()),
+        headers: plainRequest.apiKeyHeaders(key),
+      },
+      session,
+    );
     void catalog.then((page) => {
       for (const url of firstRowImages(page)) {
         record.images.push(url);
@@ -97,6 +106,24 @@ function startCatalog(
       }
     });
   });
+}
+
+/**
+ * Whether the session's tokens are still stored: a sign-out in another tab can leave the home
+ * frame remembered, and the catalog page would go unused. The vault is read beside the key's
+ * request, so waiting for it adds no round trip; a vault that could not be read, or that
+ * another page changed meanwhile, says nothing, and the page is asked for as before.
+ */
+function sessionHeld(vault: EarlyVault | undefined): Promise<boolean> {
+  if (vault === undefined) return Promise.resolve(true);
+  return vault.values
+    .then(
+      (values) =>
+        values === undefined ||
+        vault.changedSinceRead() ||
+        (values.scopes.get(tokenStorageScope)?.[0].length ?? 1) > 0,
+    )
+    .catch(() => true);
 }
 
 function attempt<T>(start: () => T): T | undefined {
@@ -123,18 +150,25 @@ function homeFrame(host: EarlyStartHost): boolean {
   }
 }
 
-/** Sends and records a request; its answer never rejects (a failure is no answer). */
+/**
+ * Records a request and sends it, once `gate` (when given) says so; its answer never rejects (a
+ * failure, or a request not sent, is no answer). It is recorded at once, so the app, which looks
+ * for it as soon as the key's answer is in, finds it and does not send its own.
+ */
 function send(
   host: EarlyStartHost,
   record: EarlyStartRecord,
   request: PlannedRequest,
+  gate?: Promise<boolean>,
 ): Promise<HttpResponse | undefined> {
-  let answer: Promise<HttpResponse | undefined>;
-  try {
-    answer = host.send(request).catch(() => undefined);
-  } catch {
-    answer = Promise.resolve(undefined);
-  }
+  const sending = (): Promise<HttpResponse | undefined> => {
+    try {
+      return host.send(request).catch(() => undefined);
+    } catch {
+      return Promise.resolve(undefined);
+    }
+  };
+  const answer = gate === undefined ? sending() : gate.then((go) => (go ? sending() : undefined));
   record.requests.push({ ...request, answer } satisfies EarlyRequest);
   return answer;
 }

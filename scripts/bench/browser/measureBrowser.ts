@@ -15,6 +15,8 @@ import type { BenchFile, BenchServer } from './benchServer';
 import { chromiumFlags } from './chromiumFlags';
 import { harnessScript } from './harnessScript';
 import { heapWithoutCode } from './heapWithoutCode';
+import { afterStorageWorkMark } from '../../../src/platform/startup-marks/afterStorageWorkMark';
+import { pairedDifference } from '../pairedDifference';
 import { pageProbe, type ProbeTimes } from './pageProbe';
 import type { RowGroup } from '../rowGroups';
 import { type SignedIn, signedInContext, signInOnce, withAppHarness } from './signInOnce';
@@ -186,42 +188,82 @@ async function signedInCatalog(context: BrowserContext, origin: string): Promise
   return page;
 }
 
+/** When the storage work after the first screen ended (the app marks it), ms since navigation. */
+async function storageWorkEnded(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    afterStorageWorkMark,
+    { timeout: waitLimit },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface StoredPagesStart {
+  readonly firstImage: number;
+  readonly storageWork: number;
+}
+
+/** A warm start online, over once the app's storage work after its first screen has ended. */
+async function storedPagesStart(
+  context: BrowserContext,
+  origin: string,
+): Promise<StoredPagesStart> {
+  const page = await probedPage(context, appFirstImage);
+  try {
+    await page.goto(`${origin}/`);
+    const firstImage = await firstImageTime(page);
+    const storageWork = await storageWorkEnded(page);
+    await page.waitForLoadState('networkidle');
+    return { firstImage, storageWork };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Further catalog pages stored before each start of the profile with many. */
+const storedPages = 99;
+
 /**
- * Warm starts online, one profile with the catalog's one page stored, one with 100 pages, in
- * pairs: at least ten outside the smoke run, as a 20 ms goal is small beside a start's spread.
+ * Warm starts online in pairs, one profile with the catalog's one page stored, one with 99
+ * further pages: at least ten pairs outside the smoke run, as a 20 ms goal is small beside a
+ * start's spread. Both profiles go through the same steps: a first start that installs the
+ * service worker, then before each start the harness page, which stores the 99 pages (again:
+ * the trimming after a start deletes most of them) or none; each start ends only when the app's
+ * storage work after its first screen has ended, so none of it runs into the next start.
  */
 async function cachedPagesStarts(
   browser: Browser,
   origin: string,
   signedIn: SignedIn,
   runs: number,
-): Promise<{ one: number[]; hundred: number[] }> {
+): Promise<{ one: StoredPagesStart[]; hundred: StoredPagesStart[] }> {
   const one = await signedInContext(browser, origin, signedIn, phone);
   const hundred = await signedInContext(browser, origin, signedIn, phone);
   try {
     for (const context of [one, hundred]) {
       const page = await signedInCatalog(context, origin);
       await page.evaluate(() => navigator.serviceWorker.ready);
+      await storageWorkEnded(page);
       await page.waitForLoadState('networkidle');
       await page.close();
     }
-    await withAppHarness(hundred, origin, signedIn, (page) =>
-      page.evaluate(() => window.appHarness.storeCatalogPages(99)),
-    );
-    const times = { one: [] as number[], hundred: [] as number[] };
+    const times = { one: [] as StoredPagesStart[], hundred: [] as StoredPagesStart[] };
     for (let i = 0; i < runs; i++) {
       const pair = [
-        [one, times.one],
-        [hundred, times.hundred],
+        [one, 0, times.one],
+        [hundred, storedPages, times.hundred],
       ] as const;
       // The profile started first in a pair starts slower: each goes first in turn.
-      for (const [context, list] of i % 2 === 0 ? pair : [...pair].reverse()) {
-        const page = await probedPage(context, appFirstImage);
-        await page.goto(`${origin}/`);
-        list.push(await firstImageTime(page));
-        await page.waitForLoadState('networkidle');
-        await page.close();
+      for (const [context, pages, list] of i % 2 === 0 ? pair : [...pair].reverse()) {
+        await withAppHarness(context, origin, signedIn, (page) =>
+          page.evaluate((count) => window.appHarness.storeCatalogPages(count), pages),
+        );
+        list.push(await storedPagesStart(context, origin));
       }
+      const [a, b] = [times.one.at(-1), times.hundred.at(-1)];
+      progress(
+        `pair ${i + 1}${i % 2 === 0 ? '' : ' (100 first)'}: first image ${formatMs(a?.firstImage ?? NaN)} / ${formatMs(b?.firstImage ?? NaN)} ms, storage work ${formatMs(a?.storageWork ?? NaN)} / ${formatMs(b?.storageWork ?? NaN)} ms`,
+      );
     }
     return times;
   } finally {
@@ -415,6 +457,7 @@ const median = (samples: readonly number[]): number => {
   return taken.length === 0 ? Number.NaN : sampleStats(taken).median;
 };
 const kb = (bytes: number): number => Math.round(bytes / 1024);
+const formatMs = (ms: number): string => (Number.isFinite(ms) ? ms.toFixed(1) : 'n/a');
 const mb = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 100) / 100;
 
 const started = Date.now();
@@ -529,8 +572,14 @@ export async function measureBrowser(
     const searchMs = median(search.flat());
     const tapApp = median(taps.flat());
     const tapBare = median(bareTaps);
-    const pagesOne = median(pages.one);
-    const pagesHundred = median(pages.hundred);
+    const pagesOne = median(pages.one.map((start) => start.firstImage));
+    const pagesHundred = median(pages.hundred.map((start) => start.firstImage));
+    const pairsMeasured = Math.min(pages.one.length, pages.hundred.length);
+    const pagesDifference = (of: keyof StoredPagesStart): number =>
+      pairedDifference(
+        pages.one.map((start) => start[of]),
+        pages.hundred.map((start) => start[of]),
+      );
     const ms = `ms (median of ${app.length})`;
     const bareMs = `ms (median of ${plain.length})`;
     const rows: (BenchRow & { group: RowGroup })[] = [
@@ -597,9 +646,15 @@ export async function measureBrowser(
       {
         group: 'pages',
         name: 'browser: warm start, 100 pages stored − 1',
-        value: pagesHundred - pagesOne,
-        unit: 'ms',
+        value: pagesDifference('firstImage'),
+        unit: `ms (median of ${pairsMeasured} paired difference${pairsMeasured === 1 ? '' : 's'}; of the medians ${formatMs(pagesHundred - pagesOne)})`,
         goal: '≤ 20 ms',
+      },
+      {
+        group: 'pages',
+        name: 'browser: warm start, 100 pages − 1, storage work done',
+        value: pagesDifference('storageWork'),
+        unit: `ms later (the trimming after the first screen; medians ${formatMs(median(pages.one.map((start) => start.storageWork)))} and ${formatMs(median(pages.hundred.map((start) => start.storageWork)))} ms)`,
       },
       {
         group: 'search',

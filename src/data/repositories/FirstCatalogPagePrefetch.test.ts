@@ -37,6 +37,16 @@ describe('FirstCatalogPagePrefetch', () => {
     expect(calls).toEqual([undefined, 'next', undefined]);
   });
 
+  it('asks ahead once, even when asked ahead again after the page was taken', async () => {
+    const { repository, calls } = countingRepository();
+    const prefetch = new FirstCatalogPagePrefetch(repository);
+    const arrived = prefetch.prefetchFirstPage();
+    expect(await firstId(prefetch.listCatalog())).toBe('c1');
+    await expect(prefetch.prefetchFirstPage()).resolves.toBeUndefined();
+    await arrived;
+    expect(calls).toEqual([undefined]);
+  });
+
   it('asks again when the prefetched page is older than it may be', async () => {
     const { repository, calls } = countingRepository();
     let now = 1_000;

@@ -16,6 +16,7 @@ const firstPage = 'first page';
  */
 export class FirstCatalogPagePrefetch implements CategoryRepository {
   private readonly prefetched: PrefetchedAnswers<CatalogPage>;
+  private asked: Promise<void> | undefined;
 
   constructor(
     private readonly repository: CategoryRepository,
@@ -25,9 +26,13 @@ export class FirstCatalogPagePrefetch implements CategoryRepository {
     this.prefetched = new PrefetchedAnswers(freshForMs, now);
   }
 
-  /** Settles once the page has arrived (and is saved), whatever the answer. */
+  /**
+   * Settles once the page has arrived (and is saved), whatever the answer. Asks once: start-up
+   * may call it from more than one place, and a page taken meanwhile is not asked for again.
+   */
   prefetchFirstPage(): Promise<void> {
-    return this.prefetched.prefetch(firstPage, () => this.repository.listCatalog());
+    this.asked ??= this.prefetched.prefetch(firstPage, () => this.repository.listCatalog());
+    return this.asked;
   }
 
   listCatalog(nextToken?: string): Promise<CatalogPage> {

@@ -40,8 +40,8 @@ class FailingBoxStore implements BoxStore {
     return this.inner.flush();
   }
 
-  evictOldest(box: string, keep: number): Promise<number> {
-    return this.inner.evictOldest(box, keep);
+  evictOldest(bounds: Readonly<Record<string, number>>): Promise<number> {
+    return this.inner.evictOldest(bounds);
   }
 
   readWhole(boxes: readonly string[]): Promise<void> {

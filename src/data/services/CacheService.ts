@@ -86,9 +86,7 @@ export class CacheService {
   /** Deletes what lies beyond the kept history of each box, the entries written longest ago. */
   async evictOldest(): Promise<void> {
     this.boxes();
-    for (const [box, keep] of Object.entries(keptEntries)) {
-      await this.store.evictOldest(box, keep);
-    }
+    await this.store.evictOldest(keptEntries);
   }
 
   // Each save waits until its writes are stored, so a failed write still fails the save; the

@@ -40,8 +40,8 @@ export interface BoxStore {
    */
   flush(): Promise<void>;
   /**
-   * Keeps the `keep` entries of the box written most recently and deletes the others, those
-   * written longest ago first; resolves with how many were deleted.
+   * Keeps, for each box named, as many entries as its bound, those written most recently, and
+   * deletes the others, all boxes at once; resolves with how many were deleted in all.
    */
-  evictOldest(box: string, keep: number): Promise<number>;
+  evictOldest(bounds: Readonly<Record<string, number>>): Promise<number>;
 }

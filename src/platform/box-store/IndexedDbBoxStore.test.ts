@@ -269,7 +269,7 @@ describe('IndexedDbBoxStore', () => {
       // What is written or evicted afterwards is what memory answers.
       await a.put('a3', 'A3');
       await store.flush();
-      expect(await store.evictOldest('a', 1)).toBe(2);
+      expect(await store.evictOldest({ a: 1 })).toBe(2);
       expect(await a.values()).toEqual(['A3']);
       // A box not named is read as before, key by key.
       expect(await c.get('c1')).toBe('C1');
@@ -322,10 +322,10 @@ describe('IndexedDbBoxStore', () => {
       const store = await openStore('evict');
       const box = await store.openBox<string>('pages');
       expect(await box.get('c')).toBe('page c');
-      expect(await store.evictOldest('pages', 2)).toBe(3);
+      expect(await store.evictOldest({ pages: 2 })).toBe(3);
       expect(await box.keys()).toEqual(['b', 'd']);
       expect(await box.get('c')).toBeUndefined();
-      expect(await store.evictOldest('pages', 2)).toBe(0);
+      expect(await store.evictOldest({ pages: 2 })).toBe(0);
 
       const reopened = await openStore('evict');
       expect(await (await reopened.openBox<string>('pages')).values()).toEqual([
@@ -342,8 +342,61 @@ describe('IndexedDbBoxStore', () => {
       await box.put('fresh-1', 'new');
       await box.put('fresh-2', 'new');
       await store.flush();
-      expect(await store.evictOldest('pages', 1)).toBe(3);
+      expect(await store.evictOldest({ pages: 1 })).toBe(3);
       expect(await box.keys()).toEqual(['fresh-1', 'fresh-2']);
+    });
+
+    it('trims every box named in one transaction, deleting runs of keys and nothing between', async () => {
+      let clock = 1_000;
+      const store = await openStore('several', () => clock);
+      const a = await store.openBox<string>('a');
+      const b = await store.openBox<string>('b');
+      // Key order a1 a2 a3 a4 b1 b2; age order a1 a2 a3 b1 a4 b2 in box a and b alike.
+      for (const key of ['1', '2', '3', 'b1', '4', 'b2']) {
+        clock += 10;
+        await a.put(key.startsWith('b') ? key : `a${key}`, key);
+        await b.put(key.startsWith('b') ? key : `a${key}`, key);
+        await store.flush();
+      }
+      const reopened = await openStore('several');
+      const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      expect(await reopened.evictOldest({ a: 2, b: 3 })).toBe(4 + 3);
+      expect(transactions).toHaveBeenCalledTimes(1);
+      expect(await (await reopened.openBox<string>('a')).keys()).toEqual(['a4', 'b2']);
+      expect(await (await reopened.openBox<string>('b')).keys()).toEqual(['a4', 'b1', 'b2']);
+      const fresh = await openStore('several');
+      expect(await (await fresh.openBox<string>('a')).keys()).toEqual(['a4', 'b2']);
+    });
+
+    it('keeps the write log as small as the box when the same keys are written again and again', async () => {
+      let clock = 1_000;
+      const writer = await openStore('rewritten', () => clock);
+      const box = await writer.openBox<string>('pages');
+      for (let start = 0; start < 20; start += 1) {
+        clock += 10;
+        // The key written first in each round is written again last.
+        await box.putAll(
+          new Map([
+            ['b', `b${start}`],
+            ['a', `a${start}`],
+          ]),
+        );
+        await writer.flush();
+      }
+      clock += 10;
+      await box.put('b', 'newest');
+      await writer.flush();
+      expect(await rawCount('rewritten/boxes', '#written:pages')).toBe(21);
+
+      const store = await openStore('rewritten');
+      expect(await store.evictOldest({ pages: 2 })).toBe(0);
+      // One record for the time "a" was last written, one for "b".
+      expect(await rawCount('rewritten/boxes', '#written:pages')).toBe(2);
+      // The ages are what they were: "a" is the older.
+      expect(await (await openStore('rewritten')).evictOldest({ pages: 1 })).toBe(1);
+      expect(
+        await (await (await openStore('rewritten')).openBox<string>('pages')).values(),
+      ).toEqual(['newest']);
     });
 
     it('leaves boxes within their bound and other boxes alone', async () => {
@@ -358,7 +411,7 @@ describe('IndexedDbBoxStore', () => {
         ]),
       );
       await store.flush();
-      expect(await store.evictOldest('a', 1)).toBe(0);
+      expect(await store.evictOldest({ a: 1 })).toBe(0);
       expect(await (await store.openBox<string>('b')).length()).toBe(2);
     });
   });
@@ -493,6 +546,23 @@ function rawPut(database: string, key: [string, string], value: unknown): Promis
       tx.oncomplete = () => {
         open.result.close();
         resolve();
+      };
+    };
+  });
+}
+
+function rawCount(database: string, box: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result
+        .transaction('entries')
+        .objectStore('entries')
+        .count(IDBKeyRange.bound([box], [box, []]));
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result);
       };
     };
   });

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase, unwrap, wrap } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction, unwrap, wrap } from 'idb';
 import type { EarlyStart } from '../early-start/EarlyStart';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
@@ -115,40 +115,75 @@ export class IndexedDbBoxStore implements BoxStore {
   }
 
   /**
-   * Keeps the `keep` entries of the box written most recently and deletes the rest, in one
-   * transaction. Entries written before write times were kept count as the oldest, in key
-   * order; entries written since this store was opened are never deleted.
+   * Keeps, for each named box, the `keep` entries written most recently and deletes the rest,
+   * all boxes in one transaction, so that a start that ends early leaves either every box
+   * trimmed or none. Entries written before write times were kept count as the oldest, in key
+   * order; entries written since this store was opened are never deleted. The write log is
+   * rewritten whenever it names deleted keys or holds records that later writes replaced, so it
+   * stays as small as the boxes.
    */
-  async evictOldest(name: string, keep: number): Promise<number> {
-    const db = this.database();
-    const entries = this.entriesOf(name);
-    const tx = db.transaction(storeName, 'readwrite');
-    const [keys, logKeys, logs] = await Promise.all([
-      tx.store.getAllKeys(boxRange(name)),
-      tx.store.getAllKeys(boxRange(writtenAtBox(name))),
-      tx.store.getAll(boxRange(writtenAtBox(name))),
+  async evictOldest(bounds: Readonly<Record<string, number>>): Promise<number> {
+    const names = Object.keys(bounds);
+    const tx = this.database().transaction(storeName, 'readwrite');
+    const reads = Promise.all(
+      names.map((name) =>
+        Promise.all([
+          tx.store.getAllKeys(boxRange(name)),
+          tx.store.getAllKeys(boxRange(writtenAtBox(name))),
+          tx.store.getAll(boxRange(writtenAtBox(name))),
+        ]),
+      ),
+    );
+    const [read] = await Promise.all([
+      reads.then((boxes) => {
+        try {
+          return this.trim(tx, names, bounds, boxes);
+        } catch (error) {
+          // Nothing of a trim that went wrong half-way is kept.
+          tx.abort();
+          throw error;
+        }
+      }),
+      tx.done,
     ]);
-    // The log is in time order, so the last record naming a key holds its last write.
-    const writtenAt = new Map<string, number>();
-    logKeys.forEach((logKey, i) => {
-      const at = writeLogTime((logKey as BoxKey)[1]);
-      const written = logs[i];
-      if (Array.isArray(written)) for (const key of written) writtenAt.set(String(key), at);
-    });
-    const newestFirst = keys
-      .map((key, order) => {
-        const entry = (key as BoxKey)[1];
-        return { key: entry, order, at: writtenAt.get(entry) ?? -Infinity };
-      })
-      .sort((a, b) => b.at - a.at || a.order - b.order);
-    const victims = newestFirst
-      .slice(keep)
-      .map(({ key }) => key)
-      .filter((key) => !entries.writtenHere.has(key));
-    const changes: Promise<unknown>[] = victims.map((key) => tx.store.delete([name, key]));
-    if (victims.length > 0) {
-      // The log is written again compactly: one record per time, naming only kept keys.
+    names.forEach((name, i) => this.entriesOf(name).evicted(read[i] ?? []));
+    return read.reduce((total, victims) => total + victims.length, 0);
+  }
+
+  /** Issues the deletes and log rewrites of `evictOldest`; returns each box's deleted keys. */
+  private trim(
+    tx: IDBPTransaction<unknown, [typeof storeName], 'readwrite'>,
+    names: readonly string[],
+    bounds: Readonly<Record<string, number>>,
+    boxes: readonly [IDBValidKey[], IDBValidKey[], unknown[]][],
+  ): string[][] {
+    // Thousands of deletes: plain requests, not one promise each; the transaction reports them.
+    const store = unwrap(tx.store);
+    return names.map((name, i) => {
+      const [keys, logKeys, logs] = boxes[i] ?? [[], [], []];
+      const entries = this.entriesOf(name);
+      // The log is in time order, so the last record naming a key holds its last write.
+      const writtenAt = new Map<string, number>();
+      logKeys.forEach((logKey, n) => {
+        const at = writeLogTime((logKey as BoxKey)[1]);
+        const written = logs[n];
+        if (Array.isArray(written)) for (const key of written) writtenAt.set(String(key), at);
+      });
+      const stored = keys.map((key) => (key as BoxKey)[1]);
+      const newestFirst = stored
+        .map((key, order) => ({ key, order, at: writtenAt.get(key) ?? -Infinity }))
+        .sort((a, b) => b.at - a.at || a.order - b.order);
+      const victims = newestFirst
+        .slice(bounds[name] ?? Infinity)
+        .map(({ key }) => key)
+        .filter((key) => !entries.writtenHere.has(key));
       const gone = new Set(victims);
+      for (const [first, last] of runsOf(stored, gone)) {
+        store.delete(
+          first === last ? [name, first] : IDBKeyRange.bound([name, first], [name, last]),
+        );
+      }
+      // One record per time, naming only the kept keys at their last write.
       const byTime = new Map<number, string[]>();
       for (const [key, at] of writtenAt) {
         if (gone.has(key)) continue;
@@ -156,14 +191,15 @@ export class IndexedDbBoxStore implements BoxStore {
         list.push(key);
         byTime.set(at, list);
       }
-      changes.push(tx.store.delete(boxRange(writtenAtBox(name))));
-      for (const [at, written] of byTime) {
-        changes.push(tx.store.put(written, [writtenAtBox(name), writeLogKey(at)]));
+      const namesGone = [...writtenAt.keys()].some((key) => gone.has(key));
+      if (namesGone || byTime.size < logKeys.length) {
+        store.delete(boxRange(writtenAtBox(name)));
+        for (const [at, written] of byTime) {
+          store.put(written, [writtenAtBox(name), writeLogKey(at)]);
+        }
       }
-    }
-    await Promise.all([...changes, tx.done]);
-    entries.evicted(victims);
-    return victims.length;
+      return victims;
+    });
   }
 
   private database(): IDBPDatabase {
@@ -230,6 +266,27 @@ export class IndexedDbBoxStore implements BoxStore {
       tx.done,
     ]);
   }
+}
+
+/**
+ * The runs of consecutive keys (in the box's ascending order) that are all in `chosen`, as
+ * [first, last]: a run is deleted as one key range, as nothing else writes inside the
+ * transaction that read the keys.
+ */
+function runsOf(ascending: readonly string[], chosen: ReadonlySet<string>): [string, string][] {
+  const runs: [string, string][] = [];
+  let run: [string, string] | undefined;
+  for (const key of ascending) {
+    if (!chosen.has(key)) {
+      run = undefined;
+    } else if (run === undefined) {
+      run = [key, key];
+      runs.push(run);
+    } else {
+      run[1] = key;
+    }
+  }
+  return runs;
 }
 
 function boxIn(read: ReadonlyMap<string, WholeBox>, box: string): WholeBox {

@@ -6,6 +6,7 @@ import { MemoryRouter, useLocation } from 'react-router-dom';
 import en from '../../../public/assets/translations/en.json';
 import type { ServiceRegistration } from '../core/scopes/ServiceContainer';
 import { ServiceScope } from '../core/scopes/ServiceScope';
+import { StableNavigation } from '../core/navigation/StableNavigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -45,10 +46,12 @@ export async function renderView(
     root.render(
       <I18nextProvider i18n={i18n}>
         <MemoryRouter>
-          <ServiceScope registrations={registrations}>
-            {view}
-            <PathProbe />
-          </ServiceScope>
+          <StableNavigation>
+            <ServiceScope registrations={registrations}>
+              {view}
+              <PathProbe />
+            </ServiceScope>
+          </StableNavigation>
         </MemoryRouter>
       </I18nextProvider>,
     );

@@ -10,6 +10,7 @@ import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
 import { homeTabs } from './homeTabs';
 import { lazyPage } from '../../core/navigation/lazyPage';
+import { StableNavigation } from '../../core/navigation/StableNavigation';
 import { type RouteName, routeTable } from '../../core/navigation/routeTable';
 import { useInertPagesBeneath } from './useInertPagesBeneath';
 
@@ -118,21 +119,23 @@ function AppRouter({
   useInertPagesBeneath(outlet);
   return (
     <IonReactRouter>
-      <IonRouterOutlet
-        ref={outlet}
-        id="root"
-        data-observer={observer ? 'GoRouterObserver' : undefined}
-      >
-        {routeTable.map((route) => (
-          <Route
-            key={route.name}
-            path={route.path}
-            element={
-              route.guarded ? <GuardView>{pages[route.name]()}</GuardView> : pages[route.name]()
-            }
-          />
-        ))}
-      </IonRouterOutlet>
+      <StableNavigation>
+        <IonRouterOutlet
+          ref={outlet}
+          id="root"
+          data-observer={observer ? 'GoRouterObserver' : undefined}
+        >
+          {routeTable.map((route) => (
+            <Route
+              key={route.name}
+              path={route.path}
+              element={
+                route.guarded ? <GuardView>{pages[route.name]()}</GuardView> : pages[route.name]()
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </StableNavigation>
       {reopen !== undefined && <Reopen location={reopen} outlet={outlet} />}
     </IonReactRouter>
   );

@@ -75,6 +75,7 @@ function recordingDeps(calls: string[], { online = true }: { online?: boolean } 
     },
     idle: { whenIdle: (task) => void idleTasks.push(task) },
     afterFirstScreen: () => void calls.push('afterFirstScreen'),
+    afterStorageWork: () => void calls.push('afterStorageWork'),
     startInterface: (started) => {
       calls.push(`startInterface(${started.categoryDataSource},${started.preferencesStorage})`);
     },
@@ -152,6 +153,7 @@ describe('runStartup', () => {
       'cleanExpiredVideos:end',
       'cache.evictOldest:start',
       'cache.evictOldest:end',
+      'afterStorageWork',
       'push.initialise:start',
       'push.initialise:end',
       'push.initialMessage:start',
@@ -226,6 +228,7 @@ describe('runStartup', () => {
     });
     await runIdle();
     expect(warn).toHaveBeenCalledWith(expect.any(String), 'Error: index unreadable');
+    expect(calls).toContain('afterStorageWork');
     expect(calls).toContain('notifications:end');
     warn.mockRestore();
   });

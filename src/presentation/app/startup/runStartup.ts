@@ -46,6 +46,8 @@ export interface StartupDeps<Categories, Preferences, Cache, Connectivity, Downl
   readonly idle: IdleScheduler;
   /** Lets downloads that would compete with the first screen start (it runs when idle, after it). */
   afterFirstScreen(): void;
+  /** The storage work after the first screen (the sweep, the trimming) has ended, failed or not. */
+  afterStorageWork(): void;
   startInterface(
     started: StartedObjects<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
   ): void;
@@ -130,6 +132,7 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
       void (async () => {
         await sweepExpiredDownloads(videoDownloadService);
         await evictOldCacheEntries(cacheService);
+        deps.afterStorageWork();
         await startMessaging(deps);
       })();
     }),

@@ -78,6 +78,28 @@ describe('usePageCubit', () => {
     expect(started[0]!.isClosed).toBe(true);
   });
 
+  it('takes a holder made and started before the page instead of making one, and closes it', async () => {
+    const ready = new CounterCubit();
+    ready.load();
+    function PreparedPage() {
+      const cubit = usePageCubit(
+        () => new CounterCubit(),
+        (c) => c.load(),
+        () => ready,
+      );
+      const state = useSyncExternalStore(cubit.subscribe, cubit.getSnapshot);
+      return <p>count {state}</p>;
+    }
+    await act(async () => root.render(<PreparedPage />));
+    expect(container.textContent).toBe('count 1');
+    expect(CounterCubit.made).toEqual([ready]);
+    expect(ready.loads).toBe(1);
+
+    await act(async () => root.unmount());
+    await act(async () => vi.runAllTimers());
+    expect(ready.isClosed).toBe(true);
+  });
+
   it('offers what a scope registers to the tree below it', async () => {
     await act(async () => {
       root.render(

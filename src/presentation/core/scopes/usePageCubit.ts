@@ -13,14 +13,18 @@ interface Held<C> {
 /**
  * A page's state holder: created on first render, its first load started once mounted, closed
  * when the page goes away. StrictMode unmounts and remounts at once; closing is deferred a tick
- * so that remount keeps the same, still open, holder.
+ * so that remount keeps the same, still open, holder. `prepared`, when it gives one, is a holder
+ * made and started before the page: the page takes it instead and starts nothing.
  */
-export function usePageCubit<C extends Closable>(create: () => C, start: (cubit: C) => void): C {
-  const [held] = useState<Held<C>>(() => ({
-    cubit: create(),
-    started: false,
-    pendingClose: undefined,
-  }));
+export function usePageCubit<C extends Closable>(
+  create: () => C,
+  start: (cubit: C) => void,
+  prepared?: () => C | undefined,
+): C {
+  const [held] = useState<Held<C>>(() => {
+    const ready = prepared?.();
+    return { cubit: ready ?? create(), started: ready !== undefined, pendingClose: undefined };
+  });
   useEffect(() => {
     clearTimeout(held.pendingClose);
     held.pendingClose = undefined;

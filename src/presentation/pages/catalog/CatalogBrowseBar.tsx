@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router-dom';
 import { locationFor } from '../../core/navigation/locationFor';
+import { useStableNavigate } from '../../core/navigation/useStableNavigate';
 
 export function CatalogBrowseBar() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   return (
     <div className="catalog-browse-bar">
       <h1 className="text-headline-small catalog-browse-title">{t('browse')}</h1>

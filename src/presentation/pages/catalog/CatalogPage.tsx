@@ -1,5 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState } from '../../core/state/useCubitState';
 import { RefreshableContent } from '../../shared/browse/RefreshableContent';
@@ -10,26 +10,20 @@ import type { CatalogCubit } from './CatalogCubit';
 import { CatalogError } from './CatalogError';
 import { CatalogLoaded } from './CatalogLoaded';
 import { CatalogLoading } from './CatalogLoading';
-import {
-  CatalogErrorState,
-  CatalogLoadedState,
-  CatalogLoadingState,
-  type CatalogState,
-} from './CatalogState';
+import { CatalogErrorState, CatalogLoadedState, CatalogLoadingState } from './CatalogState';
 import './CatalogPage.css';
-
-const placeholderState: CatalogState = new CatalogLoadingState();
 
 /**
  * The fixed header over the rows. A pull reloads the first page: the rows shown stay until the
  * new ones replace them; a failed later page keeps them too, with the failure at their end.
+ * Drawn again only for its own state: the home page around it renders again as the app starts.
  */
-export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
+export const CatalogPage = memo(function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
   const { t } = useTranslation();
-  // The rows render in the background, yielding to the browser as they go: the first render
-  // (which Ionic's outlet makes in one pass with the whole home page) shows the placeholder
-  // rows, and a new state's rows replace the ones shown once they are ready.
-  const state = useDeferredValue(useCubitState(cubit), placeholderState);
+  // A new state's rows render in the background, yielding to the browser as they go, and
+  // replace the ones shown once they are ready. The first render shows the state as it is: rows
+  // already loaded come with the page itself, in one pass, with no placeholder pass before.
+  const state = useDeferredValue(useCubitState(cubit));
 
   return (
     <>
@@ -59,4 +53,4 @@ export function CatalogPage({ cubit }: { cubit: CatalogCubit }) {
       </RefreshableContent>
     </>
   );
-}
+});

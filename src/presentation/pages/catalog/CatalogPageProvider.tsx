@@ -1,30 +1,33 @@
-import { ListCatalog } from '../../../domain/use-cases/catalog/ListCatalog';
-import { ListContinueWatching } from '../../../domain/use-cases/interaction/ListContinueWatching';
-import { ListFavorites } from '../../../domain/use-cases/interaction/ListFavorites';
 import {
   categoryRepositoryToken,
   interactionRepositoryToken,
 } from '../../core/tokens/serviceTokens';
+import { AuthLoggedInState } from '../../core/app-state/AuthState';
 import { usePageCubit } from '../../core/scopes/usePageCubit';
 import { useService } from '../../core/scopes/useService';
-import { CatalogCubit } from './CatalogCubit';
+import { catalogCubitOver } from './catalogCubitOver';
 import { CatalogPage } from './CatalogPage';
+import { firstCatalogCubitToken } from './firstCatalogCubitToken';
 import { authCubitToken } from '../../core/tokens/appStateTokens';
 
-/** The catalog tab: its state holder lives as long as the tab and loads once it is shown. */
+/**
+ * The catalog tab: its state holder lives as long as the tab and loads once it is shown. The
+ * first time, it takes the one start-up made for the same user, already loading or loaded.
+ */
 export function CatalogPageProvider() {
   const categories = useService(categoryRepositoryToken);
   const interactions = useService(interactionRepositoryToken);
   const authCubit = useService(authCubitToken);
+  const firstCatalog = useService(firstCatalogCubitToken);
   const cubit = usePageCubit(
-    () =>
-      new CatalogCubit({
-        listCatalog: new ListCatalog(categories),
-        listContinueWatching: new ListContinueWatching(interactions),
-        listFavorites: new ListFavorites(interactions),
-        readAuthSession: authCubit.currentUser,
-      }),
+    () => catalogCubitOver(categories, interactions, authCubit.currentUser),
     (c) => void c.load(),
+    () => {
+      const { state } = authCubit;
+      return firstCatalog.take(
+        state instanceof AuthLoggedInState ? state.session.userSub : undefined,
+      );
+    },
   );
   return <CatalogPage cubit={cubit} />;
 }

@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type NavigateFunction, useNavigate } from 'react-router-dom';
+import type { NavigateFunction } from 'react-router-dom';
+import { useStableNavigate } from '../../core/navigation/useStableNavigate';
 import type { CatalogEntity } from '../../../domain/entities/CatalogEntity';
 import { locationFor } from '../../core/navigation/locationFor';
 import { type RouteName, routeTable } from '../../core/navigation/routeTable';
@@ -40,7 +41,7 @@ export function CatalogRow({
   progress?: ProgressByContent;
 }) {
   const { t } = useTranslation();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const strip = useRef<HTMLDivElement>(null);
   // A row scrolled away and back shows its cards where the user left them.
   const startAt = useRef(stripScroll?.at ?? 0);

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { memo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { locationFor } from '../../core/navigation/locationFor';
 import { CastControlsSlot } from './CastControlsSlot';
@@ -12,8 +13,12 @@ function isNavBarChoice(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'fromNavBar' in state;
 }
 
-/** The selected tab's page, the cast controls below it, and the navigation bar. */
-export function HomePage({
+/**
+ * The selected tab's page, the cast controls below it, and the navigation bar. Ionic's outlet
+ * renders its pages again once it has registered the entering one; the same props draw nothing
+ * new, so the tab (with the catalog's rows) is not rendered twice as the app starts.
+ */
+export const HomePage = memo(function HomePage({
   tabs,
   selectedIndex,
 }: {
@@ -42,4 +47,4 @@ export function HomePage({
       />
     </IonPage>
   );
-}
+});

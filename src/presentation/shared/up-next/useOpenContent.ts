@@ -1,12 +1,12 @@
 import { useCallback, useContext } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { locationFor } from '../../core/navigation/locationFor';
+import { useStableNavigate } from '../../core/navigation/useStableNavigate';
 import { UpNextRowContext } from './UpNextRow';
 import type { UpNextRouteState } from './upNextRouteState';
 
 /** Opens a content's screen, telling it which row it was opened from. */
 export function useOpenContent(): (contentId: string) => void {
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const row = useContext(UpNextRowContext);
   return useCallback(
     (contentId: string) => {

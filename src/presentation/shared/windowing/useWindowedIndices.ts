@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../useScreenSize';
 import { windowRange } from './windowRange';
 
@@ -57,24 +57,26 @@ export function useWindowedIndices(
   const view = useRef({ start: 0, length: screenLength, measured: false });
   const focused = useRef<number | undefined>(undefined);
   const compute = useCallback(
-    () =>
+    (share = overscanShare) =>
       windowRange({
         count,
         extent,
         viewStart: view.current.start,
         viewLength: view.current.measured ? view.current.length : screenLength,
-        overscan: (view.current.measured ? view.current.length : screenLength) * overscanShare,
+        overscan: (view.current.measured ? view.current.length : screenLength) * share,
         focused: focused.current,
       }),
     [count, extent, screenLength],
   );
-  const [indices, setIndices] = useState<readonly number[]>(compute);
+  // The first render mounts only what the viewport shows, so the page's first frame (the first
+  // screen's images among it) does not wait for the items beyond; those follow in the background.
+  const [indices, setIndices] = useState<readonly number[]>(() => compute(0));
   const update = useCallback(() => {
     const next = compute();
     setIndices((shown) => (sameIndices(shown, next) ? shown : next));
   }, [compute]);
 
-  useEffect(update, [update]);
+  useEffect(() => startTransition(update), [update]);
 
   useEffect(() => {
     const element = list.current;
