@@ -10,6 +10,7 @@ import { earlyStartScript } from './config/earlyStartScript.ts';
 import { ionicComponentsOnDemand } from './config/ionicComponentsOnDemand.ts';
 import { ioniconsWhereUsed } from './config/ioniconsWhereUsed.ts';
 import { iosTransitionLeftOut } from './config/iosTransitionLeftOut.ts';
+import { routerOutletGestureBundled } from './config/routerOutletGestureBundled.ts';
 import { prebuiltTheme } from './config/prebuiltTheme.ts';
 import { startScriptsBehindShell } from './config/startScriptsBehindShell.ts';
 import { stylesheetAfterShell } from './config/stylesheetAfterShell.ts';
@@ -43,6 +44,8 @@ export default defineConfig(() => {
       }),
       // md mode only: the iOS page transition is never drawn.
       iosTransitionLeftOut(),
+      // The router outlet's swipe-back gesture comes with the start-up download, not after it.
+      routerOutletGestureBundled(),
       // Icons too: each screen's chunk carries the icons it draws.
       ioniconsWhereUsed(join(root, 'src')),
       prebuiltTheme(),

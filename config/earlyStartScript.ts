@@ -24,10 +24,13 @@ function asciiOnly(script: string): string {
   );
 }
 
-/** The settings the start script addresses its requests with, as the app's bundle has them. */
+/**
+ * The settings the start script addresses its requests with, and the app client whose stored
+ * tokens it reads (an identifier, not a secret), as the app's bundle has them.
+ */
 function addressSettings(settings: Settings): Record<string, string> {
   const define: Record<string, string> = {};
-  for (const key of ['VITE_GRAPHQL_ENDPOINT', 'VITE_SETUP_HOST']) {
+  for (const key of ['VITE_GRAPHQL_ENDPOINT', 'VITE_SETUP_HOST', 'VITE_APP_CLIENT_ID']) {
     define[`import.meta.env.${key}`] = JSON.stringify(settings[key] ?? '');
   }
   return define;

@@ -49,7 +49,21 @@ const earlyRequests = (page: Page) =>
 const translations = '/assets/translations/en.json';
 const isTranslations = (request: Request) => new URL(request.url()).pathname === translations;
 
-test('a signed-in start asks for the key and the first catalog page once each and shows the row', async ({
+/** The first page of a personal row (its variables name the list), with the user's token. */
+function isFirstPersonalPage(request: Request, list: 'play' | 'like'): boolean {
+  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return false;
+  const body = JSON.parse(request.postData() ?? '{}') as {
+    query?: string;
+    variables?: Record<string, unknown>;
+  };
+  return (
+    body.query?.startsWith('query ListFavoriteContent(') === true &&
+    body.variables?.nextToken === null &&
+    body.variables[list] === 'true'
+  );
+}
+
+test('a signed-in start asks for the key, the first catalog page and the personal rows once each and shows the row', async ({
   page,
   consoleErrors,
 }) => {
@@ -59,9 +73,14 @@ test('a signed-in start asks for the key and the first catalog page once each an
   await page.reload();
 
   const shownImage = await expectFirstRowImageShown(page);
-  expect(await earlyRequests(page)).toEqual(['/dev/setup', translations, '/graphql']);
+  // The personal rows leave once the stored tokens are read, beside the key and the catalog.
+  expect((await earlyRequests(page)).sort()).toEqual(
+    ['/dev/setup', translations, '/graphql', '/graphql', '/graphql'].sort(),
+  );
   expect(requests.filter(isKeyRequest)).toHaveLength(1);
   expect(requests.filter(isFirstCatalogPage)).toHaveLength(1);
+  expect(requests.filter((request) => isFirstPersonalPage(request, 'play'))).toHaveLength(1);
+  expect(requests.filter((request) => isFirstPersonalPage(request, 'like'))).toHaveLength(1);
   expect(requests.filter(isTranslations)).toHaveLength(1);
   // The image the start script asked for is the one the row shows: fetched once, not twice.
   expect(requests.filter((request) => request.url() === shownImage)).toHaveLength(1);

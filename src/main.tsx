@@ -19,8 +19,6 @@ import { ProfileDataSource } from './data/data-sources/ProfileDataSource';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
 import { FirstCatalogPagePrefetch } from './data/repositories/FirstCatalogPagePrefetch';
 import { FirstPersonalRowsPrefetch } from './data/repositories/FirstPersonalRowsPrefetch';
-import { ListContinueWatching } from './domain/use-cases/interaction/ListContinueWatching';
-import { ListFavorites } from './domain/use-cases/interaction/ListFavorites';
 import { ContentCategoryRepositoryImpl } from './data/repositories/ContentCategoryRepositoryImpl';
 import { ContentRepositoryImpl } from './data/repositories/ContentRepositoryImpl';
 import { InteractionRepositoryImpl } from './data/repositories/InteractionRepositoryImpl';
@@ -42,7 +40,8 @@ import { readStoredSession } from './data/services/identity/readStoredSession';
 import { onceUntilFailed } from './core/onceUntilFailed';
 import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
-import { VideoDownloadService } from './data/services/VideoDownloadService';
+import type { VideoDownloadService } from './data/services/VideoDownloadService';
+import { loadOnce } from './core/loadOnce';
 import { NoParams } from './core/params/NoParams';
 import { ReadAuthSession } from './domain/use-cases/auth/ReadAuthSession';
 import { UpdatePassword } from './domain/use-cases/auth/UpdatePassword';
@@ -54,6 +53,7 @@ import { EarlyAnsweredHttpClient } from './platform/early-start/EarlyAnsweredHtt
 import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
+import { BrowserWebAppLinks } from './platform/document/BrowserWebAppLinks';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
 import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
@@ -70,15 +70,14 @@ import {
 } from './platform/push-messaging/createPushMessaging';
 import { AuthCubit } from './presentation/core/app-state/AuthCubit';
 import { ConnectivityCubit } from './presentation/core/app-state/ConnectivityCubit';
-import { DownloadCubit } from './presentation/core/app-state/DownloadCubit';
 import { DownloadResumer } from './presentation/app/DownloadResumer';
-import { WifiOnlyDownloadPolicy } from './presentation/core/app-state/WifiOnlyDownloadPolicy';
+import { LateDownloads } from './presentation/core/app-state/LateDownloads';
+import { lateDownloadsToken } from './presentation/core/tokens/lateDownloadsToken';
 import { PreferenceCubit } from './presentation/core/app-state/PreferenceCubit';
 import { AppStateScope } from './presentation/core/scopes/AppStateScope';
 import {
   authCubitToken,
   connectivityCubitToken,
-  downloadCubitToken,
   preferenceCubitToken,
 } from './presentation/core/tokens/appStateTokens';
 import { register } from './presentation/core/scopes/ServiceContainer';
@@ -96,7 +95,6 @@ import {
   platformInfoToken,
   interactionRepositoryToken,
   profileRepositoryToken,
-  videoDownloadServiceToken,
 } from './presentation/core/tokens/serviceTokens';
 import { imageCacheServiceToken } from './presentation/core/tokens/imageCacheServiceToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
@@ -104,6 +102,7 @@ import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
 import { BasicApp } from './presentation/app/BasicApp';
 import { ionicConfig } from './presentation/app/ionicConfig';
+import { personalRowFilters } from './presentation/pages/catalog/personalRowFilters';
 import { defineLateIonicElements } from './presentation/shared/ionic/defineLateIonicElements';
 import { LateCastControls } from './presentation/cast/LateCastControls';
 import { lateCastControlsToken } from './presentation/cast/lateCastControlsToken';
@@ -148,13 +147,21 @@ const secureStorage = withPlainValuesMoved(
   new BrowserKeyValueStorage('quorvia.secure.'),
   new LocalStorageFlag(plainValuesMovedFlag('quorvia.secure.')),
 );
-const videoDownloads = new VideoDownloadService({
-  secureStorage,
-  downloader: platform.fileDownloader,
-  documents: platform.documentsDirectory,
-  persistence: platform.storagePersistence,
-  storageEstimate: platform.storageEstimate,
-  locks: new WebNamedLocks(),
+// Downloads are not on the first screen: the service, its file downloader and their codecs
+// load after it, or first when a screen showing downloads, the sweep or a sign-out needs them.
+const videoDownloads = loadOnce(async (): Promise<VideoDownloadService> => {
+  const [{ VideoDownloadService }, downloader] = await Promise.all([
+    import('./data/services/VideoDownloadService'),
+    platform.fileDownloader(),
+  ]);
+  return new VideoDownloadService({
+    secureStorage,
+    downloader,
+    documents: platform.documentsDirectory,
+    persistence: platform.storagePersistence,
+    storageEstimate: platform.storageEstimate,
+    locks: new WebNamedLocks(),
+  });
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // Positions saved offline wait here until they are sent, across app runs.
@@ -242,7 +249,9 @@ void runStartup({
       new BrowserDocumentsDirectory(),
     ),
   createConnectivityService: () => connectivity,
-  createVideoDownloadService: () => videoDownloads,
+  createVideoDownloadService: () => ({
+    cleanExpiredVideos: async () => (await videoDownloads()).cleanExpiredVideos(),
+  }),
   createAuthCubit: (connectivity) => {
     const authRepository = new AuthRepositoryImpl(new AuthDataSource(identity), connectivity);
     return new AuthCubit(
@@ -253,7 +262,7 @@ void runStartup({
       async () => {
         progressOutbox?.forget();
         await Promise.all([
-          videoDownloads.removeAllDownloads(),
+          videoDownloads().then((service) => service.removeAllDownloads()),
           signInMemory.clear(),
           waitingProgress.clear(),
         ]);
@@ -283,10 +292,7 @@ void runStartup({
     if (!userId) return;
     // The catalog's personal rows.
     const interactions = interactionRepositoryOver(cacheService, connectivityService);
-    const personalRows = interactions.prefetchFirstPages(userId, [
-      ListContinueWatching.filter,
-      ListFavorites.filter,
-    ]);
+    const personalRows = interactions.prefetchFirstPages(userId, personalRowFilters);
     // The catalog tab's state holder loads now, from those answers: the tab's first render then
     // shows its rows, in the same pass as the home page, instead of placeholders first.
     const categories = categoryRepositoryOver(
@@ -305,6 +311,8 @@ void runStartup({
   },
   idle,
   afterFirstScreen: () => {
+    // Only the browser's install prompt and home screen use them.
+    new BrowserWebAppLinks().attach();
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();
     // Pull to refresh and a list's "load more" act only on a gesture.
@@ -320,7 +328,6 @@ void runStartup({
     categoryDataSource,
     cacheService,
     connectivityService,
-    videoDownloadService,
     authCubit,
     preferencesStorage,
   }) => {
@@ -345,7 +352,6 @@ void runStartup({
       ),
       register(interactionRepositoryToken, () => interactionRepository),
       register(progressOutboxToken, () => outbox),
-      register(videoDownloadServiceToken, () => videoDownloadService),
       register(
         profileRepositoryToken,
         () =>
@@ -400,16 +406,24 @@ void runStartup({
         return cubit;
       }),
       register(
-        downloadCubitToken,
+        lateDownloadsToken,
         (scope) =>
-          new DownloadCubit(
-            videoDownloadService,
-            authCubit.currentUser,
-            new WifiOnlyDownloadPolicy(
-              () => scope.get(preferenceCubitToken).state.preferences,
-              connectivityService,
-            ),
-          ),
+          new LateDownloads(async () => {
+            const [service, { DownloadCubit }, { WifiOnlyDownloadPolicy }] = await Promise.all([
+              videoDownloads(),
+              import('./presentation/core/app-state/DownloadCubit'),
+              import('./presentation/core/app-state/WifiOnlyDownloadPolicy'),
+            ]);
+            const cubit = new DownloadCubit(
+              service,
+              authCubit.currentUser,
+              new WifiOnlyDownloadPolicy(
+                () => scope.get(preferenceCubitToken).state.preferences,
+                connectivityService,
+              ),
+            );
+            return { service, cubit };
+          }, idle),
       ),
       register(connectivityCubitToken, () => new ConnectivityCubit(connectivityService)),
       register(

@@ -113,6 +113,47 @@ describe('startEarly', () => {
     expect(record?.boxes).toBe(overrides.online === false ? boxesRead : undefined);
   });
 
+  it.each([
+    ['online asks for them beside the key and the catalog', true, 2],
+    ['offline asks for nothing', false, 0],
+  ])(
+    'with a stored session on a signed-in start, the personal rows: %s',
+    async (_case, online, expected) => {
+      const client = 'abcdefghijklmnopqrstuvwxy';
+      const payload = Buffer.from(JSON.stringify({ sub: 'user-1', exp: 4_000_000_000 }));
+      const token = `e30.${payload.toString('base64url')}.signature`;
+      const user = `${tokenStorageScope}CognitoIdentityServiceProvider.${client}`;
+      const signedIn: EarlyVault = {
+        ...vaultRead,
+        values: Promise.resolve({
+          key: {} as CryptoKey,
+          scopes: new Map([
+            [
+              tokenStorageScope,
+              [
+                [`${user}.LastAuthUser`, `${user}.user-1.accessToken`],
+                ['user-1', token],
+              ],
+            ],
+          ]),
+        }),
+      };
+      const page = host([keyAnswer, catalogAnswer([]), keyAnswer, keyAnswer], {
+        online,
+        readVault: () => signedIn,
+      });
+      const record = startEarly(page, { ...settings, VITE_APP_CLIENT_ID: client });
+      await settled();
+      const personal = record?.requests.filter(
+        (request) => request.headers?.authorization === token,
+      );
+      expect(
+        personal?.map((request) => request.body?.includes('query ListFavoriteContent(')),
+      ).toEqual(new Array<boolean>(expected).fill(true));
+      expect(personal?.every((request) => request.url === `${origin}/graphql`)).toBe(true);
+    },
+  );
+
   it('offline sends nothing but the translations, which the service worker answers', async () => {
     const page = host([keyAnswer], { online: false });
     const record = startEarly(page, settings);

@@ -1,5 +1,6 @@
 import { catalogPageVariables, getCatalogDocument } from '../data/data-sources/catalogPageQuery';
 import { apiKeyAnswer } from '../data/services/backend/apiKeyAnswer';
+import type { BackendSettings } from '../data/services/backend/BackendSettings';
 import {
   type RawBackendSettings,
   resolveBackendSettings,
@@ -16,6 +17,8 @@ import { languagesAtStart } from '../presentation/app/startup/languagesAtStart';
 import { progressOutboxScope } from '../presentation/core/app-state/progressOutboxScope';
 import { translationUrl } from '../presentation/app/startup/translationUrl';
 import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
+import { earlySession } from './earlySession';
+import { startPersonalRows } from './startPersonalRows';
 
 /** What the start script reaches of the page it runs in. */
 export interface EarlyStartHost {
@@ -38,10 +41,13 @@ export interface EarlyStartHost {
   readVault(scopes: readonly string[]): EarlyVault;
 }
 
-/** Only the settings that address the requests: no key of the build is written into the page. */
+/**
+ * Only the settings that address the requests and name the app client whose stored tokens are
+ * read: no key of the build is written into the page.
+ */
 export type EarlyStartSettings = Pick<
   RawBackendSettings,
-  'VITE_GRAPHQL_ENDPOINT' | 'VITE_SETUP_HOST'
+  'VITE_GRAPHQL_ENDPOINT' | 'VITE_SETUP_HOST' | 'VITE_APP_CLIENT_ID'
 >;
 
 /**
@@ -62,9 +68,17 @@ export function startEarly(
   const record: EarlyStartRecord = { requests: [], images: [] };
   if (homeFrame(host)) {
     // The session's tokens, and the positions a signed-in start hands to the outbox at once.
-    record.vault = attempt(() => host.readVault([tokenStorageScope, progressOutboxScope]));
-    if (host.online) startCatalog(host, raw, record, sessionHeld(record.vault));
-    else record.boxes = attempt(() => host.readBoxes(catalogBoxes));
+    const vault = attempt(() => host.readVault([tokenStorageScope, progressOutboxScope]));
+    record.vault = vault;
+    if (host.online) {
+      const settings = resolveBackendSettings(raw, host.origin);
+      startCatalog(host, settings, record, sessionHeld(vault));
+      startPersonalRows(
+        (request) => void send(host, record, request),
+        settings.graphqlEndpoint,
+        earlySession(vault, settings.appClientId),
+      );
+    } else record.boxes = attempt(() => host.readBoxes(catalogBoxes));
   }
   // Every start shows its texts: onboarding as much as the catalog.
   for (const language of languagesAtStart(remembered(host), host.deviceLanguages)) {
@@ -79,11 +93,10 @@ export function startEarly(
  */
 function startCatalog(
   host: EarlyStartHost,
-  raw: EarlyStartSettings,
+  settings: BackendSettings,
   record: EarlyStartRecord,
   session: Promise<boolean>,
 ): void {
-  const settings = resolveBackendSettings(raw, host.origin);
   const setup = send(host, record, { method: 'GET', url: apiKeyAnswer.url(settings.setupHost) });
   void setup.then((answer) => {
     const key = apiKeyOf(answer);

@@ -30,7 +30,8 @@ export interface PlatformAdapters {
    */
   readonly secureStorage: (scope: string, options?: { readsFromDisk?: boolean }) => KeyValueStorage;
   readonly documentsDirectory: DocumentsDirectory;
-  readonly fileDownloader: FileDownloader;
+  /** Loaded on first use (downloads come after the first screen); the same one each time. */
+  readonly fileDownloader: () => Promise<FileDownloader>;
   readonly storagePersistence: StoragePersistence;
   readonly storageEstimate: StorageEstimate;
   readonly appInfo: AppInfo;

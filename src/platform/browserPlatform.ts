@@ -1,9 +1,9 @@
 import { BuildAppInfo } from './app-info/BuildAppInfo';
 import type { CastClient } from './cast/CastClient';
+import { loadOnce } from '../core/loadOnce';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import { BrowserEarlyStart } from './early-start/BrowserEarlyStart';
 import { BrowserDocumentsDirectory } from './documents-directory/BrowserDocumentsDirectory';
-import { BrowserFileDownloader } from './file-download/BrowserFileDownloader';
 import { BrowserInAppBrowser } from './in-app-browser/BrowserInAppBrowser';
 import { BrowserLaunchLocation } from './launch-location/BrowserLaunchLocation';
 import { BrowserLocalNotifications } from './local-notifications/BrowserLocalNotifications';
@@ -21,7 +21,6 @@ import { BrowserSystemBars } from './system-bars/BrowserSystemBars';
 export function browserPlatform(): PlatformAdapters {
   const documentsDirectory = new BrowserDocumentsDirectory();
   const earlyStart = new BrowserEarlyStart();
-  let castClient: Promise<CastClient> | undefined;
   return {
     connectivity: new BrowserConnectivity(),
     orientation: new BrowserOrientation(),
@@ -32,14 +31,17 @@ export function browserPlatform(): PlatformAdapters {
     secureStorage: (scope, options) =>
       new WebCryptoSecureStorage(scope, undefined, options?.readsFromDisk ?? false, earlyStart),
     documentsDirectory,
-    fileDownloader: new BrowserFileDownloader(documentsDirectory),
+    fileDownloader: loadOnce(async () => {
+      const { BrowserFileDownloader } = await import('./file-download/BrowserFileDownloader');
+      return new BrowserFileDownloader(documentsDirectory);
+    }),
     storagePersistence: new BrowserStoragePersistence(),
     storageEstimate: new BrowserStorageEstimate(),
     appInfo: new BuildAppInfo(),
     platformInfo: new BrowserPlatformInfo(),
     localNotifications: new BrowserLocalNotifications(),
     localVideoFiles: new BrowserLocalVideoFiles(),
-    castClient: () => (castClient ??= relayCastClient()),
+    castClient: loadOnce(relayCastClient),
     earlyStart,
   };
 }

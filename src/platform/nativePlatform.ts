@@ -21,8 +21,9 @@ import { CapacitorSystemBars } from './system-bars/CapacitorSystemBars';
 /** The Android shell's plugins, for the native app; loaded only there (see selectPlatform). */
 export function nativePlatform(): PlatformAdapters {
   const documentsDirectory = new CapacitorDocumentsDirectory();
-  // Only inside the shell, which has loaded this module already.
+  // Made at once: this module is loaded only inside the shell, where they are cheap.
   const castClient = Promise.resolve(new CastChannelClient(new CapacitorCastNetwork()));
+  const fileDownloader = Promise.resolve(new CapacitorFileDownloader(documentsDirectory));
   return {
     connectivity: new CapacitorConnectivity(),
     orientation: new CapacitorOrientation(),
@@ -32,7 +33,7 @@ export function nativePlatform(): PlatformAdapters {
     launchLocation: new CapacitorLaunchLocation(),
     secureStorage: (scope) => new CapacitorSecureStorage(scope),
     documentsDirectory,
-    fileDownloader: new CapacitorFileDownloader(documentsDirectory),
+    fileDownloader: () => fileDownloader,
     storagePersistence: new AppDataPersistence(),
     storageEstimate: new UnknownStorageEstimate(),
     appInfo: new CapacitorAppInfo(),

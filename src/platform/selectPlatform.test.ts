@@ -51,7 +51,6 @@ describe('selectPlatform', () => {
         launchLocation: CapacitorLaunchLocation,
         secureStorage: CapacitorSecureStorage,
         documentsDirectory: CapacitorDocumentsDirectory,
-        fileDownloader: CapacitorFileDownloader,
         storagePersistence: AppDataPersistence,
         storageEstimate: UnknownStorageEstimate,
         appInfo: CapacitorAppInfo,
@@ -61,6 +60,7 @@ describe('selectPlatform', () => {
         earlyStart: NoEarlyStart,
       },
       castNetwork: CapacitorCastNetwork,
+      fileDownloader: CapacitorFileDownloader,
     },
     {
       where: 'in a browser',
@@ -74,7 +74,6 @@ describe('selectPlatform', () => {
         launchLocation: BrowserLaunchLocation,
         secureStorage: WebCryptoSecureStorage,
         documentsDirectory: BrowserDocumentsDirectory,
-        fileDownloader: BrowserFileDownloader,
         storagePersistence: BrowserStoragePersistence,
         storageEstimate: BrowserStorageEstimate,
         appInfo: BuildAppInfo,
@@ -84,22 +83,29 @@ describe('selectPlatform', () => {
         earlyStart: BrowserEarlyStart,
       },
       castNetwork: RelayCastNetwork,
+      fileDownloader: BrowserFileDownloader,
     },
   ])(
     'chooses every adapter for the platform it runs on $where',
-    async ({ native, expected, castNetwork }) => {
+    async ({ native, expected, castNetwork, fileDownloader }) => {
       const adapters = await selectPlatform(() => native);
       const castClient = await adapters.castClient();
       expect(castClient).toBeInstanceOf(CastChannelClient);
       expect((castClient as CastChannelClient).network).toBeInstanceOf(castNetwork);
       expect(await adapters.castClient()).toBe(castClient);
+      // Loaded on first use, once.
+      const downloader = await adapters.fileDownloader();
+      expect(downloader).toBeInstanceOf(fileDownloader);
+      expect(await adapters.fileDownloader()).toBe(downloader);
       for (const [facility, adapter] of Object.entries(expected)) {
         const made = adapters[facility as keyof typeof expected];
         // Secure storage is made per scope.
         const instance = typeof made === 'function' ? made('quorvia.test.') : made;
         expect(instance, facility).toBeInstanceOf(adapter);
       }
-      expect(Object.keys(adapters).sort()).toEqual([...Object.keys(expected), 'castClient'].sort());
+      expect(Object.keys(adapters).sort()).toEqual(
+        [...Object.keys(expected), 'castClient', 'fileDownloader'].sort(),
+      );
     },
   );
 

@@ -19,9 +19,9 @@ import {
 } from '../../src/data/data-sources/ContentDataSource';
 import {
   InteractionDatasource,
-  listFavoriteContentDocument,
   listInteractionsDocument,
 } from '../../src/data/data-sources/InteractionDatasource';
+import { listFavoriteContentDocument } from '../../src/data/data-sources/interactionListQuery';
 import {
   getProfileDocument,
   ProfileDataSource,

@@ -11,10 +11,8 @@ import {
   getContentDocument,
   searchContentsDocument,
 } from '../../src/data/data-sources/ContentDataSource';
-import {
-  listFavoriteContentDocument,
-  listInteractionsDocument,
-} from '../../src/data/data-sources/InteractionDatasource';
+import { listInteractionsDocument } from '../../src/data/data-sources/InteractionDatasource';
+import { listFavoriteContentDocument } from '../../src/data/data-sources/interactionListQuery';
 import { registerAndSignIn, type SignedIn } from './stand-in/identityCalls';
 import { startStandIn, type RunningStandIn } from './stand-in/startStandIn';
 

@@ -11,10 +11,8 @@ import {
   getContentDocument,
   searchContentsDocument,
 } from '../../src/data/data-sources/ContentDataSource';
-import {
-  listFavoriteContentDocument,
-  listInteractionsDocument,
-} from '../../src/data/data-sources/InteractionDatasource';
+import { listInteractionsDocument } from '../../src/data/data-sources/InteractionDatasource';
+import { listFavoriteContentDocument } from '../../src/data/data-sources/interactionListQuery';
 import { getProfileDocument } from '../../src/data/data-sources/ProfileDataSource';
 
 const sdl = readFileSync(new URL('../../backend/schema.graphql', import.meta.url), 'utf8');

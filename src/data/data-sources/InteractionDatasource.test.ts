@@ -7,11 +7,8 @@ import { ServerException } from '../exceptions/ServerException';
 import { Content } from '../models/Content';
 import { Interaction } from '../models/Interaction';
 import { Profile } from '../models/Profile';
-import {
-  InteractionDatasource,
-  listFavoriteContentDocument,
-  listInteractionsDocument,
-} from './InteractionDatasource';
+import { InteractionDatasource, listInteractionsDocument } from './InteractionDatasource';
+import { listFavoriteContentDocument } from './interactionListQuery';
 import { FakeGraphQLService } from './testing/FakeGraphQLService';
 
 const record = (id: string) => ({

@@ -10,45 +10,16 @@ import type { GraphQLService } from '../services/graphql/GraphQLService';
 import { ModelMutations } from '../services/graphql/ModelMutations';
 import type { PaginatedResult } from '../services/graphql/PaginatedResult';
 import { pageDecoder } from '../services/graphql/ResponseDecoder';
-import { documentSelections } from './documentSelections';
+import {
+  contentAndProfile,
+  interactionItem,
+  listFavoriteContentDocument,
+  listFavoriteContentVariables,
+} from './interactionListQuery';
 import { firstFilledPage } from './firstFilledPage';
 import type { InteractionUpdate } from './interactionUpdateOf';
 import { serverCall } from './serverCall';
 import { withoutNulls } from './withoutNulls';
-
-/** What an interaction cannot be shown without, in every answer that carries one. */
-export const contentAndProfile = `      content {
-${documentSelections.contentCard(8)}
-      }
-      profile {
-        id
-        name
-        email
-      }`;
-
-/** `updatedAt` is the version an update of the record is checked against. */
-const interactionItem = `id
-${contentAndProfile}
-      interactionProfileId
-      like
-      lastTimeViewed
-      percentComplete
-      play
-      timeCode
-      updatedAt`;
-
-export const listFavoriteContentDocument = `query ListFavoriteContent($profileId: ID!, $nextToken: String, $like: Boolean, $play: Boolean) {
-  searchInteractions(
-    filter: {like: {eq: $like}, play: {eq: $play}, interactionProfileId: {eq: $profileId}}
-    sort: {field: updatedAt, direction: desc}
-    nextToken: $nextToken
-  ) {
-    items {
-      ${interactionItem}
-    }
-    nextToken
-  }
-}`;
 
 export const listInteractionsDocument = `query ListInteractions($interactionContentId: ID!, $interactionProfileId: ID!) {
   interactionByContentAndProfile(interactionContentId: $interactionContentId, interactionProfileId: { eq: $interactionProfileId }) {
@@ -72,9 +43,7 @@ export class InteractionDatasource {
     like?: boolean,
     play?: boolean,
   ): Promise<PaginatedList<Interaction>> {
-    const variables: Record<string, unknown> = { profileId, nextToken: nextToken ?? null };
-    if (like !== undefined) variables.like = String(like);
-    if (play !== undefined) variables.play = String(play);
+    const variables = listFavoriteContentVariables(profileId, nextToken, { like, play });
     const request = new GraphQLRequest<PaginatedResult<Interaction>>({
       document: listFavoriteContentDocument,
       variables,

@@ -6,11 +6,8 @@ import { ModelMutations } from '../services/graphql/ModelMutations';
 import { getCatalogDocument, getCategoryDocument } from './CategoryDataSource';
 import { listContentByCategoryDocument } from './ContentCategoryDataSource';
 import { getContentDocument, searchContentsDocument } from './ContentDataSource';
-import {
-  contentAndProfile,
-  listFavoriteContentDocument,
-  listInteractionsDocument,
-} from './InteractionDatasource';
+import { listInteractionsDocument } from './InteractionDatasource';
+import { contentAndProfile, listFavoriteContentDocument } from './interactionListQuery';
 
 const interactionMutation = ModelMutations.create(
   new Interaction({ id: 'i' }),

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadOnce } from '../../core/loadOnce';
 import type { IdleScheduler } from '../../platform/idle/IdleScheduler';
 import { developerLog, type LogLine } from '../core/developerLog';
 import type { CastPlayerControlsState } from './CastPlayerControlsState';
@@ -18,14 +19,21 @@ export interface LoadedCastControls {
  */
 export class LateCastControls implements CastVideoControlsSource {
   private loaded: LoadedCastControls | undefined;
-  private loading: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly loadNow: () => Promise<void>;
 
   constructor(
-    private readonly loadControls: () => Promise<LoadedCastControls>,
+    loadControls: () => Promise<LoadedCastControls>,
     idle: IdleScheduler,
     private readonly log: LogLine = developerLog('LateCastControls'),
   ) {
+    this.loadNow = loadOnce(async () => {
+      if (this.loaded) return;
+      const loaded = await loadControls();
+      this.loaded = loaded;
+      loaded.state.onAttachmentChange(() => this.notify());
+      this.notify();
+    });
     idle.whenIdle(() => this.load());
   }
 
@@ -43,17 +51,9 @@ export class LateCastControls implements CastVideoControlsSource {
   readonly getBar = (): LoadedCastControls | undefined => this.loaded;
 
   load(): void {
-    this.loading ??= this.loadControls().then(
-      (loaded) => {
-        this.loaded = loaded;
-        loaded.state.onAttachmentChange(() => this.notify());
-        this.notify();
-      },
-      (error: unknown) => {
-        // Asked again the next time a player opens.
-        this.loading = undefined;
-        this.log(`Cast controls could not load: ${String(error)}`);
-      },
+    // Asked again the next time a player opens.
+    this.loadNow().catch((error: unknown) =>
+      this.log(`Cast controls could not load: ${String(error)}`),
     );
   }
 

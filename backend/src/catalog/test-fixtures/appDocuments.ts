@@ -8,10 +8,8 @@ export {
   getContentDocument as getContent,
   searchContentsDocument as searchContents,
 } from '../../../../src/data/data-sources/ContentDataSource';
-export {
-  listFavoriteContentDocument as listFavoriteContent,
-  listInteractionsDocument as listInteractions,
-} from '../../../../src/data/data-sources/InteractionDatasource';
+export { listInteractionsDocument as listInteractions } from '../../../../src/data/data-sources/InteractionDatasource';
+export { listFavoriteContentDocument as listFavoriteContent } from '../../../../src/data/data-sources/interactionListQuery';
 export { getProfileDocument as getProfile } from '../../../../src/data/data-sources/ProfileDataSource';
 
 // The mutations as the app's mutation builder writes them (it builds them from model instances).

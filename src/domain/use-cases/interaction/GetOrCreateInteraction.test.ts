@@ -107,6 +107,32 @@ describe('GetOrCreateInteraction', () => {
     expect(second.value.id).toBe('i1');
   });
 
+  it.each([
+    ['creates the missing record once the content is found', true, 1],
+    ['creates nothing for a content that was not found', false, 0],
+  ])('%s', async (_name, contentFound, created) => {
+    const backend = new BackendRecords();
+    let lookups = 0;
+    const lookUp = backend.getByContentAndProfile.bind(backend);
+    const repository = backend.asRepository;
+    repository.getByContentAndProfile = (contentId, profileId) => {
+      lookups += 1;
+      return lookUp(contentId, profileId);
+    };
+    let found: (value: boolean) => void = () => undefined;
+    const call = new GetOrCreateInteraction(repository).call(
+      param,
+      new Promise<boolean>((resolve) => (found = resolve)),
+    );
+    // The lookup does not wait for the content; the creation does.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([lookups, backend.created]).toEqual([1, 0]);
+    found(contentFound);
+    const outcome = await call;
+    expect(backend.created).toBe(created);
+    expect(outcome.isFailure()).toBe(!contentFound);
+  });
+
   it('runs again once the first call has settled, and keeps other pairs apart', async () => {
     const backend = new BackendRecords();
     const useCase = new GetOrCreateInteraction(backend.asRepository);

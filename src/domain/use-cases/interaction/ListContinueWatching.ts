@@ -5,6 +5,7 @@ import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../entities/InteractionEntity';
 import type { Failure } from '../../failures/Failure';
 import type { InteractionFilter } from '../../repositories/InteractionFilter';
+import { interactionListFilters } from '../../repositories/interactionListFilters';
 import type { InteractionRepository } from '../../repositories/InteractionRepository';
 import { safeCall } from '../safeCall';
 
@@ -14,7 +15,7 @@ export class ListContinueWatching implements UseCase<
   IdPagingParams
 > {
   /** The list's filter, for whoever asks for the same list ahead of it. */
-  static readonly filter: InteractionFilter = { play: true };
+  static readonly filter: InteractionFilter = interactionListFilters.continueWatching;
 
   constructor(private readonly repository: InteractionRepository) {}
 

@@ -5,13 +5,14 @@ import type { UseCase } from '../../../core/UseCase';
 import type { InteractionEntity } from '../../entities/InteractionEntity';
 import type { Failure } from '../../failures/Failure';
 import type { InteractionFilter } from '../../repositories/InteractionFilter';
+import { interactionListFilters } from '../../repositories/interactionListFilters';
 import type { InteractionRepository } from '../../repositories/InteractionRepository';
 import { safeCall } from '../safeCall';
 
 /** Liked contents, watched or not. */
 export class ListFavorites implements UseCase<PaginatedList<InteractionEntity>, IdPagingParams> {
   /** The list's filter, for whoever asks for the same list ahead of it. */
-  static readonly filter: InteractionFilter = { like: true };
+  static readonly filter: InteractionFilter = interactionListFilters.favorites;
 
   constructor(private readonly repository: InteractionRepository) {}
 

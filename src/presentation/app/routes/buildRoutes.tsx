@@ -10,6 +10,7 @@ import { GuardView } from '../../pages/sign-in/GuardView';
 import { GoRouterObserver } from './GoRouterObserver';
 import { homeTabs } from './homeTabs';
 import { lazyPage } from '../../core/navigation/lazyPage';
+import { DownloadsScope } from '../../core/scopes/DownloadsScope';
 import { StableNavigation } from '../../core/navigation/StableNavigation';
 import { type RouteName, routeTable } from '../../core/navigation/routeTable';
 import { useInertPagesBeneath } from './useInertPagesBeneath';
@@ -48,13 +49,22 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   loading: () => <LoadingPage />,
   onboarging: () => <OnboardingPage />,
   home: () => <HomePageProvider tabs={homeTabs} />,
-  content: () => <ContentPageProvider />,
+  // Both show downloads, which arrive after the first screen.
+  content: () => (
+    <DownloadsScope>
+      <ContentPageProvider />
+    </DownloadsScope>
+  ),
   category: () => <CategoryRoutePage />,
   search: () => <SearchPageProvider />,
   profile: () => <ProfilePageProvider />,
   continue_watching: () => <ContinueWatchingPageProvider />,
   favorites: () => <FavoritePageProvider />,
-  downloads: () => <DownloadsPageProvider />,
+  downloads: () => (
+    <DownloadsScope>
+      <DownloadsPageProvider />
+    </DownloadsScope>
+  ),
 };
 
 const addressBar = new BrowserAddressBar();

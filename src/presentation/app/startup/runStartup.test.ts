@@ -122,9 +122,10 @@ describe('runStartup', () => {
     ]) {
       expect(calls.indexOf(`${step}:start`), step).toBeLessThan(firstEnd);
     }
-    // The session is read from storage: neither it nor the first screen waits for the backend
-    // clients, which are configured only once the first screen is shown.
-    before(calls, 'cache.init:end', 'readSessionState');
+    // The session is read from storage, beside the boxes: neither it nor the first screen waits for
+    // the backend clients, which are configured only once the first screen is shown.
+    before(calls, 'readSessionState', 'cache.init:end');
+    before(calls, 'cache.init:end', 'prefetchForUser(after the session read: false)');
     expect(calls.filter((call) => call.startsWith('configureBackend'))).toEqual([]);
     // The first page is asked for once the boxes are open, without waiting for the key
     // (offline it needs nothing else); online it leaves beside the session read, not after it.

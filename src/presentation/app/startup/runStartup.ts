@@ -65,16 +65,16 @@ export interface StartedObjects<Categories, Preferences, Cache, Connectivity, Do
 
 /**
  * Start-up. What the first screen needs is started at once and side by side: the translations,
- * the portrait lock, the preferences, the API key, the boxes. The first catalog page is asked
- * for once the boxes are open (online it leaves beside the session read, once the key is known),
- * the session read (from the stored tokens, without the backend clients) once they are open,
- * the user's own rows beside the session read; the interface starts once everything it shows is
- * ready, its session state already loading (the portrait lock is asked for, not waited for). The backend clients are configured after the first
- * screen, and the session's refresh runs then, unless something needed them earlier. Offline too it does not wait for the first screen's data:
- * the frame renders while the boxes are read (one round), which costs less than rendering it
- * after them.
- * The sweep of expired downloads, the trimming of the offline copy and push messaging run after
- * it, when the page is idle.
+ * the portrait lock, the preferences, the API key, the boxes, the session read (from the stored
+ * tokens, without the backend clients). The first catalog page is asked for once the boxes are
+ * open (online it leaves beside the session read, once the key is known), the user's own rows
+ * beside the session read; the interface starts once everything it shows is ready, its session
+ * state already loading (the portrait lock is asked for, not waited for). Offline too it does
+ * not wait for the first screen's data: the frame renders while the boxes are read (one round),
+ * which costs less than rendering it after them.
+ * The backend clients are configured after the first screen, when the page is idle, and the
+ * session's refresh runs then, unless something needed them earlier; so do the sweep of expired
+ * downloads, the trimming of the offline copy and push messaging.
  */
 export async function runStartup<Categories, Preferences, Cache, Connectivity, Downloads, Auth>(
   deps: StartupDeps<Categories, Preferences, Cache, Connectivity, Downloads, Auth>,
@@ -98,7 +98,6 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   // Reported through the start-up's own wait below when the boxes cannot open.
   firstPage.catch(() => undefined);
 
-  await boxes;
   const authCubit = deps.createAuthCubit(connectivityService);
   let firstScreenShown = (): void => undefined;
   const backendConfigured = new Promise<void>((resolve) => {
@@ -106,8 +105,11 @@ export async function runStartup<Categories, Preferences, Cache, Connectivity, D
   });
   // Reported by whatever needs the clients next (it tries again).
   backendConfigured.catch(() => undefined);
-  // The session's refresh waits for the backend clients, which wait for the first screen.
+  // From the stored tokens, beside the boxes: known before the first render, the router starts
+  // where the session says instead of on the loading page. Its refresh waits for the backend
+  // clients, which wait for the first screen.
   const session = authCubit.readSessionState(backendConfigured);
+  await boxes;
   // Not left for the first screen to ask once it is built, nor for the session read: the stored
   // session names the user, and the read's token refresh would hold the rows back by a round trip.
   const personal = deps.prefetchForUser(authCubit, cacheService, connectivityService);

@@ -22,10 +22,11 @@ import { UpdateTimeViewed } from '../../../domain/use-cases/interaction/UpdateTi
 import { LikeButtonCubit } from '../../components/like-button/LikeButtonCubit';
 import { LikeButtonLoadedState } from '../../components/like-button/LikeButtonState';
 import { answerWith, deferred, type Answer } from '../../shared/browse/testing/browseFixtures';
-import { ContentCubit } from './ContentCubit';
+import { ContentCubit, type StreamPreparation } from './ContentCubit';
 import {
   ContentErrorState,
   ContentLoadedState,
+  ContentLoadingState,
   ContentNotAvailableOfflineState,
   type ContentState,
 } from './ContentState';
@@ -120,10 +121,24 @@ function useCasesOver(backend: FakeInteractions) {
 /** Offline the interaction repository answers the stand-in made from the cached content. */
 const offlineRecord = InteractionEntity.offlinePlaceholder(video);
 
+/** Records what the screen asks of the stream prepared ahead of its player. */
+class RecordedStream implements StreamPreparation {
+  readonly asked: string[] = [];
+  prepare(url: string): void {
+    this.asked.push(`prepare ${url}`);
+  }
+  startAt(seconds: number): void {
+    this.asked.push(`start at ${seconds}`);
+  }
+  release(): void {
+    this.asked.push('release');
+  }
+}
+
 function contentCubit(
   setup: Setup = {},
   backend = new FakeInteractions(),
-  warmStream?: (url: string) => void,
+  stream?: StreamPreparation,
 ) {
   if (setup.online === false) backend.record = offlineRecord;
   const cubit = new ContentCubit(
@@ -144,7 +159,7 @@ function contentCubit(
       isVideoDownloaded: () => Promise.resolve(setup.downloaded === true && !setup.fileGone),
     },
     undefined,
-    { warmStream },
+    { stream },
   );
   return { cubit, backend };
 }
@@ -252,47 +267,101 @@ describe('ContentCubit loading', () => {
     expect(cubit.state).toEqual(expected);
   });
 
-  const warmed: [string, Setup, string[]][] = [
-    ['a streamed content', {}, ['https://media.example/c1.m3u8']],
+  const url = video.url ?? '';
+  const prepared: [string, Setup, string[]][] = [
+    ['a streamed content', {}, [`prepare ${url}`, 'start at 0']],
+    [
+      'a started one, at its stored position',
+      { interaction: { value: stored.copyWith({ play: true, timeCode: 95 }) } },
+      [`prepare ${url}`, 'start at 95'],
+    ],
+    [
+      'a finished one, from its start',
+      {
+        interaction: { value: stored.copyWith({ play: true, timeCode: 95, percentComplete: 100 }) },
+      },
+      [`prepare ${url}`, 'start at 0'],
+    ],
     ['a downloaded copy', { downloaded: true }, []],
     [
       'a download record whose file is gone',
       { downloaded: true, fileGone: true },
-      [video.url ?? ''],
+      [`prepare ${url}`, 'start at 0'],
     ],
     ['a content that cannot be read', { content: { failure: new ServerFailure('down') } }, []],
     [
       'a content without a stream',
       { content: { value: new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED) } },
-      [],
+      ['start at 0'],
     ],
+    ['offline, not downloaded', { online: false }, [`prepare ${url}`]],
   ];
 
-  it.each(warmed)('hands the stream ahead of the player: %s', async (_name, setup, expected) => {
-    const asked: string[] = [];
-    const { cubit } = contentCubit(setup, undefined, (url) => asked.push(url));
-    await cubit.loadContent('c1');
-    expect(asked).toEqual(expected);
-  });
+  it.each(prepared)(
+    'sets the stream going ahead of the player: %s',
+    async (_name, setup, expected) => {
+      const stream = new RecordedStream();
+      const { cubit } = contentCubit(setup, undefined, stream);
+      await cubit.loadContent('c1');
+      expect(stream.asked).toEqual(expected);
+      cubit.close();
+      expect(stream.asked.at(-1)).toBe('release');
+    },
+  );
 
-  it('hands the stream over before the interaction is read', async () => {
-    const asked: string[] = [];
+  it('loads the manifest while the interaction is read, and starts at its position after', async () => {
+    const stream = new RecordedStream();
     const interaction = deferred<Outcome<Failure, InteractionEntity>>();
+    let readWhileContentPending = false;
+    const content = deferred<Outcome<Failure, ContentEntity>>();
+    let contentFound: Promise<boolean> | undefined;
     const cubit = new ContentCubit(
       {
         ...useCasesOver(new FakeInteractions()),
-        getOrCreateInteraction: { call: () => interaction.promise },
+        getContent: { call: () => content.promise },
+        getOrCreateInteraction: {
+          call: (_params, mayCreate) => {
+            readWhileContentPending = cubit.state instanceof ContentLoadingState;
+            contentFound = mayCreate;
+            return interaction.promise;
+          },
+        },
       },
       noDownloads,
       undefined,
-      { warmStream: (url) => asked.push(url) },
+      { stream },
     );
     const loading = cubit.loadContent('c1');
-    await vi.waitFor(() => expect(asked).toEqual([video.url]));
-    interaction.resolve(Outcome.value(stored));
+    // The interaction's read does not wait for the content.
+    await vi.waitFor(() => expect(contentFound).toBeDefined());
+    expect(readWhileContentPending).toBe(true);
+    content.resolve(Outcome.value(video));
+    await expect(contentFound).resolves.toBe(true);
+    await vi.waitFor(() => expect(stream.asked).toEqual([`prepare ${url}`]));
+    interaction.resolve(Outcome.value(stored.copyWith({ play: true, timeCode: 42 })));
     await loading;
+    expect(stream.asked).toEqual([`prepare ${url}`, 'start at 42']);
     expect(cubit.state).toBeInstanceOf(ContentLoadedState);
-    expect(asked).toHaveLength(1);
+  });
+
+  it('creates no interaction for a content that was not found', async () => {
+    let mayCreate: Promise<boolean> | undefined;
+    const cubit = new ContentCubit(
+      {
+        ...useCasesOver(new FakeInteractions()),
+        getContent: { call: () => answerWith({ failure: new ServerFailure('gone') }) },
+        getOrCreateInteraction: {
+          call: (_params, gate) => {
+            mayCreate = gate;
+            return answerWith({ failure: new ServerFailure('not created') });
+          },
+        },
+      },
+      noDownloads,
+    );
+    await cubit.loadContent('c1');
+    expect(cubit.state).toEqual(new ContentErrorState('ServerFailure'));
+    await expect(mayCreate).resolves.toBe(false);
   });
 
   it('lets an error that is not a failure through', async () => {

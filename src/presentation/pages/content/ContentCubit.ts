@@ -29,13 +29,22 @@ import {
   type ContentState,
 } from './ContentState';
 import { VideoDataSource } from './VideoDataSource';
+import { startPosition } from './player/startPosition';
 
 type Call<P, T> = { call(params: P): Promise<Outcome<Failure, T>> };
+
+/** Reads the record of a user and a content, and creates it once `mayCreate` says so. */
+type GetOrCreate = {
+  call(
+    params: ProfileAndContentParam,
+    mayCreate?: Promise<boolean>,
+  ): Promise<Outcome<Failure, InteractionEntity>>;
+};
 
 export interface ContentUseCases {
   readonly currentUser: CurrentUser;
   readonly getContent: Call<IdParams, ContentEntity>;
-  readonly getOrCreateInteraction: Call<ProfileAndContentParam, InteractionEntity>;
+  readonly getOrCreateInteraction: GetOrCreate;
   readonly setPlayed: Call<UpdateInteractionParam, InteractionEntity>;
   readonly setFinished: Call<UpdateInteractionParam, InteractionEntity>;
   readonly updateTimeViewed: Call<UpdateTimeViewedParam, InteractionEntity>;
@@ -55,11 +64,20 @@ export interface ContentSaving {
   /** Keeps what cannot be sent now and sends it when the connection returns. */
   readonly outbox?: Pick<ProgressOutbox, 'send'>;
   readonly appVisibility?: AppVisibility;
-  /**
-   * Told a stream's address as soon as the content is known to play from the network, before
-   * its interaction is read and the screen drawn, so the player finds its manifest on its way.
-   */
-  readonly warmStream?: (url: string) => void;
+  /** Where the stream is set going before the screen is drawn. */
+  readonly stream?: StreamPreparation;
+}
+
+/**
+ * Loads a stream ahead of its player: the address is given as soon as the content is known to
+ * play from the network, the start position once the interaction is read.
+ */
+export interface StreamPreparation {
+  prepare(url: string): void;
+  /** Seconds. */
+  startAt(seconds: number): void;
+  /** What was prepared and not taken by a player is let go. */
+  release(): void;
 }
 
 /** One content screen: loads the content and stores play, progress and the end of the video. */
@@ -89,6 +107,7 @@ export class ContentCubit extends Cubit<ContentState> {
   /** Leaving the screen saves where playback stopped. */
   override close(): void {
     this.stopWatchingVisibility();
+    this.saving.stream?.release();
     void this.savePosition();
     super.close();
   }
@@ -111,37 +130,45 @@ export class ContentCubit extends Cubit<ContentState> {
   }
 
   private async load(contentId: string): Promise<ContentState> {
-    // Three reads that need nothing of one another run side by side, so the player waits for
-    // the slowest, not their sum; their results are judged in the order the screen states them.
+    // The reads need little of one another and run side by side, so the player waits for the
+    // slowest, not their sum; their results are judged in the order the screen states them.
     const contentRead = this.useCases.getContent.call(new IdParams(contentId));
     const copyRead = this.localCopyOf(contentId);
-    // The stream's address is known before the session and the interaction are: the player's
-    // first request need not wait for them. A read that throws is reported by the await below.
+    const sessionRead = this.useCases.currentUser.call(new NoParams());
+    // The stream's address is known before the interaction is: its manifest need not wait for
+    // the start position. A read that throws is reported by the await below.
     Promise.all([contentRead, copyRead])
       .then(([found, copy]) => {
         if (!found.isFailure() && found.value.url && copy === undefined) {
-          this.saving.warmStream?.(found.value.url);
+          this.saving.stream?.prepare(found.value.url);
         }
       })
       .catch(() => undefined);
-    const [session, found, download] = await Promise.all([
-      this.useCases.currentUser.call(new NoParams()),
-      contentRead,
-      copyRead,
-    ]);
+    // Offline the interaction repository answers from the cached content: a stand-in record,
+    // or an offline failure. Either way the screen is offline and plays only a downloaded copy.
+    // Online, a missing record is created only for a content that was found.
+    const interactionRead = sessionRead.then((session) => {
+      const userId = session.isFailure() ? undefined : session.value.userSub;
+      if (!userId) return undefined;
+      return this.useCases.getOrCreateInteraction.call(
+        new ProfileAndContentParam(userId, contentId),
+        contentRead.then(
+          (found) => found.isValue(),
+          () => false,
+        ),
+      );
+    });
+    interactionRead.catch(() => undefined);
+    const [session, found, download] = await Promise.all([sessionRead, contentRead, copyRead]);
     if (session.isFailure()) return new ContentErrorState(stateMessages.invalidSession);
-    const userId = session.value.userSub;
     // The route is guarded, so a session without a user is a broken one.
-    if (!userId) return new ContentErrorState(stateMessages.invalidSession);
+    if (!session.value.userSub) return new ContentErrorState(stateMessages.invalidSession);
 
     if (found.isFailure()) return new ContentErrorState(found.failure.toString());
     const content = found.value;
 
-    // Offline the interaction repository answers from the cached content: a stand-in record,
-    // or an offline failure. Either way the screen is offline and plays only a downloaded copy.
-    const interaction = await this.useCases.getOrCreateInteraction.call(
-      new ProfileAndContentParam(userId, contentId),
-    );
+    const interaction = await interactionRead;
+    if (interaction === undefined) return new ContentErrorState(stateMessages.invalidSession);
     this.online = interaction.isFailure()
       ? !(interaction.failure instanceof OfflineFailure)
       : !interaction.value.isOfflinePlaceholder;
@@ -152,11 +179,10 @@ export class ContentCubit extends Cubit<ContentState> {
     this.savedStep = Math.trunc(stored / progressStepSeconds);
     this.position = this.savedPosition = stored;
 
-    const source =
-      download === undefined
-        ? VideoDataSource.network(content.url ?? '')
-        : VideoDataSource.file(download.localPath);
-    return new ContentLoadedState(content, adopted, source);
+    if (download !== undefined)
+      return new ContentLoadedState(content, adopted, VideoDataSource.file(download.localPath));
+    this.saving.stream?.startAt(startPosition(adopted));
+    return new ContentLoadedState(content, adopted, VideoDataSource.network(content.url ?? ''));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { GetContent } from '../../../domain/use-cases/content/GetContent';
 import { GetOrCreateInteraction } from '../../../domain/use-cases/interaction/GetOrCreateInteraction';
@@ -15,7 +16,8 @@ import { useService } from '../../core/scopes/useService';
 import { ContentCubit } from './ContentCubit';
 import { ContentPage } from './ContentPage';
 import { loadHls } from './player/loadHls';
-import { warmStream } from './player/warmStream';
+import { StreamHeadStart } from './player/StreamHeadStart';
+import { streamHeadStartContext } from './player/streamHeadStartContext';
 import { playerPortsToken } from '../../core/tokens/playerPortsToken';
 import { authCubitToken } from '../../core/tokens/appStateTokens';
 
@@ -26,6 +28,8 @@ function ContentScope({ contentId }: { contentId: string }) {
   const downloads = useService(videoDownloadServiceToken);
   const outbox = useService(progressOutboxToken);
   const playerPorts = useService(playerPortsToken);
+  // One per screen, as its state holder: it names the stream, the player claims it.
+  const [stream] = useState(() => new StreamHeadStart());
   const cubit = usePageCubit(
     () =>
       new ContentCubit(
@@ -39,14 +43,18 @@ function ContentScope({ contentId }: { contentId: string }) {
         },
         downloads,
         undefined,
-        { outbox, appVisibility: playerPorts.appVisibility, warmStream },
+        { outbox, appVisibility: playerPorts.appVisibility, stream },
       ),
     (c) => {
       void c.loadContent(contentId);
       loadHls().catch(() => undefined);
     },
   );
-  return <ContentPage cubit={cubit} contentId={contentId} />;
+  return (
+    <streamHeadStartContext.Provider value={stream}>
+      <ContentPage cubit={cubit} contentId={contentId} />
+    </streamHeadStartContext.Provider>
+  );
 }
 
 /** The content route's screen, given the route's content id; a new scope for every content. */

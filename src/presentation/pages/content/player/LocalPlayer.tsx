@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContentEntity } from '../../../../domain/entities/ContentEntity';
 import type { InteractionEntity } from '../../../../domain/entities/InteractionEntity';
@@ -16,6 +16,7 @@ import type { PlayerEvent } from './PlayerEvent';
 import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import { startPosition } from './startPosition';
 import { type PlaybackEngine, VideoPlayerController } from './VideoPlayerController';
+import { streamHeadStartContext } from './streamHeadStartContext';
 
 /** How long the screen stays upright after fullscreen is left, so a sideways phone does not reopen it at once. */
 const portraitHoldMs = 3000;
@@ -60,6 +61,7 @@ export function LocalPlayer({
 }: LocalPlayerProps) {
   const { t } = useTranslation();
   const preferences = useService(preferenceCubitToken);
+  const headStart = useContext(streamHeadStartContext);
   const videoRef = useRef<HTMLVideoElement>(null);
   const [controller, setController] = useState<VideoPlayerController>();
   const [engine, setEngine] = useState<PlaybackEngine>();
@@ -77,6 +79,7 @@ export function LocalPlayer({
     playInBackground,
     resumeAt,
     preferences,
+    headStart,
   });
 
   useEffect(() => {
@@ -91,6 +94,7 @@ export function LocalPlayer({
       playInBackground,
       resumeAt,
       preferences,
+      headStart,
     } = setup.current;
     let mounted = true;
     let built: VideoPlayerController | undefined;
@@ -181,6 +185,7 @@ export function LocalPlayer({
           startPosition: resumeAt ?? startPosition(interaction),
           autoPlay,
           subtitles: preferences.state.preferences.subtitles,
+          headStart,
         },
         ports,
       );

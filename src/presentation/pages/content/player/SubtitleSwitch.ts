@@ -58,6 +58,8 @@ export class SubtitleSwitch {
     // hls.js picks its own track right after it announces the list: ours is applied after it.
     const { Events } = HlsPlayer;
     hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => queueMicrotask(() => this.refresh()));
+    // A stream prepared ahead of its player may have listed them already.
+    if (hls.subtitleTracks.length > 0) queueMicrotask(() => this.refresh());
     // hls.js picks its default again once the element is attached, or when it lists again.
     const keep = () =>
       queueMicrotask(() => {

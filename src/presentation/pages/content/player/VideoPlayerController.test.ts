@@ -1,71 +1,11 @@
 // @vitest-environment happy-dom
-import type Hls from 'hls.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SubtitlePreference } from '../../../../domain/entities/SubtitlePreference';
 import type { PlayerEvent } from './PlayerEvent';
 import type { PlayerPorts } from '../../../core/tokens/PlayerPorts';
 import { VideoPlayerController } from './VideoPlayerController';
-
-type ErrorData = { fatal: boolean; type: string; details: string };
-type LevelData = { details: { live: boolean; totalduration: number } };
-type Handler = (event: string, data?: ErrorData | LevelData) => void;
-
-/** Stands in for hls.js: records what the player asks of it and lets the test raise errors. */
-class FakeHls {
-  static isSupported = () => true;
-  static Events = {
-    ERROR: 'hlsError',
-    MANIFEST_PARSED: 'hlsManifestParsed',
-    SUBTITLE_TRACKS_UPDATED: 'hlsSubtitleTracksUpdated',
-    SUBTITLE_TRACK_SWITCH: 'hlsSubtitleTrackSwitch',
-    MEDIA_ATTACHED: 'hlsMediaAttached',
-    LEVEL_LOADED: 'hlsLevelLoaded',
-  };
-  static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
-  static ErrorDetails = { BUFFER_STALLED_ERROR: 'bufferStalledError' };
-  static last: FakeHls | undefined;
-  readonly calls: string[] = [];
-  subtitleTracks: { lang?: string; name: string; default: boolean; url: string }[] = [];
-  // Like hls.js, the default track is shown as soon as the tracks are listed.
-  subtitleTrack = -1;
-  subtitleDisplay = true;
-  private readonly handlers = new Map<string, Handler>();
-
-  constructor(readonly config: { startPosition: number }) {
-    FakeHls.last = this;
-  }
-  on(event: string, handler: Handler) {
-    this.handlers.set(event, handler);
-  }
-  once(event: string, handler: Handler) {
-    this.handlers.set(event, handler);
-  }
-  loadSource(url: string) {
-    this.calls.push(`load ${url}`);
-  }
-  attachMedia() {
-    this.calls.push('attach');
-  }
-  recoverMediaError() {
-    this.calls.push('recover');
-  }
-  destroy() {
-    this.calls.push('destroy');
-  }
-  listSubtitles(tracks: FakeHls['subtitleTracks']) {
-    this.subtitleTracks = tracks;
-    this.subtitleTrack = tracks.findIndex((track) => track.default);
-    this.handlers.get(FakeHls.Events.SUBTITLE_TRACKS_UPDATED)?.('hlsSubtitleTracksUpdated');
-  }
-  raise(type: string, fatal = true, details = type) {
-    this.handlers.get(FakeHls.Events.ERROR)?.('hlsError', { fatal, type, details });
-  }
-  levelLoaded(totalduration: number) {
-    this.handlers.get(FakeHls.Events.LEVEL_LOADED)?.('hlsLevelLoaded', {
-      details: { live: false, totalduration },
-    });
-  }
-}
+import { FakeHls } from './testing/FakeHls';
+import { StreamHeadStart } from './StreamHeadStart';
 
 const ports: Pick<PlayerPorts, 'orientation' | 'systemBars' | 'pictureInPicture' | 'backGuard'> = {
   orientation: { lock: () => Promise.resolve(), unlock: () => Promise.resolve() },
@@ -81,18 +21,29 @@ const ports: Pick<PlayerPorts, 'orientation' | 'systemBars' | 'pictureInPicture'
   backGuard: { hold: () => () => undefined },
 };
 
-async function attached(setup: { startPosition?: number; subtitles?: SubtitlePreference } = {}) {
+const url = 'https://media.example/v.m3u8';
+const loadHls = () => Promise.resolve(FakeHls.asClass);
+
+async function attached(
+  setup: {
+    startPosition?: number;
+    subtitles?: SubtitlePreference;
+    autoPlay?: boolean;
+    headStart?: StreamHeadStart;
+  } = {},
+) {
   const video = document.createElement('video');
   const player = new VideoPlayerController(
     {
-      url: 'https://media.example/v.m3u8',
+      url,
       isStream: true,
       startPosition: setup.startPosition ?? 0,
-      autoPlay: false,
+      autoPlay: setup.autoPlay ?? false,
       subtitles: setup.subtitles,
+      headStart: setup.headStart,
     },
     ports,
-    () => Promise.resolve(FakeHls as unknown as typeof Hls),
+    loadHls,
   );
   const events: PlayerEvent[] = [];
   player.addEventListener((event) => events.push(event));
@@ -140,8 +91,90 @@ describe('VideoPlayerController', () => {
   it('plays a stream through hls.js from the start position', async () => {
     const { engine, hls } = await attached({ startPosition: 95 });
     expect(engine).toBe('hls.js');
-    expect(hls.config.startPosition).toBe(95);
-    expect(hls.calls).toEqual(['load https://media.example/v.m3u8', 'attach']);
+    expect(hls.calls).toEqual([`load ${url}`, 'attach']);
+    hls.parsed();
+    expect(hls.calls).toEqual([`load ${url}`, 'attach', 'start at 95']);
+  });
+
+  it.each([
+    ['before the player exists', true],
+    ['once the player is attached', false],
+  ])(
+    'takes over the stream the screen prepared, its manifest read %s',
+    async (_name, parsedEarly) => {
+      const headStart = new StreamHeadStart(loadHls);
+      headStart.prepare(url);
+      await Promise.resolve();
+      const prepared = FakeHls.last as FakeHls;
+      if (parsedEarly) prepared.parsed(76);
+      // The manifest loads before the start position is known; fragments wait for it.
+      expect(prepared.calls).toEqual([`load ${url}`]);
+      headStart.startAt(95);
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+      const made = FakeHls.made.length;
+      const { hls, player } = await attached({ startPosition: 95, headStart, autoPlay: true });
+      if (!parsedEarly) prepared.parsed(76);
+      // One hls.js, one manifest request, started once at the stored position.
+      expect(hls).toBe(prepared);
+      expect(FakeHls.made).toHaveLength(made);
+      expect(prepared.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
+      expect(prepared.calls.filter((call) => call.startsWith('start'))).toEqual(['start at 95']);
+      expect(prepared.calls).toContain('attach');
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(player.duration).toBe(76);
+      // The screen's end lets go of nothing the player now holds.
+      headStart.release();
+      expect(prepared.calls).not.toContain('destroy');
+    },
+  );
+
+  it.each([
+    [
+      'starts elsewhere',
+      (prepared: FakeHls, headStart: StreamHeadStart) => (prepared.parsed(), headStart.startAt(30)),
+    ],
+    [
+      'failed before the player listened',
+      (prepared: FakeHls) => prepared.raise(FakeHls.ErrorTypes.NETWORK_ERROR),
+    ],
+  ])('starts a stream of its own when the prepared one %s', async (_name, happen) => {
+    const headStart = new StreamHeadStart(loadHls);
+    headStart.prepare(url);
+    await Promise.resolve();
+    const prepared = FakeHls.last as FakeHls;
+    happen(prepared, headStart);
+    const { hls, events } = await attached({ startPosition: 95, headStart });
+    expect(hls).not.toBe(prepared);
+    expect(prepared.calls).toContain('destroy');
+    hls.parsed();
+    expect(hls.calls).toEqual([`load ${url}`, 'attach', 'start at 95']);
+    expect(events.filter((event) => event.type === 'exception')).toEqual([]);
+  });
+
+  it('loads no fragment of a stream with subtitles before the element is attached', async () => {
+    const headStart = new StreamHeadStart(loadHls);
+    headStart.prepare(url);
+    await Promise.resolve();
+    const prepared = FakeHls.last as FakeHls;
+    // As hls.js does, the manifest's tracks are listed only once a level is chosen.
+    prepared.parsed(76, streamTracks);
+    headStart.startAt(95);
+    expect(prepared.calls).toEqual([`load ${url}`]);
+    await attached({ startPosition: 95, headStart });
+    expect(prepared.calls).toEqual([`load ${url}`, 'attach']);
+    prepared.mediaAttached();
+    expect(prepared.calls).toEqual([`load ${url}`, 'attach', 'start at 95']);
+  });
+
+  it('prepares one stream for one address, and lets an unclaimed one go with the screen', async () => {
+    const headStart = new StreamHeadStart(loadHls);
+    const made = FakeHls.made.length;
+    headStart.prepare(url);
+    headStart.prepare(url);
+    await Promise.resolve();
+    expect(FakeHls.made).toHaveLength(made + 1);
+    headStart.release();
+    expect(FakeHls.last?.calls).toEqual([`load ${url}`, 'destroy']);
   });
 
   it('tries one recovery of a decoding failure, then reports it; a lost stream at once', async () => {

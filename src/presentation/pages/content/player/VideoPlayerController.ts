@@ -6,6 +6,8 @@ import type { PlayerController } from './PlayerController';
 import type { PlayerEvent, PlayerEventListener } from './PlayerEvent';
 import { SubtitleSwitch } from './SubtitleSwitch';
 import type { SubtitleTrack } from '../../../../domain/entities/SubtitleTrack';
+import { PreparedStream } from './PreparedStream';
+import type { StreamHeadStart } from './StreamHeadStart';
 
 export type PlaybackEngine = 'hls.js' | 'native';
 
@@ -18,6 +20,8 @@ export interface VideoPlayerSetup {
   readonly autoPlay: boolean;
   /** The viewer's subtitle choice at set-up; the stream's default track when absent. */
   readonly subtitles?: SubtitlePreference;
+  /** Where the screen may have set the stream going already. */
+  readonly headStart?: Pick<StreamHeadStart, 'claim'>;
 }
 
 type HlsClass = typeof Hls;
@@ -119,18 +123,19 @@ export class VideoPlayerController implements PlayerController {
   }
 
   private attachHls(video: HTMLVideoElement, HlsPlayer: HlsClass): PlaybackEngine {
-    const hls = new HlsPlayer({
-      startPosition: this.setup.startPosition > 0 ? this.setup.startPosition : -1,
-      // The stream's own subtitle tracks become the element's text tracks.
-      renderTextTracksNatively: true,
-      // The first segment is fetched while the media pipeline is still being set up.
-      startFragPrefetch: true,
-    });
+    const { url, startPosition } = this.setup;
+    const stream =
+      this.setup.headStart?.claim(url, startPosition) ?? new PreparedStream(url, HlsPlayer);
+    const hls = stream.hls;
     this.hls = hls;
     this.subtitleSwitch.bindHls(hls, HlsPlayer);
     hls.on(HlsPlayer.Events.LEVEL_LOADED, (_event, data) => {
       if (!data.details.live) this.noteDuration(data.details.totalduration);
     });
+    // A prepared stream may have read its playlist before this player listened.
+    for (const level of hls.levels) {
+      if (level.details && !level.details.live) this.noteDuration(level.details.totalduration);
+    }
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal) {
         // Segments that stop arriving: the element may go on looking busy until hls.js gives up.
@@ -145,11 +150,12 @@ export class VideoPlayerController implements PlayerController {
       }
       this.post({ type: 'exception', error: data.error ?? new Error(data.details) });
     });
-    if (this.setup.autoPlay) {
-      hls.once(HlsPlayer.Events.MANIFEST_PARSED, () => this.play());
-    }
-    hls.loadSource(this.setup.url);
     hls.attachMedia(video);
+    stream.startAt(startPosition);
+    if (this.setup.autoPlay) {
+      if (stream.isParsed) this.play();
+      else hls.once(HlsPlayer.Events.MANIFEST_PARSED, () => this.play());
+    }
     return 'hls.js';
   }
 
