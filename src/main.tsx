@@ -52,6 +52,7 @@ import { EarlyAnsweredHttpClient } from './platform/early-start/EarlyAnsweredHtt
 import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
+import { BrowserWebAppLinks } from './platform/document/BrowserWebAppLinks';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
 import { afterStorageWorkMark } from './platform/startup-marks/afterStorageWorkMark';
 import { CacheStorageImageStore } from './platform/image-cache/CacheStorageImageStore';
@@ -308,6 +309,8 @@ void runStartup({
   },
   idle,
   afterFirstScreen: () => {
+    // Only the browser's install prompt and home screen use them.
+    new BrowserWebAppLinks().attach();
     // Amplify's GraphQL client is large: fetched after what the first screen shows, not before.
     graphql.loadWhenQueried();
     // Pull to refresh and a list's "load more" act only on a gesture.

@@ -2,6 +2,7 @@
 // the app's modules download. Whatever goes wrong here, the app does its own requests as always.
 import { readBoxesEarly } from '../platform/box-store/readBoxesEarly';
 import { browserDocumentsPath } from '../platform/documents-directory/browserDocumentsPath';
+import { isNativeShell } from '../platform/native-shell/isNativeShell';
 import { earlyStartRecordKey } from '../platform/early-start/EarlyStartRecord';
 import { readVaultEarly } from '../platform/secure-storage/readVaultEarly';
 import { startShellFrameKey } from '../platform/start-shell/startShellFrameKey';
@@ -9,14 +10,10 @@ import { localeStorageKey } from '../presentation/app/startup/supportedLocales';
 import type { EarlyStartHost } from './startEarly';
 import { startEarly } from './startEarly';
 
-interface CapacitorWindow {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
 function browserHost(): EarlyStartHost {
   return {
     origin: window.location.origin,
-    native: (window as CapacitorWindow).Capacitor?.isNativePlatform?.() === true,
+    native: isNativeShell(),
     online: navigator.onLine,
     startShellFrame: () => localStorage.getItem(startShellFrameKey),
     rememberedLanguage: () => localStorage.getItem(localeStorageKey),

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { browserPlatform } from './browserPlatform';
+import { isNativeShell } from './native-shell/isNativeShell';
 import type { PlatformAdapters } from './PlatformAdapters';
 
 /**
@@ -8,7 +8,7 @@ import type { PlatformAdapters } from './PlatformAdapters';
  * module of their own, which a browser never downloads.
  */
 export async function selectPlatform(
-  isNativePlatform: () => boolean = () => Capacitor.isNativePlatform(),
+  isNativePlatform: () => boolean = () => isNativeShell(),
 ): Promise<PlatformAdapters> {
   if (isNativePlatform()) return (await import('./nativePlatform')).nativePlatform();
   return browserPlatform();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../native-shell/isNativeShell';
 import { DisabledPushMessaging } from './DisabledPushMessaging';
 import type { FirebaseSettings } from './FirebaseSettings';
 import type { PushMessage, PushMessaging, PushPermission } from './PushMessaging';
@@ -24,7 +24,7 @@ export function firebaseSettingsFrom(
  */
 export function createPushMessaging(
   settings: FirebaseSettings | undefined,
-  native: boolean = Capacitor.isNativePlatform(),
+  native: boolean = isNativeShell(),
 ): PushMessaging {
   if (settings === undefined) return new DisabledPushMessaging('no Firebase settings');
   let adapter: PushMessaging | undefined;

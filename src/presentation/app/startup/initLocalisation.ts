@@ -1,6 +1,12 @@
-import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
-import LanguageDetector from 'i18next-browser-languagedetector';
+import i18next, {
+  type BackendModule,
+  type i18n as I18n,
+  type LanguageDetectorModule,
+} from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { BrowserLocaleSources } from '../../../platform/locale/BrowserLocaleSources';
+import type { LocaleSources } from '../../../platform/locale/LocaleSources';
+import { languageCandidates } from './languageCandidates';
 import { fallbackLocale, localeStorageKey, supportedLocales } from './supportedLocales';
 import type { TranslationLoader } from './translationLoader';
 
@@ -18,15 +24,23 @@ function loaderBackend(load: TranslationLoader): BackendModule {
 }
 
 /**
- * The detector stores the language i18next settles on, also the device language it detected at
- * start; only what the user chose later is a choice worth remembering.
+ * Offers i18next the languages to try (languageCandidates); it takes the first it supports.
+ * i18next also hands it the language it settles on at start, the device's perhaps: only what the
+ * user chooses later is a choice worth remembering.
  */
-class ChoiceRememberingDetector extends LanguageDetector {
-  remembering = false;
-
-  override cacheUserLanguage(language: string, caches?: string[]): void {
-    if (this.remembering) super.cacheUserLanguage(language, caches);
-  }
+function choiceRememberingDetector(sources: LocaleSources) {
+  const detector = {
+    remembering: false,
+    module: {
+      type: 'languageDetector',
+      init: () => {},
+      detect: () => languageCandidates(sources.rememberedLanguage(), sources.deviceLanguages()),
+      cacheUserLanguage: (language: string) => {
+        if (detector.remembering) sources.rememberLanguage(language);
+      },
+    } satisfies LanguageDetectorModule,
+  };
+  return detector;
 }
 
 /**
@@ -36,11 +50,12 @@ class ChoiceRememberingDetector extends LanguageDetector {
 export async function initLocalisation(
   load: TranslationLoader,
   instance: I18n = i18next,
+  sources: LocaleSources = new BrowserLocaleSources(localeStorageKey),
 ): Promise<I18n> {
-  const detector = new ChoiceRememberingDetector();
+  const detector = choiceRememberingDetector(sources);
   await instance
     .use(loaderBackend(load))
-    .use(detector)
+    .use(detector.module)
     .use(initReactI18next)
     .init({
       supportedLngs: [...supportedLocales],
@@ -48,12 +63,6 @@ export async function initLocalisation(
       load: 'languageOnly',
       fallbackLng: fallbackLocale,
       interpolation: { escapeValue: false },
-      detection: {
-        order: ['localStorage', 'navigator'],
-        lookupLocalStorage: localeStorageKey,
-        caches: ['localStorage'],
-        convertDetectedLanguage: (language) => language.split('-')[0] ?? language,
-      },
       react: { useSuspense: false },
       // The files are asked for at once rather than a task later: the start script has usually
       // fetched them already, and the first frame waits for them.

@@ -1,3 +1,4 @@
+import { languageCandidates } from './languageCandidates';
 import { fallbackLocale, supportedLocales } from './supportedLocales';
 
 /**
@@ -11,11 +12,8 @@ export function languagesAtStart(
   deviceLanguages: readonly string[],
 ): string[] {
   const supported: readonly string[] = supportedLocales;
-  const candidates = [remembered, ...deviceLanguages].filter(
-    (code): code is string => typeof code === 'string' && code !== '',
-  );
   const shown =
-    candidates.map((code) => code.split('-')[0] ?? code).find((code) => supported.includes(code)) ??
+    languageCandidates(remembered, deviceLanguages).find((code) => supported.includes(code)) ??
     fallbackLocale;
   return shown === fallbackLocale ? [shown] : [shown, fallbackLocale];
 }
