@@ -54,10 +54,10 @@ export type EarlyStartSettings = Pick<
  * on, exactly as the app will: the translation files it shows (offline the service worker has
  * them), and on a signed-in start (the start shell paints the home frame) the session's tokens
  * from secure storage, and online the API key, then the first catalog page with it (unless the
- * tokens are gone), then the first row's images in view, or offline the boxes the catalog is rebuilt from. The app takes
- * the answers (`EarlyAnsweredHttpClient`, the box store, secure storage); anything that fails
- * here is left for the app to do again. Returns what it started, or undefined when it started
- * nothing.
+ * tokens are gone), then the first row's images in view, or offline the boxes the catalog is
+ * rebuilt from. The app takes the answers (`EarlyAnsweredHttpClient`, the box store, secure
+ * storage); anything that fails here is left for the app to do again. Returns what it started,
+ * or undefined when it started nothing.
  */
 export function startEarly(
   host: EarlyStartHost,
