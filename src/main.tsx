@@ -51,6 +51,7 @@ import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { EarlyAnsweredHttpClient } from './platform/early-start/EarlyAnsweredHttpClient';
 import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
+import { HeldIdleScheduler } from './platform/idle/HeldIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
 import { BrowserWebAppLinks } from './platform/document/BrowserWebAppLinks';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
@@ -96,6 +97,7 @@ import {
   profileRepositoryToken,
 } from './presentation/core/tokens/serviceTokens';
 import { imageCacheServiceToken } from './presentation/core/tokens/imageCacheServiceToken';
+import { idleSchedulerToken } from './presentation/core/tokens/idleSchedulerToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
@@ -195,7 +197,10 @@ const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(
   backendConfigured,
 );
 // Nothing that idles waits in the first gaps while the first screen waits on the network.
-const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
+// Nor while a video the user tapped is starting.
+const idle = new HeldIdleScheduler(
+  new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen()),
+);
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
@@ -378,6 +383,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(idleSchedulerToken, () => idle),
       register(firstCatalogCubitToken, () => firstCatalog),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(appInfoToken, () => platform.appInfo),
