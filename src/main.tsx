@@ -37,7 +37,6 @@ import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLSer
 import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken';
 import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
 import { readStoredSession } from './data/services/identity/readStoredSession';
-import { onceUntilFailed } from './core/onceUntilFailed';
 import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import type { VideoDownloadService } from './data/services/VideoDownloadService';
@@ -172,10 +171,10 @@ let progressOutbox: ProgressOutbox | undefined;
 // The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const connectivity = new ConnectivityService(platform.connectivity);
-const apiKey = onceUntilFailed(() => getApiKey(http, settings, console.debug, connectivity));
+const apiKey = loadOnce(() => getApiKey(http, settings, console.debug, connectivity));
 // Amplify, both backend clients' library, is large: loaded and configured after the first
 // screen, or when something needs it before (an account action, a token to refresh).
-const backendConfigured = onceUntilFailed(async () => {
+const backendConfigured = loadOnce(async () => {
   const [key, { configureAmplifyBackend }] = await Promise.all([
     apiKey(),
     import('./data/services/backend/configureAmplifyBackend'),
