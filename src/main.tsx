@@ -37,7 +37,6 @@ import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLSer
 import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken';
 import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
 import { readStoredSession } from './data/services/identity/readStoredSession';
-import { onceUntilFailed } from './core/onceUntilFailed';
 import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import type { VideoDownloadService } from './data/services/VideoDownloadService';
@@ -122,6 +121,7 @@ import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
 import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
+import { progressOutboxScope } from './presentation/core/app-state/progressOutboxScope';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 import { PreparedCubit } from './presentation/core/scopes/PreparedCubit';
 import type { CatalogCubit } from './presentation/pages/catalog/CatalogCubit';
@@ -166,15 +166,15 @@ const videoDownloads = loadOnce(async (): Promise<VideoDownloadService> => {
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // Positions saved offline wait here until they are sent, across app runs.
-const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
+const waitingProgress = new StoredProgressQueue(platform.secureStorage(progressOutboxScope));
 let progressOutbox: ProgressOutbox | undefined;
 // The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const connectivity = new ConnectivityService(platform.connectivity);
-const apiKey = onceUntilFailed(() => getApiKey(http, settings, console.debug, connectivity));
+const apiKey = loadOnce(() => getApiKey(http, settings, console.debug, connectivity));
 // Amplify, both backend clients' library, is large: loaded and configured after the first
 // screen, or when something needs it before (an account action, a token to refresh).
-const backendConfigured = onceUntilFailed(async () => {
+const backendConfigured = loadOnce(async () => {
   const [key, { configureAmplifyBackend }] = await Promise.all([
     apiKey(),
     import('./data/services/backend/configureAmplifyBackend'),

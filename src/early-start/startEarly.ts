@@ -14,6 +14,7 @@ import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { HttpResponse } from '../platform/http/HttpClient';
 import type { EarlyVault } from '../platform/secure-storage/readVaultEarly';
 import { languagesAtStart } from '../presentation/app/startup/languagesAtStart';
+import { progressOutboxScope } from '../presentation/core/app-state/progressOutboxScope';
 import { translationUrl } from '../presentation/app/startup/translationUrl';
 import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
 import { earlySession } from './earlySession';
@@ -66,7 +67,8 @@ export function startEarly(
   if (host.native) return undefined;
   const record: EarlyStartRecord = { requests: [], images: [] };
   if (homeFrame(host)) {
-    const vault = attempt(() => host.readVault([tokenStorageScope]));
+    // The session's tokens, and the positions a signed-in start hands to the outbox at once.
+    const vault = attempt(() => host.readVault([tokenStorageScope, progressOutboxScope]));
     record.vault = vault;
     if (host.online) {
       const settings = resolveBackendSettings(raw, host.origin);
