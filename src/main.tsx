@@ -37,7 +37,6 @@ import { AmplifyGraphQLService } from './data/services/graphql/AmplifyGraphQLSer
 import { userPoolAccessToken } from './data/services/graphql/userPoolAccessToken';
 import { DeferredIdentityService } from './data/services/identity/DeferredIdentityService';
 import { readStoredSession } from './data/services/identity/readStoredSession';
-import { onceUntilFailed } from './core/onceUntilFailed';
 import { tokenStorageScope } from './data/services/identity/tokenStorageScope';
 import { ImageCacheService } from './data/services/ImageCacheService';
 import type { VideoDownloadService } from './data/services/VideoDownloadService';
@@ -52,6 +51,7 @@ import { BrowserHttpClient } from './platform/http/BrowserHttpClient';
 import { EarlyAnsweredHttpClient } from './platform/early-start/EarlyAnsweredHttpClient';
 import { BrowserIdleScheduler } from './platform/idle/BrowserIdleScheduler';
 import { FirstScreenIdleScheduler } from './platform/idle/FirstScreenIdleScheduler';
+import { HeldIdleScheduler } from './platform/idle/HeldIdleScheduler';
 import { BrowserFirstScreen } from './platform/first-screen/BrowserFirstScreen';
 import { BrowserWebAppLinks } from './platform/document/BrowserWebAppLinks';
 import { BrowserServiceWorkerRegistrar } from './platform/service-worker/BrowserServiceWorkerRegistrar';
@@ -97,6 +97,7 @@ import {
   profileRepositoryToken,
 } from './presentation/core/tokens/serviceTokens';
 import { imageCacheServiceToken } from './presentation/core/tokens/imageCacheServiceToken';
+import { idleSchedulerToken } from './presentation/core/tokens/idleSchedulerToken';
 import { initLocalisation } from './presentation/app/startup/initLocalisation';
 import { runStartup } from './presentation/app/startup/runStartup';
 import { translationLoader } from './presentation/app/startup/translationLoader';
@@ -120,6 +121,7 @@ import { WebNamedLocks } from './platform/named-locks/WebNamedLocks';
 import { ProgressOutbox } from './presentation/core/app-state/ProgressOutbox';
 import { restoreWaitingProgress } from './presentation/core/app-state/restoreWaitingProgress';
 import { StoredProgressQueue } from './presentation/core/app-state/StoredProgressQueue';
+import { progressOutboxScope } from './presentation/core/app-state/progressOutboxScope';
 import { progressOutboxToken } from './presentation/core/tokens/progressOutboxToken';
 import { PreparedCubit } from './presentation/core/scopes/PreparedCubit';
 import type { CatalogCubit } from './presentation/pages/catalog/CatalogCubit';
@@ -164,15 +166,15 @@ const videoDownloads = loadOnce(async (): Promise<VideoDownloadService> => {
 });
 const signInMemory = new BrowserKeyValueStorage('quorvia.signin.', sessionStorage);
 // Positions saved offline wait here until they are sent, across app runs.
-const waitingProgress = new StoredProgressQueue(platform.secureStorage('quorvia.outbox.'));
+const waitingProgress = new StoredProgressQueue(platform.secureStorage(progressOutboxScope));
 let progressOutbox: ProgressOutbox | undefined;
 // The start-up's session read takes its tokens from here: decrypt them meanwhile.
 void tokenStorage.readAhead?.();
 const connectivity = new ConnectivityService(platform.connectivity);
-const apiKey = onceUntilFailed(() => getApiKey(http, settings, console.debug, connectivity));
+const apiKey = loadOnce(() => getApiKey(http, settings, console.debug, connectivity));
 // Amplify, both backend clients' library, is large: loaded and configured after the first
 // screen, or when something needs it before (an account action, a token to refresh).
-const backendConfigured = onceUntilFailed(async () => {
+const backendConfigured = loadOnce(async () => {
   const [key, { configureAmplifyBackend }] = await Promise.all([
     apiKey(),
     import('./data/services/backend/configureAmplifyBackend'),
@@ -196,7 +198,10 @@ const graphql = AmplifyGraphQLService.onPlainRequestsUntilLoaded(
   backendConfigured,
 );
 // Nothing that idles waits in the first gaps while the first screen waits on the network.
-const idle = new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen());
+// Nor while a video the user tapped is starting.
+const idle = new HeldIdleScheduler(
+  new FirstScreenIdleScheduler(new BrowserIdleScheduler(), new BrowserFirstScreen()),
+);
 const imageCacheService = new ImageCacheService(
   new CacheStorageImageStore(ImageCacheService.customCacheManager),
   idle,
@@ -379,6 +384,7 @@ void runStartup({
           ),
       ),
       register(imageCacheServiceToken, () => imageCacheService),
+      register(idleSchedulerToken, () => idle),
       register(firstCatalogCubitToken, () => firstCatalog),
       register(inAppBrowserToken, () => platform.inAppBrowser),
       register(appInfoToken, () => platform.appInfo),

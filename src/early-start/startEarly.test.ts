@@ -3,6 +3,7 @@ import { catalogPageVariables, getCatalogDocument } from '../data/data-sources/c
 import { catalogBoxes } from '../data/services/catalogBoxes';
 import { plainRequest } from '../data/services/graphql/plainRequest';
 import { tokenStorageScope } from '../data/services/identity/tokenStorageScope';
+import { progressOutboxScope } from '../presentation/core/app-state/progressOutboxScope';
 import type { EarlyBoxes } from '../platform/box-store/readBoxesEarly';
 import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { EarlyStartRecord } from '../platform/early-start/EarlyStartRecord';
@@ -97,11 +98,11 @@ describe('startEarly', () => {
   });
 
   it.each<[string, Partial<EarlyStartHost>, string[]]>([
-    ['online', {}, [`vault ${tokenStorageScope}`]],
+    ['online', {}, [`vault ${tokenStorageScope},${progressOutboxScope}`]],
     [
       'offline, with the catalog boxes instead of the network',
       { online: false },
-      [`vault ${tokenStorageScope}`, `boxes ${catalogBoxes.join(',')}`],
+      [`vault ${tokenStorageScope},${progressOutboxScope}`, `boxes ${catalogBoxes.join(',')}`],
     ],
   ])('on a signed-in start %s, reads the session tokens', async (_case, overrides, read) => {
     const page = host([keyAnswer, catalogAnswer([])], overrides);

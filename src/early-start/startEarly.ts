@@ -14,6 +14,7 @@ import type { PlannedRequest } from '../platform/early-start/EarlyStart';
 import type { HttpResponse } from '../platform/http/HttpClient';
 import type { EarlyVault } from '../platform/secure-storage/readVaultEarly';
 import { languagesAtStart } from '../presentation/app/startup/languagesAtStart';
+import { progressOutboxScope } from '../presentation/core/app-state/progressOutboxScope';
 import { translationUrl } from '../presentation/app/startup/translationUrl';
 import { firstScreenCards } from '../presentation/pages/catalog/firstScreenCards';
 import { earlySession } from './earlySession';
@@ -54,10 +55,10 @@ export type EarlyStartSettings = Pick<
  * on, exactly as the app will: the translation files it shows (offline the service worker has
  * them), and on a signed-in start (the start shell paints the home frame) the session's tokens
  * from secure storage, and online the API key, then the first catalog page with it (unless the
- * tokens are gone), then the first row's images in view, or offline the boxes the catalog is rebuilt from. The app takes
- * the answers (`EarlyAnsweredHttpClient`, the box store, secure storage); anything that fails
- * here is left for the app to do again. Returns what it started, or undefined when it started
- * nothing.
+ * tokens are gone), then the first row's images in view, or offline the boxes the catalog is
+ * rebuilt from. The app takes the answers (`EarlyAnsweredHttpClient`, the box store, secure
+ * storage); anything that fails here is left for the app to do again. Returns what it started,
+ * or undefined when it started nothing.
  */
 export function startEarly(
   host: EarlyStartHost,
@@ -66,7 +67,8 @@ export function startEarly(
   if (host.native) return undefined;
   const record: EarlyStartRecord = { requests: [], images: [] };
   if (homeFrame(host)) {
-    const vault = attempt(() => host.readVault([tokenStorageScope]));
+    // The session's tokens, and the positions a signed-in start hands to the outbox at once.
+    const vault = attempt(() => host.readVault([tokenStorageScope, progressOutboxScope]));
     record.vault = vault;
     if (host.online) {
       const settings = resolveBackendSettings(raw, host.origin);

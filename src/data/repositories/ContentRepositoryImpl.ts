@@ -28,7 +28,9 @@ export class ContentRepositoryImpl implements ContentRepository {
     const fetched = await guardServerCall(async () =>
       contentModelToEntity(await this.dataSource.get(id)),
     );
-    if (fetched.isValue()) await keepOfflineCopy(() => this.cache.saveContent(fetched.value));
+    // The screen does not wait for the copy to reach storage: the boxes answer from memory at
+    // once, and a copy that cannot be stored is only logged.
+    if (fetched.isValue()) void keepOfflineCopy(() => this.cache.saveContent(fetched.value));
     return fetched;
   }
 

@@ -83,18 +83,20 @@ type CacheUse = Pick<
   | 'getCurrentProfile'
 >;
 
-/** Keeps what is saved in maps; `failWrites` makes every save reject. */
+/** Keeps what is saved in maps; `failWrites` makes every save reject, `holdWrites` never end. */
 class FakeCache implements CacheUse {
   readonly categories = new Map<string, CategoryEntity>();
   readonly contents = new Map<string, ContentEntity>();
   readonly relations = new Map<string, string[]>();
   profile: ProfileEntity | undefined;
   failWrites = false;
+  holdWrites = false;
   failReads = false;
   readonly saved: string[] = [];
 
   private write(what: string): Promise<void> {
     this.saved.push(what);
+    if (this.holdWrites) return new Promise(() => undefined);
     return this.failWrites ? Promise.reject(new StoreBroken('quota exceeded')) : Promise.resolve();
   }
 
@@ -357,6 +359,18 @@ const rows: Row[] = [
     arrange: (w) => {
       w.source.content.answer('get', contentModel('c1'));
       w.cache.failWrites = true;
+    },
+    act: (w) => w.contents.get('c1'),
+    value: contentEntity('c1'),
+    calls: [['content.get', 'c1']],
+    saved: ['content:c1'],
+  },
+  {
+    name: 'content get online answers while its copy is still being stored',
+    online: true,
+    arrange: (w) => {
+      w.source.content.answer('get', contentModel('c1'));
+      w.cache.holdWrites = true;
     },
     act: (w) => w.contents.get('c1'),
     value: contentEntity('c1'),

@@ -2,6 +2,7 @@
 import { act, type ComponentType, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HeldIdleScheduler } from '../../../platform/idle/HeldIdleScheduler';
 import { lazyPage, preloadForIntent, preloadLazyPages } from './lazyPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -26,18 +27,27 @@ describe('preloadForIntent', () => {
 describe('preloadLazyPages', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('asks for one page a task, each page once', () => {
+  it('asks for one page each time the page is idle, each page once, none while held', () => {
     vi.useFakeTimers();
     const started: string[] = [];
     const Page = () => null;
     for (const name of ['a', 'b', 'c']) {
       lazyPage(() => (started.push(name), Promise.resolve(Page)));
     }
-    preloadLazyPages();
-    expect(started.length).toBeLessThan(3);
+    const idle = new HeldIdleScheduler({ whenIdle: (task) => setTimeout(task, 0) });
+    preloadLazyPages(idle);
+    expect(started).toEqual([]);
+    // Pages of the tests before come first.
+    while (started.length === 0) vi.advanceTimersToNextTimer();
+    expect(started).toEqual(['a']);
+    // A video starting: nothing more is fetched until it has.
+    const release = idle.hold();
+    vi.advanceTimersByTime(100);
+    expect(started).toEqual(['a']);
+    release();
     vi.runAllTimers();
     expect(started).toEqual(['a', 'b', 'c']);
-    preloadLazyPages();
+    preloadLazyPages(idle);
     vi.runAllTimers();
     expect(started).toEqual(['a', 'b', 'c']);
   });

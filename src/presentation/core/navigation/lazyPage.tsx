@@ -1,3 +1,4 @@
+import type { IdleScheduler } from '../../../platform/idle/IdleScheduler';
 import { type ComponentType, useEffect, useState } from 'react';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -70,17 +71,18 @@ export function lazyPage<P extends object>(
 
 /**
  * Loads the code of every lazy page in the background, after what the user came for is shown:
- * one page a task, so that asking for them all never holds the main thread in one long task.
+ * one page each time the page is idle, so that asking for them all never holds the main thread
+ * in one long task, and none is asked for while a screen holds idle work back.
  */
-export function preloadLazyPages(): void {
+export function preloadLazyPages(idle: IdleScheduler): void {
   const pages = [...everyPage];
   const next = (): void => {
     const preload = pages.shift();
     if (preload === undefined) return;
     preload().catch(() => undefined);
-    setTimeout(next, 0);
+    idle.whenIdle(next);
   };
-  next();
+  idle.whenIdle(next);
 }
 
 /**

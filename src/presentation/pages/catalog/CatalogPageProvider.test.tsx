@@ -23,6 +23,8 @@ import type { CatalogCubit } from './CatalogCubit';
 import { catalogCubitOver } from './catalogCubitOver';
 import { CatalogPageProvider } from './CatalogPageProvider';
 import { firstCatalogCubitToken } from './firstCatalogCubitToken';
+import { idleSchedulerToken } from '../../core/tokens/idleSchedulerToken';
+import { HeldIdleScheduler } from '../../../platform/idle/HeldIdleScheduler';
 
 let view: RenderedView | undefined;
 afterEach(async () => {
@@ -111,6 +113,8 @@ async function open(
       () => new ConnectivityCubit({ isConnected: async () => true, onChange: () => () => {} }),
     ),
     fakeImageCache(),
+    // The pages' code is not fetched in the background here.
+    register(idleSchedulerToken, () => new HeldIdleScheduler({ whenIdle: () => undefined })),
   ]);
   return { ...data, placeholders, container: view.container };
 }

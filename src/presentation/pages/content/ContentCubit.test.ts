@@ -282,19 +282,24 @@ describe('ContentCubit loading', () => {
       },
       [`prepare ${url}`, 'start at 0'],
     ],
-    ['a downloaded copy', { downloaded: true }, []],
+    // Nothing to stream: the screen lets go of it at once.
+    ['a downloaded copy', { downloaded: true }, ['release']],
     [
       'a download record whose file is gone',
       { downloaded: true, fileGone: true },
       [`prepare ${url}`, 'start at 0'],
     ],
-    ['a content that cannot be read', { content: { failure: new ServerFailure('down') } }, []],
+    [
+      'a content that cannot be read',
+      { content: { failure: new ServerFailure('down') } },
+      ['release'],
+    ],
     [
       'a content without a stream',
       { content: { value: new ContentEntity('c1', 'A video', ContentStatus.PUBLISHED) } },
       ['start at 0'],
     ],
-    ['offline, not downloaded', { online: false }, [`prepare ${url}`]],
+    ['offline, not downloaded', { online: false }, [`prepare ${url}`, 'release']],
   ];
 
   it.each(prepared)(

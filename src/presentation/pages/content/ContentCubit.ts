@@ -76,7 +76,7 @@ export interface StreamPreparation {
   prepare(url: string): void;
   /** Seconds. */
   startAt(seconds: number): void;
-  /** What was prepared and not taken by a player is let go. */
+  /** What was prepared and not taken by a player is let go: the screen plays no stream now. */
   release(): void;
 }
 
@@ -130,6 +130,13 @@ export class ContentCubit extends Cubit<ContentState> {
   }
 
   private async load(contentId: string): Promise<ContentState> {
+    const state = await this.read(contentId);
+    const streamed = state instanceof ContentLoadedState && state.dataSource.kind === 'network';
+    if (!streamed) this.saving.stream?.release();
+    return state;
+  }
+
+  private async read(contentId: string): Promise<ContentState> {
     // The reads need little of one another and run side by side, so the player waits for the
     // slowest, not their sum; their results are judged in the order the screen states them.
     const contentRead = this.useCases.getContent.call(new IdParams(contentId));

@@ -20,6 +20,7 @@ import { StreamHeadStart } from './player/StreamHeadStart';
 import { streamHeadStartContext } from './player/streamHeadStartContext';
 import { playerPortsToken } from '../../core/tokens/playerPortsToken';
 import { authCubitToken } from '../../core/tokens/appStateTokens';
+import { idleSchedulerToken } from '../../core/tokens/idleSchedulerToken';
 
 function ContentScope({ contentId }: { contentId: string }) {
   const authCubit = useService(authCubitToken);
@@ -28,8 +29,10 @@ function ContentScope({ contentId }: { contentId: string }) {
   const downloads = useService(videoDownloadServiceToken);
   const outbox = useService(progressOutboxToken);
   const playerPorts = useService(playerPortsToken);
-  // One per screen, as its state holder: it names the stream, the player claims it.
-  const [stream] = useState(() => new StreamHeadStart());
+  // One per screen, as its state holder: it names the stream, the player claims it. Idle work
+  // waits until the video shows.
+  const idle = useService(idleSchedulerToken);
+  const [stream] = useState(() => new StreamHeadStart(loadHls, idle));
   const cubit = usePageCubit(
     () =>
       new ContentCubit(

@@ -105,6 +105,9 @@ export function LocalPlayer({
     let hold = 0;
     const debounce = new Debounce(rotationDebounceMs);
     const stops: (() => void)[] = [];
+    const shown = () => headStart?.firstFrame();
+    video.addEventListener('loadeddata', shown, { once: true });
+    stops.push(() => video.removeEventListener('loadeddata', shown));
 
     const onEvent = (event: PlayerEvent, player: VideoPlayerController) => {
       if (!mounted) return;

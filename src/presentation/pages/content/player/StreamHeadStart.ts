@@ -1,18 +1,31 @@
 import type { StreamPreparation } from '../ContentCubit';
+import type { IdleHold } from '../../../../platform/idle/IdleHold';
 import { loadHls as loadHlsOnDemand } from './loadHls';
 import { PreparedStream } from './PreparedStream';
 
 /**
  * A content screen's stream, prepared while the screen still reads its interaction and draws:
  * the screen's state holder names the address and then the start position, and the player
- * claims the stream when it is set up. At most one stream; an unclaimed one goes with the screen.
+ * claims the stream when it is set up. At most one stream; an unclaimed one goes with the screen,
+ * or when the screen plays no stream.
  */
 export class StreamHeadStart implements StreamPreparation {
   private wanted: string | undefined;
   private position: number | undefined;
   private stream: PreparedStream | undefined;
 
-  constructor(private readonly loadHls = loadHlsOnDemand) {}
+  private readonly releaseHold: () => void;
+
+  /**
+   * `hold`, when given, is taken at once and let go at the first frame or when the screen is
+   * done with its stream: background work waits meanwhile.
+   */
+  constructor(
+    private readonly loadHls = loadHlsOnDemand,
+    hold?: IdleHold,
+  ) {
+    this.releaseHold = hold?.hold() ?? (() => undefined);
+  }
 
   prepare(url: string): void {
     if (url === this.wanted) return;
@@ -53,7 +66,13 @@ export class StreamHeadStart implements StreamPreparation {
     return stream;
   }
 
+  /** The video shows its first frame. */
+  firstFrame(): void {
+    this.releaseHold();
+  }
+
   release(): void {
+    this.releaseHold();
     this.stream?.destroy();
     this.stream = undefined;
     this.wanted = undefined;
