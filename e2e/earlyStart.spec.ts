@@ -37,13 +37,37 @@ async function expectFirstRowImageShown(page: Page): Promise<string> {
   return await image.evaluate((img: HTMLImageElement) => img.src);
 }
 
+/**
+ * Notes each request the start script of index.html records, as it records it: the app takes
+ * the requests it uses off the record.
+ */
+const watchEarlyRequests = (page: Page) =>
+  page.addInitScript(() => {
+    type Recorded = { requests: { url: string }[] };
+    const seen: string[] = [];
+    let record: Recorded | undefined;
+    Object.defineProperty(window, '__earlyRequestsSeen', { value: seen });
+    Object.defineProperty(window, '__quorviaEarlyStart', {
+      configurable: true,
+      get: () => record,
+      set: (value: Recorded) => {
+        record = value;
+        seen.push(...value.requests.map((request) => request.url));
+        const push = value.requests.push.bind(value.requests);
+        value.requests.push = (...added) => {
+          seen.push(...added.map((request) => request.url));
+          return push(...added);
+        };
+      },
+    });
+  });
+
 /** The paths the start script of index.html asked for before the app had loaded. */
 const earlyRequests = (page: Page) =>
   page.evaluate(() =>
-    (
-      (window as { __quorviaEarlyStart?: { requests: { url: string }[] } }).__quorviaEarlyStart
-        ?.requests ?? []
-    ).map((request) => new URL(request.url).pathname),
+    ((window as { __earlyRequestsSeen?: string[] }).__earlyRequestsSeen ?? []).map(
+      (url) => new URL(url).pathname,
+    ),
   );
 
 const translations = '/assets/translations/en.json';
@@ -69,6 +93,7 @@ test('a signed-in start asks for the key, the first catalog page and the persona
 }) => {
   await signUpAndSignIn(page);
   await expectFirstRowImageShown(page);
+  await watchEarlyRequests(page);
   const requests = recordRequests(page);
   await page.reload();
 
@@ -88,6 +113,7 @@ test('a signed-in start asks for the key, the first catalog page and the persona
 });
 
 test('a start signed out asks ahead for its texts only, once', async ({ page }) => {
+  await watchEarlyRequests(page);
   const requests = recordRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('onboardingSignInButton')).toBeVisible();

@@ -38,6 +38,27 @@ describe('BrowserEarlyStart', () => {
     expect(early.takeBoxes('documents/boxes')).toBe(boxes);
   });
 
+  it('hands out each request it sent once, and keeps no taken request (nor its token)', async () => {
+    const answer = Promise.resolve({ status: 200, body: '{}' });
+    const rows = {
+      method: 'POST' as const,
+      url: '/graphql',
+      body: '{"query":"rows"}',
+      headers: { Authorization: 'token-1' },
+      answer,
+    };
+    const key = { method: 'GET' as const, url: '/dev/setup', answer: none };
+    const window = { [earlyStartRecordKey]: { requests: [key, rows], images: [] } };
+    const early = new BrowserEarlyStart(window);
+    const asked = { method: 'POST' as const, url: '/graphql', body: '{"query":"rows"}' };
+    // Headers are compared by name regardless of case; a different token is another request.
+    expect(early.take({ ...asked, headers: { authorization: 'token-2' } })).toBeUndefined();
+    expect(early.take({ ...asked, headers: { authorization: 'token-1' } })).toBe(answer);
+    expect(early.take({ ...asked, headers: { authorization: 'token-1' } })).toBeUndefined();
+    expect(window[earlyStartRecordKey].requests).toEqual([key]);
+    await answer;
+  });
+
   it('hands out nothing where the start script left no record', () => {
     const early = new BrowserEarlyStart({});
     expect(early.takeBoxes('documents/boxes')).toBeUndefined();

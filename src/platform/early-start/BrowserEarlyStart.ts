@@ -6,17 +6,15 @@ import { type EarlyRequest, type EarlyStartRecord, earlyStartRecordKey } from '.
 
 /** The record the start script of index.html left on the window, if it started anything. */
 export class BrowserEarlyStart implements EarlyStart {
-  private readonly taken = new Set<EarlyRequest>();
-
   constructor(private readonly host: object = window) {}
 
+  // A taken request leaves the record: its headers may carry the session's token.
   take(request: PlannedRequest): Promise<HttpResponse | undefined> | undefined {
-    const early = this.record()?.requests.find(
-      (candidate) => !this.taken.has(candidate) && sameRequest(candidate, request),
-    );
-    if (early === undefined) return undefined;
-    this.taken.add(early);
-    return early.answer;
+    const requests = this.record()?.requests;
+    const index = requests?.findIndex((candidate) => sameRequest(candidate, request)) ?? -1;
+    if (requests === undefined || index < 0) return undefined;
+    const [early] = requests.splice(index, 1);
+    return early?.answer;
   }
 
   takeBoxes(database: string): EarlyBoxes | undefined {

@@ -99,7 +99,9 @@ describe('CastPlayerControls', () => {
       const { view, session, receive } = await connected();
       await receive({ mediaSessionId: 1, ...status });
       await view.click(buttonNamed(view.container, button));
-      expect(session.sent.at(-1)?.message['type']).toBe(sends);
+      // The status poll asks every second meanwhile: a slow run may have sent one since.
+      const sent = session.sent.filter(({ message }) => message['type'] !== 'GET_STATUS');
+      expect(sent.at(-1)?.message['type']).toBe(sends);
     },
   );
 

@@ -51,7 +51,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   home: () => <HomePageProvider tabs={homeTabs} />,
   // Both show downloads, which arrive after the first screen.
   content: () => (
-    <DownloadsScope>
+    <DownloadsScope alongside={ContentPageProvider.preload}>
       <ContentPageProvider />
     </DownloadsScope>
   ),
@@ -61,7 +61,7 @@ const pages: Readonly<Record<RouteName, () => ReactElement>> = {
   continue_watching: () => <ContinueWatchingPageProvider />,
   favorites: () => <FavoritePageProvider />,
   downloads: () => (
-    <DownloadsScope>
+    <DownloadsScope alongside={DownloadsPageProvider.preload}>
       <DownloadsPageProvider />
     </DownloadsScope>
   ),

@@ -43,13 +43,16 @@ describe('DownloadsScope', () => {
       // The page never turns idle here: only the screen asks.
       { whenIdle: () => undefined },
     );
+    let screenCode = 0;
     view = await renderView(
-      <DownloadsScope>
+      <DownloadsScope alongside={async () => void (screenCode += 1)}>
         <Screen />
       </DownloadsScope>,
       [register(lateDownloadsToken, () => late)],
     );
+    // The screen's own code is asked for beside them, not after.
     expect(loads).toBe(1);
+    expect(screenCode).toBe(1);
     expect(view.container.textContent).toBe('');
 
     answer(downloads);
