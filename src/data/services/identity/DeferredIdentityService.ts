@@ -7,6 +7,7 @@ import type {
   SignOutResult,
   SignUpNextStep,
 } from '../../../domain/services/IdentityService';
+import { loadOnce } from '../../../core/loadOnce';
 import type { StoredSessionRead } from './readStoredSession';
 
 /**
@@ -18,29 +19,22 @@ import type { StoredSessionRead } from './readStoredSession';
  */
 export class DeferredIdentityService implements IdentityService {
   private client: IdentityService | undefined;
-  private loading: Promise<IdentityService> | undefined;
   private readonly waiting = new Set<Listening>();
+
+  /** Loads the client now (once; a failed load is tried again by the next call). */
+  readonly load: () => Promise<IdentityService>;
 
   constructor(
     private readonly readStored: () => Promise<StoredSessionRead>,
-    private readonly loadClient: () => Promise<IdentityService>,
-  ) {}
-
-  /** Loads the client now (once; a failed load is tried again by the next call). */
-  load(): Promise<IdentityService> {
-    this.loading ??= this.loadClient().then(
-      (client) => {
-        this.client = client;
-        for (const listening of this.waiting) listening.attach(client);
-        this.waiting.clear();
-        return client;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    loadClient: () => Promise<IdentityService>,
+  ) {
+    this.load = loadOnce(async () => {
+      const client = await loadClient();
+      this.client = client;
+      for (const listening of this.waiting) listening.attach(client);
+      this.waiting.clear();
+      return client;
+    });
   }
 
   async fetchSession(options: { forceRefresh: boolean }): Promise<IdentitySession> {
